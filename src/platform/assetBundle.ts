@@ -1,0 +1,69 @@
+// The app's bundled assets ("assets/…", "lib/l10n/…"), read as text and cached for the process.
+
+export class AssetNotFoundError extends Error {
+  readonly path: string;
+
+  constructor(path: string, reason?: string) {
+    super(`Asset "${path}" not found${reason ? ` (${reason})` : ''}`);
+    this.name = 'AssetNotFoundError';
+    this.path = path;
+  }
+}
+
+/** Where asset texts come from: the web server in a browser, the project's files in Node tests. */
+export interface AssetSource {
+  /** The asset's text; rejects with AssetNotFoundError when there is none. */
+  read(path: string): Promise<string>;
+}
+
+/** Assets served beside the app (Vite's public folder). */
+export const fetchAssetSource: AssetSource = {
+  async read(path) {
+    let response: Response;
+    try {
+      response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+    } catch (error) {
+      throw new AssetNotFoundError(path, String(error));
+    }
+    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
+    // A single-page server answers unknown paths with the app's index page.
+    const type = response.headers.get('content-type') ?? '';
+    if (type.includes('text/html') && !path.endsWith('.html')) throw new AssetNotFoundError(path);
+    return response.text();
+  },
+};
+
+function isSafeAssetPath(path: string): boolean {
+  return (
+    path.length > 0 && !path.startsWith('/') && !path.split('/').some((part) => part === '..' || part === '')
+  );
+}
+
+export class AssetBundle {
+  private readonly cache = new Map<string, Promise<string>>();
+  private currentSource: AssetSource;
+
+  constructor(source: AssetSource) {
+    this.currentSource = source;
+  }
+
+  /** Replaces the source (tests read from disk) and forgets every cached text. */
+  set source(source: AssetSource) {
+    this.currentSource = source;
+    this.cache.clear();
+  }
+
+  /** The text of an asset; the same path is read only once while it succeeds. */
+  loadString(path: string): Promise<string> {
+    if (!isSafeAssetPath(path)) return Promise.reject(new AssetNotFoundError(path, 'not an asset path'));
+    let text = this.cache.get(path);
+    if (!text) {
+      text = this.currentSource.read(path);
+      this.cache.set(path, text);
+      text.catch(() => this.cache.delete(path));
+    }
+    return text;
+  }
+}
+
+export const rootAssetBundle = new AssetBundle(fetchAssetSource);

@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener = () => void;
+
+/** Holds listeners and calls them, in the order they were added, when `notifyListeners` runs. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+  /** Counts notifications, so a React snapshot changes whenever the notifier calls. */
+  private version = 0;
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  get changeCount(): number {
+    return this.version;
+  }
+
+  notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Re-renders the calling component whenever the notifier calls; returns the notifier. */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => notifier.changeCount,
+  );
+  return notifier;
+}

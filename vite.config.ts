@@ -1,0 +1,38 @@
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+interface PackageJson {
+  name: string;
+  version: string;
+  buildNumber?: string;
+}
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as PackageJson;
+
+/** The build's signature: the commit it was built from, or a setting of the build machine. */
+function buildSignature(): string {
+  if (process.env.KORVANE_BUILD_SIGNATURE) return process.env.KORVANE_BUILD_SIGNATURE;
+  try {
+    return execSync('git rev-parse --short=12 HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+  } catch {
+    return 'unsigned';
+  }
+}
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __PACKAGE_INFO__: JSON.stringify({
+      appName: pkg.name,
+      packageName: pkg.name,
+      version: pkg.version,
+      buildNumber: pkg.buildNumber ?? '0',
+      buildSignature: buildSignature(),
+    }),
+  },
+  preview: { port: 4173, strictPort: true },
+});
