@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootAssetBundle, AssetNotFoundError } from '../../platform/assetBundle';
+import { fileAssetSource } from '../../platform/fileAssetSource';
+import { memoryPreferenceBackend } from '../../platform/preferences';
+import { recordingWindow } from '../../process_data/recordingWindow';
+import { resetTextTables, translateTextId } from '../../l10n/textTables';
+import { shellValues } from '../shellValues';
+import { AppRootState } from './appRootState';
+import { loadAppSettings } from './loadAppSettings';
+
+const diskAssets = fileAssetSource(new URL('../../../public', import.meta.url).pathname);
+
+function mountedState(locale?: 'en' | 'de') {
+  const state = new AppRootState();
+  state.locale = locale;
+  const rebuild = vi.fn();
+  state.attach(rebuild);
+  return { state, rebuild };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  resetTextTables();
+  shellValues.productLibrary = undefined;
+  shellValues.darkModeSetting = undefined;
+  recordingWindow.measurementHistoryWindowMs = 300000;
+  recordingWindow.lowMemoryFlag = false;
+});
+afterEach(() => {
+  rootAssetBundle.source = diskAssets;
+});
+
+describe('loadAppSettings', () => {
+  it('on a first start stores nothing and keeps the start values', async () => {
+    const backend = memoryPreferenceBackend();
+    const { state } = mountedState('en');
+    await loadAppSettings(state, backend);
+    expect(await backend.keys()).toEqual([]);
+    expect(shellValues.darkModeSetting).toBeUndefined();
+    expect(recordingWindow.measurementHistoryWindowMs).toBe(300000);
+    expect(shellValues.productLibrary).toBeDefined();
+  });
+
+  it('applies stored dark mode, recording length and language, and refreshes the root', async () => {
+    recordingWindow.lowMemoryFlag = true;
+    const backend = memoryPreferenceBackend({
+      darkMode: 'false',
+      processDataLogDuration: '120000',
+      Language: '"de"',
+    });
+    const { state, rebuild } = mountedState('en');
+    await loadAppSettings(state, backend);
+    await settle();
+    expect(shellValues.darkModeSetting).toBe(false);
+    expect(recordingWindow).toEqual({ measurementHistoryWindowMs: 120000, lowMemoryFlag: false });
+    expect(state.locale).toBe('de');
+    expect(translateTextId('id_settings')).toBe('Einstellungen');
+    expect(rebuild).toHaveBeenCalledTimes(2); // dark mode, then the German table
+  });
+
+  it('does not reload or refresh when the stored language is the resolved one', async () => {
+    const { state, rebuild } = mountedState('de');
+    await loadAppSettings(state, memoryPreferenceBackend({ Language: '"de"' }));
+    await settle();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+
+  it('still applies the preferences and loads English when the library is missing', async () => {
+    rootAssetBundle.source = {
+      read: (path) =>
+        path.startsWith('assets/libraryRes')
+          ? Promise.reject(new AssetNotFoundError(path))
+          : diskAssets.read(path),
+    };
+    const { state } = mountedState('en');
+    await loadAppSettings(state, memoryPreferenceBackend({ darkMode: 'true' }));
+    await settle();
+    expect(shellValues.productLibrary).toBeUndefined();
+    expect(shellValues.darkModeSetting).toBe(true);
+    expect(translateTextId('id_settings')).toBe('Settings');
+  });
+
+  it('a stored value of another type ends only its own step', async () => {
+    const { state } = mountedState('en');
+    await loadAppSettings(
+      state,
+      memoryPreferenceBackend({ darkMode: '"yes"', processDataLogDuration: '60000' }),
+    );
+    expect(shellValues.darkModeSetting).toBeUndefined();
+    expect(recordingWindow.measurementHistoryWindowMs).toBe(60000);
+  });
+});
