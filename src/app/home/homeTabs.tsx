@@ -1,0 +1,142 @@
+// The home of the app frame: four tabs in a bottom bar, each with its own page stack.
+import { Box, Tab, Tabs } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAppMessages } from '../../l10n/appMessages';
+import type { AppMessages } from '../../l10n/appMessages';
+import { useListenable } from '../../platform/changeNotifier';
+import { appIcons } from '../icons/appIcons';
+import { NavigatorView } from '../navigation/navigatorView';
+import { tabNavigatorKeys } from '../navigation/rootNavigator';
+import { DarkAppStyle, useAppStyle } from '../styles/appStyles';
+import type { AppStyle } from '../styles/appStyles';
+import { AppAssetImage } from '../widgets/appAssetImage';
+import { homeTabValues, makeHomeTabController } from './homeTabState';
+import { PlaceholderTabPage } from './placeholderTabPage';
+
+const symbolSize = 30;
+const barHeight = 50;
+
+interface HomeTab {
+  title: (messages: AppMessages) => string;
+  symbol: (selected: boolean, style: AppStyle) => ReactNode;
+  rootPage: () => ReactNode;
+}
+
+function glyph(Icon: (typeof appIcons)[keyof typeof appIcons]['icon']) {
+  return () => <Icon sx={{ fontSize: symbolSize }} />;
+}
+
+function nfcSymbol(selected: boolean, style: AppStyle): ReactNode {
+  let asset = 'assets/icon/nfc_icon_korvane_grey.png';
+  if (selected)
+    asset =
+      style instanceof DarkAppStyle
+        ? 'assets/icon/nfc_icon_korvane_white.png'
+        : 'assets/icon/nfc_icon_korvane_blue.png';
+  return <AppAssetImage asset={asset} width={38} height={38} />;
+}
+
+/** The tabs in bar order. */
+export const homeTabTable: readonly HomeTab[] = [
+  {
+    title: (messages) => messages.id_bluetooth,
+    symbol: glyph(appIcons.bluetoothTab.icon),
+    rootPage: () => <PlaceholderTabPage titleId="id_bluetooth" />,
+  },
+  {
+    title: (messages) => messages.id_nfc,
+    symbol: nfcSymbol,
+    rootPage: () => <PlaceholderTabPage titleId="id_nfc" />,
+  },
+  {
+    title: (messages) => messages.id_library,
+    symbol: glyph(appIcons.libraryTab.icon),
+    rootPage: () => <PlaceholderTabPage titleId="id_library" />,
+  },
+  {
+    title: (messages) => messages.id_settings,
+    symbol: glyph(appIcons.settingsTab.icon),
+    rootPage: () => <PlaceholderTabPage titleId="id_settings" />,
+  },
+];
+
+/** Tabs shown at least once; their page stacks stay alive from then on. */
+const builtTabs = new Set<number>();
+
+export function HomeTabs() {
+  const style = useAppStyle();
+  const messages = useAppMessages();
+  const [controller] = useState(makeHomeTabController);
+  useListenable(controller);
+  useEffect(() => {
+    homeTabValues.homeTabController = controller;
+  }, [controller]);
+  const selected = controller.index;
+  builtTabs.add(selected);
+  const navigators = tabNavigatorKeys();
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#000000',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, bgcolor: 'background.default' }}>
+        {homeTabTable.map((tab, index) =>
+          builtTabs.has(index) ? (
+            <Box
+              key={index}
+              role="tabpanel"
+              id={`home-tab-panel-${index}`}
+              aria-labelledby={`home-tab-${index}`}
+              hidden={index !== selected}
+              sx={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+            >
+              <NavigatorView navigator={navigators[index]} initialPage={tab.rootPage()} />
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      <Tabs
+        value={selected}
+        onChange={(_, index: number) => {
+          controller.index = index;
+        }}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { display: 'none' } } }}
+        sx={{
+          flex: 'none',
+          minHeight: barHeight,
+          height: barHeight,
+          backgroundColor: style.tabBar.background,
+        }}
+      >
+        {homeTabTable.map((tab, index) => (
+          <Tab
+            key={index}
+            id={`home-tab-${index}`}
+            aria-controls={`home-tab-panel-${index}`}
+            aria-label={tab.title(messages)}
+            icon={<>{tab.symbol(index === selected, style)}</>}
+            sx={{
+              minHeight: barHeight,
+              height: barHeight,
+              padding: 0,
+              minWidth: 0,
+              color: style.tabBar.inactive,
+              '&.Mui-selected': { color: style.tabBar.active },
+            }}
+          />
+        ))}
+      </Tabs>
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+// The app frame: the root page stack above the home, the snack-bar host and the back handling.
+import { Box, Dialog, useTheme } from '@mui/material';
+import { useEffect, useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
+import { useListenable } from '../../platform/changeNotifier';
+import { HomeTabs, homeTabTable } from '../home/homeTabs';
+import { rootScaffoldMessenger } from '../toast/scaffoldMessenger';
+import { SnackBarHost } from '../toast/snackBarHost';
+import type { AppNavigator, AppRoute } from './appNavigator';
+import { connectBackHandling } from './backHandling';
+import { setRootFrameTheme } from './frameTheme';
+import { RouteScope, useMountedNavigator } from './navigatorView';
+import { rootNavigator } from './rootNavigator';
+
+/** The named routes of the app frame. */
+const namedRoutes: Record<string, () => ReactNode> = {
+  '/home': () => homeTabTable[0].rootPage(),
+};
+
+/** Pushes a named route on the root stack; an unknown name is an error. */
+export function pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  const build = namedRoutes[name];
+  if (!build) return Promise.reject(new Error(`No route named ${name}`));
+  return rootNavigator.push<T>(build(), { name });
+}
+
+function DialogLayer({ navigator, route }: { navigator: AppNavigator; route: AppRoute }) {
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (route.barrierDismissible) navigator.removeRoute(route);
+      }}
+      transitionDuration={{ enter: 100, exit: 0 }}
+      maxWidth={false}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            backgroundColor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            margin: '24px 40px',
+            maxWidth: 'calc(100% - 80px)',
+            maxHeight: 'calc(100% - 48px)',
+            overflow: 'visible',
+            transition: 'margin 100ms cubic-bezier(0, 0, 0.2, 1)',
+          },
+        },
+      }}
+    >
+      <RouteScope navigator={navigator} route={route}>
+        {route.content}
+      </RouteScope>
+    </Dialog>
+  );
+}
+
+export function AppFrame() {
+  const theme = useTheme();
+  rootNavigator.ensureFirstRoute(<HomeTabs />, '/');
+  useListenable(rootNavigator);
+  useMountedNavigator(rootNavigator);
+  useLayoutEffect(() => {
+    setRootFrameTheme(theme);
+  }, [theme]);
+  useEffect(() => connectBackHandling(), []);
+
+  const routes = rootNavigator.routes;
+  let topPage = 0;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <>
+      {routes.map((route, index) => {
+        if (route.kind === 'dialog')
+          return <DialogLayer key={route.id} navigator={rootNavigator} route={route} />;
+        return (
+          <Box
+            key={route.id}
+            data-root-route={index}
+            inert={index < topPage}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              overflow: index === 0 ? 'hidden' : 'auto',
+              bgcolor: 'background.default',
+              visibility: index < topPage ? 'hidden' : 'visible',
+            }}
+          >
+            <RouteScope navigator={rootNavigator} route={route}>
+              {route.content}
+            </RouteScope>
+          </Box>
+        );
+      })}
+      <SnackBarHost messenger={rootScaffoldMessenger()} />
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+// Back actions (the browser's back, the phone's back gesture): the root stack first, then the home.
+import { logDebug } from '../../platform/debugLog';
+import { handleHomeBack } from '../home/handleHomeBack';
+import { currentTabNavigatorKey, homeTabValues } from '../home/homeTabState';
+import { shellWindow } from './browserShell';
+import { rootNavigator, tabNavigatorKeys } from './rootNavigator';
+
+/** Whether a back action now would pop something rather than end the app. */
+function somethingToPop(): boolean {
+  return rootNavigator.canPop || currentTabNavigatorKey().canPop;
+}
+
+/**
+ * Keeps a history entry armed while a back action has something to pop, so that the back reaches the
+ * app; at a tab's first page with nothing armed, the back leaves the app as the platform does it.
+ */
+export function syncBackGuard(): void {
+  if (somethingToPop()) shellWindow().armBackGuard();
+}
+
+export async function handleBack(): Promise<void> {
+  try {
+    if (rootNavigator.canPop) await rootNavigator.maybePop();
+    else await handleHomeBack();
+  } catch (error) {
+    logDebug(error);
+  }
+  syncBackGuard();
+}
+
+/** Connects the window's back actions to the navigators; returns the disconnect. */
+export function connectBackHandling(): () => void {
+  const navigators = [rootNavigator, ...tabNavigatorKeys()];
+  let controller = homeTabValues.homeTabController;
+  const onChange = () => {
+    const latest = homeTabValues.homeTabController;
+    if (latest !== controller) {
+      controller?.removeListener(onChange);
+      controller = latest;
+      controller?.addListener(onChange);
+    }
+    syncBackGuard();
+  };
+  for (const navigator of navigators) navigator.addListener(onChange);
+  controller?.addListener(onChange);
+  const stopBack = shellWindow().onBack(() => void handleBack());
+  syncBackGuard();
+  return () => {
+    stopBack();
+    for (const navigator of navigators) navigator.removeListener(onChange);
+    controller?.removeListener(onChange);
+  };
+}

@@ -1,0 +1,93 @@
+// Shows a navigator's page stack: every page stays mounted, only the top one is visible.
+import { Box } from '@mui/material';
+import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
+import { useListenable } from '../../platform/changeNotifier';
+import type { AppNavigator, AppRoute, PopGuard } from './appNavigator';
+
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+const RouteContext = createContext<AppRoute | undefined>(undefined);
+
+/** The navigator that holds the calling view's page (a tab's stack, or the root stack). */
+export function useNavigator(): AppNavigator | undefined {
+  return useContext(NavigatorContext);
+}
+
+/** The route of the calling view's page. */
+export function useRoute(): AppRoute | undefined {
+  return useContext(RouteContext);
+}
+
+/** While the calling page is shown, a back action asks the guard before it pops the page. */
+export function usePopGuard(guard: PopGuard): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.popGuard = guard;
+    return () => {
+      if (route.popGuard === guard) route.popGuard = undefined;
+    };
+  }, [route, guard]);
+}
+
+/** Gives a page its navigator and route. */
+export function RouteScope({
+  navigator,
+  route,
+  children,
+}: {
+  navigator: AppNavigator;
+  route: AppRoute;
+  children: ReactNode;
+}) {
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Marks the navigator as shown while the calling view is mounted. */
+export function useMountedNavigator(navigator: AppNavigator): void {
+  useLayoutEffect(() => {
+    navigator.mounted = true;
+    return () => {
+      navigator.mounted = false;
+    };
+  }, [navigator]);
+}
+
+/** A navigator of pages (a home tab): the first route is `initialPage`. */
+export function NavigatorView({
+  navigator,
+  initialPage,
+}: {
+  navigator: AppNavigator;
+  initialPage: ReactNode;
+}) {
+  navigator.ensureFirstRoute(initialPage);
+  useListenable(navigator);
+  useMountedNavigator(navigator);
+  const routes = navigator.routes;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }} data-navigator={navigator.debugName}>
+      {routes.map((route, index) => (
+        <Box
+          key={route.id}
+          data-route-depth={index}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'auto',
+            bgcolor: 'background.default',
+            display: index === routes.length - 1 ? 'block' : 'none',
+          }}
+        >
+          <RouteScope navigator={navigator} route={route}>
+            {route.content}
+          </RouteScope>
+        </Box>
+      ))}
+    </Box>
+  );
+}
