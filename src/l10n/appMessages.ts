@@ -1,0 +1,156 @@
+// The message catalogue: one getter per fixed text of the screens (AppMessageGetters), its load step
+// for a locale, the localisation delegate and the React side (provider and hook).
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { canonicalizedLocale, setCurrentLocaleName } from './messageLookup';
+import { registerMessages } from './messageTables';
+import { AppMessageGetters } from './tables/appMessageGetters';
+
+/** A locale as the app frame gives it: a language code with optional script and country codes. */
+export interface LocaleTag {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+/** Deprecated language subtags and their preferred values. */
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** Deprecated country codes and their current ones. */
+const deprecatedCountryCodes: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** The language code with a deprecated subtag replaced by its preferred value. */
+export function preferredLanguageCode(languageCode: string): string {
+  return deprecatedLanguageCodes[languageCode] ?? languageCode;
+}
+
+/**
+ * Reads a locale tag such as "de", "de-AT", "de_AT" or "zh-Hant-TW": a four-letter part is the script,
+ * a two-letter or three-digit part the country.
+ */
+export function parseLocaleTag(tag: string): LocaleTag {
+  const [languageCode = '', ...rest] = tag.split(/[-_]/);
+  let scriptCode: string | undefined;
+  let countryCode: string | undefined;
+  for (const part of rest) {
+    if (scriptCode === undefined && countryCode === undefined && /^[A-Za-z]{4}$/.test(part))
+      scriptCode = part;
+    else if (countryCode === undefined && /^([A-Za-z]{2}|\d{3})$/.test(part)) countryCode = part;
+  }
+  return { languageCode, scriptCode, countryCode };
+}
+
+const asLocaleTag = (locale: LocaleTag | string): LocaleTag =>
+  typeof locale === 'string' ? parseLocaleTag(locale) : locale;
+
+/**
+ * The name under which a locale is loaded: the language code alone when the country code is present
+ * but empty; otherwise the language, script and country codes that are present, joined by "_".
+ * Deprecated codes are replaced by their current ones first.
+ */
+export function localeNameOf(locale: LocaleTag): string {
+  const languageCode = preferredLanguageCode(locale.languageCode);
+  if (locale.countryCode === '') return languageCode;
+  const countryCode =
+    locale.countryCode === undefined
+      ? undefined
+      : (deprecatedCountryCodes[locale.countryCode] ?? locale.countryCode);
+  return [languageCode, locale.scriptCode, countryCode]
+    .filter((part) => part !== undefined && part !== '')
+    .join('_');
+}
+
+let lastLoaded: AppMessages | undefined;
+
+/**
+ * The catalogue. It holds no state: every getter answers in the process-wide current locale, so an
+ * old instance gives the same texts as a new one.
+ */
+export class AppMessages extends AppMessageGetters {
+  /**
+   * Registers the table of the locale, makes its name the current locale name and gives a new
+   * catalogue, all within the call. A locale without a table still gives a catalogue, whose getters
+   * then answer in English.
+   */
+  static loadNow(locale: LocaleTag | string): AppMessages {
+    const name = canonicalizedLocale(localeNameOf(asLocaleTag(locale)));
+    registerMessages(name);
+    setCurrentLocaleName(name);
+    lastLoaded = new AppMessages();
+    return lastLoaded;
+  }
+
+  /** `loadNow` as an already completed result. */
+  static load(locale: LocaleTag | string): Promise<AppMessages> {
+    return Promise.resolve(AppMessages.loadNow(locale));
+  }
+}
+
+const englishDefaults = new AppMessages();
+
+/**
+ * The catalogue for code outside a React tree: the one that the provider last loaded, or one that
+ * gives the English texts before any load.
+ */
+export function currentAppMessages(): AppMessages {
+  return lastLoaded ?? englishDefaults;
+}
+
+/** The app's supported locales, language codes only, in their order. */
+const delegateLocales = ['en', 'de', 'es', 'fr', 'it', 'tr', 'zh'] as const;
+
+/** The catalogue's localisation delegate. */
+export const AppMessagesDelegate = {
+  supportedLocales: delegateLocales,
+
+  /** True when the locale's language is one of the seven, compared exactly after deprecated codes are replaced. */
+  isSupported(locale: LocaleTag | string): boolean {
+    const languageCode = preferredLanguageCode(asLocaleTag(locale).languageCode);
+    return delegateLocales.some((code) => preferredLanguageCode(code) === languageCode);
+  },
+
+  load(locale: LocaleTag | string): Promise<AppMessages> {
+    return AppMessages.load(locale);
+  },
+
+  shouldReload(): boolean {
+    return false;
+  },
+} as const;
+
+const AppMessagesContext = createContext<AppMessages | undefined>(undefined);
+
+/** Loads the catalogue for the locale and hands it to every screen below; a new locale loads again. */
+export function AppMessagesProvider({ locale, children }: { locale: string; children?: ReactNode }) {
+  const messages = useMemo(() => AppMessages.loadNow(locale), [locale]);
+  return createElement(AppMessagesContext.Provider, { value: messages }, children);
+}
+
+/** The catalogue of the nearest provider; an error outside every provider. */
+export function useAppMessages(): AppMessages {
+  const messages = useContext(AppMessagesContext);
+  if (!messages) throw new Error('useAppMessages is used outside an AppMessagesProvider');
+  return messages;
+}
+
+/** The catalogue of the nearest provider, or undefined outside every provider. */
+export function useMaybeAppMessages(): AppMessages | undefined {
+  return useContext(AppMessagesContext);
+}
+
+/** Forgets the last loaded catalogue; for tests that need a fresh process. */
+export function resetAppMessages(): void {
+  lastLoaded = undefined;
+}
