@@ -20,9 +20,7 @@ export interface AppAssetImageProps {
 export function assetUrl(asset: string): string | undefined {
   const parts = asset.split('/');
   const plain =
-    /^[\w./ -]+$/.test(asset) &&
-    !asset.startsWith('/') &&
-    parts.every((part) => part !== '' && part !== '..');
+    !/[\\\p{Cc}]/u.test(asset) && parts.every((part) => part !== '' && part !== '.' && part !== '..');
   if (!plain) return undefined;
   return `${import.meta.env.BASE_URL}${parts.map(encodeURIComponent).join('/')}`;
 }
