@@ -34,5 +34,7 @@ export default defineConfig({
       buildSignature: buildSignature(),
     }),
   },
+  // The app's own files live in public/assets; the build's scripts and styles go elsewhere.
+  build: { assetsDir: 'static' },
   preview: { port: 4173, strictPort: true },
 });

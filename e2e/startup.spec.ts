@@ -14,7 +14,7 @@ test('the first frame appears while every asset request is still held back', asy
   await page.route(/\/(assets|lib)\//, (route) => {
     held.push(() => route.continue());
   });
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('tablist')).toBeVisible();
   expect(held.length).toBeGreaterThan(0);
   await Promise.all(held.map((release) => release()));
