@@ -1,0 +1,48 @@
+// One measured value of a product, as the measurement configuration records it.
+import type { Unit } from './unit';
+
+export const measurementTypes = ['mv', 'timeout', 'objectTooFar', 'objectTooNear', 'noMeasurement'] as const;
+export type MeasurementType = (typeof measurementTypes)[number];
+
+export class MeasurementSample {
+  /** Milliseconds since the epoch. */
+  readonly timeMs: number;
+  /** The measured value; NaN for a time-out. */
+  readonly value: number;
+  readonly state: MeasurementType;
+
+  constructor(timeMs: number, value: number, state: MeasurementType) {
+    this.timeMs = timeMs;
+    this.value = value;
+    this.state = state;
+  }
+
+  toString(): string {
+    return `MeasurementSample(time: ${this.timeMs}, value: ${this.value}, state: ${this.state})`;
+  }
+}
+
+/** One sample of one channel of a process-data record. */
+export class ChannelSample {
+  readonly subIndex: bigint;
+  readonly sample: MeasurementSample;
+
+  constructor(subIndex: bigint, sample: MeasurementSample) {
+    this.subIndex = subIndex;
+    this.sample = sample;
+  }
+
+  toString(): string {
+    return `Subindex ${this.subIndex}: ${this.sample.toString()}`;
+  }
+}
+
+/**
+ * What a measured-value parameter needs of the product's measurement configuration: somewhere to put
+ * samples, the current display unit and the text of the newest sample.
+ */
+export interface MeasurementSink {
+  addSample(sample: MeasurementSample): void;
+  readonly currentUnit: Unit | undefined;
+  recentValueText(): string;
+}
