@@ -7,7 +7,10 @@ import { findChromium } from './chromium.mjs';
 const root = new URL('../public/assets/', import.meta.url);
 const mark = readFileSync(new URL('icon/app_icon.svg', root), 'utf8');
 
-/** The contactless symbol: a tag and three waves, in one colour on a transparent ground. */
+/**
+ * The contactless symbol: a tag and three waves, in one colour on a transparent ground.
+ * @param {string} colour
+ */
 function nfcSymbol(colour) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 38 38" width="38" height="38">
   <rect x="5" y="9" width="13" height="20" rx="2.5" fill="none" stroke="${colour}" stroke-width="2.4"/>
