@@ -1,0 +1,120 @@
+// The menu tree of a description: submenus with optional conditions, and entries that point at
+// parameters.
+import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
+import {
+  JsonTypeError,
+  optionalInt,
+  optionalObject,
+  requireArray,
+  requireBigInt,
+  requireObject,
+  requireString,
+} from '../platform/jsonFields';
+import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
+import { Unit } from '../parameters/unit';
+import { ParameterCondition, type ParameterLookup } from './parameterCondition';
+import type { DescriptionParameter } from './parameterPort';
+
+export type MenuNode = SubMenu | MenuEntry;
+
+export class MenuEntry {
+  readonly index: ParameterAddress;
+  readonly mOpt: number;
+  readonly unit: Unit | undefined;
+
+  constructor(index: ParameterAddress, mOpt = 0, unit?: Unit) {
+    this.index = index;
+    this.mOpt = mOpt;
+    this.unit = unit;
+  }
+
+  static fromJson(json: JsonObject, kind: AddressKind): MenuEntry {
+    const index = ParameterAddress.fromJson(requireObject(json, 'index'), kind);
+    const mOpt = optionalInt(json, 'mOpt') ?? 0;
+    const unitJson = optionalObject(json, 'unit');
+    return new MenuEntry(index, mOpt, unitJson && Unit.fromJson(unitJson));
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = new Map<string, JsonValue>([['index', this.index.toJson()]]);
+    if (this.mOpt !== 0) json.set('mOpt', JsonNumber.integer(this.mOpt));
+    if (this.unit) json.set('unit', this.unit.toJson());
+    return json;
+  }
+
+  refersTo(address: ParameterAddress): boolean {
+    return this.index.equals(address);
+  }
+
+  visibleEntries(): MenuEntry[] {
+    return [this];
+  }
+
+  /**
+   * The entry's parameter; nothing when the description has none at its address (for instance
+   * after a firmware change took it out), so that callers get only real parameters.
+   */
+  visibleParameters(description: ParameterLookup): DescriptionParameter[] {
+    const parameter = description.findParameter(this.index);
+    return parameter ? [parameter] : [];
+  }
+}
+
+export class SubMenu {
+  readonly name: string;
+  readonly mId: bigint;
+  readonly ref: MenuNode[];
+  readonly condition: ParameterCondition | undefined;
+
+  constructor(name: string, mId: bigint, ref: MenuNode[], condition?: ParameterCondition) {
+    this.name = name;
+    this.mId = mId;
+    this.ref = ref;
+    this.condition = condition;
+  }
+
+  static fromJson(json: JsonObject, kind: AddressKind): SubMenu {
+    const mId = requireBigInt(json, 'mId');
+    const name = requireString(json, 'name');
+    const ref = requireArray(json, 'ref').map((element, i) => {
+      if (!(element instanceof Map)) throw new JsonTypeError(`ref[${i}]`, 'an object', element);
+      return menuNodeFromJson(element, kind);
+    });
+    const conditionJson = optionalObject(json, 'condition');
+    return new SubMenu(name, mId, ref, conditionJson && ParameterCondition.fromJson(conditionJson, kind));
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = new Map<string, JsonValue>([
+      ['name', this.name.toLowerCase()],
+      ['mId', JsonNumber.integer(this.mId)],
+      ['ref', this.ref.map((child) => child.toJson())],
+    ]);
+    if (this.condition) json.set('condition', this.condition.toJson());
+    return json;
+  }
+
+  refersTo(address: ParameterAddress): boolean {
+    return this.ref.some((child) => child.refersTo(address));
+  }
+
+  isVisible(description: ParameterLookup): boolean {
+    return this.condition === undefined || this.condition.matches(description);
+  }
+
+  visibleEntries(description: ParameterLookup): MenuEntry[] {
+    if (!this.isVisible(description)) return [];
+    return this.ref.flatMap((child) => child.visibleEntries(description));
+  }
+
+  visibleParameters(description: ParameterLookup): DescriptionParameter[] {
+    if (!this.isVisible(description)) return [];
+    return this.ref.flatMap((child) => child.visibleParameters(description));
+  }
+}
+
+/** A submenu when the object carries a non-null "mId", else a menu entry. */
+export function menuNodeFromJson(json: JsonObject, kind: AddressKind): MenuNode {
+  const mId = json.get('mId');
+  return mId === undefined || mId === null ? MenuEntry.fromJson(json, kind) : SubMenu.fromJson(json, kind);
+}
