@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { int64Max, int64Min, parseIntegerText, parseNumberText } from './numberText';
+import { realText } from './realText';
 
 describe('parseIntegerText', () => {
   it.each([
@@ -95,10 +96,10 @@ describe('parseNumberText', () => {
     },
   );
 
-  it('reads back the shortest text of every double', () => {
+  it('reads back the written text of every double', () => {
     fc.assert(
       fc.property(fc.double(), (value) => {
-        expect(parseNumberText(String(value))).toBe(value);
+        expect(parseNumberText(realText(value))).toBe(value);
       }),
     );
   });
