@@ -15,7 +15,9 @@ import { homeTabValues, makeHomeTabController } from './homeTabState';
 import { PlaceholderTabPage } from './placeholderTabPage';
 
 const symbolSize = 30;
-const barHeight = 50;
+/** The height of the tab bar. */
+export const homeTabBarHeight = 50;
+const barHeight = homeTabBarHeight;
 
 interface HomeTab {
   title: (messages: AppMessages) => string;

@@ -3,7 +3,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAppMessages } from '../../l10n/appMessages';
-import { AppButton, KorvaneButtonColor } from '../buttons/appButton';
+import { AppButton, KorvaneButtonColor, insetsSymmetric } from '../buttons/appButton';
 import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../dialogs/appDialog';
 import { showAppDialog } from '../dialogs/showAppDialog';
 import { closeDialogs } from '../navigation/appNavigator';
@@ -37,7 +37,7 @@ function openDialog(style: AppStyle, title: string, depth: number): void {
           key="more"
           text="Open another dialog"
           colour={style.primaryButtonColour}
-          hasMargin={false}
+          margin={insetsSymmetric(20, 10)}
           onPressed={() => openDialog(style, title, depth + 1)}
         />,
       ]}

@@ -3,7 +3,7 @@ import { Box, Dialog, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
-import { HomeTabs, homeTabTable } from '../home/homeTabs';
+import { HomeTabs, homeTabBarHeight, homeTabTable } from '../home/homeTabs';
 import { rootScaffoldMessenger } from '../toast/scaffoldMessenger';
 import { SnackBarHost } from '../toast/snackBarHost';
 import type { AppNavigator, AppRoute } from './appNavigator';
@@ -95,7 +95,7 @@ export function AppFrame() {
           </Box>
         );
       })}
-      <SnackBarHost messenger={rootScaffoldMessenger()} />
+      <SnackBarHost messenger={rootScaffoldMessenger()} bottomInset={topPage === 0 ? homeTabBarHeight : 0} />
     </>
   );
 }

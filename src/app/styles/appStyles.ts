@@ -94,7 +94,9 @@ function themeOptions(colours: StyleColours): ThemeOptions {
       },
       MuiAppBar: {
         defaultProps: { color: 'primary', elevation: 4 },
-        styleOverrides: { root: { backgroundColor: colours.appBar, color: appColours.white } },
+        styleOverrides: {
+          root: { backgroundColor: colours.appBar, backgroundImage: 'none', color: appColours.white },
+        },
       },
       MuiButton: {
         styleOverrides: {

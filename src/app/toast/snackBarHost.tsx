@@ -4,7 +4,17 @@ import { useLayoutEffect } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
 import type { ScaffoldMessenger } from './scaffoldMessenger';
 
-export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
+/**
+ * Shows the snack bar of a messenger. `bottomInset` is the height of what the page's content ends
+ * above (the home's tab bar), so that a snack bar never covers it.
+ */
+export function SnackBarHost({
+  messenger,
+  bottomInset = 0,
+}: {
+  messenger: ScaffoldMessenger;
+  bottomInset?: number;
+}) {
   useListenable(messenger);
   useLayoutEffect(() => {
     messenger.mounted = true;
@@ -26,10 +36,14 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
           ? {
               left: '20px !important',
               right: '20px !important',
-              bottom: '20px !important',
+              bottom: `calc(${20 + bottomInset}px + env(safe-area-inset-bottom)) !important`,
               transform: 'none',
             }
-          : { left: '0 !important', right: '0 !important', bottom: '0 !important' }
+          : {
+              left: '0 !important',
+              right: '0 !important',
+              bottom: `calc(${bottomInset}px + env(safe-area-inset-bottom)) !important`,
+            }
       }
     >
       <SnackbarContent
