@@ -1,0 +1,150 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  AppMessages,
+  AppMessagesDelegate,
+  currentAppMessages,
+  localeNameOf,
+  parseLocaleTag,
+  resetAppMessages,
+} from './appMessages';
+import { fixedEnglishRows } from './fixedMessageRows.testdata';
+import { imprintTexts } from './makerConfig';
+import { currentLocaleName, resetMessageLookup } from './messageLookup';
+import { appMessageGetterIds } from './messageIds';
+import { messageTableBuildCount, resetMessageTables } from './messageTables';
+
+const resource = (code: string): Record<string, string> =>
+  JSON.parse(
+    readFileSync(new URL(`../../public/lib/l10n/intl_${code}.arb`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+const english = resource('en');
+const french = resource('fr');
+const german = resource('de');
+
+const textOf = (messages: AppMessages, id: string): string =>
+  (messages as unknown as Record<string, string>)[id];
+
+beforeEach(() => {
+  resetMessageLookup();
+  resetMessageTables();
+  resetAppMessages();
+});
+
+describe('the getters', () => {
+  it('exist for all 218 screen texts and give the English texts before any load', () => {
+    const messages = new AppMessages();
+    expect(appMessageGetterIds).toHaveLength(218);
+    const differing = appMessageGetterIds.filter((id) => textOf(messages, id) !== english[id]);
+    expect(differing).toEqual([]);
+    expect(messageTableBuildCount('en')).toBe(0);
+  });
+
+  it('give the quoted English texts as their defaults', () => {
+    const messages = currentAppMessages();
+    const quoted = fixedEnglishRows.filter(([id]) => (appMessageGetterIds as readonly string[]).includes(id));
+    const differing = quoted.filter(([id, text]) => textOf(messages, id) !== text).map(([id]) => id);
+    expect(quoted.length).toBeGreaterThan(150);
+    expect(differing).toEqual([]);
+  });
+
+  it('answer with the configured imprint', () => {
+    expect(currentAppMessages().id_impressum_content).toBe(imprintTexts.en);
+    AppMessages.loadNow('de');
+    expect(currentAppMessages().id_impressum_content).toBe(imprintTexts.de);
+  });
+
+  it('hand placeholder texts over unfilled', () => {
+    AppMessages.loadNow('fr');
+    expect(currentAppMessages().id_write_error).toBe('%s erreur d’écriture %s');
+  });
+});
+
+describe('loading the catalogue', () => {
+  it('switches every instance, old and new, to the loaded language', async () => {
+    const before = new AppMessages();
+    const german1 = await AppMessages.load({ languageCode: 'de' });
+    expect(german1.id_connection_lost).toBe(german.id_connection_lost);
+    expect(before.id_connection_lost).toBe(german.id_connection_lost);
+    await AppMessages.load({ languageCode: 'en' });
+    expect(german1.id_connection_lost).toBe('Lost connection');
+  });
+
+  it.each([
+    [{ languageCode: 'fr' }, 'fr'],
+    [{ languageCode: 'fr', countryCode: '' }, 'fr'],
+    [{ languageCode: 'de', countryCode: 'AT' }, 'de_AT'],
+    [{ languageCode: 'de', countryCode: 'DD' }, 'de_DE'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh_Hant_TW'],
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'he_IL'],
+  ])('loads %j under the name %s', async (locale, name) => {
+    await AppMessages.load(locale);
+    expect(currentLocaleName()).toBe(name);
+  });
+
+  it('serves a region from its language table', () => {
+    const messages = AppMessages.loadNow('de-AT');
+    expect(currentLocaleName()).toBe('de_AT');
+    expect(messages.id_okay).toBe(german.id_okay);
+  });
+
+  it.each(['ja', 'pt_BR'])('gives English texts for %s, which has no table', async (locale) => {
+    const messages = await AppMessages.load(locale);
+    expect(messages).toBeInstanceOf(AppMessages);
+    expect(currentLocaleName()).toBe(locale);
+    expect(messages.id_cancel).toBe('Cancel');
+    expect(messageTableBuildCount('en')).toBe(0);
+  });
+
+  it('gives French again after French, German and French', () => {
+    AppMessages.loadNow('fr');
+    AppMessages.loadNow('de');
+    const third = AppMessages.loadNow('fr');
+    expect(third.id_settings).toBe(french.id_settings);
+    expect(messageTableBuildCount('fr')).toBe(1);
+    expect(messageTableBuildCount('de')).toBe(1);
+  });
+
+  it('makes a new catalogue at every load and keeps the last one for code outside the screens', () => {
+    const first = AppMessages.loadNow('de');
+    const second = AppMessages.loadNow('de');
+    expect(second).not.toBe(first);
+    expect(currentAppMessages()).toBe(second);
+  });
+});
+
+describe('locale tags', () => {
+  it.each([
+    ['de', { languageCode: 'de' }],
+    ['de-AT', { languageCode: 'de', countryCode: 'AT' }],
+    ['de_AT', { languageCode: 'de', countryCode: 'AT' }],
+    ['zh-Hant-TW', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }],
+    ['es-419', { languageCode: 'es', countryCode: '419' }],
+  ])('%s reads as %j', (tag, locale) => {
+    expect(parseLocaleTag(tag)).toEqual({ scriptCode: undefined, countryCode: undefined, ...locale });
+  });
+
+  it('replaces deprecated country codes', () => {
+    expect(localeNameOf({ languageCode: 'fr', countryCode: 'FX' })).toBe('fr_FR');
+  });
+});
+
+describe('AppMessagesDelegate', () => {
+  it.each([
+    ['en', true],
+    ['zh-TW', true],
+    [{ languageCode: 'tr', countryCode: 'TR' }, true],
+    ['pt', false],
+    ['iw', false],
+    ['DE', false],
+  ] as const)('isSupported(%j) is %s', (locale, expected) => {
+    expect(AppMessagesDelegate.isSupported(locale)).toBe(expected);
+  });
+
+  it('lists the seven locales, loads at once and never reloads', async () => {
+    expect(AppMessagesDelegate.supportedLocales).toEqual(['en', 'de', 'es', 'fr', 'it', 'tr', 'zh']);
+    const messages = await AppMessagesDelegate.load('it');
+    expect(messages.id_language).toBe(resource('it').id_language);
+    expect(AppMessagesDelegate.shouldReload()).toBe(false);
+  });
+});
