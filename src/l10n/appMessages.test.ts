@@ -1,14 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  AppMessages,
-  AppMessagesDelegate,
-  currentAppMessages,
-  localeNameOf,
-  parseLocaleTag,
-  resetAppMessages,
-} from './appMessages';
+import { AppMessages, AppMessagesDelegate, currentAppMessages, resetAppMessages } from './appMessages';
 import { fixedEnglishRows } from './fixedMessageRows.testdata';
+import { localeNameOf, parseLocaleTag, preferredLanguageCode } from './localeTag';
 import { imprintTexts } from './makerConfig';
 import { currentLocaleName, resetMessageLookup } from './messageLookup';
 import { appMessageGetterIds } from './messageIds';
@@ -126,6 +120,15 @@ describe('locale tags', () => {
 
   it('replaces deprecated country codes', () => {
     expect(localeNameOf({ languageCode: 'fr', countryCode: 'FX' })).toBe('fr_FR');
+  });
+
+  it.each([
+    ['in', 'id'],
+    ['mo', 'ro'],
+    ['drw', 'prs'],
+    ['de', 'de'],
+  ])('reads the deprecated language subtag %s as %s', (code, preferred) => {
+    expect(preferredLanguageCode(code)).toBe(preferred);
   });
 });
 

@@ -1,76 +1,10 @@
 // The message catalogue: one getter per fixed text of the screens (AppMessageGetters), its load step
 // for a locale, the localisation delegate and the React side (provider and hook).
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { asLocaleTag, localeNameOf, preferredLanguageCode, type LocaleTag } from './localeTag';
 import { canonicalizedLocale, setCurrentLocaleName } from './messageLookup';
 import { registerMessages } from './messageTables';
 import { AppMessageGetters } from './tables/appMessageGetters';
-
-/** A locale as the app frame gives it: a language code with optional script and country codes. */
-export interface LocaleTag {
-  readonly languageCode: string;
-  readonly scriptCode?: string;
-  readonly countryCode?: string;
-}
-
-/** Deprecated language subtags and their preferred values. */
-const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/** Deprecated country codes and their current ones. */
-const deprecatedCountryCodes: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
-/** The language code with a deprecated subtag replaced by its preferred value. */
-export function preferredLanguageCode(languageCode: string): string {
-  return deprecatedLanguageCodes[languageCode] ?? languageCode;
-}
-
-/**
- * Reads a locale tag such as "de", "de-AT", "de_AT" or "zh-Hant-TW": a four-letter part is the script,
- * a two-letter or three-digit part the country.
- */
-export function parseLocaleTag(tag: string): LocaleTag {
-  const [languageCode = '', ...rest] = tag.split(/[-_]/);
-  let scriptCode: string | undefined;
-  let countryCode: string | undefined;
-  for (const part of rest) {
-    if (scriptCode === undefined && countryCode === undefined && /^[A-Za-z]{4}$/.test(part))
-      scriptCode = part;
-    else if (countryCode === undefined && /^([A-Za-z]{2}|\d{3})$/.test(part)) countryCode = part;
-  }
-  return { languageCode, scriptCode, countryCode };
-}
-
-const asLocaleTag = (locale: LocaleTag | string): LocaleTag =>
-  typeof locale === 'string' ? parseLocaleTag(locale) : locale;
-
-/**
- * The name under which a locale is loaded: the language code alone when the country code is present
- * but empty; otherwise the language, script and country codes that are present, joined by "_".
- * Deprecated codes are replaced by their current ones first.
- */
-export function localeNameOf(locale: LocaleTag): string {
-  const languageCode = preferredLanguageCode(locale.languageCode);
-  if (locale.countryCode === '') return languageCode;
-  const countryCode =
-    locale.countryCode === undefined
-      ? undefined
-      : (deprecatedCountryCodes[locale.countryCode] ?? locale.countryCode);
-  return [languageCode, locale.scriptCode, countryCode]
-    .filter((part) => part !== undefined && part !== '')
-    .join('_');
-}
 
 let lastLoaded: AppMessages | undefined;
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { imprintTexts } from './makerConfig';
-import type { CompositeMessageLookup} from './messageLookup';
+import type { CompositeMessageLookup } from './messageLookup';
 import { messageLookup, resetMessageLookup } from './messageLookup';
 import { messageIds } from './messageIds';
 import {
