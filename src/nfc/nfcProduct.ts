@@ -1,0 +1,48 @@
+// An NFC product: its name, the copy of its tag memory and its loaded description.
+import { NfcDeviceDescription } from '../description/deviceDescription';
+import { isStructuralDescriptionError, loadDescriptionRoot } from '../description/descriptionAsset';
+import { findSupportedNfcProduct } from '../description/supportedDevices';
+import { logDebug } from '../platform/debugLog';
+import { NfcMemoryImage } from './nfcMemoryImage';
+
+export class NfcProduct {
+  readonly productName: string;
+  readonly memoryImage: NfcMemoryImage;
+  readonly isDemo: boolean;
+  private loadedDescription: NfcDeviceDescription | undefined = undefined;
+
+  constructor(productName: string, memoryImage = new NfcMemoryImage(), isDemo = false) {
+    this.productName = productName;
+    this.memoryImage = memoryImage;
+    this.isDemo = isDemo;
+  }
+
+  get hasDescription(): boolean {
+    return this.loadedDescription !== undefined;
+  }
+
+  /** The loaded description; reading it before a load succeeded is an error. */
+  get description(): NfcDeviceDescription {
+    if (!this.loadedDescription) throw new Error(`No description loaded for ${this.productName}`);
+    return this.loadedDescription;
+  }
+
+  /**
+   * Finds and reads the product's description and sizes the memory image from its layout. A product
+   * that is not supported, or whose description cannot be read, keeps the description it had; a
+   * structural fault of the description reaches the caller.
+   */
+  async loadDescription(): Promise<void> {
+    const value = findSupportedNfcProduct(this.productName);
+    if (!value) return;
+    try {
+      const description = NfcDeviceDescription.fromJson('NFC', await loadDescriptionRoot(value.assetPath));
+      description.collectConditionAddresses();
+      this.memoryImage.reset(description.nfcInfo.memorySize);
+      this.loadedDescription = description;
+    } catch (error) {
+      if (isStructuralDescriptionError(error)) throw error;
+      logDebug(error);
+    }
+  }
+}
