@@ -65,7 +65,7 @@ const darkButtons: FrameButtons = {
 const buttonMargin = insetsSymmetric(20, 10);
 
 function Share({ grow, children }: { grow: number; children?: ReactNode }) {
-  return <Box sx={{ flex: `${grow} 1 0`, minWidth: 0 }}>{children}</Box>;
+  return <Box sx={{ flexGrow: grow, flexShrink: 1, flexBasis: 0, minWidth: 0 }}>{children}</Box>;
 }
 
 function FrameButton({

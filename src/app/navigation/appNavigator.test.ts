@@ -36,10 +36,10 @@ describe('AppNavigator', () => {
     ['the guard refuses', () => false, false],
     ['the guard agrees later', () => Promise.resolve(true), true],
     ['the guard fails', () => Promise.reject(new Error('broken guard')), false],
-  ])('a back action keeps a guarded page when %s', async (_, guard, popped) => {
+  ])('a back action on a guarded page is handled when %s', async (_, guard, popped) => {
     const { navigator } = navigatorWith('page');
     navigator.top!.popGuard = guard;
-    await expect(navigator.maybePop()).resolves.toBe(popped);
+    await expect(navigator.maybePop()).resolves.toBe(true);
     expect(navigator.routes).toHaveLength(popped ? 1 : 2);
   });
 

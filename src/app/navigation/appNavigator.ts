@@ -105,7 +105,11 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
-  /** Pops the top route as a back action does: not the first route, and only if its guard agrees. */
+  /**
+   * Pops the top route as a back action does: never the first route, and only if its guard agrees.
+   * True when the back action was handled here (a page was popped or its guard kept it), false when
+   * there was nothing to pop.
+   */
   async maybePop(result?: unknown): Promise<boolean> {
     const route = this.top;
     if (!route || !this.canPop) return false;
@@ -117,7 +121,7 @@ export class AppNavigator extends ChangeNotifier {
         logDebug(error);
         allowed = false;
       }
-      if (!allowed || this.top !== route) return false;
+      if (!allowed || this.top !== route) return true;
     }
     return this.pop(result);
   }
