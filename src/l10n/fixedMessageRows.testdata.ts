@@ -270,6 +270,7 @@ export const fixedEnglishRows: readonly (readonly [MessageId, string])[] = [
     'id_nfc_sub_unit_not_available',
     'The following sub unit is not available. Please check if you have select the correct sub unit device.',
   ],
+  ['id_nfc_teach', 'NFC Teach'],
   ['id_nfc_teach_content', 'Set sensor configuration\nbefore Teach'],
   [
     'id_nfc_unknown_product_text',

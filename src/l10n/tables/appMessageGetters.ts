@@ -613,7 +613,7 @@ export class AppMessageGetters {
   }
 
   get id_nfc_teach(): string {
-    return lookupText('NFC teach', 'id_nfc_teach');
+    return lookupText('NFC Teach', 'id_nfc_teach');
   }
 
   get id_nfc_teach_content(): string {

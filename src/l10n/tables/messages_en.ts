@@ -892,7 +892,7 @@ export function buildMessagesEn(): readonly string[] {
     'id_nfc_sub_unit_not_available',
     'The following sub unit is not available. Please check if you have select the correct sub unit device.',
     'id_nfc_teach',
-    'NFC teach',
+    'NFC Teach',
     'id_nfc_teach_content',
     'Set sensor configuration\nbefore Teach',
     'id_nfc_unknown_product_text',
