@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const heading = (page: Page) => page.locator('[role="tabpanel"]:not([hidden]) h1:visible');
+const heading = (page: Page) => page.locator('[role="tabpanel"]:not([inert]) h1:visible');
 const openPage = (page: Page) =>
   page
-    .locator('[role="tabpanel"]:not([hidden])')
+    .locator('[role="tabpanel"]:not([inert])')
     .getByRole('button', { name: 'Open a page' })
     .locator('visible=true')
     .click();

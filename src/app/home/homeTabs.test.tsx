@@ -74,7 +74,7 @@ const showApp = () =>
 /** Shown: neither it nor an ancestor is hidden. */
 function shown(element: HTMLElement | null): boolean {
   for (let node = element; node; node = node.parentElement)
-    if (node.hidden || getComputedStyle(node).display === 'none') return false;
+    if (node.inert || getComputedStyle(node).visibility === 'hidden') return false;
   return true;
 }
 

@@ -99,8 +99,8 @@ export function HomeTabs() {
               role="tabpanel"
               id={`home-tab-panel-${index}`}
               aria-labelledby={`home-tab-${index}`}
-              hidden={index !== selected}
-              sx={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+              inert={index !== selected}
+              sx={{ position: 'absolute', inset: 0, visibility: index === selected ? undefined : 'hidden' }}
             >
               <NavigatorView navigator={navigators[index]} initialPage={tab.rootPage()} />
             </Box>

@@ -86,7 +86,7 @@ export function AppFrame() {
               inset: 0,
               overflow: index === 0 ? 'hidden' : 'auto',
               bgcolor: 'background.default',
-              visibility: index < topPage ? 'hidden' : 'visible',
+              visibility: index < topPage ? 'hidden' : undefined,
             }}
           >
             <RouteScope navigator={rootNavigator} route={route}>

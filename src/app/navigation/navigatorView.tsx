@@ -57,7 +57,7 @@ export function useMountedNavigator(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
-/** A navigator of pages (a home tab): the first route is `initialPage`. */
+/** A navigator of pages (a home tab): the first route is `initialPage`; only the top page is shown. */
 export function NavigatorView({
   navigator,
   initialPage,
@@ -72,15 +72,17 @@ export function NavigatorView({
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }} data-navigator={navigator.debugName}>
       {routes.map((route, index) => (
+        // Covered pages stay laid out (and keep their scroll position) but are neither seen nor reached.
         <Box
           key={route.id}
           data-route-depth={index}
+          inert={index !== routes.length - 1}
           sx={{
             position: 'absolute',
             inset: 0,
             overflow: 'auto',
             bgcolor: 'background.default',
-            display: index === routes.length - 1 ? 'block' : 'none',
+            visibility: index === routes.length - 1 ? undefined : 'hidden',
           }}
         >
           <RouteScope navigator={navigator} route={route}>
