@@ -100,7 +100,7 @@ export class MeasurementIntParameter extends Parameter implements SpecialValues 
   }
 
   /** The newest measured value of the linked configuration; "-" while none is linked. */
-  override valueText(): string {
+  override valueText(_unit?: Unit | null, _shownValue?: string, _option = 0): string {
     return this.measurementConfig?.recentValueText() ?? '-';
   }
 
