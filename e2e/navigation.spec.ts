@@ -145,3 +145,13 @@ test('the selected tab and its pages survive a change of style', async ({ page }
   await expect(heading(page)).toHaveText('Settings 1');
   await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('after a reload, back still reaches the app once', async ({ page }) => {
+  await start(page);
+  await openPage(page);
+  await page.reload();
+  await expect(heading(page)).toHaveText('Bluetooth');
+  await page.goBack();
+  await expect.poll(() => closeAttempts(page)).toBe(1);
+  await expect(heading(page)).toHaveText('Bluetooth');
+});

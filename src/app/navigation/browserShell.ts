@@ -25,7 +25,13 @@ const guardMarker = 'korvaneBackGuard';
 
 /** The window of the browser (or of the web view that wraps the app on a phone). */
 export class BrowserShellWindow implements ShellWindow {
-  private armed = false;
+  /** After a reload the browser still stands on the guard entry that the earlier load added. */
+  private armed = BrowserShellWindow.onGuardEntry();
+
+  private static onGuardEntry(): boolean {
+    const state: unknown = window.history.state;
+    return state !== null && typeof state === 'object' && guardMarker in state;
+  }
 
   get backGuardArmed(): boolean {
     return this.armed;
@@ -33,12 +39,6 @@ export class BrowserShellWindow implements ShellWindow {
 
   armBackGuard(): void {
     if (this.armed) return;
-    const state: unknown = window.history.state;
-    if (state && typeof state === 'object' && guardMarker in state) {
-      // A reload keeps the guard entry that an earlier page load added.
-      this.armed = true;
-      return;
-    }
     window.history.pushState({ [guardMarker]: true }, '');
     this.armed = true;
   }
