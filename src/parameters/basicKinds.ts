@@ -92,7 +92,7 @@ export class ButtonParameter extends Parameter {
   }
 
   override valueText(_unit?: Unit | null, shownValue?: string): string {
-    const name = namedValueText(this, this.values, shownValue);
+    const name = this.values.get(shownValue ?? this.value);
     return name === undefined ? this.uninterpretable(shownValue !== undefined) : translateTextId(name);
   }
 

@@ -97,6 +97,8 @@ describe('sizes', () => {
 });
 
 describe('decoding', () => {
+  const decoded = new Set<SupportedDatatype>();
+
   it.each([
     ['ST_BOOL_DATA', [0x01], '1'],
     ['ST_U1_DATA', [0x01], '1'],
@@ -128,8 +130,21 @@ describe('decoding', () => {
     ['ST_F64_DATA', [0xa8, 0xb1, 0xbb, 0x78, 0x21, 0x1c, 0x3d, 0x3b], '2.407913311469908e-23'],
     ['ST_C128_DATA', [...ascii('AB'), 0, ...ascii('C'), ...Array(12).fill(0)], 'ABC'],
     ['ST_C256_UM_DATA', [0xc3, 0xa4, 0x00], 'ä'],
+    ['ST_C256_DATA', [...ascii('x'.repeat(32))], 'x'.repeat(32)],
+    ['ST_C384_DATA', [0, 0, ...ascii('z')], 'z'],
+    ['ST_C128_UM_DATA', [0xe2, 0x82, 0xac], '€'],
+    ['ST_C384_UM_DATA', [0xf0, 0x9f, 0x98, 0x80, 0], '😀'],
+    ['ST_BOOL_UM_DATA', [0x00], '0'],
+    ['ST_U8_UM_DATA', [0xff], '255'],
+    ['ST_U16_UM_DATA', [0xff, 0xff], '65535'],
+    ['ST_S16_UM_DATA', [0xff, 0x7f], '32767'],
+    ['ST_U32_UM_DATA', [0x00, 0x00, 0x00, 0x80], '2147483648'],
+    ['ST_S64_UM_DATA', [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x7f], '9223372036854775807'],
+    ['ST_F64_UM_DATA', [0, 0, 0, 0, 0, 0, 0xf0, 0x7f], 'Infinity'],
+    ['ST_U32_DATA', [0x01], '1'],
   ] as const)('%s %j gives %j', (name, bytes, text) => {
     expect(decodeToText(bytes, type(name))).toBe(text);
+    decoded.add(name);
   });
 
   it('writes 1e21 in exponent notation', () => {
@@ -143,8 +158,14 @@ describe('decoding', () => {
     ['UNDEFINED', 'Not implemented'],
     ['BYTE_ARRAY_OBJECT', 'Not implemented'],
     ['CONNECTION_DATATYPE', 'Use the Connection Intervall Command!'],
+    ['ST_MAC6_DATA', 'Not implemented'],
   ] as const)('%s has no value text: %s', (name, message) => {
     expect(() => decodeToText([1], type(name))).toThrow(new DataTypeError(message));
+    decoded.add(name);
+  });
+
+  it('covers every data type', () => {
+    expect(supportedDatatypes.filter((name) => !decoded.has(name))).toEqual([]);
   });
 
   it('refuses empty data and malformed text bytes', () => {

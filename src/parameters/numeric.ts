@@ -18,7 +18,7 @@ export function nonNegativeMod(a: bigint, b: bigint): bigint {
   return r < 0n ? r + (b < 0n ? -b : b) : r;
 }
 
-/** Compares two numbers or BigInts: -1, 0 or 1. */
+/** Compares two BigInts: -1, 0 or 1. */
 export function compareValues(a: bigint, b: bigint): -1 | 0 | 1 {
   return a < b ? -1 : a > b ? 1 : 0;
 }
