@@ -6,19 +6,19 @@ export type MeasurementType = (typeof measurementTypes)[number];
 
 export class MeasurementSample {
   /** Milliseconds since the epoch. */
-  readonly timeMs: number;
+  readonly time: number;
   /** The measured value; NaN for a time-out. */
   readonly value: number;
   readonly state: MeasurementType;
 
-  constructor(timeMs: number, value: number, state: MeasurementType) {
-    this.timeMs = timeMs;
+  constructor(time: number, value: number, state: MeasurementType) {
+    this.time = time;
     this.value = value;
     this.state = state;
   }
 
   toString(): string {
-    return `MeasurementSample(time: ${this.timeMs}, value: ${this.value}, state: ${this.state})`;
+    return `MeasurementSample(time: ${this.time}, value: ${this.value}, state: ${this.state})`;
   }
 }
 
