@@ -28,8 +28,11 @@ export function optionalInt64(json: JsonObject, key: string): bigint | undefined
 export function optionalReal(json: JsonObject, key: string): number | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
-  if (value instanceof JsonNumber && !value.isIntegerLiteral) return value.toNumber();
-  throw new JsonTypeError(key, 'a real number', value);
+  // A literal beyond the range of reals would read as an infinity that no JSON can hold.
+  if (value instanceof JsonNumber && !value.isIntegerLiteral && Number.isFinite(value.toNumber())) {
+    return value.toNumber();
+  }
+  throw new JsonTypeError(key, 'a finite real number', value);
 }
 
 /** An array of 64-bit integers. */

@@ -173,6 +173,7 @@ describe('kinds of scalar members', () => {
     expect([parameter.min, parameter.max]).toEqual([0, 100]);
     expect(writeJson(parameter.toJson())).toMatch(/"min":0\.0,"max":100\.0}$/);
     expect(() => read({ function: 'FloatText' }, '"max": 100, "min": 0.0')).toThrow(JsonTypeError);
+    expect(() => read({ function: 'FloatText' }, '"max": 1e400, "min": 0.0')).toThrow(JsonTypeError);
     expect(() => read({ function: 'FloatText' }, '"max": 100.0')).toThrow(
       new UnsupportedDescriptorError('Not supported yet.'),
     );

@@ -86,6 +86,7 @@ describe('unit records', () => {
     ['no code', '{"gradient": 2.0}', JsonTypeError],
     ['a real code', '{"unitCode": 1013.0}', JsonTypeError],
     ['a text gradient', '{"unitCode": 1013, "gradient": "2"}', JsonTypeError],
+    ['a gradient beyond the reals', '{"unitCode": 1013, "gradient": 1e400}', JsonTypeError],
     ['a float format without dp', '{"unitCode": 1013, "format": {"type": "float"}}', JsonTypeError],
     ['an unknown format', '{"unitCode": 1013, "format": {"type": "dec"}}', UnknownEnumValueError],
     ['a format that is no object', '{"unitCode": 1013, "format": "float"}', JsonTypeError],

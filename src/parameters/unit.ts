@@ -71,8 +71,9 @@ const refusedScalingKeys = ['scale', 'base', 'factor', 'unitScale'];
 function realOrDefault(json: JsonObject, key: string, fallback: number): number {
   const value = json.get(key);
   if (value === undefined || value === null) return fallback;
-  if (value instanceof JsonNumber) return value.toNumber();
-  throw new JsonTypeError(key, 'a number', value);
+  // A literal beyond the range of reals would read as an infinity that no JSON can hold.
+  if (value instanceof JsonNumber && Number.isFinite(value.toNumber())) return value.toNumber();
+  throw new JsonTypeError(key, 'a finite number', value);
 }
 
 export class Unit {
