@@ -1,5 +1,5 @@
 // What the navigation needs of the browser window: back actions, ending the app, focus, screen size.
-import { logDebug } from '../../platform/debugLog';
+import { logDebug } from './debugLog';
 
 export interface ScreenSize {
   width: number;

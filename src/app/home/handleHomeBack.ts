@@ -1,5 +1,5 @@
 // The back action at the home: pop the shown tab's stack, or end the app at the tab's first page.
-import { shellWindow } from '../navigation/browserShell';
+import { shellWindow } from '../../platform/shellWindow';
 import { currentTabNavigatorKey } from './homeTabState';
 
 export async function handleHomeBack(): Promise<void> {

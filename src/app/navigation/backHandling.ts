@@ -2,7 +2,7 @@
 import { logDebug } from '../../platform/debugLog';
 import { handleHomeBack } from '../home/handleHomeBack';
 import { currentTabNavigatorKey, homeTabValues } from '../home/homeTabState';
-import { shellWindow } from './browserShell';
+import { shellWindow } from '../../platform/shellWindow';
 import { rootNavigator, tabNavigatorKeys } from './rootNavigator';
 
 /** Whether a back action now would pop something rather than end the app. */

@@ -1,7 +1,7 @@
 // The screen-size functions that layouts (the dialog frames among them) decide by.
 import { useSyncExternalStore } from 'react';
-import { shellWindow } from './browserShell';
-import type { ScreenSize } from './browserShell';
+import { shellWindow } from '../../platform/shellWindow';
+import type { ScreenSize } from '../../platform/shellWindow';
 
 export type { ScreenSize };
 

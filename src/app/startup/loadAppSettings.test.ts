@@ -51,12 +51,12 @@ describe('loadAppSettings', () => {
     });
     const { state, rebuild } = mountedState('en');
     await loadAppSettings(state, backend);
-    await settle();
     expect(shellValues.darkModeSetting).toBe(false);
     expect(recordingWindow).toEqual({ measurementHistoryWindowMs: 120000, lowMemoryFlag: false });
     expect(state.locale).toBe('de');
+    // Dark mode refreshes at once, the German table when it has arrived.
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(2));
     expect(translateTextId('id_settings')).toBe('Einstellungen');
-    expect(rebuild).toHaveBeenCalledTimes(2); // dark mode, then the German table
   });
 
   it('does not reload or refresh when the stored language is the resolved one', async () => {
@@ -75,10 +75,9 @@ describe('loadAppSettings', () => {
     };
     const { state } = mountedState('en');
     await loadAppSettings(state, memoryPreferenceBackend({ darkMode: 'true' }));
-    await settle();
     expect(shellValues.productLibrary).toBeUndefined();
     expect(shellValues.darkModeSetting).toBe(true);
-    expect(translateTextId('id_settings')).toBe('Settings');
+    await vi.waitFor(() => expect(translateTextId('id_settings')).toBe('Settings'));
   });
 
   it('a stored value of another type ends only its own step', async () => {
