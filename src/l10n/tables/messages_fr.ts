@@ -1626,7 +1626,7 @@ export function buildMessagesFr(): readonly string[] {
     'id_tolerance',
     'Tolérance',
     'id_too_far',
-    'trop proche',
+    'Trop éloigné',
     'id_too_many_characters',
     'Trop de caractères',
     'id_try_reconnect',
