@@ -472,7 +472,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
       v.minMm,
       max,
     );
-  const firmwareChangeLog = [
+  const firmwareChangeLog: JsonRecord[] = [
     // The speed filter exists from firmware 1.2 on.
     {
       param: enumParam(
