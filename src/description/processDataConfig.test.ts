@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { writeJson } from '../platform/json';
+import { JsonTypeError } from '../platform/jsonFields';
+import { bleAt, condition, real, type JsonRecord } from '../../scripts/device-families/build';
+import { GraphConfig, MeasurementConfig, Threshold } from './measurementConfig';
+import { McChannelScale, McConfig, McHandler } from './mcConfig';
+import { at, bleRootJson, measurementConfigJson, readBle, toJsonObject } from './testDescriptions.testkit';
+
+const graphJson = (changes: JsonRecord = {}): JsonRecord => ({
+  ...((measurementConfigJson().mmConfigManager as JsonRecord).defaultGraph as JsonRecord),
+  ...changes,
+});
+const graph = (changes: JsonRecord = {}) => GraphConfig.fromJson(toJsonObject(graphJson(changes)), 'IndepID');
+
+describe('graph records', () => {
+  it.each([
+    ['NormalMode', 'NormalMode'],
+    ['normalmode', 'AutofocusOnly'],
+    [1, 'AutofocusOnly'],
+    [true, 'AutofocusOnly'],
+    [undefined, 'AutofocusOnly'],
+  ])('reads the mode %s as %s', (mode, expected) => {
+    expect(graph(mode === undefined ? {} : { mode }).mode).toBe(expected);
+  });
+
+  it('refuses a real where an integer belongs', () => {
+    expect(() => graph({ minY: real(2.5) })).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    [undefined, null],
+    ['Speed', 'speed'],
+  ])('writes the identifier %s as %s', (identifier, expected) => {
+    expect(
+      graph(identifier ? { identifier } : {})
+        .toJson()
+        .get('identifier'),
+    ).toBe(expected);
+  });
+
+  it('keeps a threshold’s single window limit and collects the condition addresses', () => {
+    const t = Threshold.fromJson(
+      toJsonObject({
+        conditionSSCWindow: [condition(at.mode, ['1']), condition(at.unit, ['0'])],
+        color: 1,
+        name: 'A1',
+        sscIndex: at.point,
+        tooFarIndex: at.point,
+      }),
+      'IndepID',
+    );
+    expect(t.tooNearIndex).toBeUndefined();
+    expect(t.tooFarIndex?.indepId?.index).toBe(112n);
+    expect([...t.conditionAddresses].map((a) => a.indepId?.index)).toEqual([102n, 101n]);
+    expect([...t.toJson().keys()]).toEqual([
+      'color',
+      'name',
+      'sscIndex',
+      'tooFarIndex',
+      'conditionSSCWindow',
+    ]);
+  });
+});
+
+describe('multi-channel records', () => {
+  it('reads integer scales as reals and writes them as reals', () => {
+    const scale = McChannelScale.fromJson(
+      toJsonObject({
+        minY: 2,
+        maxY: real(10.5),
+        maxFactor: 1,
+        minFactor: 1,
+        roundFactor: 5,
+        offsetIndices: [],
+      }),
+      'IndepID',
+    );
+    expect(writeJson(scale.toJson())).toBe(
+      '{"minY":2.0,"maxY":10.5,"minFactor":1.0,"maxFactor":1.0,"roundFactor":5.0,"offsetIndices":[]}',
+    );
+  });
+
+  it('names a wrong graph type by its enumeration and keeps a device-status sub-index of 0', () => {
+    const handler = (graphType: string) =>
+      McHandler.fromJson(
+        toJsonObject({
+          channels: [],
+          deviceStatusSubIndex: 0,
+          graphType,
+          identifier: 'A',
+          pdIndex: bleAt(4),
+        }),
+        'IndepID',
+      );
+    expect(() => handler('singleGraph')).toThrow('MeasurementGraphType singleGraph does not exist!');
+    expect(handler('SingleGraph').toJson().get('deviceStatusSubIndex')).toBeDefined();
+  });
+
+  it('writes required IO-Link addresses without a zero sub-index', () => {
+    const mc = McConfig.fromJson(
+      toJsonObject({
+        seconds: 1,
+        maxSeconds: 2,
+        dIdx: 0,
+        pdUnitIndex: at.mode,
+        requiredParams: [{ Index: 40 }],
+        handlers: [],
+        cycTimeMs: 50,
+      }),
+      'IndepID',
+    );
+    expect(mc.requiredParams[0].subIndex).toBe(0n);
+    expect(writeJson(mc.toJson().get('requiredParams')!)).toBe('[{"Index":40}]');
+  });
+
+  describe('selectHandler', () => {
+    const make = (dIdx: number) => {
+      const handler = (name: string) => new McHandler(name, 'SingleGraph', at.point, undefined, []);
+      const d = readBle(bleRootJson());
+      const mc = new McConfig(1, 2, dIdx, d.parameterList[2].address, [], [handler('A'), handler('B')], 50);
+      mc.description = d;
+      return { mc, selector: d.parameterList[2] };
+    };
+    it.each([
+      ['1', 'B'],
+      ['0', 'A'],
+      ['5', 'B'],
+      ['-1', 'B'],
+      ['x', 'B'],
+    ])('value %s selects %s', (value, expected) => {
+      const { mc, selector } = make(1);
+      selector.value = value;
+      mc.selectHandler();
+      expect(mc.selectedHandler?.identifier).toBe(expected);
+    });
+
+    it('refuses a fallback outside the handlers', () => {
+      const { mc, selector } = make(7);
+      selector.value = 'x';
+      expect(() => mc.selectHandler()).toThrow(RangeError);
+    });
+  });
+});
+
+describe('MeasurementConfig', () => {
+  const config = () => readBle(bleRootJson()).measurementConfig as MeasurementConfig;
+
+  it('starts with the default unit and empty samples', () => {
+    const c = config();
+    expect(c.currentUnit.unitCode).toBe(1013);
+    expect(c.liveSamples).toEqual([]);
+    expect(c.answeredSinceLastTick).toBe(false);
+  });
+
+  it('chooses the unit by condition and starts afresh only when its code changes', () => {
+    const d = readBle(bleRootJson());
+    const c = d.measurementConfig;
+    c.addSample({ time: 1, value: 5, state: 'mv' });
+    d.findParameter(d.parameterList[1].address)!.value = '1';
+    c.onUnitParametersChanged(d);
+    expect(c.currentUnit.unitCode).toBe(1019);
+    expect(c.liveSamples).toEqual([]);
+    expect(c.answeredSinceLastTick).toBe(true);
+    expect(c.requiredUnitAddresses.map((a) => a.indepId?.index)).toEqual([101n]);
+  });
+
+  it.each([
+    [[], '-'],
+    [[{ state: 'mv', value: 1234 }], '1 234 mm'],
+    [
+      [
+        { state: 'objectTooFar', value: 0 },
+        { state: 'timeout', value: NaN },
+      ],
+      'id_object_too_far',
+    ],
+    [[{ state: 'mv', value: 1 }, ...Array(4).fill({ state: 'timeout', value: NaN })], '-'],
+    [[{ state: 'noMeasurement', value: 0 }], 'id_no_measurement'],
+    [[{ state: 'objectTooNear', value: 0 }], 'id_object_too_close'],
+  ])('shows the recent value of %j as %s', (samples, expected) => {
+    const c = config();
+    for (const s of samples as { state: 'mv'; value: number }[]) c.addSample({ time: 0, ...s });
+    expect(c.recentValueText()).toBe(expected);
+  });
+
+  it('writes its keys in the fixed order', () => {
+    expect([...config().toJson().keys()]).toEqual([
+      'cycTimeMs',
+      'mmIndex',
+      'requiredParams',
+      'unitConfig',
+      'mmConfigManager',
+    ]);
+  });
+});
