@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
 import { bleAt, condition, real, type JsonRecord } from '../../scripts/device-families/build';
-import type { MeasurementConfig} from './measurementConfig';
+import type { MeasurementConfig } from './measurementConfig';
 import { GraphConfig, Threshold } from './measurementConfig';
 import { McChannelScale, McConfig, McHandler } from './mcConfig';
 import { at, bleRootJson, measurementConfigJson, readBle, toJsonObject } from './testDescriptions.testkit';
