@@ -45,8 +45,9 @@ export function hostFirmwareRequirementFor(
   const condition = match?.firmwareCondition[0];
   if (!condition) return undefined;
   const requirement = new FirmwareRequirement();
-  requirement.minReq = condition.minReq;
-  requirement.maxReq = condition.maxReq;
+  // An empty bound in the description stands for no bound.
+  requirement.minReq = condition.minReq || undefined;
+  requirement.maxReq = condition.maxReq || undefined;
   return requirement;
 }
 

@@ -27,6 +27,12 @@ export class NfcProduct {
     return this.loadedDescription;
   }
 
+  /** Holds a description read elsewhere (demo products); the memory image is sized from its layout. */
+  attachDescription(description: NfcDeviceDescription): void {
+    this.memoryImage.reset(description.nfcInfo.memorySize);
+    this.loadedDescription = description;
+  }
+
   /**
    * Finds and reads the product's description and sizes the memory image from its layout. A product
    * that is not supported, or whose description cannot be read, keeps the description it had; a
@@ -38,8 +44,7 @@ export class NfcProduct {
     try {
       const description = NfcDeviceDescription.fromJson('NFC', await loadDescriptionRoot(value.assetPath));
       description.collectConditionAddresses();
-      this.memoryImage.reset(description.nfcInfo.memorySize);
-      this.loadedDescription = description;
+      this.attachDescription(description);
     } catch (error) {
       if (isStructuralDescriptionError(error)) throw error;
       logDebug(error);

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import {
+  enumParam,
+  fwCondition,
+  intText,
+  nfcAt,
+  text,
+  type JsonRecord,
+} from '../../scripts/device-families/build';
+import { nfcRootJson, readNfc } from '../description/testDescriptions.testkit';
+import { NfcImageWriteError, writeNfcImage } from './memoryImageWriter';
+import { NfcProduct } from './nfcProduct';
+
+const firmware = text(
+  { datatype: 'ST_C128_DATA', name: 'fw', index: nfcAt(33), value: 'V01.00.00', write: false },
+  9,
+  9,
+);
+
+function productWith(params: JsonRecord[], extra: JsonRecord = {}): NfcProduct {
+  const product = new NfcProduct('K3PR100');
+  product.attachDescription(readNfc(nfcRootJson({ param: params, ...extra })));
+  return product;
+}
+
+function write(param: JsonRecord, before: number[] = [], at = 0): Uint8Array {
+  const product = productWith([param]);
+  product.memoryImage.bytes.set(before, at);
+  writeNfcImage(product);
+  return product.memoryImage.bytes;
+}
+
+const field = (datatype: string, byte: number, bit: number, value: string, flags: JsonRecord = {}) =>
+  intText({ datatype, name: 'f', index: nfcAt(byte, bit), value, ...flags }, 0, 255);
+
+describe('writeNfcImage', () => {
+  it.each([
+    ['1', 0xf8],
+    ['0', 0xf0],
+    ['2', 0xf0],
+    ['x', 0xf0],
+  ])('a 1-bit field at bit 3 of 0xF0 with %s gives %s', (value, expected) => {
+    expect(write(field('ST_U1_DATA', 130, 3, value), [0xf0], 130)[130]).toBe(expected);
+  });
+
+  it.each([
+    ['3', 0xff],
+    ['1', 0x7f],
+    ['0', 0x3f],
+    ['5', 0x3f],
+    ['-1', 0x3f],
+  ])('a 2-bit field at bit 6 of 0x3F with %s gives %s', (value, expected) => {
+    expect(write(field('ST_U2_DATA', 130, 6, value), [0x3f], 130)[130]).toBe(expected);
+  });
+
+  it.each([
+    ['a 2-bit field at bit 7', field('ST_U2_DATA', 130, 7, '1')],
+    ['a 1-bit field at bit 8', field('ST_U1_DATA', 130, 8, '1')],
+    ['a byte outside the image', field('ST_U8_DATA', 256, 0, '1')],
+    ['bytes running past the image', field('ST_U16_DATA', 255, 0, '1')],
+    [
+      'a text wider than its field',
+      text({ datatype: 'ST_C128_DATA', name: 't', index: nfcAt(150), value: 'ä'.repeat(9) }, 0, 16),
+    ],
+  ])('refuses %s and leaves the image unchanged', (_, param) => {
+    const product = productWith([field('ST_U8_DATA', 140, 0, '7'), param]);
+    product.memoryImage.bytes[140] = 1;
+    expect(() => writeNfcImage(product)).toThrow(NfcImageWriteError);
+    expect(product.memoryImage.bytes[140]).toBe(1);
+  });
+
+  it.each([
+    ['read-only', { write: false }],
+    ['write-only', { read: false }],
+  ])('leaves a %s parameter alone', (_, flags) => {
+    expect(write(field('ST_U8_DATA', 130, 0, '9', flags), [5], 130)[130]).toBe(5);
+  });
+
+  it('leaves parameters with a negative position alone', () => {
+    const product = productWith([field('ST_U8_DATA', -1, 0, '9'), field('ST_U8_DATA', 130, -1, '9')]);
+    writeNfcImage(product);
+    expect(product.memoryImage.bytes.every((b) => b === 0)).toBe(true);
+  });
+
+  it('writes a text padded with zero bytes', () => {
+    const bytes = write(
+      text({ datatype: 'ST_C128_DATA', name: 't', index: nfcAt(20), value: 'abc' }, 0, 16),
+      [9, 9, 9, 9],
+      33,
+    );
+    expect([...bytes.subarray(20, 36)]).toEqual([0x61, 0x62, 0x63, ...Array(13).fill(0)]);
+    expect(bytes[36]).toBe(9);
+  });
+
+  it('writes a 16-bit value little-endian from its byte, whatever its bit', () => {
+    const bytes = write(
+      intText({ datatype: 'ST_U16_DATA', name: 'n', index: nfcAt(8, 5), value: '4660' }, 0, 65535),
+    );
+    expect([bytes[8], bytes[9]]).toEqual([0x34, 0x12]);
+  });
+
+  it('never writes a boolean', () => {
+    const bytes = write(
+      enumParam({ datatype: 'ST_BOOL_DATA', name: 'b', index: nfcAt(130), value: '1' }, { '1': 'On' }),
+      [7],
+      130,
+    );
+    expect(bytes[130]).toBe(7);
+  });
+
+  it('works out the host firmware the values need, first offer winning', () => {
+    const a = nfcAt(130);
+    const b = nfcAt(131);
+    const product = productWith(
+      [firmware, field('ST_U8_DATA', 130, 0, '3'), field('ST_U8_DATA', 131, 0, '1')],
+      {
+        firmwareChangeLog: [
+          {
+            values: ['2'],
+            index: a,
+            function: 'HostFwParamValueInfo',
+            firmwareCondition: [fwCondition(nfcAt(33), 'V09.00.00', 'V09.00.00')],
+          },
+          {
+            values: ['3'],
+            index: a,
+            function: 'HostFwParamValueInfo',
+            firmwareCondition: [fwCondition(nfcAt(33), 'V01.00.00', '')],
+          },
+          {
+            values: ['1'],
+            index: b,
+            function: 'HostFwParamValueInfo',
+            firmwareCondition: [fwCondition(nfcAt(33), 'V01.05.00', 'V02.00.00')],
+          },
+        ],
+      },
+    );
+    const requirement = writeNfcImage(product);
+    expect([requirement.minReq, requirement.maxReq]).toEqual(['V01.00.00', 'V02.00.00']);
+  });
+
+  it('offers nothing for a value without a matching change', () => {
+    const product = productWith([field('ST_U8_DATA', 130, 0, '4')], {
+      firmwareChangeLog: [
+        { values: ['3'], index: nfcAt(130), function: 'HostFwParamValueInfo', firmwareCondition: [] },
+      ],
+    });
+    const requirement = writeNfcImage(product);
+    expect([requirement.minReq, requirement.maxReq]).toEqual([undefined, undefined]);
+  });
+});
