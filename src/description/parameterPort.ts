@@ -113,11 +113,11 @@ export const isIntTextParameter = (p: DescriptionParameter): boolean => p.functi
 export const isTextParameter = (p: DescriptionParameter): boolean =>
   p.function === 'Text' || p.function === 'SINGLE_DISTANCE_VALUE';
 
-const measurementMemberKinds: readonly FunctionType[] = [
+const measurementMemberKinds: ReadonlySet<FunctionType> = new Set<FunctionType>([
   'MeasurementSignalInt',
   'MeasurementBitFlag',
   'MeasurementEnum',
-];
+]);
 const commonKeys = new Set([
   'datatype',
   'name',
@@ -164,7 +164,7 @@ export class RetainedParameter implements DescriptionParameter {
     const fn = functionTypeByName(requireString(json, 'function'));
     this.function = forcedFunction ?? fn;
     this.address = ParameterAddress.fromJson(requireObject(json, 'index'), kind);
-    const member = measurementMemberKinds.includes(this.function);
+    const member = measurementMemberKinds.has(this.function);
     const command = this.function === 'NfcTeach' || this.function === 'NfcCmd';
     this.value = member ? '0' : command ? '' : requireString(json, 'value');
     this.readable = member ? true : requireBool(json, 'read');
@@ -179,7 +179,7 @@ export class RetainedParameter implements DescriptionParameter {
         ? (optionalArray(json, 'subParams') ?? []).map((element, i) => {
             if (!(element instanceof Map)) throw new JsonTypeError(`subParams[${i}]`, 'an object', element);
             const parameter = new RetainedParameter(requireObject(element, 'parameter'), kind);
-            if (!measurementMemberKinds.includes(parameter.function)) {
+            if (!measurementMemberKinds.has(parameter.function)) {
               throw new Error(`${parameter.function} is not supported in ProcessParamInfo`);
             }
             return {
@@ -189,7 +189,8 @@ export class RetainedParameter implements DescriptionParameter {
             };
           })
         : undefined;
-    this.extra = new Map([...json].filter(([key]) => !commonKeys.has(key)));
+    this.extra = new Map();
+    for (const [key, value] of json) if (!commonKeys.has(key)) this.extra.set(key, value);
   }
 
   toJson(): JsonObject {
@@ -199,7 +200,7 @@ export class RetainedParameter implements DescriptionParameter {
       ['function', this.function],
       ['index', this.address.toJsonAll()],
     ]);
-    const member = measurementMemberKinds.includes(this.function);
+    const member = measurementMemberKinds.has(this.function);
     if (!member && this.function !== 'NfcTeach' && this.function !== 'NfcCmd') json.set('value', this.value);
     json.set('read', this.readable);
     json.set('write', this.writeable);

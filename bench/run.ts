@@ -1,0 +1,70 @@
+// Benchmarks. Reading the largest description asset into the model is timed against JSON.parse of
+// the same text in the same process; the ratio of the medians must stay below 10.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseJson, type JsonObject } from '../src/platform/json';
+import { BleDeviceDescription, NfcDeviceDescription } from '../src/description/deviceDescription';
+
+const limit = 10;
+const rounds = 41;
+const devicesDir = fileURLToPath(new URL('../public/assets/devices/', import.meta.url));
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : path.endsWith('.json') ? [path] : [];
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Milliseconds per call: the work is repeated until one sample takes at least 20 ms. */
+function timePerCall(work: () => void): number {
+  let calls = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) work();
+    const elapsed = performance.now() - start;
+    if (elapsed >= 20) return elapsed / calls;
+    calls *= 2;
+  }
+}
+
+const largest = files(devicesDir).sort((a, b) => statSync(b).size - statSync(a).size)[0];
+const text = readFileSync(largest, 'utf8');
+const isBle = relative(devicesDir, largest).startsWith('BLE');
+const readModel = () => {
+  const root = parseJson(text) as JsonObject;
+  if (isBle) BleDeviceDescription.fromJson('IndepID', root).prepare();
+  else NfcDeviceDescription.fromJson('NFC', root).collectConditionAddresses();
+};
+const baseline = () => JSON.parse(text) as unknown;
+
+// Warm up both paths before measuring.
+for (let i = 0; i < 20; i++) {
+  readModel();
+  baseline();
+}
+const ratios: number[] = [];
+const modelTimes: number[] = [];
+const parseTimes: number[] = [];
+for (let round = 0; round < rounds; round++) {
+  const parseMs = timePerCall(baseline);
+  const modelMs = timePerCall(readModel);
+  parseTimes.push(parseMs);
+  modelTimes.push(modelMs);
+  ratios.push(modelMs / parseMs);
+}
+const ratio = median(ratios);
+console.log(`description read: ${relative(devicesDir, largest)} (${(text.length / 1024).toFixed(1)} KiB)`);
+console.log(`  JSON.parse      median ${median(parseTimes).toFixed(3)} ms`);
+console.log(`  read into model median ${median(modelTimes).toFixed(3)} ms`);
+console.log(`  ratio ${ratio.toFixed(2)} (median of ${rounds} rounds; limit ${limit})`);
+if (ratio >= limit) {
+  console.error(`FAIL: reading a description takes ${ratio.toFixed(2)} times JSON.parse (limit ${limit})`);
+  process.exit(1);
+}
