@@ -104,7 +104,7 @@ describe('writing the layout', () => {
     [2, '{"masterIndex":2,"deviceId":1}'],
     [undefined, '{"deviceId":1}'],
   ])('sends the selector with master index %s as the device id only', (masterIndex, expected) => {
-    const selector = { ...master.selector, masterIndex };
+    const selector: JsonRecord = { ...master.selector, masterIndex: masterIndex ?? null };
     const info = read({ features: { masterInfo: { ...master, selector } } });
     const plugin = info.toPluginJson(1).get('features') as Map<string, Map<string, unknown>>;
     expect(writeJson(plugin.get('masterInfo')!.get('selector') as never)).toBe(expected);

@@ -116,8 +116,9 @@ describe('multi-channel records', () => {
 
   describe('selectHandler', () => {
     const make = (dIdx: number) => {
-      const handler = (name: string) => new McHandler(name, 'SingleGraph', at.point, undefined, []);
       const d = readBle(bleRootJson());
+      const handler = (name: string) =>
+        new McHandler(name, 'SingleGraph', d.parameterList[3].address, undefined, []);
       const mc = new McConfig(1, 2, dIdx, d.parameterList[2].address, [], [handler('A'), handler('B')], 50);
       mc.description = d;
       return { mc, selector: d.parameterList[2] };
