@@ -40,9 +40,6 @@ export type NFCAlgCrc = (typeof nfcAlgCrcs)[number];
 export const nfcStorageTypes = ['EEPROM'] as const;
 export type NFCStorageType = (typeof nfcStorageTypes)[number];
 
-export const measurementTypes = ['mv', 'timeout', 'objectTooFar', 'objectTooNear', 'noMeasurement'] as const;
-export type MeasurementType = (typeof measurementTypes)[number];
-
 /** The outcome of a description load, compared by this order. */
 export const descriptionLoadResults = [
   'FULL_OPERATION',

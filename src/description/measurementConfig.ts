@@ -10,17 +10,11 @@ import {
 import { translateTextId } from '../l10n/textTables';
 import { AddressSet, type AddressKind, type ParameterAddress } from '../parameters/parameterAddress';
 import { Unit, formatValueInUnit } from '../parameters/unit';
-import { graphConfigModeFromName, type GraphConfigMode, type MeasurementType } from './enums';
+import type { MeasurementSample, MeasurementSink } from '../parameters/measurementSample';
+import { graphConfigModeFromName, type GraphConfigMode } from './enums';
 import { requireAddress, requireAddressList, requireObjectList } from './jsonLists';
 import type { ParameterCondition } from './parameterCondition';
 import { conditionListFromJson, type ParameterLookup } from './parameterCondition';
-
-/** One measured value: time in milliseconds since the epoch, the value (NaN for a time-out), its state. */
-export interface MeasurementSample {
-  readonly time: number;
-  readonly value: number;
-  readonly state: MeasurementType;
-}
 
 export class MeasurementHistory {
   readonly samples: MeasurementSample[] = [];
@@ -316,7 +310,7 @@ export class GraphConfigManager {
 /** How many of the newest samples the recent value looks back over. */
 const recentSampleWindow = 4;
 
-export class MeasurementConfig {
+export class MeasurementConfig implements MeasurementSink {
   readonly liveSamples: MeasurementSample[] = [];
   readonly history = new MeasurementHistory();
   answeredSinceLastTick = false;

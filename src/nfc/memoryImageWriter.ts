@@ -2,8 +2,9 @@
 // which host firmware the written values need.
 import type { NfcDeviceDescription } from '../description/deviceDescription';
 import { HostFwParamValueInfoChange } from '../description/firmwareChanges';
-import type { DescriptionParameter, StructLikeParameter } from '../description/parameterPort';
+import type { DescriptionParameter } from '../description/parameterPort';
 import { encodeValue } from '../parameters/dataType';
+import { encodeStruct } from '../parameters/structuredKinds';
 import { parseIntegerText } from '../parameters/numberText';
 import { NfcAddress } from '../parameters/parameterAddress';
 import type { NfcProduct } from './nfcProduct';
@@ -72,7 +73,7 @@ function writeBitField(
 }
 
 function encodeParameter(parameter: DescriptionParameter): Uint8Array | undefined {
-  if (parameter.function === 'ComplexStruct') return (parameter as StructLikeParameter).encodeStruct?.();
+  if (parameter.function === 'ComplexStruct') return encodeStruct(parameter);
   const bytes = encodeValue(parameter.value, parameter.dataType);
   if (
     bytes === undefined &&
