@@ -807,7 +807,7 @@ export const fixedGermanRows: readonly (readonly [MessageId, string])[] = [
   ['id_temp', 'Temperatur'],
   ['id_temperature_warning_high', 'Temperatur zu hoch'],
   ['id_temperature_warning_low', 'Temperatur zu niedrig'],
-  ['id_too_far', 'zu nah'],
+  ['id_too_far', 'zu weit'],
   ['id_try_reconnect', 'Versuche wieder zu verbinden'],
   ['id_turkish', 'Türkçe'],
   ['id_undervoltage_detection', 'Unterspannung'],

@@ -1626,7 +1626,7 @@ export function buildMessagesDe(): readonly string[] {
     'id_tolerance',
     'Toleranz',
     'id_too_far',
-    'zu nah',
+    'zu weit',
     'id_too_many_characters',
     'Zu viele Zeichen',
     'id_try_reconnect',
