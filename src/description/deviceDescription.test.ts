@@ -195,6 +195,20 @@ describe('preparing a Bluetooth description', () => {
     expect(measured.measurementConfig).toBe(d.measurementConfig);
   });
 
+  it('feeds values set on the measured-value parameter into the configuration', () => {
+    const d = readBle(bleRootJson());
+    d.prepare();
+    const measured = d.findParameter(d.measurementConfig.mmIndex)!;
+    measured.value = '1234';
+    measured.value = '2147483647';
+    measured.value = 'no number';
+    expect(d.measurementConfig.liveSamples.map((s) => [s.value, s.state])).toEqual([
+      [1234, 'mv'],
+      [2147483647, 'noMeasurement'],
+    ]);
+    expect(d.measurementConfig.recentValueText()).toBe('id_no_measurement');
+  });
+
   it('leaves every parameter unlinked when mmIndex names another kind', () => {
     const d = readBle(bleRootJson());
     const config = d.measurementConfig as { mmIndex: ParameterAddress };
