@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseJson, type JsonObject } from '../src/platform/json';
-import { BleDeviceDescription, NfcDeviceDescription } from '../src/description/deviceDescription';
+import { BleDeviceDescription } from '../src/description/bleDeviceDescription';
+import { NfcDeviceDescription } from '../src/description/nfcDeviceDescription';
 
 const limit = 10;
 const rounds = 41;

@@ -1,5 +1,5 @@
 // A discovered Bluetooth product: what its advertisement tells, and its loaded description.
-import { BleDeviceDescription } from '../description/deviceDescription';
+import { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { loadDescriptionRoot } from '../description/descriptionAsset';
 import type { DescriptionLoadResult } from '../description/enums';
 import {

@@ -6,7 +6,9 @@ import { parseJson, writeJson, type JsonObject, type JsonValue } from '../platfo
 import { supportedDatatypes } from '../parameters/supportedDatatype';
 import { IndepIdAddress, ParameterAddress } from '../parameters/parameterAddress';
 import { assetText, generatedAssets } from '../../scripts/generate-devices';
-import { BleDeviceDescription, NfcDeviceDescription, type DeviceDescription } from './deviceDescription';
+import { BleDeviceDescription } from './bleDeviceDescription';
+import type { DeviceDescription } from './deviceDescription';
+import { NfcDeviceDescription } from './nfcDeviceDescription';
 import { SubMenu, type MenuNode } from './menu';
 import { functionTypes } from './parameterPort';
 import { extendedRestrictedAssetPath, supportedDevicesBle, supportedDevicesNfc } from './supportedDevices';

@@ -14,7 +14,8 @@ import {
   units,
   type JsonRecord,
 } from '../../scripts/device-families/build';
-import { BleDeviceDescription, NfcDeviceDescription } from './deviceDescription';
+import { BleDeviceDescription } from './bleDeviceDescription';
+import { NfcDeviceDescription } from './nfcDeviceDescription';
 
 export const at = {
   firmware: bleAt(23),

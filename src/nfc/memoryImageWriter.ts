@@ -1,6 +1,6 @@
 // Puts the current values of an NFC product's parameters into its memory image, and works out
 // which host firmware the written values need.
-import type { NfcDeviceDescription } from '../description/deviceDescription';
+import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { HostFwParamValueInfoChange } from '../description/firmwareChanges';
 import type { DescriptionParameter } from '../description/parameterPort';
 import { encodeValue } from '../parameters/dataType';

@@ -1,5 +1,5 @@
 // An NFC product: its name, the copy of its tag memory and its loaded description.
-import { NfcDeviceDescription } from '../description/deviceDescription';
+import { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { isStructuralDescriptionError, loadDescriptionRoot } from '../description/descriptionAsset';
 import { findSupportedNfcProduct } from '../description/supportedDevices';
 import { logDebug } from '../platform/debugLog';
