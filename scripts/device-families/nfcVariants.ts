@@ -1,12 +1,13 @@
 // The variant data of the NFC switch families, worked out from a shared file's name or a code.
 import type { SwitchVariant } from './nfcSwitches';
 
-const inductiveSn: Record<string, number> = { '08': 2, '12': 4, '18': 8, '30': 15, '40': 20 };
+const inductiveSn: Record<string, number> = { '08': 2, '12': 4, '18': 8, '30': 15, '34': 5, '40': 20 };
 const housing: Record<string, string> = {
   '08': 'M8',
   '12': 'M12',
   '18': 'M18',
   '30': 'M30',
+  '34': 'flat 34 × 20',
   '40': '40 × 40',
 };
 
