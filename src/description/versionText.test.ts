@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isIntInRange, isVersionAtLeast, isVersionAtMost, isVersionString } from './versionText';
 
@@ -32,5 +33,32 @@ describe('version texts', () => {
     ['5', '0', 'x', false],
   ])('%s in [%s, %s]: %s', (value, min, max, expected) => {
     expect(isIntInRange(value, min, max)).toBe(expected);
+  });
+});
+
+describe('version comparison properties', () => {
+  const group = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+  const version = fc.tuple(group, group, group).map(([a, b, c]) => `V${a}.${b}.${c}`);
+
+  it('orders versions as their number triples', () => {
+    fc.assert(
+      fc.property(version, version, (a, b) => {
+        const key = (v: string) => Number(v.substring(1).replaceAll('.', ''));
+        expect(isVersionAtLeast(a, b)).toBe(key(a) >= key(b));
+        expect(isVersionAtMost(a, b)).toBe(key(a) <= key(b));
+      }),
+    );
+  });
+
+  it('knows nothing of texts of another length', () => {
+    fc.assert(
+      fc.property(
+        version,
+        fc.string().filter((s) => s.length !== 9),
+        (a, other) => {
+          expect(isVersionAtLeast(a, other) || isVersionAtMost(other, a)).toBe(false);
+        },
+      ),
+    );
   });
 });
