@@ -92,6 +92,13 @@ describe('writeNfcImage', () => {
     expect(bytes[36]).toBe(9);
   });
 
+  it('changes the image in place', () => {
+    const product = productWith([field('ST_U8_DATA', 130, 0, '7')]);
+    const bytes = product.memoryImage.bytes;
+    writeNfcImage(product);
+    expect(bytes[130]).toBe(7);
+  });
+
   it('writes a 16-bit value little-endian from its byte, whatever its bit', () => {
     const bytes = write(
       intText({ datatype: 'ST_U16_DATA', name: 'n', index: nfcAt(8, 5), value: '4660' }, 0, 65535),

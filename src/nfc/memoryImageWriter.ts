@@ -90,8 +90,8 @@ function encodeParameter(parameter: DescriptionParameter): Uint8Array | undefine
 
 /**
  * Encodes every readable and writeable parameter of the product's parameter list into its memory
- * image at the parameter's byte and bit position. The work is done on a copy that replaces the
- * image only when every parameter fitted; any error leaves the image as it was.
+ * image at the parameter's byte and bit position. The work is done on a copy that is copied back
+ * into the image only when every parameter fitted; any error leaves the image as it was.
  */
 export function writeNfcImage(product: NfcProduct): FirmwareRequirement {
   const description = product.description;
@@ -134,6 +134,6 @@ export function writeNfcImage(product: NfcProduct): FirmwareRequirement {
     }
     image.set(bytes.subarray(0, length), byte);
   }
-  product.memoryImage.bytes = image;
+  product.memoryImage.bytes.set(image);
   return requirement;
 }
