@@ -10,8 +10,8 @@ import { BleDeviceDescription } from './bleDeviceDescription';
 import type { DeviceDescription } from './deviceDescription';
 import { NfcDeviceDescription } from './nfcDeviceDescription';
 import { SubMenu, type MenuNode } from './menu';
-import { functionTypes } from './parameterPort';
 import { extendedRestrictedAssetPath, supportedDevicesBle, supportedDevicesNfc } from './supportedDevices';
+import { functionTypes } from '../parameters/functionType';
 
 const publicDir = new URL('../../public/', import.meta.url).pathname;
 const assetPaths = [

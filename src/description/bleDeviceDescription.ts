@@ -16,8 +16,9 @@ import {
 } from './deviceDescription';
 import { SubMenu, type MenuNode } from './menu';
 import { MeasurementConfig } from './measurementConfig';
-import { isEnumParameter, isMeasurementIntParameter } from './parameterPort';
 import { BleTopBar, topBarFromJson } from './rootRecords';
+import { EnumParameter } from '../parameters/enumKinds';
+import { MeasurementIntParameter } from '../parameters/measurementKinds';
 /** Finds the submenus along a path of names, starting at `menu` with `path[depth]`. */
 export function findSubMenusByPath(menu: SubMenu, path: readonly string[], depth: number): SubMenu[] {
   if (menu.name !== path[depth]) return [];
@@ -109,7 +110,7 @@ export class BleDeviceDescription extends DeviceDescription {
   prepare(): void {
     this.collectConditionAddresses();
     const parameter = this.findParameter(this.measurementConfig.mmIndex);
-    if (isMeasurementIntParameter(parameter)) parameter.measurementConfig = this.measurementConfig;
+    if (parameter instanceof MeasurementIntParameter) parameter.measurementConfig = this.measurementConfig;
   }
 
   /**
@@ -165,7 +166,7 @@ export class BleDeviceDescription extends DeviceDescription {
       const target = this.findParameter(change.index);
       if (!target) continue;
       const met = change.conditionsMet(this);
-      if (!isEnumParameter(target)) continue;
+      if (!(target instanceof EnumParameter)) continue;
       for (const [value, text] of change.values) {
         if (met) target.values.set(value, text);
         else target.values.delete(value);

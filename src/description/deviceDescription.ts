@@ -14,18 +14,15 @@ import { SubMenu, type MenuNode } from './menu';
 import { McConfig } from './mcConfig';
 import type { ParameterLookup } from './parameterCondition';
 import {
-  isEnumParameter,
-  readParameter,
-  readProcessDataParameter,
-  type DescriptionParameter,
-  type ProcessDataLikeParameter,
-} from './parameterPort';
-import {
   InterfaceReference,
   SupportedInterfaceAccess,
   defaultInterfaceAccess,
   type TopBar,
 } from './rootRecords';
+import type { Parameter } from '../parameters/parameter';
+import type { ProcessDataParameter } from '../parameters/measurementKinds';
+import { EnumParameter } from '../parameters/enumKinds';
+import { parameterFromJson, processDataParameterFromJson } from '../parameters/parameterFromJson';
 
 export class FieldAlreadyInitializedError extends Error {
   constructor(field: string) {
@@ -43,8 +40,8 @@ export class ConcurrentModificationError extends Error {
 }
 
 export interface DescriptionFields {
-  parameterList: DescriptionParameter[];
-  systemList: DescriptionParameter[];
+  parameterList: Parameter[];
+  systemList: Parameter[];
   deviceID: string;
   productID: string;
   sIA: SupportedInterfaceAccess;
@@ -55,13 +52,13 @@ export interface DescriptionFields {
   firmwareChangeLog: FirmwareChange[] | undefined;
   showDescriptionName: boolean;
   pdHandler: ProcessDataHandler;
-  pdParams: ProcessDataLikeParameter[];
+  pdParams: ProcessDataParameter[];
   mc: McConfig | undefined;
   unitIndices: ParameterAddress[];
   topBar: TopBar;
 }
 
-function scan(list: readonly DescriptionParameter[], test: (p: DescriptionParameter) => boolean) {
+function scan(list: readonly Parameter[], test: (p: Parameter) => boolean) {
   const length = list.length;
   for (let i = 0; i < list.length; i++) {
     if (list.length !== length) throw new ConcurrentModificationError();
@@ -72,8 +69,8 @@ function scan(list: readonly DescriptionParameter[], test: (p: DescriptionParame
 
 export abstract class DeviceDescription implements DescriptionFields, ParameterLookup {
   abstract readonly addressKind: AddressKind;
-  parameterList: DescriptionParameter[];
-  systemList: DescriptionParameter[];
+  parameterList: Parameter[];
+  systemList: Parameter[];
   readonly deviceID: string;
   readonly productID: string;
   readonly sIA: SupportedInterfaceAccess;
@@ -84,7 +81,7 @@ export abstract class DeviceDescription implements DescriptionFields, ParameterL
   readonly firmwareChangeLog: FirmwareChange[] | undefined;
   readonly showDescriptionName: boolean;
   readonly pdHandler: ProcessDataHandler;
-  readonly pdParams: ProcessDataLikeParameter[];
+  readonly pdParams: ProcessDataParameter[];
   readonly mc: McConfig | undefined;
   readonly unitIndices: ParameterAddress[];
   readonly topBar: TopBar;
@@ -114,13 +111,13 @@ export abstract class DeviceDescription implements DescriptionFields, ParameterL
     return this.conditionAddressSet;
   }
 
-  findParameter(address: ParameterAddress): DescriptionParameter | undefined {
-    const test = (p: DescriptionParameter) => p.address.equals(address);
+  findParameter(address: ParameterAddress): Parameter | undefined {
+    const test = (p: Parameter) => p.address.equals(address);
     return scan(this.parameterList, test) ?? scan(this.systemList, test);
   }
 
-  findParameterByIoLinkAddress(address: IolAddress): DescriptionParameter | undefined {
-    const test = (p: DescriptionParameter) => p.address.iol !== undefined && p.address.iol.equals(address);
+  findParameterByIoLinkAddress(address: IolAddress): Parameter | undefined {
+    const test = (p: Parameter) => p.address.iol !== undefined && p.address.iol.equals(address);
     return scan(this.parameterList, test) ?? scan(this.systemList, test);
   }
 
@@ -163,10 +160,10 @@ export function findMenuById(description: DeviceDescription, mId: bigint): SubMe
 
 // ---- reading the keys both kinds share ----
 
-export function parameterArray(json: JsonObject, key: string, kind: AddressKind): DescriptionParameter[] {
+export function parameterArray(json: JsonObject, key: string, kind: AddressKind): Parameter[] {
   return (optionalArray(json, key) ?? []).map((element, i) => {
     if (!(element instanceof Map)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
-    return readParameter(element, kind);
+    return parameterFromJson(element, kind);
   });
 }
 
@@ -204,7 +201,7 @@ export function readAccess(json: JsonObject): SupportedInterfaceAccess {
 export function readTail(json: JsonObject, kind: AddressKind, defaultHandler: ProcessDataHandler) {
   const pdHandlerText = optionalString(json, 'pdHandler');
   const pdHandler = pdHandlerText === undefined ? defaultHandler : processDataHandlerFromName(pdHandlerText);
-  const pdParams = objectArray(json, 'pdParams', (o) => readProcessDataParameter(o, kind));
+  const pdParams = objectArray(json, 'pdParams', (o) => processDataParameterFromJson(o, kind));
   const mcJson = optionalObject(json, 'mc');
   const mc = mcJson && McConfig.fromJson(mcJson, kind);
   const unitIndices = objectArray(json, 'unitIndices', (o) => ParameterAddress.fromJson(o, undefined));
@@ -232,7 +229,7 @@ export class ProcessDataBindingError extends Error {
 export function bindProcessDataHandlers(mc: McConfig, description: DeviceDescription): void {
   mc.description = description;
   const selector = description.findParameter(mc.pdUnitIndex);
-  if (!isEnumParameter(selector)) {
+  if (!(selector instanceof EnumParameter)) {
     throw new ProcessDataBindingError(`The handler selector ${mc.pdUnitIndex} is no enumeration parameter`);
   }
   for (const handler of mc.handlers) {

@@ -13,8 +13,8 @@ import {
 import type { JsonRecord } from '../../scripts/device-families/build';
 import { FirmwareChangeError, firmwareChangeFromJson, FirmwareCondition } from './firmwareChanges';
 import { SubMenu } from './menu';
-import type { DescriptionParameter } from './parameterPort';
 import { at, bleRootJson, readBle, toJsonObject } from './testDescriptions.testkit';
+import type { Parameter } from '../parameters/parameter';
 
 const address = (index: number) => new ParameterAddress('IndepID', { indepId: new IndepIdAddress(index) });
 const fw = (min: string, max = 'V99.99.99') => [fwCondition(at.firmware, min, max)];
@@ -38,7 +38,7 @@ const withChanges = (changes: JsonRecord[], firmware = 'V01.02.00') => {
   (root.systemList as JsonRecord[])[0].value = firmware;
   return readBle(root);
 };
-const maxOf = (p: DescriptionParameter | undefined) => (p?.toJson().get('max') as { text: string }).text;
+const maxOf = (p: Parameter | undefined) => (p?.toJson().get('max') as { text: string }).text;
 
 describe('reading changes', () => {
   it('names an unknown function by its enumeration', () => {

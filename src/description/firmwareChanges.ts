@@ -12,13 +12,11 @@ import { firmwareChangeFunctionFromName, type FirmwareChangeFunction } from './e
 import { requireAddress, requireAddressList, requireObjectList, requireStringList } from './jsonLists';
 import { menuNodeFromJson, type MenuNode } from './menu';
 import type { ParameterLookup } from './parameterCondition';
-import {
-  isIntTextParameter,
-  isTextParameter,
-  readParameter,
-  type DescriptionParameter,
-} from './parameterPort';
 import { isIntInRange, isVersionAtLeast, isVersionAtMost } from './versionText';
+import type { Parameter } from '../parameters/parameter';
+import { IntTextParameter } from '../parameters/numberKinds';
+import { TextParameter } from '../parameters/textKinds';
+import { parameterFromJson } from '../parameters/parameterFromJson';
 
 /** A change that cannot be applied as written. */
 export class FirmwareChangeError extends Error {
@@ -50,10 +48,10 @@ export class FirmwareCondition {
   }
 
   /** Only read-only parameters (such as firmware versions) of the integer or text kind qualify. */
-  isMetBy(parameter: DescriptionParameter): boolean {
+  isMetBy(parameter: Parameter): boolean {
     if (!parameter.readable || parameter.writeable) return false;
-    if (isIntTextParameter(parameter)) return isIntInRange(parameter.value, this.minReq, this.maxReq);
-    if (isTextParameter(parameter)) {
+    if (parameter instanceof IntTextParameter) return isIntInRange(parameter.value, this.minReq, this.maxReq);
+    if (parameter instanceof TextParameter) {
       return isVersionAtLeast(parameter.value, this.minReq) && isVersionAtMost(parameter.value, this.maxReq);
     }
     return false;
@@ -160,7 +158,7 @@ export class AddParamChange extends FirmwareChangeBase {
   readonly function = 'AddParam';
 
   constructor(
-    readonly param: DescriptionParameter,
+    readonly param: Parameter,
     readonly menu: AddReferenceChange | undefined,
     conditions: readonly FirmwareCondition[],
   ) {
@@ -168,7 +166,7 @@ export class AddParamChange extends FirmwareChangeBase {
   }
 
   static fromJson(json: JsonObject, kind: AddressKind): AddParamChange {
-    const param = readParameter(requireObject(json, 'param'), kind);
+    const param = parameterFromJson(requireObject(json, 'param'), kind);
     const menuJson = optionalObject(json, 'menu');
     const menu = menuJson && AddReferenceChange.fromJson(menuJson, kind);
     return new AddParamChange(param, menu, readCommon(json, kind));

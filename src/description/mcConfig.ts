@@ -14,7 +14,8 @@ import { Unit } from '../parameters/unit';
 import { measurementGraphTypeFromName, type MeasurementGraphType } from './enums';
 import { requireAddress, requireAddressList, requireObjectList } from './jsonLists';
 import type { ParameterLookup } from './parameterCondition';
-import type { DescriptionParameter, ProcessDataLikeParameter } from './parameterPort';
+import type { Parameter } from '../parameters/parameter';
+import type { ProcessDataParameter } from '../parameters/measurementKinds';
 
 const int = (n: number): JsonNumber => JsonNumber.integer(n);
 
@@ -88,8 +89,8 @@ export class McRecordBuffer {
 }
 
 export class McHandler {
-  processDataParameter: ProcessDataLikeParameter | undefined = undefined;
-  deviceStatusParameter: DescriptionParameter | undefined = undefined;
+  processDataParameter: ProcessDataParameter | undefined = undefined;
+  deviceStatusParameter: Parameter | undefined = undefined;
   readonly buffer: McRecordBuffer;
 
   constructor(

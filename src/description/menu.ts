@@ -13,7 +13,7 @@ import {
 import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
 import { Unit } from '../parameters/unit';
 import { ParameterCondition, type ParameterLookup } from './parameterCondition';
-import type { DescriptionParameter } from './parameterPort';
+import type { Parameter } from '../parameters/parameter';
 
 export type MenuNode = SubMenu | MenuEntry;
 
@@ -54,7 +54,7 @@ export class MenuEntry {
    * The entry's parameter; nothing when the description has none at its address (for instance
    * after a firmware change took it out), so that callers get only real parameters.
    */
-  visibleParameters(description: ParameterLookup): DescriptionParameter[] {
+  visibleParameters(description: ParameterLookup): Parameter[] {
     const parameter = description.findParameter(this.index);
     return parameter ? [parameter] : [];
   }
@@ -107,7 +107,7 @@ export class SubMenu {
     return this.ref.flatMap((child) => child.visibleEntries(description));
   }
 
-  visibleParameters(description: ParameterLookup): DescriptionParameter[] {
+  visibleParameters(description: ParameterLookup): Parameter[] {
     if (!this.isVisible(description)) return [];
     return this.ref.flatMap((child) => child.visibleParameters(description));
   }

@@ -2,11 +2,11 @@
 import type { JsonObject, JsonValue } from '../platform/json';
 import { JsonTypeError, optionalBool, requireArray, requireObject } from '../platform/jsonFields';
 import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
-import type { DescriptionParameter } from './parameterPort';
+import type { Parameter } from '../parameters/parameter';
 
 /** What a condition needs of a description: the parameter at an address. */
 export interface ParameterLookup {
-  findParameter(address: ParameterAddress): DescriptionParameter | undefined;
+  findParameter(address: ParameterAddress): Parameter | undefined;
 }
 
 export class ParameterCondition {

@@ -2,12 +2,12 @@
 // which host firmware the written values need.
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { HostFwParamValueInfoChange } from '../description/firmwareChanges';
-import type { DescriptionParameter } from '../description/parameterPort';
 import { encodeValue } from '../parameters/dataType';
 import { encodeStruct } from '../parameters/structuredKinds';
 import { parseIntegerText } from '../parameters/numberText';
 import { NfcAddress } from '../parameters/parameterAddress';
 import type { NfcProduct } from './nfcProduct';
+import type { Parameter } from '../parameters/parameter';
 
 /** The host firmware range that the written values need; each bound is taken from the first offer. */
 export class FirmwareRequirement {
@@ -25,7 +25,7 @@ export class FirmwareRequirement {
 
 /** A value that cannot be put into the image as the layout places it; the image is left unchanged. */
 export class NfcImageWriteError extends Error {
-  constructor(parameter: DescriptionParameter, reason: string) {
+  constructor(parameter: Parameter, reason: string) {
     super(`${parameter.name} at ${parameter.address}: ${reason}`);
     this.name = 'NfcImageWriteError';
   }
@@ -33,7 +33,7 @@ export class NfcImageWriteError extends Error {
 
 export function hostFirmwareRequirementFor(
   description: NfcDeviceDescription,
-  parameter: DescriptionParameter,
+  parameter: Parameter,
 ): FirmwareRequirement | undefined {
   const changes = description.firmwareChangeLog;
   if (!changes) return undefined;
@@ -55,13 +55,7 @@ export function hostFirmwareRequirementFor(
 const bitFieldWidths: Partial<Record<string, number>> = { ST_U1_DATA: 1, ST_U2_DATA: 2 };
 const utf8 = new TextEncoder();
 
-function writeBitField(
-  image: Uint8Array,
-  parameter: DescriptionParameter,
-  byte: number,
-  bit: number,
-  width: number,
-) {
+function writeBitField(image: Uint8Array, parameter: Parameter, byte: number, bit: number, width: number) {
   if (bit + width > 8) {
     throw new NfcImageWriteError(parameter, `a ${width}-bit field at bit ${bit} does not fit its byte`);
   }
@@ -72,7 +66,7 @@ function writeBitField(
   image[byte] = ((image[byte] & ~mask) | field) & 0xff;
 }
 
-function encodeParameter(parameter: DescriptionParameter): Uint8Array | undefined {
+function encodeParameter(parameter: Parameter): Uint8Array | undefined {
   if (parameter.function === 'ComplexStruct') return encodeStruct(parameter);
   const bytes = encodeValue(parameter.value, parameter.dataType);
   if (

@@ -7,10 +7,10 @@ import type { AddressKind } from './parameterAddress';
 import type { Unit } from './unit';
 
 export class EnumParameter extends Parameter {
-  /** Value text → text id of its name, in file order. */
-  readonly values: ReadonlyMap<string, string>;
+  /** Value text → text id of its name, in file order; firmware changes add and remove values. */
+  readonly values: Map<string, string>;
 
-  constructor(fields: ParameterFields, values: ReadonlyMap<string, string>) {
+  constructor(fields: ParameterFields, values: Map<string, string>) {
     super(fields);
     this.values = values;
   }

@@ -13,7 +13,7 @@ export type NumberFormatType = (typeof numberFormatTypes)[number];
 
 /** The format names share the message of unknown parameter functions. */
 export function numberFormatTypeByName(name: string): NumberFormatType {
-  return enumByName('Functiontype', numberFormatTypes, name);
+  return enumByName('NumberFormatType', numberFormatTypes, name);
 }
 
 export abstract class ValueFormat {
