@@ -3,43 +3,24 @@
 import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
 import {
   JsonTypeError,
-  optionalInt,
   optionalObject,
   requireArray,
   requireBigInt,
-  requireObject,
   requireString,
 } from '../platform/jsonFields';
-import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
-import { Unit } from '../parameters/unit';
+import type { ParameterAddress } from '../parameters/parameterAddress';
+import { type AddressKind } from '../parameters/parameterAddress';
+import { MenuEntryRef } from '../parameters/structuredKinds';
 import { ParameterCondition, type ParameterLookup } from './parameterCondition';
 import type { Parameter } from '../parameters/parameter';
 
 export type MenuNode = SubMenu | MenuEntry;
 
-export class MenuEntry {
-  readonly index: ParameterAddress;
-  readonly mOpt: number;
-  readonly unit: Unit | undefined;
-
-  constructor(index: ParameterAddress, mOpt = 0, unit?: Unit) {
-    this.index = index;
-    this.mOpt = mOpt;
-    this.unit = unit;
-  }
-
+/** A leaf of the menu tree: the same record as a menu entry embedded in a descriptor. */
+export class MenuEntry extends MenuEntryRef {
   static fromJson(json: JsonObject, kind: AddressKind): MenuEntry {
-    const index = ParameterAddress.fromJson(requireObject(json, 'index'), kind);
-    const mOpt = optionalInt(json, 'mOpt') ?? 0;
-    const unitJson = optionalObject(json, 'unit');
-    return new MenuEntry(index, mOpt, unitJson && Unit.fromJson(unitJson));
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = new Map<string, JsonValue>([['index', this.index.toJson()]]);
-    if (this.mOpt !== 0) json.set('mOpt', JsonNumber.integer(this.mOpt));
-    if (this.unit) json.set('unit', this.unit.toJson());
-    return json;
+    const entry = MenuEntryRef.fromJson(json, kind);
+    return new MenuEntry(entry.index, entry.mOpt, entry.unit);
   }
 
   refersTo(address: ParameterAddress): boolean {
