@@ -1,7 +1,7 @@
 // Draws the Korvane logos and the NFC tab symbols as SVG and renders the raster files the app ships
 // (PNG and JPG) with the machine's Chromium. Run: node scripts/generate-logo-assets.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('../public/assets/', import.meta.url);
