@@ -134,6 +134,7 @@ describe('decoding', () => {
     ['ST_C384_DATA', [0, 0, ...ascii('z')], 'z'],
     ['ST_C128_UM_DATA', [0xe2, 0x82, 0xac], '€'],
     ['ST_C384_UM_DATA', [0xf0, 0x9f, 0x98, 0x80, 0], '😀'],
+    ['ST_C128_DATA', [0xef, 0xbb, 0xbf, ...ascii('A')], '\uFEFFA'],
     ['ST_BOOL_UM_DATA', [0x00], '0'],
     ['ST_U8_UM_DATA', [0xff], '255'],
     ['ST_U16_UM_DATA', [0xff, 0xff], '65535'],

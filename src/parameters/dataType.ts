@@ -141,7 +141,8 @@ export function decodeValue(bytes: ArrayLike<number>, dataType: DataType, kind: 
   }
 }
 
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// A leading byte-order mark is a character of the device text like any other and is kept.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const utf8Encoder = new TextEncoder();
 /** A UTF-16 surrogate without its partner: such a text has no UTF-8 form. */
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

@@ -14,7 +14,11 @@ import {
 import type { FloatTextParameter, PercentValueParameter } from './numberKinds';
 import { IntTextParameter, UnsupportedDescriptorError } from './numberKinds';
 import { parameterFromJson, processDataParameterFromJson } from './parameterFromJson';
-import type { ComplexStructParameter, GroupEnumComplexParameter } from './structuredKinds';
+import type {
+  ButtonGroupParameter,
+  ComplexStructParameter,
+  GroupEnumComplexParameter,
+} from './structuredKinds';
 import { StructMemberError, encodeStruct } from './structuredKinds';
 import type { TextParameter } from './textKinds';
 
@@ -378,6 +382,11 @@ describe('structured kinds', () => {
         groups: { '0': [{ buttonName: 'ID_Start', sendingValue: 'GO' }], '1': [] },
       }),
     ).toMatch(/"groups":{"0":\[{"buttonName":"id_start","sendingValue":"GO"}\],"1":\[\]}}$/);
+    const buttons = read({
+      function: 'ButtonGroup',
+      groups: { '0': [{ buttonName: 'ID_Start', sendingValue: 'GO' }] },
+    }) as ButtonGroupParameter;
+    expect(String(buttons.groups.get('0')![0])).toBe('{"buttonName":"id_start","sendingValue":"GO"}');
     expect(roundTrip({ function: 'EnumCollection', values: { '0': { A: 'ID_A' } } })).toMatch(
       /"values":{"0":{"A":"id_a"}}}$/,
     );

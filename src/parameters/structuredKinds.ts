@@ -1,7 +1,7 @@
 // Kinds with nested members: groups of buttons, one value table per menu option, value names in
 // titled groups, and records of member parameters at bit offsets (with their byte image).
 import { translateTextId } from '../l10n/textTables';
-import type { JsonObject, JsonValue } from '../platform/json';
+import { JsonNumber, writeJson, type JsonObject, type JsonValue } from '../platform/json';
 import {
   JsonTypeError,
   asObject,
@@ -16,7 +16,6 @@ import { int64, readTextMap, requireInt64, requireTextMap, textMapToJson } from 
 import type { ParameterReader } from './measurementKinds';
 import { Parameter, readParameterFields, type ParameterFields } from './parameter';
 import { ParameterAddress, type AddressKind } from './parameterAddress';
-import { JsonNumber } from '../platform/json';
 import { Unit } from './unit';
 
 export class ButtonGroupEntry {
@@ -39,6 +38,11 @@ export class ButtonGroupEntry {
       ['buttonName', this.buttonName.toLowerCase()],
       ['sendingValue', this.sendingValue],
     ]);
+  }
+
+  /** The entry's JSON object as JSON text. */
+  toString(): string {
+    return writeJson(this.toJson());
   }
 }
 
