@@ -177,8 +177,11 @@ export class PercentValueParameter extends Parameter {
 
   override valueText(_unit?: Unit | null, shownValue?: string): string {
     const value = parseNumberText(shownValue ?? this.value);
-    if (value === undefined) return this.uninterpretable(shownValue !== undefined);
-    return `${this.percentOf(value)} %`;
+    // NaN and the infinities have no whole percentage to show.
+    const percent = value === undefined ? undefined : this.percentOf(value);
+    if (percent === undefined || !Number.isFinite(percent))
+      return this.uninterpretable(shownValue !== undefined);
+    return `${percent} %`;
   }
 
   override validate(text: string | null | undefined): string | null {

@@ -129,8 +129,18 @@ describe('value texts of numbers', () => {
     [255, '128', '50 %'],
     [1000, '50.5', '5 %'],
     [1000, 'x', 'DE:Unknown value'],
+    [1000, 'NaN', 'DE:Unknown value'],
+    [1000, '-Infinity', 'DE:Unknown value'],
   ])('ProcentValue with range %i shows %j as %j', (rangeValue, value, text) => {
     expect(make({ function: 'ProcentValue', min: 0, max: 100, rangeValue }).valueText(mm, value)).toBe(text);
+  });
+
+  it('ProcentValue that cannot show its current value is no longer writeable', () => {
+    const parameter = make({ function: 'ProcentValue', min: 0, max: 100, value: 'Infinity' });
+    expect(parameter.valueText(null, '5')).toBe('5 %');
+    expect(parameter.writeable).toBe(true);
+    expect(parameter.valueText(null)).toBe('DE:Unknown value');
+    expect(parameter.writeable).toBe(false);
   });
 });
 
