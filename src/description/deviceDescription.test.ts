@@ -4,7 +4,10 @@ import { JsonTypeError } from '../platform/jsonFields';
 import { IolAddress, ParameterAddress, NfcAddress, IndepIdAddress } from '../parameters/parameterAddress';
 import {
   bleAt,
+  condition,
+  entry,
   enumParam,
+  menu,
   nfcAt,
   processData,
   signalInt,
@@ -17,6 +20,7 @@ import {
   productDisplayName,
   type DeviceDescription,
 } from './deviceDescription';
+import { NfcDeviceDescription } from './nfcDeviceDescription';
 import { defaultInterfaceAccess } from './rootRecords';
 import {
   at,
@@ -80,8 +84,13 @@ describe('reading the root', () => {
     expect(() => readBle(bleRootJson({ pdHandler: 'mc' }))).toThrow('ProcessDataHandler mc does not exist!');
   });
 
-  it('reads an NFC top bar in an NFC asset without its addresses', () => {
-    expect(readNfc(nfcRootJson()).topBar.function).toBe('DefaultNFC');
+  it('reads an NFC top bar in an NFC asset without looking at its addresses', () => {
+    const topBar = { function: 'DefaultNFC', indexProcessParam: 'not an address' };
+    expect(readNfc(nfcRootJson({ topBar })).topBar.function).toBe('DefaultNFC');
+  });
+
+  it('reads a null showDescriptionName as false', () => {
+    expect(readBle(bleRootJson({ showDescriptionName: null })).showDescriptionName).toBe(false);
   });
 });
 
@@ -126,6 +135,33 @@ describe('writing the root', () => {
     const again = readNfc(nfcRootJson());
     expect(again.sIA.write).toBe(true);
     expect(again.unitIndices).toEqual([]);
+  });
+
+  it('reads its own NFC output back with default access, no change log and no unit indices', () => {
+    const d = readNfc(
+      nfcRootJson({
+        sIA: { read: true, write: false, factoryRestore: false },
+        unitIndices: [nfcAt(1)],
+        firmwareChangeLog: [{ indices: [nfcAt(130)], function: 'FwParamInfo', firmwareCondition: [] }],
+        showDescriptionName: true,
+      }),
+    );
+    const text = writtenText(d);
+    const again = NfcDeviceDescription.fromJson('NFC', reparse(text));
+    expect(again.sIA).toBe(defaultInterfaceAccess);
+    expect(again.firmwareChangeLog).toBeUndefined();
+    expect(again.unitIndices).toEqual([]);
+    expect(again.showDescriptionName).toBe(true);
+    expect(again.parameterList.map((p) => p.name)).toEqual(['lock', 'delay']);
+    expect(writtenText(again)).toBe(text);
+  });
+
+  it('writes an empty Bluetooth menu list and no empty process-data list', () => {
+    const d = readBle(bleRootJson({ menuList: [], pdParams: [] }));
+    const json = d.toJson();
+    expect(json.get('menuList')).toEqual([]);
+    expect(json.has('pdParams')).toBe(false);
+    expect(readBleFrom(writeJson(json)).pdParams).toEqual([]);
   });
 });
 
@@ -173,6 +209,21 @@ describe('lookups', () => {
     expect(nfc.findParameter(new ParameterAddress('NFC', { nfc: new NfcAddress(130) }))?.name).toBe('x');
   });
 
+  it('finds the earlier of two descriptors with equal addresses in one list', () => {
+    const twice = readBle(
+      bleRootJson({
+        parameterList: [
+          enumParam({ datatype: 'ST_U8_DATA', name: 'First', index: at.mode }, { '0': 'a' }),
+          enumParam({ datatype: 'ST_U8_DATA', name: 'Second', index: at.mode }, { '0': 'a' }),
+        ],
+        menuList: [],
+      }),
+    );
+    expect(
+      twice.findParameter(new ParameterAddress('IndepID', { indepId: new IndepIdAddress(102) }))?.name,
+    ).toBe('First');
+  });
+
   it('finds top-level menus by id only', () => {
     expect(findMenuById(d, 1n)?.name).toBe('Settings');
     expect(findMenuById(d, 2n)).toBeUndefined();
@@ -182,6 +233,22 @@ describe('lookups', () => {
     d.collectConditionAddresses();
     expect([...d.conditionAddresses!].map((a) => a.indepId?.index)).toEqual([102n, 101n]);
     expect(() => d.collectConditionAddresses()).toThrow(FieldAlreadyInitializedError);
+  });
+
+  it.each([
+    ['no conditions', [menu(1, 'a', [entry(at.mode), menu(2, 'b', [entry(at.unit)])])], []],
+    [
+      'one address on several menus',
+      [
+        menu(1, 'a', [menu(2, 'b', [entry(at.point)], condition(at.unit, ['1']))], condition(at.mode, ['1'])),
+        menu(3, 'c', [menu(4, 'd', [], condition(at.mode, ['0']))], condition(at.unit, ['0'])),
+      ],
+      [102n, 101n],
+    ],
+  ])('collects the condition addresses of a tree with %s', (_, menuList, expected) => {
+    const tree = readBle(bleRootJson({ menuList }));
+    tree.collectConditionAddresses();
+    expect([...tree.conditionAddresses!].map((a) => a.indepId?.index)).toEqual(expected);
   });
 });
 
@@ -209,11 +276,18 @@ describe('preparing a Bluetooth description', () => {
     expect(d.measurementConfig.recentValueText()).toBe('id_no_measurement');
   });
 
-  it('leaves every parameter unlinked when mmIndex names another kind', () => {
+  it.each([
+    ['another kind', 1],
+    ['no descriptor', undefined],
+  ])('leaves every parameter unlinked when mmIndex names %s', (_, position) => {
     const d = readBle(bleRootJson());
     const config = d.measurementConfig as { mmIndex: ParameterAddress };
-    config.mmIndex = d.parameterList[1].address;
-    d.prepare();
+    config.mmIndex =
+      position === undefined
+        ? new ParameterAddress('IndepID', { indepId: new IndepIdAddress(999) })
+        : d.parameterList[position].address;
+    expect(() => d.prepare()).not.toThrow();
+    expect(d.conditionAddresses).toBeDefined();
     expect(
       d.parameterList.some((p) => (p as unknown as { measurementConfig?: unknown }).measurementConfig),
     ).toBe(false);

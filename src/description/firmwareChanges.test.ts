@@ -171,22 +171,37 @@ describe('applyAddParamChanges', () => {
     expect(ref.index?.indepId?.index).toBe(171n);
   });
 
-  it('places a reference whose path matches no menu nowhere', () => {
-    const d = withChanges([
-      addParam(fw('V01.00.00'), newParam(100), reference(['Nowhere'], entry(bleAt(171)))),
-    ]);
+  it.each([
+    ['whose path matches no menu', ['Nowhere']],
+    ['whose path is empty', []],
+  ])('places a reference %s nowhere', (_, nested) => {
+    const d = withChanges([addParam(fw('V01.00.00'), newParam(100), reference(nested, entry(bleAt(171))))]);
+    const before = d.menuList.map((m) => writeJson(m.toJson()));
     d.applyAddParamChanges();
     expect(d.menuList[0].refersTo(address(171))).toBe(false);
+    expect(d.menuList.map((m) => writeJson(m.toJson()))).toEqual(before);
+  });
+
+  it('takes out a submenu of the description with the reference’s menu id when not met', () => {
+    const d = withChanges([
+      addParam(fw('V02.00.00'), newParam(100), reference(['Settings'], menu(2, 'Fast', [entry(bleAt(171))]))),
+    ]);
+    d.applyAddParamChanges();
+    expect(d.menuList[0].ref.map((n) => (n instanceof SubMenu ? n.mId : 'entry'))).toEqual(['entry', 3n]);
   });
 
   it('ignores changes of other kinds', () => {
     const d = withChanges([
       reference(['Settings'], entry(bleAt(171))),
       { indices: [at.mode], function: 'FwParamInfo', firmwareCondition: [] },
+      { values: ['1'], index: at.mode, function: 'HostFwParamValueInfo', firmwareCondition: fw('V01.00.00') },
     ]);
+    const parameters = d.parameterList.map((p) => writeJson(p.toJson()));
     const before = JSON.stringify(d.menuList.map((m) => writeJson(m.toJson())));
     expect(d.applyAddParamChanges()).toBe(0);
+    d.applyAddEntryChanges();
     expect(JSON.stringify(d.menuList.map((m) => writeJson(m.toJson())))).toBe(before);
+    expect(d.parameterList.map((p) => writeJson(p.toJson()))).toEqual(parameters);
   });
 });
 

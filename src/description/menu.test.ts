@@ -16,9 +16,17 @@ describe('menu JSON', () => {
     );
   });
 
+  it('needs an index for a node with "mId": null', () => {
+    expect(() => menuNodeFromJson(toJsonObject({ mId: null, name: 'x', ref: [] }), 'IndepID')).toThrow(
+      JsonTypeError,
+    );
+  });
+
   it('writes names in lower case, leaves out default option numbers, and keeps the unit', () => {
     const m = SubMenu.fromJson(
-      toJsonObject(menu(7, 'Id_Mode', [entry(at.mode), entry(at.point, { mOpt: 2, unit: units.mm })])),
+      toJsonObject(
+        menu(7, 'Id_Mode', [{ ...entry(at.mode), mOpt: 0 }, entry(at.point, { mOpt: 2, unit: units.mm })]),
+      ),
       'IndepID',
     );
     expect(writeJson(m.toJson())).toBe(

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
-import { bleAt, condition, real, type JsonRecord } from '../../scripts/device-families/build';
+import { bleAt, condition, real, units, type JsonRecord } from '../../scripts/device-families/build';
 import type { MeasurementConfig } from './measurementConfig';
 import { GraphConfig, Threshold } from './measurementConfig';
 import { McChannelScale, McConfig, McHandler } from './mcConfig';
-import { at, bleRootJson, measurementConfigJson, readBle, toJsonObject } from './testDescriptions.testkit';
+import {
+  at,
+  bleRootJson,
+  measurementConfigJson,
+  nfcRootJson,
+  readBle,
+  readNfc,
+  toJsonObject,
+} from './testDescriptions.testkit';
 
 const graphJson = (changes: JsonRecord = {}): JsonRecord => ({
   ...((measurementConfigJson().mmConfigManager as JsonRecord).defaultGraph as JsonRecord),
@@ -37,6 +45,15 @@ describe('graph records', () => {
         .toJson()
         .get('identifier'),
     ).toBe(expected);
+  });
+
+  it('reads a threshold with only its near limit', () => {
+    const t = Threshold.fromJson(
+      toJsonObject({ color: 1, name: 'A1', sscIndex: at.point, tooNearIndex: at.mode }),
+      'IndepID',
+    );
+    expect([t.tooNearIndex?.indepId?.index, t.tooFarIndex]).toEqual([102n, undefined]);
+    expect([...t.toJson().keys()]).toEqual(['color', 'name', 'sscIndex', 'tooNearIndex']);
   });
 
   it('keeps a threshold’s single window limit and collects the condition addresses', () => {
@@ -146,6 +163,21 @@ describe('multi-channel records', () => {
 
 describe('MeasurementConfig', () => {
   const config = () => readBle(bleRootJson()).measurementConfig as MeasurementConfig;
+
+  it('accepts empty lists of units, graphs and thresholds', () => {
+    const json = measurementConfigJson({
+      unitConfig: { defaultUnit: units.mm, availableUnits: [] },
+      requiredParams: [],
+    });
+    const d = readBle(bleRootJson({ measurementConfig: json }));
+    expect(d.measurementConfig.unitConfig.availableUnits).toEqual([]);
+    expect(d.measurementConfig.mmConfigManager.mmGraphConfigs).toEqual([]);
+    expect(d.measurementConfig.mmConfigManager.defaultGraph.thresholdConfig.threshold).toEqual([]);
+  });
+
+  it('is never read from an NFC description', () => {
+    expect(() => readNfc(nfcRootJson({ measurementConfig: 'not an object' }))).not.toThrow();
+  });
 
   it('starts with the default unit and empty samples', () => {
     const c = config();
