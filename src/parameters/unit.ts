@@ -11,9 +11,9 @@ import { unitCodes, unitTableEntryFor, type UnitTableEntry } from './unitTable';
 export const numberFormatTypes = ['float', 'hex'] as const;
 export type NumberFormatType = (typeof numberFormatTypes)[number];
 
-/** Format names share the message of unknown parameter functions: "Functiontype <name> does not exist!". */
+/** The format type of a name; an unknown name raises "NumberFormatType <name> does not exist!". */
 export function numberFormatTypeByName(name: string): NumberFormatType {
-  return enumByName('Functiontype', numberFormatTypes, name);
+  return enumByName('NumberFormatType', numberFormatTypes, name);
 }
 
 export abstract class ValueFormat {

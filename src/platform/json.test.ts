@@ -87,9 +87,14 @@ describe('writeJson', () => {
   });
 
   it('writes reals as reals and integers as integers', () => {
-    expect(writeJson([JsonNumber.real(2), JsonNumber.real(0.5), JsonNumber.integer(2n ** 63n)])).toBe(
-      '[2.0,0.5,9223372036854775808]',
-    );
+    expect(
+      writeJson([
+        JsonNumber.real(2),
+        JsonNumber.real(-0),
+        JsonNumber.real(0.5),
+        JsonNumber.integer(2n ** 63n),
+      ]),
+    ).toBe('[2.0,-0.0,0.5,9223372036854775808]');
   });
 
   it('refuses a non-finite real', () => {

@@ -28,7 +28,7 @@ export class JsonNumber {
   /** A number written as a real literal: integers get ".0", as "2.0". */
   static real(value: number): JsonNumber {
     if (!Number.isFinite(value)) throw new RangeError(`${value} is no JSON number`);
-    const text = String(value);
+    const text = Object.is(value, -0) ? '-0' : String(value);
     return new JsonNumber(/^-?\d+$/.test(text) ? `${text}.0` : text);
   }
 
