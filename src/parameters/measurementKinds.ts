@@ -286,7 +286,15 @@ export class ProcessDataParameter extends Parameter {
    * member whose bytes lie outside the payload or give no sample is left out.
    */
   decodeRecord(payload: ArrayLike<number>, timeMs = Math.floor(Date.now())): ChannelSample[] {
-    if (payload.length !== this.dataType.byteLength) return [];
+    let recordLength: number;
+    try {
+      recordLength = this.dataType.byteLength;
+    } catch (error) {
+      // A record type without a length cannot be matched against any payload.
+      logDebug(error);
+      return [];
+    }
+    if (payload.length !== recordLength) return [];
     const bytes = Uint8Array.from(payload);
     const samples: ChannelSample[] = [];
     for (const member of this.subParams) {

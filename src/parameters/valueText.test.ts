@@ -293,4 +293,13 @@ describe('decoding a process-data record', () => {
     expect(first.sample.value).toBe(-1);
     expect(parameter.decodeRecord([0xff, 0xff, 0x00], 5)).toEqual([]);
   });
+
+  it('gives no samples, without failing, for a record type of no known length', () => {
+    const parameter = make({
+      function: 'ProcessData',
+      datatype: 'BYTE_ARRAY_OBJECT',
+      subParams: [member(signal, 0, 1)],
+    }) as ProcessDataParameter;
+    expect(parameter.decodeRecord([0x34, 0x12], 5)).toEqual([]);
+  });
 });
