@@ -14,6 +14,7 @@ import {
   writeInterfaceReference,
   type DescriptionFields,
 } from './deviceDescription';
+import type { AddParamChange } from './firmwareChanges';
 import { SubMenu, type MenuNode } from './menu';
 import { MeasurementConfig } from './measurementConfig';
 import { BleTopBar, topBarFromJson } from './rootRecords';
@@ -124,16 +125,17 @@ export class BleDeviceDescription extends DeviceDescription {
     if (changes.length === 0) return 0;
     const readableBefore = this.parameterList.filter((p) => p.readable).length;
     const met = changes.map((change) => change.conditionsMet(this));
-    const targetsOf = changes.map((change) =>
-      change.menu ? this.menuList.flatMap((menu) => findSubMenusByPath(menu, change.menu!.nested, 0)) : [],
-    );
+    const targetsOf = (change: AddParamChange) =>
+      change.menu ? this.menuList.flatMap((menu) => findSubMenusByPath(menu, change.menu!.nested, 0)) : [];
+    // The submenus as an earlier run left them, so that what it placed inside a placed submenu is found.
+    const placedTargets = changes.map(targetsOf);
     // Take out what an earlier run or the description itself placed at these addresses.
     changes.forEach((change, i) => {
       const existing = this.findParameter(change.param.address);
       const at = existing ? this.parameterList.indexOf(existing) : -1;
       if (at >= 0) this.parameterList.splice(at, 1);
       if (change.menu) {
-        for (const target of targetsOf[i]) {
+        for (const target of placedTargets[i]) {
           const childAt = target.ref.findIndex((child) => sameReference(child, change.menu!.reference));
           if (childAt >= 0) target.ref.splice(childAt, 1);
         }
@@ -148,7 +150,8 @@ export class BleDeviceDescription extends DeviceDescription {
       this.parameterList.push(change.param);
       const menu = change.menu;
       if (!menu) return;
-      for (const target of targetsOf[i]) {
+      // Looked up now: the path may lead through a submenu that an earlier change has just placed.
+      for (const target of targetsOf(change)) {
         if (menu.insertIndex !== undefined && menu.insertIndex < target.ref.length) {
           target.ref.splice(menu.insertIndex, 0, menu.reference);
         } else {

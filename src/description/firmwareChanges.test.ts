@@ -158,6 +158,28 @@ describe('applyAddParamChanges', () => {
     expect(d.menuList[0].ref.filter((n) => n instanceof SubMenu && n.mId === 50n)).toHaveLength(1);
   });
 
+  it('places a reference into a submenu that an earlier change placed, once however often applied', () => {
+    const second = intText({ datatype: 'ST_U16_DATA', name: 'Speed limit', index: bleAt(172) }, 0, 9);
+    const d = withChanges([
+      addParam(
+        fw('V01.00.00'),
+        newParam(100),
+        reference(['Settings'], menu(50, 'Speed', [entry(bleAt(171))])),
+      ),
+      addParam(fw('V01.00.00'), second, reference(['Settings', 'Speed'], entry(bleAt(172)))),
+    ]);
+    const speedMenus = () => d.menuList[0].ref.filter((n) => n instanceof SubMenu && n.mId === 50n);
+    expect(d.applyAddParamChanges()).toBe(2);
+    for (let run = 0; run < 2; run++) {
+      expect(speedMenus()).toHaveLength(1);
+      expect((speedMenus()[0] as SubMenu).visibleParameters(d).map((p) => p.name)).toEqual([
+        'Speed threshold',
+        'Speed limit',
+      ]);
+      expect(d.applyAddParamChanges()).toBe(0);
+    }
+  });
+
   it.each([
     [0, 0],
     [1, 1],
