@@ -56,6 +56,7 @@ describe('reading the layout', () => {
     ['a field beyond the memory', { rsp: { byteOffset: 250, byteLength: 16 } }],
     ['a region that ends before it starts', { userData: { startOffset: 200, endOffset: 100 } }],
     ['a region beyond the memory', { userData: { startOffset: 128, endOffset: 900 } }],
+    ['a region whose last byte is one past the memory', { userData: { startOffset: 128, endOffset: 256 } }],
     ['a CRC position beyond the memory', { crcPosition: 256 }],
     [
       'a sub-unit region that ends before it starts',
@@ -70,6 +71,15 @@ describe('reading the layout', () => {
     ],
   ])('refuses %s', (_, changes) => {
     expect(() => read(changes)).toThrow(NfcLayoutError);
+  });
+
+  it('accepts fields and regions that end at the last byte of the memory', () => {
+    const info = read({
+      ndef: { startOffset: 0, endOffset: 255 },
+      rsp: { byteOffset: 224, byteLength: 32 },
+      crcPosition: 255,
+    });
+    expect(info.ndef.contains(255)).toBe(true);
   });
 
   it('needs the layout in an NFC asset', () => {

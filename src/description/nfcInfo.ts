@@ -77,8 +77,9 @@ export class NfcRegion {
     return region;
   }
 
+  /** Fails unless the region, its end byte included, lies inside a memory of the given size. */
   checkWithin(memorySize: number, what: string): void {
-    if (this.endOffset > memorySize) {
+    if (this.endOffset >= memorySize) {
       throw new NfcLayoutError(`${what} ends at ${this.endOffset}, beyond the ${memorySize} bytes of memory`);
     }
   }
