@@ -74,6 +74,16 @@ test('back pops the stack of the tab shown, and at its first page only tries to 
   expect(await closeAttempts(page)).toBe(1);
 });
 
+test('back releases the keyboard focus and pops the page in the same action', async ({ page }) => {
+  await start(page);
+  await openPage(page);
+  await tab(page, 'Bluetooth').focus();
+  await expect(tab(page, 'Bluetooth')).toBeFocused();
+  await page.goBack();
+  await expect(heading(page)).toHaveText('Bluetooth');
+  await expect(tab(page, 'Bluetooth')).not.toBeFocused();
+});
+
 test('back at a first page with nothing left to pop leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await start(page);

@@ -105,6 +105,42 @@ for (const style of styles) {
   });
 }
 
+test.describe('long texts', () => {
+  const long = 'A label far too long for the width of any phone screen, and then some more words';
+
+  test('a button with a margin keeps its long label on one line, cut with an ellipsis', async ({ page }) => {
+    await page.goto('/');
+    // The label's text changes below, so the button is held by its element rather than its name.
+    const button = (await visible(page, 'Open a page').elementHandle())!;
+    const oneLineHeight = (await button.boundingBox())!.height;
+    const label = (await button.$('span'))!;
+    await label.evaluate((element, text) => (element.textContent = text), long);
+    const box = (await button.boundingBox())!;
+    expect(box.height).toBeCloseTo(oneLineHeight, 0);
+    expect(box.x).toBeGreaterThanOrEqual(20 - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(412 - 20 + 0.5);
+    expect(await label.evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    expect(await label.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  });
+
+  test('a dialog title longer than the band shows on one line, clear of the close symbol', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await visible(page, 'Open a dialog').click();
+    const card = page.locator('[data-dialog-frame]');
+    const title = card.getByRole('heading');
+    const oneLineHeight = (await title.boundingBox())!.height;
+    await title.evaluate((element, text) => (element.textContent = text), long);
+    const titleBox = (await title.boundingBox())!;
+    expect(titleBox.height).toBeCloseTo(oneLineHeight, 0);
+    expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    // The drawn cross, not the button's larger touch area, is what the text must keep clear of.
+    const cross = (await card.getByRole('button', { name: 'close' }).locator('svg path').boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cross.x);
+  });
+});
+
 test.describe('a phone held in landscape', () => {
   test.use({ viewport: { width: 860, height: 412 } });
 
