@@ -4,7 +4,8 @@ import { AppMessages, AppMessagesDelegate, currentAppMessages, resetAppMessages 
 import { fixedEnglishRows } from './fixedMessageRows.testdata';
 import { localeNameOf, parseLocaleTag, preferredLanguageCode } from './localeTag';
 import { imprintTexts } from './makerConfig';
-import { currentLocaleName, resetMessageLookup } from './messageLookup';
+import type { CompositeMessageLookup } from './messageLookup';
+import { currentLocaleName, messageLookup, resetMessageLookup } from './messageLookup';
 import { appMessageGetterIds } from './messageIds';
 import { messageTableBuildCount, resetMessageTables } from './messageTables';
 
@@ -15,6 +16,8 @@ const resource = (code: string): Record<string, string> =>
 const english = resource('en');
 const french = resource('fr');
 const german = resource('de');
+
+const registeredNames = () => (messageLookup() as CompositeMessageLookup).localeNames;
 
 const textOf = (messages: AppMessages, id: string): string =>
   (messages as unknown as Record<string, string>)[id];
@@ -92,8 +95,13 @@ describe('loading the catalogue', () => {
 
   it('gives French again after French, German and French', () => {
     AppMessages.loadNow('fr');
+    const lookup = messageLookup();
     AppMessages.loadNow('de');
+    expect(registeredNames()).toEqual(['fr', 'de']);
     const third = AppMessages.loadNow('fr');
+    expect(messageLookup()).toBe(lookup);
+    expect(registeredNames()).toEqual(['fr', 'de']);
+    expect(currentLocaleName()).toBe('fr');
     expect(third.id_settings).toBe(french.id_settings);
     expect(messageTableBuildCount('fr')).toBe(1);
     expect(messageTableBuildCount('de')).toBe(1);
@@ -103,6 +111,8 @@ describe('loading the catalogue', () => {
     const first = AppMessages.loadNow('de');
     const second = AppMessages.loadNow('de');
     expect(second).not.toBe(first);
+    expect(registeredNames()).toEqual(['de']);
+    expect(messageTableBuildCount('de')).toBe(1);
     expect(currentAppMessages()).toBe(second);
   });
 });

@@ -73,6 +73,24 @@ describe('the table registry', () => {
   });
 });
 
+describe('the message ids', () => {
+  it('are 858 distinct ids of the id form, in ascending byte order', () => {
+    expect(messageIds).toHaveLength(858);
+    const malformed = messageIds.filter((id) => !/^id_[a-z0-9_]+$/.test(id));
+    // Code-unit order equals byte order here: the ids are ASCII.
+    const outOfOrder = messageIds.filter((id, i) => i > 0 && !(messageIds[i - 1] < id));
+    expect({ malformed, outOfOrder }).toEqual({ malformed: [], outOfOrder: [] });
+    expect(messageIds.indexOf('id_a1_impulse')).toBeLessThan(messageIds.indexOf('id_a_bug_occurs_sorry'));
+    expect(messageIds.indexOf('id_a_bug_occurs_sorry')).toBeLessThan(messageIds.indexOf('id_about_korvane'));
+  });
+
+  it('carry a role suffix in eight ids only', () => {
+    const suffixed = messageIds.filter((id) => id.includes('__'));
+    expect(suffixed).toHaveLength(8);
+    expect(suffixed.filter((id) => !/__(title|content|info|counts)$/.test(id))).toEqual([]);
+  });
+});
+
 describe('registering a locale', () => {
   it('registers the language table for a region and answers true', async () => {
     await expect(initializeMessages('de_AT')).resolves.toBe(true);
