@@ -47,10 +47,10 @@ const germanImprint =
   'USt-IdNr.: DE000000000';
 
 const frenchImprint =
-  'Commandes: à adresser à Korvane (adresse e-mail de commande)\n' +
-  'Direction: non renseignée\n' +
-  'Registre du commerce: non renseigné\n' +
-  'N° de TVA: non renseigné';
+  'Commandes à adresser à: orders@korvane.example\n' +
+  'Gérants: N. N.\n' +
+  'Registre du commerce: tribunal d’instance N. N., HRB 000000\n' +
+  'N° de TVA intracommunautaire: DE000000000';
 
 /**
  * The text of `id_impressum_content` per table, four lines: where to send orders, the managing

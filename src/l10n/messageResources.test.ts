@@ -76,6 +76,20 @@ describe.each(translatedCodes)('the %s texts', (code) => {
   });
 });
 
+describe.each(translatedCodes)('the %s imprint', (code) => {
+  const lines = resources[code].id_impressum_content.split('\n');
+  const valueOf = (line: string) => line.slice(line.indexOf(': ') + 2);
+  const englishLines = english.id_impressum_content.split('\n');
+
+  it('has four labelled lines: the order mailbox, directors, register court and VAT number', () => {
+    expect(lines).toHaveLength(4);
+    expect(lines.filter((line) => !/^[^:]+: \S/.test(line))).toEqual([]);
+    expect(valueOf(lines[0])).toMatch(/^[^\s@]+@[^\s@]+\.[a-z]+$/);
+    expect(valueOf(lines[2]).endsWith(englishLines[2].slice(englishLines[2].lastIndexOf(', ')))).toBe(true);
+    expect(valueOf(lines[3])).toBe(valueOf(englishLines[3]));
+  });
+});
+
 describe('the English line breaks', () => {
   it('stand in 16 texts, the imprint with four lines and the others with two', () => {
     const breaks = Object.fromEntries(
