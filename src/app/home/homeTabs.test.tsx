@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { AppDialogLight, KorvaneDialogType } from '../dialogs/appDialog';
@@ -142,6 +142,29 @@ describe('back at the home', () => {
     await shell.back();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shownTitle()).toBe('Device');
+  });
+
+  it('shows a page pushed on the root stack over a dialog, and the dialog again once it is popped', async () => {
+    showApp();
+    await act(async () => {
+      void showAppDialog(
+        <AppDialogLight
+          title="Careful"
+          type={KorvaneDialogType.OnlyOkay}
+          onCancel={() => {}}
+          onConfirm={() => {}}
+          content={[]}
+        />,
+      );
+    });
+    await act(async () => {
+      void rootNavigator.push(<h1>Process data</h1>);
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(shownTitle()).toBe('Process data');
+    await shell.back();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Careful' })).toBeTruthy();
   });
 
   it('keeps a page whose guard refuses, and does not end the app', async () => {

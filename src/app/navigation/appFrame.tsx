@@ -24,10 +24,20 @@ export function pushNamed<T = unknown>(name: string): Promise<T | undefined> {
   return rootNavigator.push<T>(build(), { name });
 }
 
-function DialogLayer({ navigator, route }: { navigator: AppNavigator; route: AppRoute }) {
+function DialogLayer({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: AppNavigator;
+  route: AppRoute;
+  /** A page above it on the stack: the dialog stays mounted but is hidden until that page is gone. */
+  covered: boolean;
+}) {
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       onClose={() => {
         if (route.barrierDismissible) navigator.removeRoute(route);
       }}
@@ -75,7 +85,9 @@ export function AppFrame() {
     <>
       {routes.map((route, index) => {
         if (route.kind === 'dialog')
-          return <DialogLayer key={route.id} navigator={rootNavigator} route={route} />;
+          return (
+            <DialogLayer key={route.id} navigator={rootNavigator} route={route} covered={index < topPage} />
+          );
         return (
           <Box
             key={route.id}
