@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { AppDialogLight, KorvaneDialogType } from '../dialogs/appDialog';
 import { showAppDialog } from '../dialogs/showAppDialog';
-import { AppFrame } from '../navigation/appFrame';
+import { AppFrame, pushNamed } from '../navigation/appFrame';
 import { popToFirstRoute } from '../navigation/appNavigator';
 import { setShellWindow } from '../../platform/shellWindow';
 import type { ShellWindow } from '../../platform/shellWindow';
@@ -189,6 +189,20 @@ describe('HomeTabs', () => {
     showApp();
     expect(screen.getByRole('tab', { name: 'Library' }).getAttribute('aria-selected')).toBe('true');
     expect(shownTitle()).toBe('Sensors');
+  });
+
+  it('the named route /home shows the first tab page on the root stack; other names fail', async () => {
+    showApp();
+    fireEvent.click(screen.getByRole('tab', { name: 'Library' }));
+    await act(async () => {
+      void pushNamed('/home');
+    });
+    expect(rootNavigator.top?.name).toBe('/home');
+    const heading = screen.getAllByRole('heading', { level: 1 }).find(shown)!;
+    expect(heading.textContent).toBe('Bluetooth');
+    expect(heading.closest('[role="tabpanel"]')).toBeNull();
+    await expect(pushNamed('/nowhere')).rejects.toThrow('/nowhere');
+    expect(rootNavigator.routes).toHaveLength(2);
   });
 
   it('builds a tab only once it is first shown', () => {
