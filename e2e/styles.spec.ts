@@ -139,6 +139,25 @@ test.describe('long texts', () => {
     const cross = (await card.getByRole('button', { name: 'close' }).locator('svg path').boundingBox())!;
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cross.x);
   });
+
+  test('dialog content taller than the screen scrolls between the title band and the buttons', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await visible(page, 'Open a dialog').click();
+    const card = page.locator('[data-dialog-frame]');
+    const content = card.locator('> div').nth(1);
+    await content.evaluate((element) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      element.appendChild(tall);
+    });
+    const cardBox = (await card.boundingBox())!;
+    expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(860);
+    await expect(card.getByRole('heading')).toBeInViewport();
+    await expect(card.getByRole('button', { name: 'Confirm' })).toBeInViewport({ ratio: 1 });
+    expect(await content.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  });
 });
 
 test.describe('a phone held in landscape', () => {
