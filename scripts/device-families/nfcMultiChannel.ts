@@ -308,10 +308,10 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
           { parameter: bitFlag('SP2', pdMember(61440, 4, 40)), bitOffset: 33, subIndex: 4 },
           {
             parameter: measurementEnum('id_device_status', pdMember(61440, 5, 40), {
-              '0': 'OK',
-              '1': 'Maintenance required',
-              '2': 'Out of specification',
-              '3': 'Failure',
+              '0': 'id_device_is_ok',
+              '1': 'id_maintenance_required',
+              '2': 'id_out_of_specification',
+              '3': 'id_failure',
             }),
             bitOffset: 40,
             subIndex: 5,
