@@ -9,17 +9,30 @@ import tseslint from 'typescript-eslint';
 const layers = {
   platform: [],
   l10n: ['platform'],
-  parameters: ['platform', 'l10n'],
-  description: ['platform', 'l10n', 'parameters'],
-  nfc: ['platform', 'l10n', 'parameters', 'description'],
-  ble: ['platform', 'l10n', 'parameters', 'description'],
-  menus: ['platform', 'l10n', 'parameters', 'description', 'nfc', 'ble'],
-  process_data: ['platform', 'l10n', 'parameters', 'description', 'nfc', 'ble'],
-  files: ['platform', 'l10n', 'parameters', 'description', 'nfc', 'ble', 'menus', 'process_data'],
+  ui: ['platform', 'l10n'],
+  parameters: ['platform', 'l10n', 'ui'],
+  description: ['platform', 'l10n', 'ui', 'parameters'],
+  process_data: ['platform', 'l10n', 'ui', 'parameters', 'description'],
+  nfc: ['platform', 'l10n', 'ui', 'parameters', 'description', 'process_data'],
+  ble: ['platform', 'l10n', 'ui', 'parameters', 'description', 'process_data'],
+  menus: ['platform', 'l10n', 'ui', 'parameters', 'description', 'process_data', 'nfc', 'ble'],
+  files: ['platform', 'l10n', 'ui', 'parameters', 'description', 'process_data', 'nfc', 'ble', 'menus'],
+  app: [
+    'platform',
+    'l10n',
+    'ui',
+    'parameters',
+    'description',
+    'process_data',
+    'nfc',
+    'ble',
+    'menus',
+    'files',
+  ],
   sim: ['platform', 'l10n', 'parameters', 'description'],
-  testing: ['platform', 'l10n', 'parameters', 'description', 'nfc', 'ble', 'sim'],
+  testing: ['platform', 'l10n', 'ui', 'parameters', 'description', 'process_data', 'nfc', 'ble', 'sim'],
 };
-const folders = [...Object.keys(layers), 'app'];
+const folders = Object.keys(layers);
 
 const capacitorOnlyInPlatform = {
   group: ['@capacitor/*'],

@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
+// A second checkout can serve its build on another port (E2E_PORT) while this one runs.
+const port = Number(process.env.E2E_PORT ?? 4173);
 if (!chromium)
   throw new Error('Chromium was not found on PATH (or in CHROMIUM_PATH); run scripts/ensure-chromium.mjs');
 
@@ -12,7 +14,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromium,
@@ -27,8 +29,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --port 4173 --strictPort',
-    url: 'http://localhost:4173',
+    command: `npx vite preview --port ${port} --strictPort`,
+    url: `http://localhost:${port}`,
     reuseExistingServer: true,
     timeout: 60_000,
   },

@@ -2,8 +2,6 @@ import type { Library } from './library/library';
 
 /** Process-wide values of the app shell; views read them when they build and ask for a rebuild. */
 export const shellValues: {
-  /** The dark-mode choice; undefined follows the platform's brightness. */
-  darkModeSetting: boolean | undefined;
   /** Show the demo products; never stored. */
   demoMode: boolean;
   /** The product catalogue, read once at start. */
@@ -13,7 +11,6 @@ export const shellValues: {
   appBuildNumber: string | undefined;
   appBuildSignature: string | undefined;
 } = {
-  darkModeSetting: undefined,
   demoMode: false,
   productLibrary: undefined,
   appName: undefined,

@@ -4,8 +4,8 @@ import { AppMessagesProvider } from '../../l10n/appMessages';
 import { appLanguage } from '../../l10n/currentLanguage';
 import { browserMailComposer, mailComposer } from '../../platform/mailComposer';
 import { AppFrame } from '../navigation/appFrame';
-import { closeDialogs } from '../navigation/appNavigator';
-import { rootNavigator } from '../navigation/rootNavigator';
+import { closeDialogs } from '../../ui/navigation/appNavigator';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { openFeedback } from './openFeedback';
 
 afterEach(() => {

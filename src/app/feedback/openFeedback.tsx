@@ -4,10 +4,10 @@ import { currentAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
 import { supportMailAddress } from '../../l10n/makerConfig';
 import { mailComposer } from '../../platform/mailComposer';
-import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../dialogs/appDialog';
-import { showAppDialog } from '../dialogs/showAppDialog';
-import { closeDialogs } from '../navigation/appNavigator';
-import { rootNavigator } from '../navigation/rootNavigator';
+import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { closeDialogs } from '../../ui/navigation/appNavigator';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
 
 /** Asks whether a mail app exists; without one, shows the "No mail provider found" dialog. */
 export async function openFeedback(dark: boolean): Promise<void> {

@@ -1,7 +1,7 @@
 // The process-wide state of the home tabs: the selected tab and the navigator of each tab.
 import { ChangeNotifier } from '../../platform/changeNotifier';
-import type { AppNavigator } from '../navigation/appNavigator';
-import { tabNavigatorKeys } from '../navigation/rootNavigator';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
+import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 
 export const tabCount = 4;
 

@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import type { AppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
-import { appIcons } from '../icons/appIcons';
-import { NavigatorView } from '../navigation/navigatorView';
-import { tabNavigatorKeys } from '../navigation/rootNavigator';
-import { DarkAppStyle, useAppStyle } from '../styles/appStyles';
-import type { AppStyle } from '../styles/appStyles';
-import { AppAssetImage } from '../widgets/appAssetImage';
+import { appIcons } from '../../ui/icons/appIcons';
+import { NavigatorView } from '../../ui/navigation/navigatorView';
+import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import type { AppStyle } from '../../ui/styles/appStyles';
+import { AppAssetImage } from '../../ui/widgets/appAssetImage';
 import { homeTabValues, makeHomeTabController } from './homeTabState';
 import { PlaceholderTabPage } from './placeholderTabPage';
 

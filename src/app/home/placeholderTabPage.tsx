@@ -3,17 +3,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAppMessages } from '../../l10n/appMessages';
-import { AppButton, KorvaneButtonColor, insetsSymmetric } from '../buttons/appButton';
-import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../dialogs/appDialog';
-import { showAppDialog } from '../dialogs/showAppDialog';
-import { closeDialogs } from '../navigation/appNavigator';
-import type { AppNavigator } from '../navigation/appNavigator';
-import { useNavigator } from '../navigation/navigatorView';
-import { rootNavigator } from '../navigation/rootNavigator';
-import { DarkAppStyle, useAppStyle } from '../styles/appStyles';
-import type { AppStyle } from '../styles/appStyles';
-import { MessageTime, showToast } from '../toast/showToast';
-import { scaffoldMessenger } from '../toast/scaffoldMessenger';
+import { AppButton, KorvaneButtonColor, insetsSymmetric } from '../../ui/buttons/appButton';
+import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { closeDialogs } from '../../ui/navigation/appNavigator';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import type { AppStyle } from '../../ui/styles/appStyles';
+import { MessageTime, showToast } from '../../ui/toast/showToast';
+import { scaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
 
 let toastCount = 0;
 

@@ -4,13 +4,13 @@ import { useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
 import { HomeTabs, homeTabBarHeight, homeTabTable } from '../home/homeTabs';
-import { rootScaffoldMessenger } from '../toast/scaffoldMessenger';
-import { SnackBarHost } from '../toast/snackBarHost';
-import type { AppNavigator, AppRoute } from './appNavigator';
+import { rootScaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
+import { SnackBarHost } from '../../ui/toast/snackBarHost';
+import type { AppNavigator, AppRoute } from '../../ui/navigation/appNavigator';
 import { connectBackHandling } from './backHandling';
-import { setRootFrameTheme } from './frameTheme';
-import { RouteScope, useMountedNavigator } from './navigatorView';
-import { rootNavigator } from './rootNavigator';
+import { setRootFrameTheme } from '../../ui/navigation/frameTheme';
+import { RouteScope, useMountedNavigator } from '../../ui/navigation/navigatorView';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
 
 /** The named routes of the app frame. */
 const namedRoutes: Record<string, () => ReactNode> = {

@@ -3,7 +3,7 @@ import { logDebug } from '../../platform/debugLog';
 import { handleHomeBack } from '../home/handleHomeBack';
 import { currentTabNavigatorKey, homeTabValues } from '../home/homeTabState';
 import { shellWindow } from '../../platform/shellWindow';
-import { rootNavigator, tabNavigatorKeys } from './rootNavigator';
+import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 
 /** Whether a back action now would pop something rather than end the app. */
 function somethingToPop(): boolean {

@@ -7,12 +7,12 @@ import { useDevicePreferredLocale, usePlatformBrightness } from '../../platform/
 import { addLifecycleObserver } from '../../platform/lifecycle';
 import { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
 import { AppFrame } from '../navigation/appFrame';
-import { shellValues } from '../shellValues';
-import { darkAppStyle, lightAppStyle } from '../styles/appStyles';
+import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
 import { resolveAppLocale } from './resolveAppLocale';
+import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 
 const AppRootContext = createContext<AppRootState | undefined>(undefined);
 
@@ -48,7 +48,7 @@ export function AppRoot() {
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
 
   const locale = resolveAppLocale(state, deviceLocale);
-  const dark = shellValues.darkModeSetting ?? brightness === 'dark';
+  const dark = darkModeSetting.value ?? brightness === 'dark';
   return (
     <AppRootContext.Provider value={state}>
       <ThemeProvider theme={dark ? darkAppStyle.theme : lightAppStyle.theme}>

@@ -7,6 +7,7 @@ import { resetTextTables, translateTextId } from '../../l10n/textTables';
 import { shellValues } from '../shellValues';
 import { AppRootState } from './appRootState';
 import { loadAppSettings } from './loadAppSettings';
+import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 
 const diskAssets = fileAssetSource(new URL('../../../public', import.meta.url).pathname);
 
@@ -23,7 +24,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 beforeEach(() => {
   resetTextTables();
   shellValues.productLibrary = undefined;
-  shellValues.darkModeSetting = undefined;
+  darkModeSetting.value = undefined;
   recordingWindow.measurementHistoryWindowMs = 300000;
   recordingWindow.lowMemoryFlag = false;
 });
@@ -37,7 +38,7 @@ describe('loadAppSettings', () => {
     const { state } = mountedState('en');
     await loadAppSettings(state, backend);
     expect(await backend.keys()).toEqual([]);
-    expect(shellValues.darkModeSetting).toBeUndefined();
+    expect(darkModeSetting.value).toBeUndefined();
     expect(recordingWindow.measurementHistoryWindowMs).toBe(300000);
     expect(shellValues.productLibrary).toBeDefined();
   });
@@ -51,7 +52,7 @@ describe('loadAppSettings', () => {
     });
     const { state, rebuild } = mountedState('en');
     await loadAppSettings(state, backend);
-    expect(shellValues.darkModeSetting).toBe(false);
+    expect(darkModeSetting.value).toBe(false);
     expect(recordingWindow).toEqual({ measurementHistoryWindowMs: 120000, lowMemoryFlag: false });
     expect(state.locale).toBe('de');
     // Dark mode refreshes at once, the German table when it has arrived.
@@ -76,7 +77,7 @@ describe('loadAppSettings', () => {
     const { state } = mountedState('en');
     await loadAppSettings(state, memoryPreferenceBackend({ darkMode: 'true' }));
     expect(shellValues.productLibrary).toBeUndefined();
-    expect(shellValues.darkModeSetting).toBe(true);
+    expect(darkModeSetting.value).toBe(true);
     await vi.waitFor(() => expect(translateTextId('id_settings')).toBe('Settings'));
   });
 
@@ -86,7 +87,7 @@ describe('loadAppSettings', () => {
       state,
       memoryPreferenceBackend({ darkMode: '"yes"', processDataLogDuration: '60000' }),
     );
-    expect(shellValues.darkModeSetting).toBeUndefined();
+    expect(darkModeSetting.value).toBeUndefined();
     expect(recordingWindow.measurementHistoryWindowMs).toBe(60000);
   });
 });

@@ -9,6 +9,7 @@ import { libraryAssetPath, readLibrary } from '../library/library';
 import { shellValues } from '../shellValues';
 import type { AppRootState } from './appRootState';
 import { loadCurrentTableAndRefresh } from './resolveAppLocale';
+import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 
 export const preferenceKeys = {
   language: 'Language',
@@ -37,8 +38,8 @@ export async function loadAppSettings(state: AppRootState, backend?: PreferenceB
   if (!preferences) return;
 
   await step('dark mode', () => {
-    shellValues.darkModeSetting = preferences.getBool(preferenceKeys.darkMode);
-    if (shellValues.darkModeSetting !== undefined) state.refresh();
+    darkModeSetting.value = preferences.getBool(preferenceKeys.darkMode);
+    if (darkModeSetting.value !== undefined) state.refresh();
   });
   await step('recording length', () => {
     const duration = preferences.getInt(preferenceKeys.processDataLogDuration);

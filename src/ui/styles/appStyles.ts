@@ -5,10 +5,10 @@ import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import { AppButton, KorvaneButtonColor, insetsAll } from '../buttons/appButton';
 import type { Insets } from '../buttons/appButton';
-import { shellValues } from '../shellValues';
 import { AppTextField } from './appTextField';
 import type { TextFieldBinding } from './appTextField';
 import { appColours, surfaceColours } from './appColours';
+import { darkModeSetting } from './darkModeSetting';
 
 export interface BuildButtonOptions {
   hasMargin?: boolean;
@@ -251,7 +251,7 @@ export const darkAppStyle = new DarkAppStyle();
  * theme (the app frame's theme follows the platform). Without a theme, the light style.
  */
 export function appStyleOf(theme?: Theme): AppStyle {
-  const setting = shellValues.darkModeSetting;
+  const setting = darkModeSetting.value;
   if (setting !== undefined) return setting ? darkAppStyle : lightAppStyle;
   return theme?.palette.mode === 'dark' ? darkAppStyle : lightAppStyle;
 }

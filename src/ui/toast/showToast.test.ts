@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../navigation/rootNavigator';
 import { setRootFrameTheme } from '../navigation/frameTheme';
-import { shellValues } from '../shellValues';
 import { darkAppStyle, lightAppStyle } from '../styles/appStyles';
 import { ScaffoldMessenger } from './scaffoldMessenger';
 import { MessageTime, showToast, toastColour } from './showToast';
+import { darkModeSetting } from '../styles/darkModeSetting';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   rootNavigator.mounted = false;
   setRootFrameTheme(undefined);
-  shellValues.darkModeSetting = undefined;
+  darkModeSetting.value = undefined;
 });
 
 describe('showToast', () => {
@@ -66,7 +66,7 @@ describe('toast colours', () => {
         rootNavigator.mounted = true;
         setRootFrameTheme(frame === 'dark' ? darkAppStyle.theme : lightAppStyle.theme);
       }
-      shellValues.darkModeSetting = dark;
+      darkModeSetting.value = dark;
       expect(toastColour(error)).toBe(colour);
     },
   );

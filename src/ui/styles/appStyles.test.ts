@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppButton, KorvaneButtonColor } from '../buttons/appButton';
-import { shellValues } from '../shellValues';
 import { AppTextField } from './appTextField';
 import {
   DarkAppStyle,
@@ -10,9 +9,10 @@ import {
   lightAppStyle,
   searchPageTheme,
 } from './appStyles';
+import { darkModeSetting } from './darkModeSetting';
 
 afterEach(() => {
-  shellValues.darkModeSetting = undefined;
+  darkModeSetting.value = undefined;
 });
 
 describe('appStyleOf', () => {
@@ -26,7 +26,7 @@ describe('appStyleOf', () => {
   ] as const)(
     'setting $setting on a $platform platform gives $style.name',
     ({ setting, platform, style }) => {
-      shellValues.darkModeSetting = setting;
+      darkModeSetting.value = setting;
       const theme =
         platform === undefined ? undefined : (platform === 'dark' ? darkAppStyle : lightAppStyle).theme;
       expect(appStyleOf(theme)).toBeInstanceOf(style);
@@ -57,7 +57,7 @@ describe('themes', () => {
 
   it('the search page shows its query in white in both styles', () => {
     for (const style of [lightAppStyle, darkAppStyle]) {
-      shellValues.darkModeSetting = style === darkAppStyle;
+      darkModeSetting.value = style === darkAppStyle;
       const theme = searchPageTheme();
       expect(theme).toBe(style.searchTheme);
       expect(theme.typography.h6.color).toBe('#FFFFFF');

@@ -1,11 +1,11 @@
 import { TextField, ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shellValues } from '../shellValues';
 import { searchPageTheme } from './appStyles';
+import { darkModeSetting } from './darkModeSetting';
 
 afterEach(() => {
-  shellValues.darkModeSetting = undefined;
+  darkModeSetting.value = undefined;
 });
 
 /** The colour that the style sheets give the placeholder of the element. */
@@ -24,7 +24,7 @@ function placeholderColour(input: HTMLElement): string | undefined {
 
 describe('searchPageTheme', () => {
   it.each([false, true])('dark %s: query and hint in white, an input field without a border', (dark) => {
-    shellValues.darkModeSetting = dark;
+    darkModeSetting.value = dark;
     render(
       <ThemeProvider theme={searchPageTheme()}>
         <TextField placeholder="Search" defaultValue="flow" />
