@@ -10,7 +10,7 @@ import {
   supportedDevicesBle,
   supportedDevicesNfc,
 } from '../src/description/supportedDevices';
-import type { JsonRecord } from './device-families/build';
+import type { JsonRecord } from '../src/testing/descriptionBuilders';
 import { bleDistanceDescription, distanceVariant } from './device-families/bleDistance';
 import { bleProcessDescription, processVariant } from './device-families/bleProcess';
 import {

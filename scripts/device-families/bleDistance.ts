@@ -22,7 +22,7 @@ import {
   undefinedParam,
   units,
   type JsonRecord,
-} from './build';
+} from '../../src/testing/descriptionBuilders';
 
 export interface DistanceVariant {
   code: string;

@@ -19,7 +19,7 @@ import {
   text,
   units,
   type JsonRecord,
-} from './build';
+} from '../../src/testing/descriptionBuilders';
 
 export type ProcessQuantity = 'pressure' | 'flow' | 'temperature';
 

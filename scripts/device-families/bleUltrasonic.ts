@@ -12,7 +12,7 @@ import {
   text,
   units,
   type JsonRecord,
-} from './build';
+} from '../../src/testing/descriptionBuilders';
 
 export interface UltrasonicVariant {
   code: string;

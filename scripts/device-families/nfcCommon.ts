@@ -1,5 +1,5 @@
 // The tag memory layout and identity parameters shared by the NFC product families.
-import { nfcAt, text, type JsonRecord } from './build';
+import { nfcAt, text, type JsonRecord } from '../../src/testing/descriptionBuilders';
 
 export interface LayoutOptions {
   memorySize?: number;

@@ -17,7 +17,7 @@ import {
   text,
   units,
   type JsonRecord,
-} from './build';
+} from '../../src/testing/descriptionBuilders';
 import { identity, nfcIds, nfcInterfaceReference, nfcLayout, nfcTopBar } from './nfcCommon';
 
 // ---- multi-zone controllers ----

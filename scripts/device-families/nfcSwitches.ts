@@ -15,7 +15,7 @@ import {
   text,
   units,
   type JsonRecord,
-} from './build';
+} from '../../src/testing/descriptionBuilders';
 import { identity, nfcIds, nfcInterfaceReference, nfcLayout, nfcTopBar } from './nfcCommon';
 
 export interface SwitchVariant {

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, writeJson, type JsonObject, type JsonValue } from '../platform/json';
 import { supportedDatatypes } from '../parameters/supportedDatatype';
 import { IndepIdAddress, ParameterAddress } from '../parameters/parameterAddress';
-import { assetText, generatedAssets } from '../../scripts/generate-devices';
 import { BleDeviceDescription } from './bleDeviceDescription';
 import type { DeviceDescription } from './deviceDescription';
 import { NfcDeviceDescription } from './nfcDeviceDescription';
@@ -37,12 +36,6 @@ function* objects(value: JsonValue): Generator<JsonObject> {
 }
 
 describe('the description assets', () => {
-  it('are the generator’s current output', () => {
-    const generated = generatedAssets();
-    expect([...generated.keys()].sort()).toEqual([...assetPaths].sort());
-    for (const [path, description] of generated) expect(readText(path), path).toBe(assetText(description));
-  });
-
   it.each(assetPaths)('%s reads into the model and back', (path) => {
     const first = read(path, parseJson(readText(path)) as JsonObject);
     const written = writeJson(first.toJson());

@@ -12,7 +12,7 @@ import {
   processData,
   signalInt,
   measurementEnum,
-} from '../../scripts/device-families/build';
+} from '../testing/descriptionBuilders';
 import {
   FieldAlreadyInitializedError,
   ProcessDataBindingError,
@@ -30,7 +30,7 @@ import {
   readNfc,
   reparse,
   writtenText,
-} from './testDescriptions.testkit';
+} from '../testing/testDescriptions';
 
 describe('reading the root', () => {
   it('reads a Bluetooth description with its defaults', () => {

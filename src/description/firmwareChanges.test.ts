@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { IndepIdAddress, ParameterAddress } from '../parameters/parameterAddress';
-import {
-  bleAt,
-  entry,
-  enumParam,
-  fwCondition,
-  intText,
-  menu,
-  text,
-} from '../../scripts/device-families/build';
-import type { JsonRecord } from '../../scripts/device-families/build';
+import { bleAt, entry, enumParam, fwCondition, intText, menu, text } from '../testing/descriptionBuilders';
+import type { JsonRecord } from '../testing/descriptionBuilders';
 import { FirmwareChangeError, firmwareChangeFromJson, FirmwareCondition } from './firmwareChanges';
 import { SubMenu } from './menu';
-import { at, bleRootJson, readBle, toJsonObject } from './testDescriptions.testkit';
+import { at, bleRootJson, readBle, toJsonObject } from '../testing/testDescriptions';
 import type { Parameter } from '../parameters/parameter';
 
 const address = (index: number) => new ParameterAddress('IndepID', { indepId: new IndepIdAddress(index) });

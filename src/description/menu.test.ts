@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
 import { ParameterAddress, IndepIdAddress } from '../parameters/parameterAddress';
-import { bleAt, condition, entry, menu, units } from '../../scripts/device-families/build';
+import { bleAt, condition, entry, menu, units } from '../testing/descriptionBuilders';
 import { MenuEntry, SubMenu, menuNodeFromJson } from './menu';
 import { ParameterCondition } from './parameterCondition';
-import { at, bleRootJson, readBle, toJsonObject } from './testDescriptions.testkit';
+import { at, bleRootJson, readBle, toJsonObject } from '../testing/testDescriptions';
 
 const address = (index: number) => new ParameterAddress('IndepID', { indepId: new IndepIdAddress(index) });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
-import { nfcAt, type JsonRecord } from '../../scripts/device-families/build';
+import { nfcAt, type JsonRecord } from '../testing/descriptionBuilders';
 import { NfcInfo, NfcInfoDescription, NfcLayoutError } from './nfcInfo';
-import { nfcRootJson, toJsonObject } from './testDescriptions.testkit';
+import { nfcRootJson, toJsonObject } from '../testing/testDescriptions';
 
 const layout = (changes: JsonRecord = {}): JsonRecord => ({
   ...(nfcRootJson().nfcInfo as JsonRecord),

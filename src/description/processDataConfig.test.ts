@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
-import { bleAt, condition, real, units, type JsonRecord } from '../../scripts/device-families/build';
+import { bleAt, condition, real, units, type JsonRecord } from '../testing/descriptionBuilders';
 import type { MeasurementConfig } from './measurementConfig';
 import { GraphConfig, Threshold } from './measurementConfig';
 import { McChannelScale, McConfig, McHandler } from './mcConfig';
@@ -13,7 +13,7 @@ import {
   readBle,
   readNfc,
   toJsonObject,
-} from './testDescriptions.testkit';
+} from '../testing/testDescriptions';
 
 const graphJson = (changes: JsonRecord = {}): JsonRecord => ({
   ...((measurementConfigJson().mmConfigManager as JsonRecord).defaultGraph as JsonRecord),

@@ -6,8 +6,8 @@ import {
   nfcAt,
   text,
   type JsonRecord,
-} from '../../scripts/device-families/build';
-import { nfcRootJson, readNfc } from '../description/testDescriptions.testkit';
+} from '../testing/descriptionBuilders';
+import { nfcRootJson, readNfc } from '../testing/testDescriptions';
 import { NfcImageWriteError, writeNfcImage } from './memoryImageWriter';
 import { NfcProduct } from './nfcProduct';
 

@@ -1,7 +1,7 @@
 // Builders for the descriptors, menus and sections of the generated device descriptions. Objects
 // are plain JavaScript records in the key order the app reads them; reals are JsonNumber values so
 // that they keep their ".0".
-import { JsonNumber } from '../../src/platform/json';
+import { JsonNumber } from '../platform/json';
 
 export type Json = null | boolean | string | number | bigint | JsonNumber | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };

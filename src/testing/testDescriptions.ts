@@ -13,9 +13,9 @@ import {
   text,
   units,
   type JsonRecord,
-} from '../../scripts/device-families/build';
-import { BleDeviceDescription } from './bleDeviceDescription';
-import { NfcDeviceDescription } from './nfcDeviceDescription';
+} from './descriptionBuilders';
+import { BleDeviceDescription } from '../description/bleDeviceDescription';
+import { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 
 export const at = {
   firmware: bleAt(23),
