@@ -2,9 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/startup/appRoot';
 import { startPackageInfo } from './app/startup/packageValues';
+import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
 
 installSimulatedPlugins();
+installMeasurementRecorders();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />

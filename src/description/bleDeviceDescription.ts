@@ -44,6 +44,12 @@ export class BleDeviceDescription extends DeviceDescription {
     this.measurementConfig = fields.measurementConfig;
   }
 
+  /** Switches the poll clock of the measured value on or off; the connection calls it. */
+  setMeasurementPolling(on: boolean): void {
+    if (on) this.measurementConfig.startPolling();
+    else this.measurementConfig.stopPolling();
+  }
+
   static fromJson(kind: AddressKind, json: JsonObject): BleDeviceDescription {
     const measurementConfig = MeasurementConfig.fromJson(requireObject(json, 'measurementConfig'), kind);
     const interfaceReference = readInterfaceReference(json);

@@ -13,16 +13,14 @@ import { Unit, formatValueInUnit } from '../parameters/unit';
 import type { MeasurementSample, MeasurementSink } from '../parameters/measurementSample';
 import { graphConfigModeFromName, type GraphConfigMode } from './enums';
 import { requireAddress, requireAddressList, requireObjectList } from './jsonLists';
+import {
+  measurementRunSlot,
+  MeasurementRunMissingError,
+  type MeasurementRun,
+  type SampleRecording,
+} from './measurementRun';
 import type { ParameterCondition } from './parameterCondition';
 import { conditionListFromJson, type ParameterLookup } from './parameterCondition';
-
-export class MeasurementHistory {
-  readonly samples: MeasurementSample[] = [];
-
-  clear(): void {
-    this.samples.length = 0;
-  }
-}
 
 const requireUnit = (json: JsonObject, key: string): Unit => Unit.fromJson(requireObject(json, key));
 const addressesJson = (list: readonly ParameterAddress[]): JsonValue[] => list.map((a) => a.toJson());
@@ -311,10 +309,7 @@ export class GraphConfigManager {
 const recentSampleWindow = 4;
 
 export class MeasurementConfig implements MeasurementSink {
-  readonly liveSamples: MeasurementSample[] = [];
-  readonly history = new MeasurementHistory();
-  answeredSinceLastTick = false;
-  pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private runObject: MeasurementRun | undefined = undefined;
   currentUnit: Unit;
 
   constructor(
@@ -346,8 +341,42 @@ export class MeasurementConfig implements MeasurementSink {
     ]);
   }
 
+  /** The recording side, made on first use by the installed factory. */
+  get run(): MeasurementRun {
+    if (!this.runObject) {
+      const factory = measurementRunSlot.factory;
+      if (!factory) throw new MeasurementRunMissingError();
+      this.runObject = factory();
+    }
+    return this.runObject;
+  }
+
+  get liveSamples(): readonly MeasurementSample[] {
+    return this.run.liveSamples;
+  }
+
+  get history(): SampleRecording {
+    return this.run.history;
+  }
+
+  get answeredSinceLastTick(): boolean {
+    return this.run.answeredSinceLastTick;
+  }
+
   addSample(sample: MeasurementSample): void {
-    this.liveSamples.push(sample);
+    this.run.addSample(sample);
+  }
+
+  startPolling(): void {
+    this.run.startPolling();
+  }
+
+  stopPolling(): void {
+    this.run.stopPolling();
+  }
+
+  pollTick(): void {
+    this.run.pollTick();
   }
 
   get requiredUnitAddresses(): ParameterAddress[] {
@@ -364,23 +393,19 @@ export class MeasurementConfig implements MeasurementSink {
   }
 
   resetMeasurementValues(): void {
-    this.liveSamples.length = 0;
-    this.history.clear();
-    this.answeredSinceLastTick = true;
+    this.run.reset();
   }
 
   formatValue(x: number): string {
     return formatValueInUnit(this.currentUnit, x);
   }
 
-  /** The newest sample that is no time-out among the last four, as shown beside the graph. */
-  recentValueText(): string {
-    const from = Math.max(0, this.liveSamples.length - recentSampleWindow);
-    for (let i = this.liveSamples.length - 1; i >= from; i--) {
-      const sample = this.liveSamples[i];
+  /** The text of one sample as the value card shows it; a failure while making it gives "-". */
+  sampleText(sample: MeasurementSample): string {
+    try {
       switch (sample.state) {
         case 'timeout':
-          continue;
+          return '-';
         case 'mv':
           return this.formatValue(sample.value);
         case 'objectTooFar':
@@ -390,6 +415,23 @@ export class MeasurementConfig implements MeasurementSink {
         case 'noMeasurement':
           return translateTextId('id_no_measurement');
       }
+    } catch {
+      return '-';
+    }
+  }
+
+  /** The text of the newest sample; "-" while there is none or after a time-out. */
+  lastValueText(): string {
+    const live = this.liveSamples;
+    return live.length === 0 ? '-' : this.sampleText(live[live.length - 1]);
+  }
+
+  /** The newest sample that is no time-out among the last four, as the status card shows it. */
+  recentValueText(): string {
+    const live = this.liveSamples;
+    const from = Math.max(0, live.length - recentSampleWindow);
+    for (let i = live.length - 1; i >= from; i--) {
+      if (live[i].state !== 'timeout') return this.sampleText(live[i]);
     }
     return '-';
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
+import { MeasurementSample } from '../parameters/measurementSample';
 import { JsonTypeError } from '../platform/jsonFields';
 import { bleAt, condition, real, units, type JsonRecord } from '../testing/descriptionBuilders';
 import type { MeasurementConfig } from './measurementConfig';
@@ -189,7 +190,7 @@ describe('MeasurementConfig', () => {
   it('chooses the unit by condition and starts afresh only when its code changes', () => {
     const d = readBle(bleRootJson());
     const c = d.measurementConfig;
-    c.addSample({ time: 1, value: 5, state: 'mv' });
+    c.addSample(new MeasurementSample(1, 5, 'mv'));
     d.findParameter(d.parameterList[1].address)!.value = '1';
     c.onUnitParametersChanged(d);
     expect(c.currentUnit.unitCode).toBe(1019);
@@ -213,7 +214,8 @@ describe('MeasurementConfig', () => {
     [[{ state: 'objectTooNear', value: 0 }], 'id_object_too_close'],
   ])('shows the recent value of %j as %s', (samples, expected) => {
     const c = config();
-    for (const s of samples as { state: 'mv'; value: number }[]) c.addSample({ time: 0, ...s });
+    for (const s of samples as { state: 'mv'; value: number }[])
+      c.addSample(new MeasurementSample(Date.now(), s.value, s.state));
     expect(c.recentValueText()).toBe(expected);
   });
 

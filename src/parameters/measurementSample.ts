@@ -17,6 +17,11 @@ export class MeasurementSample {
     this.state = state;
   }
 
+  /** True when the sample lies more than `limitMs` from `nowMs`, in either direction. */
+  isOlderThan(nowMs: number, limitMs: number): boolean {
+    return Math.abs(nowMs - this.time) > limitMs;
+  }
+
   toString(): string {
     return `MeasurementSample(time: ${this.time}, value: ${this.value}, state: ${this.state})`;
   }
