@@ -3,9 +3,7 @@
 // (src/l10n/tables/appMessageGetters.ts). The resources are the source; never edit the output.
 //
 //   node scripts/generate-message-tables.mjs                 regenerate the tables
-//   node scripts/generate-message-tables.mjs --check         fail when a table differs from its resource
-//   node scripts/generate-message-tables.mjs --copy-english  first copy intl_en.arb over the resources
-//                                                            that hold English until translated
+//   node scripts/generate-message-tables.mjs --check  fail when a table differs from its resource
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
@@ -14,9 +12,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The table codes in the catalogue's order. */
 export const tableCodes = ['de', 'en', 'es', 'fr', 'it', 'tr', 'zh'];
-
-/** The resources that carry the English texts until their language is translated. */
-export const englishCopyCodes = ['es', 'it', 'tr', 'zh'];
 
 /** @type {Record<string, string>} */
 const languageNames = {
@@ -204,10 +199,6 @@ export async function readSources() {
 
 /** @param {string[]} args */
 async function main(args) {
-  if (args.includes('--copy-english')) {
-    const english = await readFile(`${root}${resourcePath('en')}`, 'utf8');
-    for (const code of englishCopyCodes) await writeFile(`${root}${resourcePath(code)}`, english);
-  }
   const { idsSource, resourceTexts } = await readSources();
   const files = await renderAll(idsSource, resourceTexts);
   if (args.includes('--check')) {

@@ -52,15 +52,20 @@ const frenchImprint =
   'Registre du commerce: tribunal d’instance N. N., HRB 000000\n' +
   'N° de TVA intracommunautaire: DE000000000';
 
+const spanishImprint =
+  'Envíe sus pedidos a: orders@korvane.example\n' +
+  'Directores generales: N. N.\n' +
+  'Registro mercantil: Juzgado de primera instancia N. N., HRB 000000\n' +
+  'N.º de IVA: DE000000000';
+
 /**
  * The text of `id_impressum_content` per table, four lines: where to send orders, the managing
  * directors, the register court with the commercial register number, the VAT identification number.
- * The languages without a translation of their own carry the English text.
  */
 export const imprintTexts: Readonly<Record<AppLocale, string>> = {
   en: englishImprint,
   de: germanImprint,
-  es: englishImprint,
+  es: spanishImprint,
   fr: frenchImprint,
   it: englishImprint,
   tr: englishImprint,

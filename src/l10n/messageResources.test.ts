@@ -2,19 +2,33 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { formatMessage } from './formatMessage';
 import {
+  fixedChineseRows,
   fixedEnglishRows,
   fixedFrenchRows,
   fixedGermanRows,
+  fixedItalianRows,
+  fixedSpanishRows,
+  fixedTurkishRows,
   placeholderCounts,
 } from './fixedMessageRows.testdata';
 import { messageIds, type MessageId } from './messageIds';
 
 const allCodes = ['en', 'de', 'es', 'fr', 'it', 'tr', 'zh'] as const;
-/** The resources that hold their own language; the others hold the English texts until translated. */
-const translatedCodes = ['en', 'de', 'fr'] as const;
-const englishCopyCodes = ['es', 'it', 'tr', 'zh'] as const;
-
 type Code = (typeof allCodes)[number];
+/** The resources that hold their own language; the others hold the English texts until translated. */
+const translatedCodes = ['en', 'de', 'fr', 'es'] as const satisfies readonly Code[];
+const englishCopyCodes = ['it', 'tr', 'zh'] as const satisfies readonly Code[];
+
+/** Each table's rows that its conventions and the English-kept count are checked against. */
+const fixedRows: Record<Code, readonly (readonly [MessageId, string])[]> = {
+  en: fixedEnglishRows,
+  de: fixedGermanRows,
+  fr: fixedFrenchRows,
+  es: fixedSpanishRows,
+  it: fixedItalianRows,
+  tr: fixedTurkishRows,
+  zh: fixedChineseRows,
+};
 
 function readResource(code: Code): Record<string, string> {
   const path = new URL(`../../public/lib/l10n/intl_${code}.arb`, import.meta.url);
@@ -60,10 +74,14 @@ describe.each(translatedCodes)('the %s texts', (code) => {
   });
 
   it('break lines only where the English text does, with one line each but the imprint', () => {
-    const singleLine: Record<string, readonly MessageId[]> = {
+    const singleLine: Record<Code, readonly MessageId[]> = {
       en: [],
       de: ['id_nfc_teach_content'],
       fr: ['id_ble_android_bug_fixable_text', 'id_nfc_teach_content'],
+      es: [],
+      it: [],
+      tr: ['id_nfc_teach_content'],
+      zh: ['id_application_specific_tag__info'],
     };
     const offenders = messageIds
       .map((id) => {
@@ -78,14 +96,16 @@ describe.each(translatedCodes)('the %s texts', (code) => {
 
 describe.each(translatedCodes)('the %s imprint', (code) => {
   const lines = resources[code].id_impressum_content.split('\n');
-  const valueOf = (line: string) => line.slice(line.indexOf(': ') + 2);
+  // A label ends with ": ", or in Chinese with the full-width colon alone.
+  const label = /^[^:：]+(?:: |：)(?=\S)/;
+  const valueOf = (line: string) => line.replace(label, '');
   const englishLines = english.id_impressum_content.split('\n');
 
   it('has four labelled lines: the order mailbox, directors, register court and VAT number', () => {
     expect(lines).toHaveLength(4);
-    expect(lines.filter((line) => !/^[^:]+: \S/.test(line))).toEqual([]);
+    expect(lines.filter((line) => !label.test(line))).toEqual([]);
     expect(valueOf(lines[0])).toMatch(/^[^\s@]+@[^\s@]+\.[a-z]+$/);
-    expect(valueOf(lines[2]).endsWith(englishLines[2].slice(englishLines[2].lastIndexOf(', ')))).toBe(true);
+    expect(valueOf(lines[2]).endsWith(englishLines[2].slice(englishLines[2].lastIndexOf(' HRB')))).toBe(true);
     expect(valueOf(lines[3])).toBe(valueOf(englishLines[3]));
   });
 });
@@ -101,16 +121,85 @@ describe('the English line breaks', () => {
   });
 });
 
-describe.each([
-  ['en', fixedEnglishRows],
-  ['fr', fixedFrenchRows],
-  ['de', fixedGermanRows],
-] as const)('the fixed rows of the %s resource', (code, rows) => {
+describe.each(allCodes)('the fixed rows of the %s resource', (code) => {
   it('stand exactly as written', () => {
-    const mismatches = rows
+    const mismatches = fixedRows[code]
       .filter(([id, text]) => resources[code][id] !== text)
       .map(([id, text]) => ({ id, expected: text, actual: resources[code][id] }));
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe.each([
+  ['es', 70],
+  ['it', 75],
+  ['tr', 71],
+  ['zh', 60],
+] as const)('the %s rows kept in English', (code, expected) => {
+  it(`are exactly the ${expected} fixed rows that carry the English text`, () => {
+    if (!(translatedCodes as readonly Code[]).includes(code)) return;
+    const kept = messageIds.filter((id) => resources[code][id] === english[id]);
+    const listed = fixedRows[code].filter(([id, text]) => text === english[id]).map(([id]) => id);
+    expect(kept).toEqual(messageIds.filter((id) => listed.includes(id)));
+    expect(kept).toHaveLength(expected);
+  });
+});
+
+describe('the too-far state', () => {
+  it.each([
+    ['de', 'zu weit'],
+    ['es', 'demasiado lejos'],
+    ['it', 'troppo lontano'],
+    ['tr', 'Çok uzak'],
+    ['zh', '太远'],
+  ] as const)('%s says too far, not too close: %s', (code, text) => {
+    if (!(translatedCodes as readonly Code[]).includes(code)) return;
+    expect(resources[code].id_too_far).toBe(text);
+  });
+});
+
+/** The texts whose wording no fixed row dictates, with ". . ." and "…" taken out. */
+function freeTexts(code: Code): [MessageId, string][] {
+  const fixed = new Set(fixedRows[code].map(([id]) => id));
+  return messageIds
+    .filter((id) => !fixed.has(id))
+    .map((id) => [id, resources[code][id].replaceAll('. . .', '').replaceAll('…', '')]);
+}
+
+describe('the Spanish conventions', () => {
+  const texts = freeTexts('es');
+
+  it('open every question and exclamation with its inverted mark, no blank before the closing one', () => {
+    const sentences = texts.flatMap(([id, text]) => text.split(/(?<=[.!?])\s+/).map((s) => [id, s]));
+    const offenders = sentences.filter(
+      ([, s]) =>
+        (s.includes('?') && !s.includes('¿')) || (s.includes('!') && !s.includes('¡')) || /\s[?!]/.test(s),
+    );
+    expect(offenders).toEqual([]);
+  });
+
+  it('say "Por favor" only while asking to wait', () => {
+    const withPlease = messageIds.filter((id) => /por favor/i.test(resources.es[id]));
+    expect(withPlease).toEqual(['id_please_wait_ellipsis']);
+  });
+});
+
+describe.runIf((translatedCodes as readonly Code[]).includes('zh'))('the Chinese conventions', () => {
+  const texts = freeTexts('zh');
+  const han = '\\p{Script=Han}';
+  const fullWidth = '[，。！？：；（）“”、]';
+
+  it.each([
+    [
+      'an ASCII comma, full stop, colon, mark or parenthesis beside a character',
+      `${han}[,.:!?()]|[,.:!?()]${han}`,
+    ],
+    ['a character touching Latin text, digits or a placeholder', `${han}[A-Za-z0-9%µ]|[A-Za-z0-9%µ]${han}`],
+    ['a blank beside a full-width mark', ` ${fullWidth}|${fullWidth} `],
+    ['two blanks', '  '],
+  ])('have no %s', (_, pattern) => {
+    const found = new RegExp(pattern, 'u');
+    expect(texts.filter(([, text]) => found.test(text))).toEqual([]);
   });
 });
 
@@ -130,6 +219,19 @@ describe('filling placeholder texts', () => {
     ['fr', 'id_loading', ['50'], 'Charger 50%'],
     ['de', 'id_loading', ['50'], 'Laden 50%'],
     ['en', 'id_old_new', ['1', '2'], 'Old: 1\nNew: 2'],
+    [
+      'es',
+      'id_write_successful',
+      ['Punto de conmutación'],
+      'Se ha escrito correctamente Punto de conmutación',
+    ],
+    ['es', 'id_loading', ['42'], 'Cargar 42%'],
+    [
+      'es',
+      'id_subvalue_not_supported',
+      ['3', '4', 'Modo'],
+      'El valor «3» de BitOffset «4» de «Modo» no es compatible.',
+    ],
     [
       'de',
       'id_subvalue_not_supported',
