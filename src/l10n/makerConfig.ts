@@ -58,6 +58,12 @@ const spanishImprint =
   'Registro mercantil: Juzgado de primera instancia N. N., HRB 000000\n' +
   'N.º de IVA: DE000000000';
 
+const italianImprint =
+  'Inviare gli ordini a: orders@korvane.example\n' +
+  'Amministratori delegati: N. N.\n' +
+  'Registro delle imprese: Tribunale di N. N., HRB 000000\n' +
+  'Partita IVA: DE000000000';
+
 /**
  * The text of `id_impressum_content` per table, four lines: where to send orders, the managing
  * directors, the register court with the commercial register number, the VAT identification number.
@@ -67,7 +73,7 @@ export const imprintTexts: Readonly<Record<AppLocale, string>> = {
   de: germanImprint,
   es: spanishImprint,
   fr: frenchImprint,
-  it: englishImprint,
+  it: italianImprint,
   tr: englishImprint,
   zh: englishImprint,
 };
