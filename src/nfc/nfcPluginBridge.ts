@@ -1,11 +1,287 @@
-// The app side of the NFC plug-in's call channel.
-import { MethodChannel } from '../platform/channels';
+// The app side of the NFC plug-in: its calls, the plug-in's calls to the app, its four event streams,
+// and the six single callback slots through which screens follow them.
+import type { NFCAlgCrc } from '../description/enums';
+import { loadNfcInfoDescription } from '../description/descriptionAsset';
+import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
+import { logDebug } from '../platform/debugLog';
+import {
+  nfcEventChannels,
+  nfcPluginChannel,
+  nfcStatuses,
+  type NFCStatus,
+  type NfcEepromTeachTask,
+  type NfcMailboxCmdTask,
+  type NfcPluginMethod,
+  type NfcProcessDataTask,
+  type NfcReadTask,
+  type NfcResetTask,
+  type NfcWriteTask,
+  type PluginJsonObject,
+} from '../platform/nfcPluginContract';
+import { defaultNfcAntennaLayout, parseAntennaInfo, type NfcAntennaLayout } from './nfcAntennaLayout';
+import { toPluginObject } from './nfcPluginJson';
+import type { NfcCommunicationLog } from './nfcCommunicationLog';
+import type { NfcDeviceEvent, NfcProduct } from './nfcProduct';
 
-export const nfcChannel = new MethodChannel('nfc_plugin');
+/** What the bridge hands on to the rest of the NFC link: device images and fast-transfer messages. */
+export interface NfcEventRouting {
+  deviceEvent(event: NfcDeviceEvent): Promise<void>;
+  ftmEvent(type: unknown, data: unknown): void;
+}
 
-export const NfcPluginBridge = {
-  /** Ends any NFC operation the plug-in still has pending; errors (no plug-in) reach the caller. */
+export interface NfcBridgeSlots {
+  onProductFound: ((product: NfcProduct) => void) | undefined;
+  onTaskDone: (() => void) | undefined;
+  onResponse: ((code: number) => void) | undefined;
+  onStatus: ((status: NFCStatus) => void) | undefined;
+  onProcessData: ((payload: Uint8Array) => void) | undefined;
+  onConnectionData: ((connected: boolean) => void) | undefined;
+}
+
+/** Reads a byte list of the plug-in: integers 0..255 only, else nothing. */
+export function readPluginBytes(value: unknown): Uint8Array | undefined {
+  if (!Array.isArray(value)) return undefined;
+  if (!value.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255))
+    return undefined;
+  return Uint8Array.from(value as number[]);
+}
+
+export function nfcStatusOf(event: unknown): NFCStatus {
+  return typeof event === 'number' && Number.isInteger(event) && event >= 0 && event < nfcStatuses.length
+    ? nfcStatuses[event]
+    : 'UNKNOWN';
+}
+
+export class NfcPluginBridge implements NfcBridgeSlots {
+  onProductFound: NfcBridgeSlots['onProductFound'] = undefined;
+  onTaskDone: NfcBridgeSlots['onTaskDone'] = undefined;
+  onResponse: NfcBridgeSlots['onResponse'] = undefined;
+  onStatus: NfcBridgeSlots['onStatus'] = undefined;
+  onProcessData: NfcBridgeSlots['onProcessData'] = undefined;
+  onConnectionData: NfcBridgeSlots['onConnectionData'] = undefined;
+
+  antennaLayout: NfcAntennaLayout = defaultNfcAntennaLayout;
+  /** Cleared and read by the plug-in through its own calls; null until the first clear. */
+  ftmDataState: number | null = null;
+  /** The checksum of fast-transfer answers: that of the product whose process data started last. */
+  ftmCrcAlgorithm: NFCAlgCrc = 'CRC16';
+
+  private readonly channel = new MethodChannel(nfcPluginChannel);
+  private subscriptions: StreamSubscription[] = [];
+  /** Device, response and fast-transfer events are handled one after the other, in arrival order. */
+  private chain: Promise<void> = Promise.resolve();
+  /** Set when the app ended the running task itself; the plug-in's later codes of that task are dropped. */
+  private taskEndedByApp = false;
+  routing: NfcEventRouting | undefined = undefined;
+  /** Where the start of each fast-transfer process-data run is recorded. */
+  communicationLog: NfcCommunicationLog | undefined = undefined;
+  private ftmStarts = 0;
+
+  /** Installs the call handler, listens to the four streams and asks for the antenna layout. */
+  init(): void {
+    this.channel.setMethodCallHandler((method, args) => this.handlePluginCall(method, args));
+    const listen = (name: string, onEvent: (event: unknown) => void) =>
+      new EventChannel(name).receiveBroadcastStream().listen(onEvent, logDebug);
+    this.subscriptions = [
+      listen(nfcEventChannels.device, (event) => this.enqueue(() => this.handleDeviceEvent(event))),
+      listen(nfcEventChannels.response, (event) => this.enqueue(() => this.handleResponse(event))),
+      listen(nfcEventChannels.ftm, (event) => this.enqueue(() => this.handleFtmEvent(event))),
+      listen(nfcEventChannels.status, (event) => this.onStatus?.(nfcStatusOf(event))),
+    ];
+    this.getAntennaInfo();
+  }
+
+  /** Stops listening and removes the call handler; for tests that start a fresh link. */
+  dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    this.channel.setMethodCallHandler(undefined);
+  }
+
+  /** Clears a slot only while it still holds the given handler, so one owner cannot clear another's. */
+  release<K extends keyof NfcBridgeSlots>(slot: K, handler: NfcBridgeSlots[K]): void {
+    if (this[slot] === handler) this[slot] = undefined;
+  }
+
+  /** Waits for all events received so far to be handled. */
+  settled(): Promise<void> {
+    return this.chain;
+  }
+
+  private enqueue(step: () => void | Promise<void>): void {
+    this.chain = this.chain.then(step).catch(logDebug);
+  }
+
+  // Plug-in calls.
+
+  private invoke(method: NfcPluginMethod, args?: unknown): Promise<unknown> {
+    return this.channel.invokeMethod(method, args);
+  }
+
+  private async askBool(method: 'isSupported' | 'isEnabled'): Promise<boolean> {
+    try {
+      return (await this.invoke(method)) === true;
+    } catch (error) {
+      logDebug(error);
+      return false;
+    }
+  }
+
+  isSupported(): Promise<boolean> {
+    return this.askBool('isSupported');
+  }
+
+  isEnabled(): Promise<boolean> {
+    return this.askBool('isEnabled');
+  }
+
+  async currentStatus(): Promise<NFCStatus> {
+    return (await this.isEnabled()) ? 'NFC_ON' : 'NFC_OFF';
+  }
+
+  async askForNfc(): Promise<void> {
+    await this.invoke('askForNFC');
+  }
+
+  async startScan(): Promise<void> {
+    await this.invoke('startScan');
+  }
+
+  /** Ends any operation the plug-in still has pending; its error reaches the caller. */
   async cancel(): Promise<void> {
-    await nfcChannel.invokeMethod('cancel');
-  },
-};
+    await this.invoke('cancel');
+  }
+
+  /** Asks for the antenna layout without waiting; a usable answer replaces the layout. */
+  getAntennaInfo(): void {
+    this.invoke('getAntennaInfo')
+      .then((answer) => {
+        const layout = parseAntennaInfo(answer);
+        if (layout) this.antennaLayout = layout;
+      })
+      .catch(logDebug);
+  }
+
+  // Run operations: each starts a task after the caller's current step and never fails its caller.
+
+  private run(method: NfcPluginMethod, args?: unknown): Promise<void> {
+    this.taskEndedByApp = false;
+    return Promise.resolve()
+      .then(() => this.invoke(method, args))
+      .then(
+        () => undefined,
+        (error: unknown) => logDebug(error),
+      );
+  }
+
+  runFind(): Promise<void> {
+    return this.run('find');
+  }
+
+  runRead(task: NfcReadTask): Promise<void> {
+    return this.run('read', { task });
+  }
+
+  runWrite(task: NfcWriteTask): Promise<void> {
+    return this.run('write', { task });
+  }
+
+  runReset(task: NfcResetTask): Promise<void> {
+    return this.run('reset', { task });
+  }
+
+  runEepromTeach(task: NfcEepromTeachTask): Promise<void> {
+    return this.run('eepromTeach', { task });
+  }
+
+  runMailboxCmd(task: NfcMailboxCmdTask): Promise<void> {
+    return this.run('mailboxCmd', { task });
+  }
+
+  /** Enters fast-transfer mode; the log first records the start, under a number counting the starts. */
+  runStartFtm(): Promise<void> {
+    this.ftmStarts++;
+    this.communicationLog?.addRecord({
+      msg: 'Process data started',
+      id: this.ftmStarts,
+      level: 0,
+      context: 'ProcessDataFtm',
+      logType: 'Message',
+    });
+    return this.run('startFtm');
+  }
+
+  runReadProcessDataFtm(task: NfcProcessDataTask): Promise<void> {
+    return this.run('readProcessDataFtm', { task });
+  }
+
+  runCancel(): Promise<void> {
+    return this.invoke('cancel').then(
+      () => undefined,
+      (error: unknown) => logDebug(error),
+    );
+  }
+
+  /**
+   * Ends the running task from the app's side with a final code (an image that could not be taken,
+   * a task that could not be prepared): the waiting dialog shows it, and the plug-in's later codes of
+   * that task are dropped, so no success follows.
+   */
+  endTask(code: number): void {
+    this.taskEndedByApp = true;
+    this.onResponse?.(code);
+  }
+
+  // Calls of the plug-in to the app.
+
+  async handlePluginCall(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case 'isKorvaneDevice':
+        return this.nfcInfoForProduct(args);
+      case 'clearFtmDataState':
+        this.ftmDataState = 0;
+        return true;
+      case 'getFtmDataState':
+        return this.ftmDataState;
+      default:
+        return null;
+    }
+  }
+
+  /** The plug-in form of the named product's layout with deviceId 0, or null. */
+  async nfcInfoForProduct(args: unknown): Promise<PluginJsonObject | null> {
+    if (args === null || typeof args !== 'object') return null;
+    const name = (args as Record<string, unknown>).name;
+    if (typeof name !== 'string') return null;
+    try {
+      const found = await loadNfcInfoDescription(name.trim());
+      return found ? toPluginObject(found.nfcInfo.toPluginJson(0)) : null;
+    } catch (error) {
+      logDebug(error);
+      return null;
+    }
+  }
+
+  // Events.
+
+  private async handleDeviceEvent(event: unknown): Promise<void> {
+    if (event === null || typeof event !== 'object') return;
+    const payload = event as Record<string, unknown>;
+    const data = readPluginBytes(payload.data);
+    if (!data || typeof payload.master !== 'boolean') return;
+    await this.routing?.deviceEvent({ data, master: payload.master });
+  }
+
+  private handleResponse(event: unknown): void {
+    if (typeof event !== 'number' || !Number.isInteger(event)) return;
+    if (this.taskEndedByApp) return;
+    this.onResponse?.(event);
+    if (event === 0 || event === 1) this.onTaskDone?.();
+  }
+
+  private handleFtmEvent(event: unknown): void {
+    if (event === null || typeof event !== 'object') return;
+    const payload = event as Record<string, unknown>;
+    this.routing?.ftmEvent(payload.type, payload.data);
+  }
+}

@@ -3,7 +3,14 @@ import { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { isStructuralDescriptionError, loadDescriptionRoot } from '../description/descriptionAsset';
 import { findSupportedNfcProduct } from '../description/supportedDevices';
 import { logDebug } from '../platform/debugLog';
+import { decodeParameters } from './nfcImageDecoding';
 import { NfcMemoryImage } from './nfcMemoryImage';
+
+/** A tag image as the plug-in read it: of the master, or of the selected sub-unit. */
+export interface NfcDeviceEvent {
+  readonly data: Uint8Array;
+  readonly master: boolean;
+}
 
 export class NfcProduct {
   readonly productName: string;
@@ -49,5 +56,16 @@ export class NfcProduct {
       if (isStructuralDescriptionError(error)) throw error;
       logDebug(error);
     }
+  }
+
+  /**
+   * Takes over an image of the memory's exact length and decodes the values it carries; says whether
+   * it did. An image of another length changes nothing.
+   */
+  applyDeviceEvent(event: NfcDeviceEvent): boolean {
+    if (!this.hasDescription || event.data.length !== this.memoryImage.length) return false;
+    this.memoryImage.bytes = event.data.slice();
+    decodeParameters(this.memoryImage.bytes, this.description, event.master);
+    return true;
   }
 }

@@ -5,7 +5,7 @@ import { AppMessagesProvider } from '../../l10n/appMessages';
 import { logDebug } from '../../platform/debugLog';
 import { useDevicePreferredLocale, usePlatformBrightness } from '../../platform/deviceLocale';
 import { addLifecycleObserver } from '../../platform/lifecycle';
-import { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
+import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { AppFrame } from '../navigation/appFrame';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { AppRootState } from './appRootState';
@@ -24,7 +24,7 @@ export function useAppRootState(): AppRootState | undefined {
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
   void loadAppSettings(state);
-  NfcPluginBridge.cancel().catch(logDebug);
+  nfcPluginBridge().cancel().catch(logDebug);
 }
 
 export function AppRoot() {
