@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NFCAlgCrc } from '../description/enums';
-import { nfcRootJson, readNfc } from '../description/testDescriptions.testkit';
+import { nfcRootJson, readNfc } from '../testing/testDescriptions';
 import { nfcCrc } from './nfcCrc';
 import { NfcBlockLayoutError, closeNfcDataBlock } from './nfcDataBlock';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { intText, nfcAt } from '../../scripts/device-families/build';
-import { nfcRootJson, readNfc } from '../description/testDescriptions.testkit';
+import { intText, nfcAt } from '../testing/descriptionBuilders';
+import { nfcRootJson, readNfc } from '../testing/testDescriptions';
 import { addParameterListener, removeParameterListener } from '../description/parameterRegistry';
 import { bindingRegistry } from '../platform/channels';
 import { NfcPluginBridge } from './nfcPluginBridge';
