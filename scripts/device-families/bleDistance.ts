@@ -1,5 +1,7 @@
 // Laser distance sensors K5DL: one measured distance with two switching outputs, thresholds and
 // a graph, password protection, and firmware-dependent parameters, values and menus.
+import { bleDeviceStatus, bleFindMe, bleSystemIds, bleSystemList, identificationMenu } from './bleSystem';
+import { topMenuIds } from './topMenus';
 import {
   bleAt,
   button,
@@ -18,7 +20,6 @@ import {
   menu,
   percent,
   real,
-  text,
   undefinedParam,
   units,
   type JsonRecord,
@@ -63,14 +64,14 @@ export function distanceVariant(code: string): DistanceVariant {
 }
 
 const id = {
-  productName: bleAt(16),
-  productText: bleAt(18),
-  serial: bleAt(21),
-  hardware: bleAt(22),
-  firmware: bleAt(23),
-  descriptionVersion: bleAt(24),
-  status: bleAt(25),
-  findMe: bleAt(40),
+  firmware: bleSystemIds.firmware,
+  descriptionVersion: bleSystemIds.descriptionImage,
+  deviceStatus: bleSystemIds.deviceStatus,
+  password: bleSystemIds.password,
+  findMe: bleSystemIds.findMe,
+  location: bleSystemIds.locationTag,
+  appTag: bleSystemIds.applicationTag,
+  status: bleAt(37),
   factoryRestore: bleAt(41),
   distance: bleAt(100),
   displayUnit: bleAt(101),
@@ -81,15 +82,12 @@ const id = {
   calibration: bleAt(140),
   hours: bleAt(141),
   counter: bleAt(142),
-  location: bleAt(143),
-  appTag: bleAt(144),
   manual: bleAt(145),
   temperature: bleAt(150),
   voltage: bleAt(151),
   reserved: bleAt(160),
   speedFilter: bleAt(170),
   speedThreshold: bleAt(171),
-  password: bleAt(256),
 };
 
 /** The addresses of one switching output's parameters. */
@@ -144,13 +142,13 @@ function outputParameters(v: DistanceVariant, n: 1 | 2): JsonRecord[] {
         value: '0',
         descriptionText: 'Delay in milliseconds',
       },
-      { '0': 'Off' },
+      { '0': 'Off', '1': 'id_custom' },
       1,
       60000,
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: `id_a${n}_off_delay`, index: o.offDelay, value: '0' },
-      { '0': 'Off' },
+      { '0': 'Off', '1': 'id_custom' },
       1,
       60000,
     ),
@@ -201,76 +199,24 @@ function outputMenu(n: 1 | 2): JsonRecord {
 
 export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
   const o1 = outputIds(1);
-  const systemList = [
-    text(
-      {
-        datatype: 'ST_C128_DATA',
-        name: 'id_product_name',
-        index: id.productName,
-        value: v.code,
-        write: false,
-      },
-      0,
-      16,
-    ),
-    text(
-      {
-        datatype: 'ST_C256_DATA',
-        name: 'id_product_text',
-        index: id.productText,
-        value: v.title.substring(0, 32),
-        write: false,
-      },
-      0,
-      32,
-    ),
-    text(
-      {
-        datatype: 'ST_C128_DATA',
-        name: 'id_serial_number',
-        index: id.serial,
-        value: '',
-        write: false,
-        isFinal: true,
-      },
-      0,
-      16,
-    ),
-    text(
-      {
-        datatype: 'ST_C128_DATA',
-        name: 'id_hardware_version',
-        index: id.hardware,
-        value: 'V01.00.00',
-        write: false,
-      },
-      0,
-      16,
-    ),
-    text(
-      {
-        datatype: 'ST_C128_DATA',
-        name: 'id_firmware_version',
-        index: id.firmware,
-        value: v.firmware,
-        write: false,
-      },
-      9,
-      9,
-    ),
-    intText(
+  const systemList = bleSystemList({
+    code: v.code,
+    title: v.title,
+    firmware: v.firmware,
+    bleFirmware: 'V01.00.06',
+    descriptionImage: 3,
+  });
+  const parameterList = [
+    bleFindMe(),
+    bleDeviceStatus(),
+    compactVarMapped(
       {
         datatype: 'ST_U16_DATA',
-        name: 'Description version',
-        index: id.descriptionVersion,
-        value: '3',
+        name: 'id_additional_status_information',
+        index: id.status,
+        value: '0',
         write: false,
       },
-      0,
-      65535,
-    ),
-    compactVarMapped(
-      { datatype: 'ST_U16_DATA', name: 'id_device_status', index: id.status, value: '0', write: false },
       'id_device_is_ok',
       {
         '0': 'id_output_a1',
@@ -279,27 +225,6 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
         '5': 'Temperature warning',
         '8': 'id_fatal_device_error',
       },
-    ),
-  ];
-  const parameterList = [
-    enumOrNumber(
-      {
-        datatype: 'ST_U32_DATA',
-        name: 'id_bluetooth_password',
-        index: id.password,
-        value: '0',
-        read: false,
-        descriptionText: 'id_bluetooth_password__info',
-      },
-      { '0': 'No password' },
-      1000,
-      99999999,
-      'Password',
-    ),
-    button(
-      { datatype: 'ST_U8_DATA', name: 'id_find_me', index: id.findMe, value: '0' },
-      { '0': 'Off', '1': 'On' },
-      'FindMe',
     ),
     button(
       {
@@ -327,7 +252,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: 'id_measurement_filter', index: id.filter, value: '8' },
-      { '0': 'Off' },
+      { '0': 'Off', '1': 'id_custom' },
       1,
       128,
     ),
@@ -358,7 +283,8 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     ),
     calibrationProtocol(
       {
-        datatype: 'ST_U8_DATA',
+        // A text type: the curve answer is far longer than any number.
+        datatype: 'ST_C384_DATA',
         name: 'id_calibration_protocol',
         index: id.calibration,
         value: '0',
@@ -386,18 +312,6 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
       { datatype: 'ST_S64_DATA', name: 'Position counter', index: id.counter, value: '0', write: false },
       -9223372036854775808n,
       9223372036854775807n,
-    ),
-    text({ datatype: 'ST_C256_DATA', name: 'id_location_tag', index: id.location, value: '' }, 0, 32),
-    text(
-      {
-        datatype: 'ST_C384_DATA',
-        name: 'id_application_specific_tag',
-        index: id.appTag,
-        value: '',
-        descriptionText: 'id_application_specific_tag__info',
-      },
-      0,
-      48,
     ),
     linkText(
       {
@@ -436,21 +350,25 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     }),
   ];
   const menuList = [
-    menu(1000, 'id_measurement_settings', [
-      entry(id.displayUnit),
-      entry(id.mode),
-      entry(id.filter),
-      ...(v.explosionProtected ? [] : [entry(id.power)]),
-      menu(1100, 'id_measured_value_settings', [entry(id.distance), entry(id.counter)]),
-    ]),
-    menu(2000, 'id_digital_outputs', [outputMenu(1), outputMenu(2)]),
-    menu(3000, 'id_device_settings', [
+    menu(topMenuIds.plain, 'id_device_settings', [
       entry(id.password),
       entry(id.findMe),
       entry(id.factoryRestore, { mOpt: 1 }),
-      entry(id.location),
-      entry(id.appTag),
       entry(id.manual),
+    ]),
+    identificationMenu(),
+    menu(topMenuIds.parameter, 'id_parameter', [
+      menu(1000, 'id_measurement_settings', [
+        entry(id.displayUnit),
+        entry(id.mode),
+        entry(id.filter),
+        ...(v.explosionProtected ? [] : [entry(id.power)]),
+        menu(1100, 'id_measured_value_settings', [entry(id.distance), entry(id.counter)]),
+      ]),
+      menu(2000, 'id_digital_outputs', [outputMenu(1), outputMenu(2)]),
+    ]),
+    menu(topMenuIds.diagnosis, 'id_diagnosis', [
+      entry(id.deviceStatus),
       menu(3100, 'id_device_status_information', [
         entry(id.status),
         entry(id.temperature, { unit: units.celsius }),
@@ -459,6 +377,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
         entry(id.calibration),
       ]),
     ]),
+    menu(topMenuIds.observation, 'id_observation', [entry(id.distance), entry(id.counter)]),
   ];
   const fw = (min: string, max = 'V99.99.99') => [fwCondition(id.firmware, min, max)];
   const switchingPoint = (max: number) =>
@@ -480,7 +399,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
         { '0': 'Off', '1': 'Low', '2': 'Medium', '3': 'High' },
       ),
       menu: {
-        nested: ['id_measurement_settings', 'id_measured_value_settings'],
+        nested: ['id_parameter', 'id_measurement_settings', 'id_measured_value_settings'],
         reference: entry(id.speedFilter),
         function: 'AddReference',
         firmwareCondition: [],
@@ -523,7 +442,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
         10000,
       ),
       menu: {
-        nested: ['id_measurement_settings'],
+        nested: ['id_parameter', 'id_measurement_settings'],
         reference: menu(1200, 'id_speed_measurement', [entry(id.speedThreshold)], condition(id.mode, ['3'])),
         function: 'AddReference',
         firmwareCondition: [],
@@ -630,7 +549,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     supportedDevices: [],
     descriptionName: v.title,
     showDescriptionName: false,
-    topBar: { function: 'DefaultBLE', indexProcessParam: id.distance, indexStatusParam: id.status },
+    topBar: { function: 'DefaultBLE', indexProcessParam: id.distance, indexStatusParam: id.deviceStatus },
     firmwareChangeLog,
     pdHandler: 'MM',
     unitIndices: [id.displayUnit],

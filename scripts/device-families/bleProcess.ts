@@ -20,6 +20,8 @@ import {
   units,
   type JsonRecord,
 } from '../../src/testing/descriptionBuilders';
+import { bleDeviceStatus, bleFindMe, bleSystemIds, bleSystemList, identificationMenu } from './bleSystem';
+import { topMenuIds } from './topMenus';
 
 export type ProcessQuantity = 'pressure' | 'flow' | 'temperature';
 
@@ -69,14 +71,12 @@ export function processVariant(code: string): ProcessVariant {
 }
 
 const id = {
-  productName: bleAt(16),
-  firmware: bleAt(23),
-  status: bleAt(25),
+  deviceStatus: bleSystemIds.deviceStatus,
+  findMe: bleSystemIds.findMe,
   connection: bleAt(30),
   ip4: bleAt(31),
   ip6: bleAt(32),
   mac: bleAt(33),
-  findMe: bleAt(40),
   factoryRestore: bleAt(41),
   value: bleAt(200),
   layout: bleAt(201),
@@ -211,28 +211,7 @@ const switchPoint = (name: string, address: JsonRecord, v: ProcessVariant, value
 export function bleProcessDescription(v: ProcessVariant): JsonRecord {
   const unit = quantityUnits[v.quantity];
   const systemList = [
-    text(
-      {
-        datatype: 'ST_C128_DATA',
-        name: 'id_product_name',
-        index: id.productName,
-        value: v.code,
-        write: false,
-      },
-      0,
-      16,
-    ),
-    text(
-      {
-        datatype: 'ST_C128_DATA',
-        name: 'id_firmware_version',
-        index: id.firmware,
-        value: 'V02.01.00',
-        write: false,
-      },
-      9,
-      9,
-    ),
+    ...bleSystemList({ code: v.code, title: v.title, firmware: 'V02.01.00', bleFirmware: 'V01.01.02' }),
     text(
       {
         datatype: 'CONNECTION_DATATYPE',
@@ -263,11 +242,8 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     ),
   ];
   const parameterList = [
-    button(
-      { datatype: 'ST_U8_DATA', name: 'id_find_me', index: id.findMe, value: '0' },
-      { '0': 'Off', '1': 'On' },
-      'FindMe',
-    ),
+    bleFindMe(),
+    bleDeviceStatus(),
     button(
       {
         datatype: 'ST_U8_DATA',
@@ -317,24 +293,31 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     ...peakValues(),
   ];
   const menuList = [
-    menu(100, 'id_measurement_settings', [
-      entry(id.value, { unit }),
-      entry(id.layout),
-      entry(id.damping),
-      menu(110, 'Calibration', [entry(id.zeroOffset), entry(id.gain), entry(id.trim)]),
+    identificationMenu(),
+    menu(topMenuIds.parameter, 'id_parameter', [
+      menu(100, 'id_measurement_settings', [
+        entry(id.value, { unit }),
+        entry(id.layout),
+        entry(id.damping),
+        menu(110, 'Calibration', [entry(id.zeroOffset), entry(id.gain), entry(id.trim)]),
+      ]),
+      menu(200, 'id_digital_outputs', [
+        entry(id.outputMode, { mOpt: 1 }),
+        menu(210, 'Switching points', [entry(id.sp1), entry(id.sp2)], condition(id.simulation, ['0'])),
+        entry(id.analogue),
+      ]),
+      menu(300, 'id_device_settings', [
+        entry(id.findMe),
+        entry(id.factoryRestore, { mOpt: 1 }),
+        entry(id.simulation),
+        menu(310, 'Network', [entry(id.connection), entry(id.ip4), entry(id.ip6), entry(id.mac)]),
+      ]),
     ]),
-    menu(200, 'id_digital_outputs', [
-      entry(id.outputMode, { mOpt: 1 }),
-      menu(210, 'Switching points', [entry(id.sp1), entry(id.sp2)], condition(id.simulation, ['0'])),
-      entry(id.analogue),
-    ]),
-    menu(300, 'id_device_settings', [
-      entry(id.findMe),
-      entry(id.factoryRestore, { mOpt: 1 }),
-      entry(id.simulation),
-      menu(310, 'Network', [entry(id.connection), entry(id.ip4), entry(id.ip6), entry(id.mac)]),
+    menu(topMenuIds.diagnosis, 'id_diagnosis', [
+      entry(id.deviceStatus),
       menu(320, 'Statistics', [entry(id.counter), ...peakValues().map((p) => entry(p.index as JsonRecord))]),
     ]),
+    menu(topMenuIds.observation, 'id_observation', [entry(id.value, { unit })]),
   ];
   const member = (parameter: JsonRecord, bitOffset: number, subIndex: number) => ({
     parameter,
@@ -411,7 +394,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     supportedDevices: v.stainless ? [v.code.replace('-SS', '')] : [],
     descriptionName: v.title,
     showDescriptionName: true,
-    topBar: { function: 'DefaultBLE', indexProcessParam: id.value, indexStatusParam: id.simulation },
+    topBar: { function: 'DefaultBLE', indexProcessParam: id.value, indexStatusParam: id.deviceStatus },
     pdHandler: 'MC',
     pdParams,
     mc: {
@@ -429,12 +412,6 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
               subindex: 1,
               config: scale,
               measurementUnit: unit,
-            },
-            {
-              identifier: 'SP1',
-              subindex: 2,
-              config: { ...scale, minY: 0, maxY: 1, offsetIndices: [] },
-              measurementUnit: units.none,
             },
           ],
           deviceStatusSubIndex: 4,

@@ -2,7 +2,7 @@
 // distance text, and the generic description of restricted products.
 import {
   bleAt,
-  button,
+  compactVarMapped,
   condition,
   entry,
   enumParam,
@@ -13,6 +13,8 @@ import {
   units,
   type JsonRecord,
 } from '../../src/testing/descriptionBuilders';
+import { bleDeviceStatus, bleFindMe, bleSystemIds, bleSystemList, identificationMenu } from './bleSystem';
+import { topMenuIds } from './topMenus';
 
 export interface UltrasonicVariant {
   code: string;
@@ -33,11 +35,12 @@ export function ultrasonicVariant(code: string): UltrasonicVariant {
 }
 
 const id = {
-  productName: bleAt(16),
-  serial: bleAt(21),
-  firmware: bleAt(23),
-  status: bleAt(25),
-  findMe: bleAt(40),
+  productName: bleSystemIds.productName,
+  serial: bleSystemIds.serial,
+  firmware: bleSystemIds.firmware,
+  deviceStatus: bleSystemIds.deviceStatus,
+  findMe: bleSystemIds.findMe,
+  outputState: bleAt(37),
   distance: bleAt(300),
   distanceText: bleAt(301),
   mode: bleAt(302),
@@ -66,7 +69,7 @@ function measurementConfig(rangeMm: number): JsonRecord {
         minFactor: 1,
         identifier: 'Distance',
         thresholdConfig: { threshold: [{ color: 0xff43a047, name: 'Switching point', sscIndex: id.point }] },
-        extraInfo: { index: id.status, values: [{ bit: 0, defaultName: 'Output' }] },
+        extraInfo: { index: id.outputState, values: [{ bit: 0, defaultName: 'Output' }] },
         roundFactor: 5,
         mode: 'AutofocusOnly',
         conditions: [],
@@ -76,42 +79,18 @@ function measurementConfig(rangeMm: number): JsonRecord {
   };
 }
 
-const baseSystem = (code: string, firmware: string) => [
-  text(
-    { datatype: 'ST_C128_DATA', name: 'id_product_name', index: id.productName, value: code, write: false },
-    0,
-    16,
-  ),
-  text(
-    { datatype: 'ST_C128_DATA', name: 'id_serial_number', index: id.serial, value: '', write: false },
-    0,
-    16,
-  ),
-  text(
-    {
-      datatype: 'ST_C128_DATA',
-      name: 'id_firmware_version',
-      index: id.firmware,
-      value: firmware,
-      write: false,
-    },
-    9,
-    9,
-  ),
-];
+const outputState = (): JsonRecord =>
+  compactVarMapped(
+    { datatype: 'ST_U8_DATA', name: 'id_additional_status', index: id.outputState, value: '0', write: false },
+    'id_off',
+    { '0': 'id_output' },
+  );
 
 export function bleUltrasonicDescription(v: UltrasonicVariant): JsonRecord {
   const parameterList = [
-    button(
-      { datatype: 'ST_U8_DATA', name: 'id_find_me', index: id.findMe, value: '0' },
-      { '0': 'Off', '1': 'On' },
-      'FindMe',
-    ),
-    intText(
-      { datatype: 'ST_U16_DATA', name: 'id_device_status', index: id.status, value: '0', write: false },
-      0,
-      65535,
-    ),
+    bleFindMe(),
+    bleDeviceStatus(),
+    outputState(),
     measurementInt(
       { datatype: 'ST_U16_DATA', name: 'id_distance', index: id.distance, value: '0', write: false },
       { tooFar: [65534], tooNear: [0], none: [65535] },
@@ -154,24 +133,29 @@ export function bleUltrasonicDescription(v: UltrasonicVariant): JsonRecord {
     measurementConfig: measurementConfig(v.rangeMm),
     productID: v.code,
     deviceID: `US-${v.code.substring(3)}`,
-    systemList: baseSystem(v.code, 'V01.00.06'),
+    systemList: bleSystemList({
+      code: v.code,
+      title: v.title,
+      firmware: 'V01.00.06',
+      bleFirmware: 'V01.00.04',
+    }),
     parameterList,
     menuList: [
-      menu(10, 'id_measurement_settings', [
-        entry(id.distance),
-        entry(id.distanceText),
-        entry(id.mode),
-        menu(11, 'Output', [entry(id.point, { unit: units.mm })], condition(id.mode, ['2'], false)),
+      menu(topMenuIds.observation, 'id_observation', [entry(id.distance), entry(id.distanceText)]),
+      menu(topMenuIds.parameter, 'id_parameter', [
+        menu(10, 'id_measurement_settings', [
+          entry(id.distance),
+          entry(id.distanceText),
+          entry(id.mode),
+          menu(11, 'Output', [entry(id.point, { unit: units.mm })], condition(id.mode, ['2'], false)),
+        ]),
+        menu(20, 'id_device_settings', [entry(id.findMe), entry(id.temperatureCompensation), entry(id.sync)]),
       ]),
-      menu(20, 'id_device_settings', [
-        entry(id.findMe),
-        entry(id.temperatureCompensation),
-        entry(id.sync),
-        entry(id.status),
-      ]),
+      menu(topMenuIds.diagnosis, 'id_diagnosis', [entry(id.deviceStatus), entry(id.outputState)]),
+      identificationMenu(),
     ],
     descriptionName: v.title,
-    topBar: { function: 'DefaultBLE', indexProcessParam: id.distance, indexStatusParam: id.status },
+    topBar: { function: 'DefaultBLE', indexProcessParam: id.distance, indexStatusParam: id.deviceStatus },
     pdHandler: 'MM',
   };
 }
@@ -183,30 +167,22 @@ export function extendedRestrictedDescription(): JsonRecord {
     sIA: { read: true, write: false, factoryRestore: false },
     productID: 'XX',
     deviceID: 'ExtendedRestrictedDevice',
-    systemList: baseSystem('', 'V00.00.00'),
-    parameterList: [
-      button(
-        { datatype: 'ST_U8_DATA', name: 'id_find_me', index: id.findMe, value: '0' },
-        { '0': 'Off', '1': 'On' },
-        'FindMe',
-      ),
-      intText(
-        { datatype: 'ST_U16_DATA', name: 'id_device_status', index: id.status, value: '0', write: false },
-        0,
-        65535,
-      ),
-    ],
+    systemList: bleSystemList({
+      code: '',
+      title: '',
+      firmware: 'V00.00.00',
+      bleFirmware: 'V00.00.00',
+      easyGuiImage: 0,
+      descriptionImage: 0,
+    }),
+    parameterList: [bleFindMe(), bleDeviceStatus(), outputState()],
     menuList: [
-      menu(1, 'id_device_settings', [
-        entry(id.productName),
-        entry(id.serial),
-        entry(id.firmware),
-        entry(id.findMe),
-      ]),
+      identificationMenu(),
+      menu(topMenuIds.diagnosis, 'id_diagnosis', [entry(id.deviceStatus), entry(id.findMe)]),
     ],
     descriptionName: 'Korvane sensor (restricted)',
     showDescriptionName: true,
-    topBar: { function: 'DefaultBLE', indexProcessParam: id.status, indexStatusParam: id.status },
+    topBar: { function: 'DefaultBLE', indexProcessParam: id.deviceStatus, indexStatusParam: id.deviceStatus },
     pdHandler: 'None',
   };
 }

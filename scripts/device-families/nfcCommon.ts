@@ -1,26 +1,33 @@
 // The tag memory layout and identity parameters shared by the NFC product families.
-import { nfcAt, text, type JsonRecord } from '../../src/testing/descriptionBuilders';
+import { entry, menu, nfcAt, text, type JsonRecord } from '../../src/testing/descriptionBuilders';
+import { topMenuIds } from './topMenus';
 
 export interface LayoutOptions {
   memorySize?: number;
   userDataStart?: number;
   features?: JsonRecord;
   algCrc?: string;
+  /** 2 for the 16-bit checksums, 4 for CRC32_MPEG. */
+  checksumBytes?: 2 | 4;
 }
 
-/** A 512-byte tag (or larger): NDEF record first, mailbox at 64, user data from 128 to the CRC. */
+/**
+ * A 512-byte tag (or larger): NDEF record first, mailbox at 64, user data from 128 to the checksum,
+ * which takes the last bytes of the memory.
+ */
 export function nfcLayout(o: LayoutOptions = {}): JsonRecord {
   const memorySize = o.memorySize ?? 512;
+  const crcPosition = memorySize - (o.checksumBytes ?? 2);
   return {
     memorySize,
     communicationType: 1,
-    crcPosition: memorySize - 2,
+    crcPosition,
     algCrc: o.algCrc ?? 'CRC16',
     mtu: 32,
     cmd: { byteOffset: 64, byteLength: 16 },
     rsp: { byteOffset: 80, byteLength: 32 },
     ndef: { startOffset: 0, endOffset: 63 },
-    userData: { startOffset: o.userDataStart ?? 128, endOffset: memorySize - 3 },
+    userData: { startOffset: o.userDataStart ?? 128, endOffset: crcPosition - 1 },
     defines: {
       updateSleep: 50,
       iOSUpdateSleep: 120,
@@ -72,6 +79,14 @@ export function identity(code: string, firmware: string): JsonRecord[] {
     ),
   ];
 }
+
+/** The identification menu of a tag: name, firmware and serial number. */
+export const nfcIdentificationMenu = (): JsonRecord =>
+  menu(topMenuIds.identification, 'id_identification', [
+    entry(nfcIds.productName),
+    entry(nfcIds.firmware),
+    entry(nfcIds.serial),
+  ]);
 
 export const nfcTopBar = { function: 'DefaultNFC' };
 

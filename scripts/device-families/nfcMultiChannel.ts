@@ -18,7 +18,15 @@ import {
   units,
   type JsonRecord,
 } from '../../src/testing/descriptionBuilders';
-import { identity, nfcIds, nfcInterfaceReference, nfcLayout, nfcTopBar } from './nfcCommon';
+import {
+  identity,
+  nfcIdentificationMenu,
+  nfcIds,
+  nfcInterfaceReference,
+  nfcLayout,
+  nfcTopBar,
+} from './nfcCommon';
+import { topMenuIds } from './topMenus';
 
 // ---- multi-zone controllers ----
 
@@ -51,9 +59,11 @@ export function masterDescription(v: MasterVariant): JsonRecord {
     deviceID: v.code,
     param: [
       ...identity(v.code, 'V02.01.03'),
-      enumParam(
+      // 0 selects the controller itself, 1 to the zone count one of its zones.
+      intText(
         { datatype: 'ST_U8_DATA', name: 'Selected zone', index: zoneIds.selected, value: '0' },
-        Object.fromEntries(zones.map((z, i) => [String(i), z])),
+        0,
+        v.zones + 1,
       ),
       enumParam(
         { datatype: 'ST_U8_DATA', name: 'Controller mode', index: zoneIds.mode, value: '0' },
@@ -74,11 +84,9 @@ export function masterDescription(v: MasterVariant): JsonRecord {
       ),
     ],
     menuList: [
-      menu(1, 'id_device_settings', [
-        entry(zoneIds.selected),
-        entry(zoneIds.mode),
-        entry(zoneIds.restore),
-        entry(nfcIds.firmware),
+      nfcIdentificationMenu(),
+      menu(topMenuIds.parameter, 'id_parameter', [
+        menu(1, 'id_device_settings', [entry(zoneIds.selected), entry(zoneIds.mode), entry(zoneIds.restore)]),
       ]),
     ],
     topBar: nfcTopBar,
@@ -133,16 +141,19 @@ export function subunitDescription(v: MasterVariant): JsonRecord {
       ),
     ],
     menuList: [
-      menu(1, 'Zone', [
-        entry(zoneIds.name),
-        menu(
-          2,
-          'Control',
-          [entry(zoneIds.setPoint, { unit: units.celsius }), entry(zoneIds.tolerance)],
-          condition(zoneIds.status, ['2'], false),
-        ),
-        entry(zoneIds.status),
+      nfcIdentificationMenu(),
+      menu(topMenuIds.parameter, 'id_parameter', [
+        menu(1, 'Zone', [
+          entry(zoneIds.name),
+          menu(
+            2,
+            'Control',
+            [entry(zoneIds.setPoint, { unit: units.celsius }), entry(zoneIds.tolerance)],
+            condition(zoneIds.status, ['2'], false),
+          ),
+        ]),
       ]),
+      menu(topMenuIds.diagnosis, 'id_diagnosis', [entry(zoneIds.status)]),
     ],
     topBar: nfcTopBar,
     descriptionName: `${v.code} zone module`,
@@ -236,25 +247,23 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
       ),
     ],
     menuList: [
-      menu(1, 'id_measurement_settings', [
-        entry(ftIds.layout),
-        entry(ftIds.flowUnit),
-        menu(2, 'id_flow', [
-          entry(ftIds.damping),
-          menu(
-            3,
-            'Switching points',
-            [entry(ftIds.sp1, { unit: flowUnit }), entry(ftIds.sp2, { unit: flowUnit })],
-            condition(ftIds.flowUnit, ['0']),
-          ),
-          entry(ftIds.lowFlowCutoff),
+      menu(topMenuIds.parameter, 'id_parameter', [
+        menu(1, 'id_measurement_settings', [
+          entry(ftIds.layout),
+          entry(ftIds.flowUnit),
+          menu(2, 'id_flow', [
+            entry(ftIds.damping),
+            menu(
+              3,
+              'Switching points',
+              [entry(ftIds.sp1, { unit: flowUnit }), entry(ftIds.sp2, { unit: flowUnit })],
+              condition(ftIds.flowUnit, ['0']),
+            ),
+            entry(ftIds.lowFlowCutoff),
+          ]),
         ]),
       ]),
-      menu(4, 'id_device_status_information', [
-        entry(nfcIds.productName),
-        entry(nfcIds.firmware),
-        entry(nfcIds.serial),
-      ]),
+      nfcIdentificationMenu(),
     ],
     topBar: nfcTopBar,
     supportedDevices: v.ioLink ? [] : [`${v.code.substring(0, 5)}10`],
@@ -274,6 +283,7 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
     ],
     nfcInfo: nfcLayout({
       algCrc: 'CRC32_MPEG',
+      checksumBytes: 4,
       features: { version: { majorVersion: 1, minorVersion: 4 }, ftm: { processData: true } },
     }),
     pdHandler: 'MC',
@@ -345,8 +355,6 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
               config: scale(900),
               measurementUnit: temperatureUnit,
             },
-            { identifier: 'SP1', subindex: 3, config: scale(1), measurementUnit: units.none },
-            { identifier: 'SP2', subindex: 4, config: scale(1), measurementUnit: units.none },
           ],
           deviceStatusSubIndex: 5,
           graphType: 'SingleGraph',

@@ -16,7 +16,15 @@ import {
   units,
   type JsonRecord,
 } from '../../src/testing/descriptionBuilders';
-import { identity, nfcIds, nfcInterfaceReference, nfcLayout, nfcTopBar } from './nfcCommon';
+import {
+  identity,
+  nfcIdentificationMenu,
+  nfcIds,
+  nfcInterfaceReference,
+  nfcLayout,
+  nfcTopBar,
+} from './nfcCommon';
+import { topMenuIds } from './topMenus';
 
 export interface SwitchVariant {
   code: string;
@@ -71,13 +79,13 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: 'id_on_delay', index: id.onDelay, value: '0' },
-      { '0': 'Off' },
+      { '0': 'Off', '1': 'id_custom' },
       1,
       5000,
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: 'Off delay', index: id.offDelay, value: '0' },
-      { '0': 'Off' },
+      { '0': 'Off', '1': 'id_custom' },
       1,
       5000,
     ),
@@ -153,36 +161,35 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
     ),
   ];
   const menuList = [
-    menu(1, 'id_output', [
-      entry(id.outputFunction),
-      entry(id.driver),
-      ...(v.distance ? [entry(id.distance, { unit: units.mm })] : []),
-      entry(id.sensitivity),
-      menu(11, 'Timing', [
-        entry(id.onDelay, { unit: units.millisecond }),
-        menu(
-          12,
-          'Off delay',
-          [entry(id.offDelay, { unit: units.millisecond })],
-          condition(id.outputFunction, ['3'], false),
-        ),
+    nfcIdentificationMenu(),
+    menu(topMenuIds.parameter, 'id_parameter', [
+      menu(1, 'id_output', [
+        entry(id.outputFunction),
+        entry(id.driver),
+        ...(v.distance ? [entry(id.distance, { unit: units.mm })] : []),
+        entry(id.sensitivity),
+        menu(11, 'Timing', [
+          entry(id.onDelay, { unit: units.millisecond }),
+          menu(
+            12,
+            'Off delay',
+            [entry(id.offDelay, { unit: units.millisecond })],
+            condition(id.outputFunction, ['3'], false),
+          ),
+        ]),
+        ...(v.teach
+          ? [menu(13, 'id_nfc_teach', [entry(id.teach), entry(id.teachLock)], condition(id.teachLock, ['0']))]
+          : []),
       ]),
-      ...(v.teach
-        ? [menu(13, 'id_nfc_teach', [entry(id.teach), entry(id.teachLock)], condition(id.teachLock, ['0']))]
-        : []),
+      menu(2, 'id_device_settings', [
+        entry(id.alarm),
+        entry(id.temperatureOffset),
+        entry(id.location),
+        entry(id.restore),
+      ]),
     ]),
-    menu(2, 'id_device_settings', [
-      entry(id.alarm),
-      entry(id.temperatureOffset),
-      entry(id.location),
-      entry(id.restore),
-      menu(21, 'id_device_status_information', [
-        entry(nfcIds.productName),
-        entry(nfcIds.firmware),
-        entry(nfcIds.serial),
-        entry(id.counter),
-        entry(id.reserve),
-      ]),
+    menu(topMenuIds.diagnosis, 'id_diagnosis', [
+      menu(21, 'id_device_status_information', [entry(id.counter), entry(id.reserve)]),
     ]),
   ];
   return {

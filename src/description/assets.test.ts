@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, writeJson, type JsonObject, type JsonValue } from '../platform/json';
 import { supportedDatatypes } from '../parameters/supportedDatatype';
 import { IndepIdAddress, ParameterAddress } from '../parameters/parameterAddress';
-import { BleDeviceDescription } from './bleDeviceDescription';
+import { BleDeviceDescription, findSubMenusByPath } from './bleDeviceDescription';
 import type { DeviceDescription } from './deviceDescription';
 import { NfcDeviceDescription } from './nfcDeviceDescription';
 import { SubMenu, type MenuNode } from './menu';
@@ -131,7 +131,9 @@ describe('a distance sensor on old and new firmware', () => {
     expect(current.d.findParameter(address(171))).toBeDefined();
     expect(modes(old.d)).toEqual(['0', '1', '2']);
     expect(modes(current.d)).toEqual(['0', '1', '2', '3']);
-    const measurement = current.d.menuList[0];
+    const [measurement] = current.d.menuList.flatMap((m) =>
+      findSubMenusByPath(m, ['id_parameter', 'id_measurement_settings'], 0),
+    );
     expect(measurement.ref.some((c) => c instanceof SubMenu && c.mId === 1200n)).toBe(true);
   });
 

@@ -13,7 +13,42 @@ export interface SupportedDeviceBle {
   readonly subgroupFolder: string;
   readonly isSupported: boolean;
   readonly assetPath: string;
+  /** Listed among the demo products of the Bluetooth tab. */
+  readonly isDemo: boolean;
 }
+
+// The Bluetooth products offered as demo products.
+const bleDemoCodes = new Set([
+  'K5DL110',
+  'K5DL120',
+  'K5DL150',
+  'K5DL180',
+  'K5DL210',
+  'K5DL220',
+  'K5DL230',
+  'K5DL240',
+  'K5DL250',
+  'K5DL260',
+  'K5DL270',
+  'K5DL280',
+  'K5DL290',
+  'K5DL310',
+  'KPT1010',
+  'KPT1016',
+  'KPT1025',
+  'KPT1040',
+  'K4FL110',
+  'K4FL120',
+  'K4FL130',
+  'K4TM110',
+  'K4TM130',
+  'K4TM150',
+  'K4TM160',
+  'KUS3030',
+  'KUS3100',
+  'KUS4100',
+  'KUS5030',
+]);
 
 function bleRun(
   group: string,
@@ -27,6 +62,7 @@ function bleRun(
     subgroupFolder: subgroup,
     isSupported: supported,
     assetPath: `${bleRoot}${group}/${subgroup}/${name}.json`,
+    isDemo: bleDemoCodes.has(name),
   }));
 }
 
@@ -104,7 +140,30 @@ export interface SupportedDeviceNfc {
   readonly isSupported: boolean;
   readonly assetPath: string;
   readonly nameRule: NfcNameRule;
+  /** Listed among the demo products of the NFC tab. */
+  readonly isDemo: boolean;
 }
+
+// The supported NFC products that are not offered as demo products: the sub-units (they are reached
+// through their master), the IO-Link variants and a few rare models.
+const nfcNonDemoCodes = new Set([
+  'K2IN401',
+  'K2IN402',
+  'K2IN403',
+  'K2CA341',
+  'K2CA342',
+  'K2CA343',
+  'K2CA344',
+  'KMU4100_Subunit',
+  'KMU4200_Subunit',
+  'KMU4300_Subunit',
+  'KMU4400_Subunit',
+  'K6FT310',
+  'K6FT410',
+  'K9US131',
+  'K9US133',
+  'K9US135',
+]);
 
 function nfc(
   name: string,
@@ -112,7 +171,7 @@ function nfc(
   isSupported = true,
   nameRule: NfcNameRule = 'own',
 ): SupportedDeviceNfc {
-  return { name, assetPath, isSupported, nameRule };
+  return { name, assetPath, isSupported, nameRule, isDemo: isSupported && !nfcNonDemoCodes.has(name) };
 }
 
 const inFolder = (folder: string) => (code: string) => nfc(code, `${nfcRoot}${folder}/${code}.json`);
