@@ -9,7 +9,7 @@ import {
   exampleXml,
   packageInfo,
   richBleDescription,
-} from './configurationFixtures.testkit';
+} from '../testing/configurationFixtures';
 import { indepIdAddress } from '../parameters/parameterAddress';
 import type { ComplexStructParameter } from '../parameters/structuredKinds';
 

@@ -3,7 +3,7 @@ import { loadEnglishTextTable } from '../l10n/textTables';
 import { ConfigurationDocument, ConfigurationFilter } from './configurationDocument';
 import type { ConfigurationItemsEntry } from './configurationEntries';
 import { ConfigurationValueEntry } from './configurationEntries';
-import { packageInfo, richBleDescription } from './configurationFixtures.testkit';
+import { packageInfo, richBleDescription } from '../testing/configurationFixtures';
 import { parseConfigurationXml } from './parseConfigurationXml';
 
 beforeAll(async () => {

@@ -13,8 +13,8 @@ import {
   text,
   units,
   type JsonRecord,
-} from '../../scripts/device-families/build';
-import { bleRootJson, nfcRootJson, readBle, readNfc } from '../description/testDescriptions.testkit';
+} from './descriptionBuilders';
+import { bleRootJson, nfcRootJson, readBle, readNfc } from './testDescriptions';
 import type { PackageInfo } from '../platform/packageInfo';
 
 export const packageInfo: PackageInfo = {
