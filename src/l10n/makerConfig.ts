@@ -64,6 +64,12 @@ const italianImprint =
   'Registro delle imprese: Tribunale di N. N., HRB 000000\n' +
   'Partita IVA: DE000000000';
 
+const turkishImprint =
+  'Siparişler için: orders@korvane.example\n' +
+  'Genel müdürler: N. N.\n' +
+  'Sicil mahkemesi: N. N. Sulh Hukuk Mahkemesi, HRB 000000\n' +
+  'KDV numarası: DE000000000';
+
 /**
  * The text of `id_impressum_content` per table, four lines: where to send orders, the managing
  * directors, the register court with the commercial register number, the VAT identification number.
@@ -74,6 +80,6 @@ export const imprintTexts: Readonly<Record<AppLocale, string>> = {
   es: spanishImprint,
   fr: frenchImprint,
   it: italianImprint,
-  tr: englishImprint,
+  tr: turkishImprint,
   zh: englishImprint,
 };

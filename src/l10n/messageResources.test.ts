@@ -16,8 +16,8 @@ import { messageIds, type MessageId } from './messageIds';
 const allCodes = ['en', 'de', 'es', 'fr', 'it', 'tr', 'zh'] as const;
 type Code = (typeof allCodes)[number];
 /** The resources that hold their own language; the others hold the English texts until translated. */
-const translatedCodes = ['en', 'de', 'fr', 'es', 'it'] as const satisfies readonly Code[];
-const englishCopyCodes = ['tr', 'zh'] as const satisfies readonly Code[];
+const translatedCodes = ['en', 'de', 'fr', 'es', 'it', 'tr'] as const satisfies readonly Code[];
+const englishCopyCodes = ['zh'] as const satisfies readonly Code[];
 
 /** Each table's rows that its conventions and the English-kept count are checked against. */
 const fixedRows: Record<Code, readonly (readonly [MessageId, string])[]> = {
@@ -228,6 +228,14 @@ describe('filling placeholder texts', () => {
     ['es', 'id_loading', ['42'], 'Cargar 42%'],
     ['it', 'id_write_successful', ['Punto di switch'], 'Scrittura Punto di switch riuscita'],
     ['it', 'id_old_new', ['1', '2'], 'Vecchio: 1\nNuovo: 2'],
+    ['tr', 'id_write_error', ['Switch noktası', '7'], 'Switch noktası yazım hatası 7'],
+    ['tr', 'id_mismatch_supported_device', ['A1', 'B2'], 'A1 cihazı, B2 içinde desteklenmiyor!'],
+    [
+      'tr',
+      'id_subvalue_not_supported',
+      ['3', '4', 'Mod'],
+      '"3" değeri (BitOffset "4", "Mod" parametresinden) desteklenmiyor.',
+    ],
     [
       'es',
       'id_subvalue_not_supported',
