@@ -1,47 +1,100 @@
-// The Bluetooth adapter's state as the BLE plug-in reports it.
-import { MethodChannel } from '../platform/channels';
+// The app's view of the phone's Bluetooth adapter: its state, the plug-in's fault reports and its
+// scanning and advertising flags, with guarded starts and stops of scanning and advertising.
+import type { BleState } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
-import { BleDeviceManager } from './bleDeviceManager';
+import { BlePluginBridge } from './blePluginBridge';
+import type { BleBugReport } from './bleRecords';
 
-export const bleChannel = new MethodChannel('app_ble_MethodChannel');
+export class BleAdapterMonitor {
+  private static current: BleAdapterMonitor | undefined;
 
-/** Adapter states in the order of the plug-in's status codes 0 to 9. */
-export const bleStates = [
-  'BLE_ON',
-  'BLE_OFF',
-  'BLE_NO_PERM',
-  'BLE_NOT_SUPPORTED',
-  'BLE_UNKNOWN',
-  'BLE_NO_PERM_NEW',
-  'BLE_LOC_OFF',
-  'BLE_BUG_FIXABLE',
-  'BLE_BUG_UNFIXABLE',
-  'BLE_FIRST_RUN',
-] as const;
-export type BleState = (typeof bleStates)[number];
+  static get instance(): BleAdapterMonitor {
+    BleAdapterMonitor.current ??= new BleAdapterMonitor(BlePluginBridge.instance);
+    return BleAdapterMonitor.current;
+  }
 
-/** The state for a status code; no answer or an unknown code is BLE_UNKNOWN. */
-export function bleStateForCode(code: unknown): BleState {
-  return typeof code === 'number' && Number.isInteger(code) && code >= 0 && code < bleStates.length
-    ? bleStates[code]
-    : 'BLE_UNKNOWN';
-}
+  static resetForTests(): void {
+    BleAdapterMonitor.current?.subscriptions.forEach((s) => s.cancel());
+    BleAdapterMonitor.current = undefined;
+  }
 
-export const BleAdapterMonitor = {
-  state: 'BLE_UNKNOWN' as BleState,
-  /** The monitor's one listener, told after every refresh. */
-  listener: undefined as (() => void) | undefined,
+  state: BleState = 'BLE_UNKNOWN';
+  bugReport: BleBugReport = { intensity: 'None', code: 0 };
+  isScanning = false;
+  isAdvertising = false;
+  scanBusy = false;
+  advertiseBusy = false;
+  listener: (() => void) | undefined = undefined;
+  private readonly subscriptions;
 
-  /** Allows scanning at once, then asks the plug-in for the adapter state and tells the listener. */
+  private constructor(private readonly bridge: BlePluginBridge) {
+    this.subscriptions = [
+      bridge.adapterStates.listen((state) => this.onAdapterState(state)),
+      bridge.bugReports.listen((report) => this.onBugReport(report)),
+      bridge.isScanning.listen((flag) => (this.isScanning = flag)),
+      bridge.isAdvertising.listen((flag) => (this.isAdvertising = flag)),
+    ];
+  }
+
+  private onAdapterState(state: BleState): void {
+    if (state === this.state) return;
+    if (state === 'BLE_OFF') this.bugReport = { intensity: 'None', code: 0 };
+    else if (this.bugReport.intensity !== 'None') return;
+    this.state = state;
+    this.listener?.();
+  }
+
+  private onBugReport(report: BleBugReport | undefined): void {
+    if (!report || report.code === this.bugReport.code) return;
+    this.bugReport = report;
+    if (report.intensity === 'None') return;
+    this.state = report.intensity === 'NotFixable' ? 'BLE_BUG_UNFIXABLE' : 'BLE_BUG_FIXABLE';
+    this.listener?.();
+  }
+
+  /** Asks the plug-in for the state; a failing call reads as BLE_UNKNOWN. Then tells the listener. */
   async refresh(): Promise<void> {
-    BleDeviceManager.scanningAllowed = true;
-    let code: unknown;
     try {
-      code = await bleChannel.invokeMethod('getStatus');
+      this.state = await this.bridge.getStatus();
     } catch (error) {
       logDebug(error);
+      this.state = 'BLE_UNKNOWN';
     }
-    BleAdapterMonitor.state = bleStateForCode(code);
-    BleAdapterMonitor.listener?.();
-  },
-};
+    this.listener?.();
+  }
+
+  startScan(): Promise<boolean> {
+    return this.guarded('scanBusy', () => this.bridge.startScan());
+  }
+
+  stopScan(): Promise<boolean> {
+    return this.guarded('scanBusy', () => this.bridge.stopScan());
+  }
+
+  startAdvertising(uuids: readonly string[]): Promise<boolean> {
+    return this.guarded('advertiseBusy', () => this.bridge.startAdvertising(uuids));
+  }
+
+  stopAdvertising(): Promise<boolean> {
+    return this.guarded('advertiseBusy', () => this.bridge.stopAdvertising());
+  }
+
+  getActiveConnectionCount(): Promise<number | undefined> {
+    return this.bridge.getActiveConnectionCount();
+  }
+
+  async setWakeLock(enable: boolean): Promise<void> {
+    await this.bridge.setWakeLock(enable);
+  }
+
+  /** Runs the call unless one of its kind is out; the busy flag is cleared whatever the call does. */
+  private async guarded(flag: 'scanBusy' | 'advertiseBusy', call: () => Promise<boolean>): Promise<boolean> {
+    if (this[flag]) return false;
+    this[flag] = true;
+    try {
+      return await call();
+    } finally {
+      this[flag] = false;
+    }
+  }
+}

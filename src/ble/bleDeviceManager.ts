@@ -1,30 +1,307 @@
-// The app-wide Bluetooth device manager and the registry that holds it.
+// The app-wide owner of the Bluetooth product list, the adapter and scan state, the firmware catalogue
+// and the one current connection.
+import { makerDataMarker, phoneAdvertisedServiceUuid, type BleState } from '../platform/blePluginContract';
+import { logDebug } from '../platform/debugLog';
+import { BleAdapterMonitor } from './bleAdapterMonitor';
+import { BleConnection, type ConnectionMode } from './bleConnection';
+import { BlePluginBridge } from './blePluginBridge';
+import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
+import type { BleParameterListeners } from './bleParameterListeners';
+import type { BlePeripheral } from './bleRecords';
+import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
+import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 
-export class BleDeviceManager {
-  /** Process-wide: scan control starts no further scans while this is false. */
-  static scanningAllowed = true;
+export type { ConnectionMode } from './bleConnection';
+export type AdapterState = 'NotAvailable' | 'Available';
+export type AdapterConfig = 'Scan' | 'NoScan';
 
-  /** Makes sure the app-wide manager exists and stops further scans until scanning is allowed again. */
-  static pauseScanning(): void {
-    void BleParameterListeners.instance.deviceManager;
-    BleDeviceManager.scanningAllowed = false;
-  }
+/** Manufacturer data that wakes sensors up and never becomes a product. */
+export const wakeUpPattern = Uint8Array.from([0xd2, 0x00, ...new TextEncoder().encode('korvane wake up')]);
+
+export const pruneIntervalMs = 500;
+export const productLifetimeMs = 5000;
+export const scanControlIntervalMs = 3000;
+
+/** What the app fills in at start-up: the Bluetooth tab's return to its product list. */
+export const bleDeviceManagerSlots: { popBluetoothTab: () => void } = { popBluetoothTab: () => {} };
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
-/** The app-wide registry of parameter-value callbacks of Bluetooth devices; holds the device manager. */
-export class BleParameterListeners {
-  private static current: BleParameterListeners | undefined;
-  private manager: BleDeviceManager | undefined;
+export class BleDeviceManager {
+  private static current: BleDeviceManager | undefined;
 
-  /** The registry, created on first use. */
-  static get instance(): BleParameterListeners {
-    BleParameterListeners.current ??= new BleParameterListeners();
-    return BleParameterListeners.current;
+  static get instance(): BleDeviceManager {
+    if (!BleDeviceManager.current) {
+      BleDeviceManager.current = new BleDeviceManager();
+      BleDeviceManager.current.start();
+    }
+    return BleDeviceManager.current;
   }
 
-  /** The device manager, created on first use. */
-  get deviceManager(): BleDeviceManager {
-    this.manager ??= new BleDeviceManager();
-    return this.manager;
+  /** Stops the timers and subscriptions and forgets the manager, so that a test starts afresh. */
+  static resetForTests(): void {
+    const manager = BleDeviceManager.current;
+    if (manager) {
+      if (manager.pruneTimer) clearInterval(manager.pruneTimer);
+      if (manager.scanTimer) clearInterval(manager.scanTimer);
+      manager.scanSubscription?.cancel();
+      BleAdapterMonitor.instance.listener = undefined;
+    }
+    BleDeviceManager.current = undefined;
+  }
+
+  private readonly productList: BleProduct[] = [];
+  private readonly deviceListListeners: (() => void)[] = [];
+  private readonly adapterListeners: (() => void)[] = [];
+  currentConnection: BleConnection | undefined = undefined;
+  connectedPeripheralId: string | undefined = undefined;
+  firmwareCatalog: FirmwareCatalog | undefined = undefined;
+  private pruneTimer: ReturnType<typeof setInterval> | undefined;
+  private scanTimer: ReturnType<typeof setInterval> | undefined;
+  private scanSubscription: { cancel(): void } | undefined;
+
+  adapterState: AdapterState = 'NotAvailable';
+  adapterConfig: AdapterConfig = 'Scan';
+  lastAdapterState: BleState = 'BLE_FIRST_RUN';
+  /** Cleared while the app is inactive or paused. */
+  active = true;
+  private resultsSeen = false;
+  activeConnectionCount = 0;
+  /** The catalogue load, for callers that must wait for it. */
+  catalogLoad: Promise<void> = Promise.resolve();
+
+  private start(): void {
+    const monitor = BleAdapterMonitor.instance;
+    monitor.listener = () => this.onAdapterChange();
+    this.onAdapterChange();
+    this.scanSubscription = BlePluginBridge.instance.scanResults.listen((p) => this.onScanResult(p));
+    this.catalogLoad = loadFirmwareCatalog().then((catalog) => {
+      this.firmwareCatalog = catalog;
+    });
+  }
+
+  get products(): BleProduct[] {
+    return [...this.productList];
+  }
+
+  setDeviceListListener(listener: () => void): void {
+    this.deviceListListeners.length = 0;
+    this.deviceListListeners.push(listener);
+    this.pruneTimer ??= setInterval(() => this.pruneTick(), pruneIntervalMs);
+  }
+
+  removeDeviceListListener(listener: () => void): void {
+    const at = this.deviceListListeners.indexOf(listener);
+    if (at >= 0) this.deviceListListeners.splice(at, 1);
+    if (this.deviceListListeners.length === 0 && this.pruneTimer) {
+      clearInterval(this.pruneTimer);
+      this.pruneTimer = undefined;
+    }
+  }
+
+  addAdapterListener(listener: () => void): void {
+    if (!this.adapterListeners.includes(listener)) this.adapterListeners.push(listener);
+  }
+
+  removeAdapterListener(listener: () => void): void {
+    const at = this.adapterListeners.indexOf(listener);
+    if (at >= 0) this.adapterListeners.splice(at, 1);
+  }
+
+  notifyDeviceListeners(): void {
+    for (const listener of [...this.deviceListListeners]) listener();
+  }
+
+  notifyAdapterListeners(): void {
+    for (const listener of [...this.adapterListeners]) listener();
+  }
+
+  private onScanResult(peripheral: BlePeripheral): void {
+    this.resultsSeen = true;
+    if (this.adapterConfig !== 'Scan' || !this.active) return;
+    const data = peripheral.manufacturerData;
+    if (!data || data.length === 0 || data[0] !== makerDataMarker) return;
+    const now = Date.now();
+    const known = this.productList.filter((product) => product.peripheral.id === peripheral.id);
+    if (known.length > 0) {
+      if (data.length < 16) return;
+      for (const product of known) {
+        product.statusFlags = statusFlagsOf(data);
+        product.productName = productNameOf(data);
+        peripheral.lastSeenMs = now;
+        product.recordRssi(peripheral.rssi);
+        product.peripheral = peripheral;
+        product.reserved = false;
+      }
+      return;
+    }
+    if (data.length < 16 || sameBytes(data, wakeUpPattern)) return;
+    peripheral.lastSeenMs = now;
+    this.productList.push(
+      new BleProduct({
+        peripheral,
+        productName: productNameOf(data),
+        addressText: addressTextOf(data),
+        statusFlags: statusFlagsOf(data),
+      }),
+    );
+  }
+
+  private pruneTick(): void {
+    const now = Date.now();
+    const gone: BleProduct[] = [];
+    for (const product of [...this.productList]) {
+      if (product.peripheral.id === this.connectedPeripheralId) {
+        product.peripheral.lastSeenMs = now;
+        product.reserved = true;
+      }
+      if (now - product.peripheral.lastSeenMs > productLifetimeMs) gone.push(product);
+    }
+    for (const product of gone) this.removeProduct(product);
+    this.notifyDeviceListeners();
+  }
+
+  private removeProduct(product: BleProduct): void {
+    const at = this.productList.findIndex((p) => p.equals(product));
+    if (at >= 0) this.productList.splice(at, 1);
+  }
+
+  /** Adds a product that did not come from a scan (a demo product of the Bluetooth tab). */
+  addProduct(product: BleProduct): void {
+    this.productList.push(product);
+  }
+
+  onAdapterChange(): void {
+    const state = BleAdapterMonitor.instance.state;
+    const noRealState = state === 'BLE_UNKNOWN' && this.lastAdapterState === 'BLE_FIRST_RUN';
+    if (!noRealState && state !== this.lastAdapterState) {
+      this.lastAdapterState = state;
+      if (this.scanTimer) clearInterval(this.scanTimer);
+      this.scanTimer = undefined;
+      if (state === 'BLE_ON') {
+        this.adapterState = 'Available';
+        this.scanTimer = setInterval(() => void this.runScanControl(), scanControlIntervalMs);
+        void this.runScanControl();
+      } else {
+        this.adapterState = 'NotAvailable';
+      }
+      this.notifyAdapterListeners();
+    }
+    if (this.lastAdapterState !== 'BLE_ON' && this.currentConnection) this.currentConnection.terminate();
+  }
+
+  setAdapterConfig(config: AdapterConfig): void {
+    const previous = this.adapterConfig;
+    this.adapterConfig = config;
+    void this.runScanControl(previous);
+  }
+
+  async runScanControl(previous?: AdapterConfig): Promise<void> {
+    if (!this.active) return;
+    try {
+      await this.scanControl(previous ?? this.adapterConfig);
+    } catch (error) {
+      logDebug(error);
+    }
+  }
+
+  private async scanControl(previous: AdapterConfig): Promise<void> {
+    const monitor = BleAdapterMonitor.instance;
+    if (this.adapterState === 'Available' && this.adapterConfig === 'Scan') {
+      if (!this.resultsSeen) {
+        await monitor.stopScan();
+        await monitor.stopAdvertising();
+        await monitor.startScan();
+        await monitor.startAdvertising([phoneAdvertisedServiceUuid]);
+      } else if (this.adapterConfig !== previous) {
+        await monitor.stopAdvertising();
+        await monitor.startAdvertising([phoneAdvertisedServiceUuid]);
+      }
+      monitor.getActiveConnectionCount().then(
+        (count) => {
+          if (count !== undefined) this.activeConnectionCount = count;
+        },
+        (error: unknown) => logDebug(error),
+      );
+      this.resultsSeen = false;
+      return;
+    }
+    if (this.adapterState === 'Available' && this.adapterConfig === 'NoScan') {
+      if (monitor.isScanning || monitor.isAdvertising || this.resultsSeen)
+        monitor.stopAdvertising().catch(logDebug);
+    }
+    this.resultsSeen = false;
+  }
+
+  pauseScanning(): void {
+    this.active = false;
+  }
+
+  async resumeScanning(): Promise<void> {
+    this.active = true;
+    await BleAdapterMonitor.instance.refresh();
+  }
+
+  /**
+   * Connects the product: empties the registry, registers the unit callbacks of the measurement
+   * configuration and makes the connection, which becomes the current one.
+   */
+  connect(product: BleProduct, mode: ConnectionMode, registry: BleParameterListeners): BleConnection {
+    registry.clearListeners();
+    const description = product.description;
+    const config = description.measurementConfig;
+    for (const address of config.requiredUnitAddresses) {
+      if (description.findParameter(address))
+        registry.descriptionListeners.set(address, (d) => config.onUnitParametersChanged(d));
+    }
+    this.connectedPeripheralId = product.peripheral.id;
+    let entries: ReturnType<typeof entriesFor> = [];
+    try {
+      entries = entriesFor(this.firmwareCatalog, product);
+    } catch (error) {
+      logDebug(error);
+    }
+    const connection = new BleConnection({
+      product,
+      mode,
+      registry,
+      catalogEntries: entries,
+      onConnectionEnded: (m, c) => this.onConnectionEnded(m, c),
+      setAdapterConfig: (c) => this.setAdapterConfig(c),
+      setWakeLock: (on) => BleAdapterMonitor.instance.setWakeLock(on),
+      clearConnectedPeripheral: () => {
+        this.connectedPeripheralId = undefined;
+      },
+      deviceState: DeviceStateNotifier.instance,
+      connectionState: ConnectionStateNotifier.instance,
+    });
+    this.currentConnection = connection;
+    connection.start();
+    return connection;
+  }
+
+  disconnectCurrent(): void {
+    const connection = this.currentConnection;
+    this.currentConnection = undefined;
+    connection?.disconnect();
+  }
+
+  setIncompleteReadCallback(callback: (() => void) | undefined): void {
+    if (this.currentConnection) this.currentConnection.incompleteReadCallback = callback;
+  }
+
+  /** The end of a connection by loss or failure; a connection that is no longer current only leaves. */
+  onConnectionEnded(mode: ConnectionMode, connection: BleConnection): void {
+    const current = this.currentConnection === connection ? connection : undefined;
+    // Cleared before the pop, so that the popped page's own disconnect finds nothing to end.
+    this.currentConnection = current ? undefined : this.currentConnection;
+    if (mode === 'FullConnection') {
+      if (current) bleDeviceManagerSlots.popBluetoothTab();
+      this.notifyAdapterListeners();
+    }
+    this.removeProduct(connection.product);
+    this.notifyDeviceListeners();
   }
 }

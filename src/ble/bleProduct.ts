@@ -1,4 +1,5 @@
-// A discovered Bluetooth product: what its advertisement tells, and its loaded description.
+// A discovered Bluetooth product: what its advertisement tells, its signal readings and its loaded
+// description.
 import { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { loadDescriptionRoot } from '../description/descriptionAsset';
 import type { DescriptionLoadResult } from '../description/enums';
@@ -7,61 +8,76 @@ import {
   findSupportedBleProduct,
   type SupportedDeviceBle,
 } from '../description/supportedDevices';
+import type { BlePeripheral } from './bleRecords';
 
-/** A peripheral as the BLE plug-in reports it. */
-export class BlePeripheral {
-  constructor(
-    readonly id: string,
-    readonly name: string | undefined,
-    public rssi: number,
-    readonly connectable: boolean,
-    readonly manufacturerData: Uint8Array | undefined,
-    readonly services: readonly string[],
-  ) {}
-}
-
-export class DemoBlePeripheral extends BlePeripheral {
-  constructor(id: string, name: string) {
-    super(id, name, 0, true, undefined, []);
-  }
-}
-
-/** How often a product was seen and how strong its signal was. */
-export class BleSignalRecord {
-  sightings = 0;
-  constructor(public rssi: number) {}
+/** A signal reading; each new reading replaces the record with one whose count is one higher. */
+export interface RssiReading {
+  readonly count: number;
+  readonly rssi: number;
 }
 
 /** The name of a product that could not tell its model. */
 export const unknownSensorName = 'unknown sensor';
 
-export class BleProduct {
+/** Bit 3 of the status flags: the find-me signal is on. */
+export const findMeActiveBit = 1 << 3;
+/** Bit 31 of the status flags: the product has no full description and no find-me. */
+export const restrictedBit = 0x8000_0000;
+
+export type FindMeState = 'FIND_ME_ACTIVE' | 'FIND_ME_INACTIVE' | 'FIND_ME_NOT_AVAILABLE';
+
+export interface BleProductFields {
   readonly peripheral: BlePeripheral;
   readonly productName: string;
-  /** The 32-bit status word of the advertisement; bit 31 set makes it negative. */
-  readonly statusWord: number;
-  readonly serialId: string;
-  readonly signal: BleSignalRecord;
-  readonly isDemo: boolean;
+  readonly addressText: string;
+  /** Unsigned 32 bits. */
+  readonly statusFlags: number;
+  readonly demo?: boolean;
+}
+
+export class BleProduct {
+  peripheral: BlePeripheral;
+  productName: string;
+  readonly addressText: string;
+  private flags: number;
+  readonly demo: boolean;
   reserved = false;
+  rssiReading: RssiReading = { count: 0, rssi: 0 };
   supportLevel: DescriptionLoadResult = 'FULL_OPERATION';
-  supportedDevice: SupportedDeviceBle | undefined = undefined;
+  supportedProduct: SupportedDeviceBle | undefined = undefined;
   private loadedDescription: BleDeviceDescription | undefined = undefined;
 
-  constructor(
-    peripheral: BlePeripheral,
-    serialId: string,
-    statusWord: number,
-    productName: string,
-    isDemo = false,
-  ) {
-    this.peripheral = peripheral;
-    this.serialId = serialId;
-    this.statusWord = statusWord | 0;
-    this.productName = productName;
-    this.isDemo = isDemo;
-    this.signal = new BleSignalRecord(peripheral.rssi);
-    if (!isDemo && peripheral.rssi < 1) this.signal.sightings++;
+  constructor(fields: BleProductFields) {
+    this.peripheral = fields.peripheral;
+    this.productName = fields.productName;
+    this.addressText = fields.addressText;
+    this.flags = fields.statusFlags >>> 0;
+    this.demo = fields.demo ?? false;
+    if (!this.demo) this.recordRssi(fields.peripheral.rssi);
+  }
+
+  get statusFlags(): number {
+    return this.flags;
+  }
+
+  set statusFlags(flags: number) {
+    this.flags = flags >>> 0;
+  }
+
+  get findMeState(): FindMeState {
+    if (this.flags & restrictedBit) return 'FIND_ME_NOT_AVAILABLE';
+    return this.flags & findMeActiveBit ? 'FIND_ME_ACTIVE' : 'FIND_ME_INACTIVE';
+  }
+
+  /** Takes a reading; an rssi of 1 or more is no reading. */
+  recordRssi(rssi: number): void {
+    if (rssi < 1) this.rssiReading = { count: this.rssiReading.count + 1, rssi };
+  }
+
+  /** Equal to a product or a peripheral with the same peripheral id. */
+  equals(other: unknown): boolean {
+    if (other instanceof BleProduct) return other.peripheral.id === this.peripheral.id;
+    return (other as BlePeripheral | undefined)?.id === this.peripheral.id && other !== undefined;
   }
 
   get hasDescription(): boolean {
@@ -75,20 +91,20 @@ export class BleProduct {
   }
 
   /**
-   * Finds and reads the product's description. Restricted products (a negative status word) get the
-   * generic description; every read failure is ERROR_CONTACT_SUPPORT.
+   * Finds and reads the product's description. Restricted products (bit 31) get the generic
+   * description; every read failure is ERROR_CONTACT_SUPPORT.
    */
   async loadDescription(): Promise<DescriptionLoadResult> {
-    this.supportedDevice = findSupportedBleProduct(this.productName);
+    this.supportedProduct = findSupportedBleProduct(this.productName);
     let path: string;
-    if (this.statusWord < 0) {
+    if (this.flags & restrictedBit) {
       if (this.productName === unknownSensorName) return 'ERROR_CONTACT_SUPPORT';
-      if (!this.supportedDevice) return 'NOT_SUPPORTED';
+      if (!this.supportedProduct) return 'NOT_SUPPORTED';
       this.supportLevel = 'RESTRICTED_EXTENDED';
       path = extendedRestrictedAssetPath;
     } else {
-      if (!this.supportedDevice) return 'NOT_SUPPORTED';
-      path = this.supportedDevice.assetPath;
+      if (!this.supportedProduct) return 'NOT_SUPPORTED';
+      path = this.supportedProduct.assetPath;
       this.supportLevel = 'FULL_OPERATION';
     }
     try {
@@ -100,4 +116,21 @@ export class BleProduct {
       return 'ERROR_CONTACT_SUPPORT';
     }
   }
+}
+
+/** The address text of manufacturer-data bytes 6 to 11: most significant byte first, upper case. */
+export function addressTextOf(data: Uint8Array): string {
+  const groups: string[] = [];
+  for (let i = 11; i >= 6; i--) groups.push(data[i].toString(16).toUpperCase().padStart(2, '0'));
+  return groups.join(':');
+}
+
+/** The unsigned little-endian status flags of bytes 2 to 5. */
+export function statusFlagsOf(data: Uint8Array): number {
+  return (data[2] | (data[3] << 8) | (data[4] << 16) | (data[5] << 24)) >>> 0;
+}
+
+/** The product name of bytes 12 to the end: one character per byte. */
+export function productNameOf(data: Uint8Array): string {
+  return String.fromCharCode(...data.subarray(12));
 }

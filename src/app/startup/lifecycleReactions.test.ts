@@ -8,7 +8,7 @@ import { shellLifecycleObserver } from './lifecycleReactions';
 
 beforeEach(() => {
   appActivity.appInBackground = false;
-  BleDeviceManager.scanningAllowed = true;
+  BleDeviceManager.instance.active = true;
   graphRedraw.graphRedrawRequested = false;
   recordingWindow.measurementHistoryWindowMs = 7200000;
   recordingWindow.lowMemoryFlag = false;
@@ -21,17 +21,17 @@ describe('lifecycle reactions', () => {
   it('pauses scanning in the background and allows it again on resume', () => {
     report('inactive', 'paused');
     expect(appActivity.appInBackground).toBe(true);
-    expect(BleDeviceManager.scanningAllowed).toBe(false);
+    expect(BleDeviceManager.instance.active).toBe(false);
     report('resumed');
     expect(appActivity.appInBackground).toBe(false);
-    expect(BleDeviceManager.scanningAllowed).toBe(true);
+    expect(BleDeviceManager.instance.active).toBe(true);
     expect(graphRedraw.graphRedrawRequested).toBe(true);
   });
 
   it.each(['hidden', 'detached'] as const)('%s alone changes nothing', (state) => {
     report(state);
     expect(appActivity.appInBackground).toBe(false);
-    expect(BleDeviceManager.scanningAllowed).toBe(true);
+    expect(BleDeviceManager.instance.active).toBe(true);
   });
 
   it('memory pressure in the foreground cuts the recording to one minute', () => {

@@ -1,6 +1,5 @@
 // How the shell reacts to the app going to the background, coming back, and memory pressure.
-import { BleAdapterMonitor } from '../../ble/bleAdapterMonitor';
-import { BleDeviceManager, BleParameterListeners } from '../../ble/bleDeviceManager';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { appActivity } from '../../platform/appActivity';
 import type { LifecycleObserver } from '../../platform/lifecycle';
 import { graphRedraw } from '../../process_data/graphRedraw';
@@ -11,14 +10,12 @@ export const shellLifecycleObserver: LifecycleObserver = {
     switch (state) {
       case 'inactive':
       case 'paused':
-        void BleParameterListeners.instance.deviceManager;
-        BleDeviceManager.pauseScanning();
+        BleDeviceManager.instance.pauseScanning();
         appActivity.appInBackground = true;
         break;
       case 'resumed':
         appActivity.appInBackground = false;
-        void BleParameterListeners.instance.deviceManager;
-        void BleAdapterMonitor.refresh();
+        void BleDeviceManager.instance.resumeScanning();
         graphRedraw.graphRedrawRequested = true;
         break;
       default:

@@ -1,0 +1,106 @@
+// The record of a Bluetooth connection's parameter traffic for the feedback attachments: read and
+// write requests by task id with their answers, and the errors. Every list has a bound.
+
+export interface BleLogRequest {
+  readonly name: string;
+  readonly request: string;
+  attempts: number;
+  response: string | undefined;
+  responseTimeMs: number | undefined;
+  readonly timeMs: number;
+}
+
+export interface BleLogError {
+  readonly title: string;
+  readonly message: string;
+  readonly data: string | undefined;
+  readonly timeMs: number;
+}
+
+/** A request log above this size is emptied before the next new entry. */
+export const requestLogLimit = 100;
+/** Only the newest errors are kept. */
+export const errorLogLimit = 200;
+
+/** Two hexadecimal digits and a blank per byte. */
+export function hexText(bytes: ArrayLike<number>): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += `${(bytes[i] & 0xff).toString(16).padStart(2, '0')} `;
+  return text;
+}
+
+export class BleCommunicationLog {
+  private static current: BleCommunicationLog | undefined;
+  static get instance(): BleCommunicationLog {
+    BleCommunicationLog.current ??= new BleCommunicationLog();
+    return BleCommunicationLog.current;
+  }
+  static resetForTests(): void {
+    BleCommunicationLog.current = undefined;
+  }
+
+  readonly readLog = new Map<number, BleLogRequest>();
+  readonly writeLog = new Map<number, BleLogRequest>();
+  private readonly errorList: BleLogError[] = [];
+
+  get errors(): readonly BleLogError[] {
+    return this.errorList;
+  }
+
+  addReadRequest(name: string, frame: ArrayLike<number>, taskId: number): void {
+    this.addRequest(this.readLog, name, frame, taskId);
+  }
+
+  addWriteRequest(name: string, frame: ArrayLike<number>, taskId: number): void {
+    this.addRequest(this.writeLog, name, frame, taskId);
+  }
+
+  private addRequest(
+    log: Map<number, BleLogRequest>,
+    name: string,
+    frame: ArrayLike<number>,
+    taskId: number,
+  ): void {
+    const known = log.get(taskId);
+    if (known) {
+      known.attempts++;
+      return;
+    }
+    if (log.size > requestLogLimit) log.clear();
+    log.set(taskId, {
+      name,
+      request: hexText(frame),
+      attempts: 1,
+      response: undefined,
+      responseTimeMs: undefined,
+      timeMs: Date.now(),
+    });
+  }
+
+  setReadResponse(bytes: ArrayLike<number>, taskId: number): void {
+    this.setResponse(this.readLog, bytes, taskId);
+  }
+
+  setWriteResponse(bytes: ArrayLike<number>, taskId: number): void {
+    this.setResponse(this.writeLog, bytes, taskId);
+  }
+
+  private setResponse(log: Map<number, BleLogRequest>, bytes: ArrayLike<number>, taskId: number): void {
+    const entry = log.get(taskId);
+    if (!entry) return;
+    entry.response = hexText(bytes);
+    entry.responseTimeMs = Date.now();
+  }
+
+  addError(title: string, message: string, data?: ArrayLike<number>): void {
+    if (this.errorList.length >= errorLogLimit)
+      this.errorList.splice(0, this.errorList.length - errorLogLimit + 1);
+    this.errorList.push({ title, message, data: data && hexText(data), timeMs: Date.now() });
+  }
+
+  /** Empties the read and write logs; the errors stay. */
+  clear(): void {
+    this.readLog.clear();
+    this.writeLog.clear();
+  }
+}

@@ -1,0 +1,1104 @@
+// The link with one Bluetooth product, from the tap on its tile until it ends: the connect road, the
+// phases that screens show, the prioritised task queue with its time-outs and attempts, the routing of
+// the plug-in's events, the reading passes, writes, factory restore and the find-me switch.
+import type { BleDeviceDescription } from '../description/bleDeviceDescription';
+import { isVersionAtLeast } from '../description/versionText';
+import { appActivity } from '../platform/appActivity';
+import { defaultAttMtu, type PeripheralState } from '../platform/blePluginContract';
+import { logDebug } from '../platform/debugLog';
+import type { Parameter } from '../parameters/parameter';
+import { BleCommunicationLog } from './bleCommunicationLog';
+import type { BleParameterListeners } from './bleParameterListeners';
+import { BlePluginBridge } from './blePluginBridge';
+import type { BleProduct } from './bleProduct';
+import { findMeActiveBit } from './bleProduct';
+import type { CharEvent } from './bleRecords';
+import {
+  BleCommandTask,
+  BleConnectTask,
+  BleDiscoverTask,
+  BleMtuTask,
+  BleNotifyTask,
+  BleParameterTask,
+  BleReadTask,
+  BleRssiTask,
+  type BleTask,
+  connectAttemptMs,
+  prioRank,
+  prios,
+  TaskResult,
+  type Prio,
+} from './bleTasks';
+import { buildBleReadTask, buildBleWriteTask } from './bleWrites';
+import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
+import { buildCommandFrame, rebootConfirmationWord } from './commandFrames';
+import { connectionNotices, onFactoryRestoreAnswer } from './connectionNotices';
+import type {
+  ConnectionPhase,
+  ConnectionStateNotifier,
+  DevicePageState,
+  DeviceStateNotifier,
+} from './connectionNotifiers';
+import { OperationStateNotifier } from './connectionNotifiers';
+import type { FirmwareCatalogEntry } from './firmwareCatalog';
+import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
+import { checkParameterAnswer } from './parameterAnswers';
+import { answerBufferLimit, answerHeader, parseCommandResponse, u32 } from './responseFrames';
+import { TaskList } from './taskList';
+import { WriteResultListeners } from './writeResultListeners';
+
+export type ConnectionMode = 'FullConnection' | 'EnableFindMe' | 'DisableFindMe';
+
+type AdapterConfig = 'Scan' | 'NoScan';
+
+export interface BleConnectionDeps {
+  readonly product: BleProduct;
+  readonly mode: ConnectionMode;
+  readonly registry: BleParameterListeners;
+  readonly catalogEntries: readonly FirmwareCatalogEntry[];
+  readonly onConnectionEnded: (mode: ConnectionMode, connection: BleConnection) => void;
+  readonly setAdapterConfig: (config: AdapterConfig) => void;
+  readonly setWakeLock: (on: boolean) => Promise<void>;
+  readonly clearConnectedPeripheral: () => void;
+  readonly deviceState: DeviceStateNotifier;
+  readonly connectionState: ConnectionStateNotifier;
+}
+
+/** The firmware decision of the initial read; the update logic fills it, until then it answers Init. */
+export const bleConnectionHooks: { decideFirmwareUpdate: (connection: BleConnection) => DevicePageState } = {
+  decideFirmwareUpdate: () => 'Init',
+};
+
+export const findMeIndex = 4608;
+export const firmwareVersionIndex = 5121;
+export const passwordIndex = 256;
+export const rebootAfterWriteIndex = 24;
+export const connectLimitMs = 10_000;
+export const rssiIntervalMs = 2000;
+/** The read tick; browsers do not keep shorter intervals. */
+export const readTickMs = 8;
+export const factoryRestoreTimeoutMs = 20_000;
+export const reconnectRetryDelayMs = 250;
+/** The patch data size and MTU of the display module until they have been read. */
+export const defaultSuotaMtu = 23;
+export const defaultPatchDataSize = 244;
+
+/** Attempts of one task before it is given up. */
+function maxAttempts(task: BleTask): number {
+  if (task instanceof BleConnectTask) return Infinity;
+  if (task instanceof BleDiscoverTask || task instanceof BleNotifyTask) return 4;
+  if (task instanceof BleMtuTask || task instanceof BleReadTask) return 3;
+  if (task instanceof BleRssiTask) return 1;
+  if (task instanceof BleCommandTask) return task.command === 'REBOOT' && task.prio === 'appInfo' ? 3 : 1;
+  return 5;
+}
+
+function isButtonLike(p: Parameter): boolean {
+  return (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
+}
+
+export class BleConnection {
+  readonly product: BleProduct;
+  readonly mode: ConnectionMode;
+  readonly registry: BleParameterListeners;
+  readonly catalogEntries: readonly FirmwareCatalogEntry[];
+  readonly writeResultListeners = new WriteResultListeners();
+  private readonly deps: BleConnectionDeps;
+  private readonly bridge = BlePluginBridge.instance;
+  private readonly log = BleCommunicationLog.instance;
+
+  phase: ConnectionPhase = 'Connected';
+  peripheralState: PeripheralState = 'DISCONNECTED';
+  bleFirmwareVersion = 'V00.00.00';
+  deviceTypeFlag: boolean | undefined = undefined;
+  expectDisconnect = false;
+  graphReadActive = false;
+  descriptionIncomplete = false;
+  incompleteReadCallback: (() => void) | undefined = undefined;
+  discoveredBefore = false;
+  initialReadQueued = false;
+  parameterListReadQueued = false;
+  /** The ATT MTU in force: 23 until the plug-in reports another. */
+  attMtu = defaultAttMtu;
+  suotaMtu = defaultSuotaMtu;
+  patchDataSize = defaultPatchDataSize;
+  slots: Partial<CharacteristicSlots> = {};
+  /** The last write's outcome: 0 accepted, -1 echo differs, else the sensor's status. */
+  private lastCompare = 0;
+
+  // Task queue.
+  private readonly queues = new Map<Prio, TaskList>();
+  currentTask: BleTask | undefined = undefined;
+  currentPrio: Prio = 'none';
+  locked = false;
+  private idle = true;
+  runningTask: BleTask | undefined = undefined;
+  private taskTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly attempts = new WeakMap<BleTask, number>();
+  private lastAttemptTimedOut = false;
+  private readonly answer = new Uint8Array(answerBufferLimit);
+  private answerLength = 0;
+  /** The reads of the running reading pass; only their answers move the read counters. */
+  private readonly passReads = new WeakSet<BleTask>();
+
+  // Timers and subscriptions.
+  private rssiTimer: ReturnType<typeof setInterval> | undefined;
+  private readTickTimer: ReturnType<typeof setInterval> | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private findMeTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private subscriptions: { cancel(): void }[] = [];
+  private ended = false;
+
+  constructor(deps: BleConnectionDeps) {
+    this.deps = deps;
+    this.product = deps.product;
+    this.mode = deps.mode;
+    this.registry = deps.registry;
+    this.catalogEntries = deps.catalogEntries;
+  }
+
+  get description(): BleDeviceDescription {
+    return this.product.description;
+  }
+
+  get lastWriteCompare(): number {
+    return this.lastCompare;
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** The construction steps: a demo product is answered locally, any other is connected. */
+  start(): void {
+    const demo = this.product.demo;
+    if (this.mode === 'FullConnection') {
+      if (demo) {
+        this.peripheralState = 'CONNECTED';
+        this.deps.setAdapterConfig('NoScan');
+        this.deps.connectionState.update(this.phase);
+        this.deps.deviceState.completeAt(1);
+        this.deps.deviceState.setPage('Running');
+        return;
+      }
+      this.description.setMeasurementPolling(true);
+      this.log.clear();
+      this.startConnection();
+      return;
+    }
+    if (demo) {
+      const flags = this.product.statusFlags;
+      this.product.statusFlags =
+        this.mode === 'EnableFindMe' ? flags | findMeActiveBit : flags & ~findMeActiveBit;
+      OperationStateNotifier.instance.finish();
+      this.disconnect();
+      return;
+    }
+    this.startConnection();
+  }
+
+  private startConnection(): void {
+    const id = this.product.peripheral.id;
+    this.subscriptions = [
+      this.bridge.stateChangesOf(id).listen((event) => this.onPeripheralState(event.state)),
+      this.bridge
+        .charEventsOf(id)
+        .listen((event) =>
+          this.mode === 'FullConnection' ? this.onCharEvent(event) : this.onFindMeCharEvent(event),
+        ),
+    ];
+    this.setConnectionPhase('Connecting');
+    this.startConnectAttempt();
+  }
+
+  private startConnectAttempt(): void {
+    this.stopPeriodicTimers();
+    this.cancelTaskTimer();
+    clearTimeout(this.reconnectTimer);
+    this.restartConnect();
+    this.reconnectTimer = setTimeout(() => this.terminate(), connectLimitMs);
+    this.idle = true;
+    this.runNextTask();
+  }
+
+  /** Drops the init list, queues a connect task and makes it current. */
+  private restartConnect(): void {
+    this.queues.get('init')?.clear();
+    this.enqueueTask(new BleConnectTask());
+    this.currentTask = undefined;
+    this.runningTask = undefined;
+    this.selectNextTask();
+  }
+
+  // ---- Phases ----
+
+  setConnectionPhase(phase: ConnectionPhase): void {
+    if (this.phase === 'NoConnection' || this.phase === phase) return;
+    this.deps.connectionState.update(phase);
+    if (phase === 'Connected') {
+      this.clearPrio('password');
+      this.locked = false;
+      this.startPeriodicTimers();
+    }
+    this.phase = phase;
+  }
+
+  private startPeriodicTimers(): void {
+    this.stopPeriodicTimers();
+    this.rssiTimer = setInterval(() => this.onRssiTick(), rssiIntervalMs);
+    this.readTickTimer = setInterval(() => this.onReadTick(), readTickMs);
+  }
+
+  private stopPeriodicTimers(): void {
+    clearInterval(this.rssiTimer);
+    clearInterval(this.readTickTimer);
+    this.rssiTimer = undefined;
+    this.readTickTimer = undefined;
+  }
+
+  onPeripheralState(state: PeripheralState): void {
+    if (this.phase === 'NoConnection') return;
+    if (state === this.peripheralState && state !== 'DISCONNECTED') return;
+    this.peripheralState = state;
+    if (state === 'CONNECTED') this.onConnected();
+    else if (state === 'DISCONNECTED') this.onDisconnected();
+  }
+
+  private onConnected(): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    clearTimeout(this.retryTimer);
+    this.enqueueTask(new BleDiscoverTask(), false);
+    if (this.mode === 'FullConnection') this.deps.setAdapterConfig('NoScan');
+    else this.findMeTimer ??= setTimeout(() => this.terminate(), connectLimitMs);
+    const running = this.runningTask;
+    if (running instanceof BleConnectTask) this.finishTask(running, true);
+    const counters = this.deps.deviceState;
+    let next: ConnectionPhase;
+    if (counters.doneReads === counters.totalReads) {
+      if (this.mode === 'FullConnection') connectionNotices.showReconnectedNotice();
+      next = 'FastInitConnection';
+    } else {
+      if (this.mode === 'FullConnection') connectionNotices.showConnectedNotice();
+      next = counters.doneReads < counters.phaseOneReads ? 'InitConnectionPhase1' : 'InitConnectionPhase2';
+    }
+    this.setConnectionPhase(next);
+    this.runNextTask();
+  }
+
+  private onDisconnected(): void {
+    if (this.expectDisconnect) {
+      this.expectDisconnect = false;
+      const running = this.runningTask;
+      if (running instanceof BleCommandTask && running.command === 'REBOOT') this.finishTask(running, true);
+    } else if (this.runningTask instanceof BleConnectTask) {
+      // A connect that fails at once is tried again a little later; the 10 s limit decides.
+      const task = this.runningTask;
+      this.cancelTaskTimer();
+      clearTimeout(this.retryTimer);
+      this.retryTimer = setTimeout(() => {
+        if (this.runningTask === task && this.phase !== 'NoConnection') this.startAttempt(task);
+      }, reconnectRetryDelayMs);
+      return;
+    }
+    if (this.mode === 'FullConnection') connectionNotices.showReconnectingNotice();
+    this.startConnectAttempt();
+    this.setConnectionPhase('Reconnecting');
+    if (this.mode === 'FullConnection') this.deps.setAdapterConfig('Scan');
+  }
+
+  // ---- Ends ----
+
+  /** The common first step of both ends: stops everything; later events are ignored. */
+  private teardown(): boolean {
+    if (this.ended) return false;
+    this.ended = true;
+    this.phase = 'NoConnection';
+    this.stopPeriodicTimers();
+    this.cancelTaskTimer();
+    clearTimeout(this.reconnectTimer);
+    clearTimeout(this.findMeTimer);
+    clearTimeout(this.retryTimer);
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    for (const prio of prios) this.clearPrio(prio, TaskResult.ERROR);
+    this.writeResultListeners.connectionEnded();
+    this.deps.setWakeLock(false).catch(logDebug);
+    return true;
+  }
+
+  /** The ordinary end: the user left the device, find-me is done or an update has finished. */
+  disconnect(): void {
+    if (!this.teardown()) return;
+    this.deps.clearConnectedPeripheral();
+    if (this.mode === 'FullConnection') {
+      this.deps.setAdapterConfig('Scan');
+      if (!this.product.demo) {
+        this.description.setMeasurementPolling(false);
+        connectionNotices.showDisconnectedNotice();
+      }
+    } else if (!this.product.demo) {
+      this.description.setMeasurementPolling(false);
+    }
+  }
+
+  /** The end after a failure or a loss. */
+  terminate(fatalUpdateError = false): void {
+    if (!this.teardown()) return;
+    this.deps.clearConnectedPeripheral();
+    if (!this.product.demo) {
+      this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug);
+      this.description.setMeasurementPolling(false);
+    }
+    if (this.mode === 'FullConnection') {
+      if (fatalUpdateError) connectionNotices.showFatalDeviceErrorDialog();
+      else connectionNotices.showConnectionLostDialog();
+      this.deps.setAdapterConfig('Scan');
+    } else {
+      OperationStateNotifier.instance.fail();
+    }
+    this.deps.onConnectionEnded(this.mode, this);
+  }
+
+  // ---- Queue ----
+
+  private list(prio: Prio): TaskList {
+    let list = this.queues.get(prio);
+    if (!list) {
+      list = new TaskList();
+      this.queues.set(prio, list);
+    }
+    return list;
+  }
+
+  isPrioQueueEmpty(prio: Prio): boolean {
+    return (this.queues.get(prio)?.length ?? 0) === 0;
+  }
+
+  /** Queues the task at the end of its list; an equal task queued before is removed. */
+  enqueueTask(task: BleTask, run = true): void {
+    const list = this.list(task.prio);
+    const same = list.findSameRequest(task);
+    // The running task stays: a second edit queues behind it and is sent after it.
+    if (same && same !== this.runningTask) this.dropQueued(list, same);
+    list.append(task);
+    if (run) this.runNextTask();
+  }
+
+  /** Queues the task right behind the head of its list. */
+  queueTaskNext(task: BleTask): void {
+    const list = this.list(task.prio);
+    const same = list.findSameRequest(task);
+    if (same && same !== this.runningTask) this.dropQueued(list, same);
+    list.insertAfterHead(task);
+  }
+
+  /** Appends the tasks under the prio, without the equality check; a demo product answers them. */
+  enqueueTasks(tasks: readonly BleTask[], prio: Prio): void {
+    if (this.product.demo) {
+      this.answerDemoTasks(tasks);
+      return;
+    }
+    const list = this.list(prio);
+    for (const task of tasks) list.append(task);
+    this.runNextTask();
+  }
+
+  private dropQueued(list: TaskList, task: BleTask): void {
+    list.remove(task);
+    if (this.currentTask === task) this.currentTask = undefined;
+    this.reportDropped(task, TaskResult.ERROR);
+  }
+
+  /** Empties the prio's list; its parameter tasks are reported once, the running one when it ends. */
+  clearPrio(prio: Prio, result: TaskResult = TaskResult.ERROR): void {
+    if (this.currentTask?.prio === prio) this.currentTask = undefined;
+    const dropped = this.queues.get(prio)?.clear() ?? [];
+    for (const task of dropped) if (task !== this.runningTask) this.reportDropped(task, result);
+  }
+
+  private reportDropped(task: BleTask, result: TaskResult): void {
+    if (task instanceof BleParameterTask) this.writeResultListeners.result(result, task.id);
+  }
+
+  private isGuarded(prio: Prio): boolean {
+    return prio === 'update' || prio === 'passwordCreate' || prio === 'write';
+  }
+
+  private isFindMeWrite(task: BleTask | undefined): boolean {
+    return task instanceof BleParameterTask && indepIdIndexOf(task.parameter.address) === findMeIndex;
+  }
+
+  selectNextTask(): void {
+    let p = this.currentPrio;
+    if (this.currentTask) {
+      p = this.currentTask.prio;
+      if (this.isGuarded(p) && this.locked && !this.isFindMeWrite(this.currentTask)) {
+        this.currentTask = undefined;
+        p = this.currentPrio;
+      }
+    }
+    for (const v of prios) {
+      if (v === p && this.currentTask) return;
+      if (prioRank(v) > prioRank(p)) return;
+      const head = this.queues.get(v)?.head;
+      if (!head) continue;
+      if (this.isGuarded(v) && this.locked && !this.isFindMeWrite(head)) continue;
+      this.currentTask = head;
+      return;
+    }
+  }
+
+  currentTaskOrSelect(force = false): BleTask | undefined {
+    if (!this.currentTask || force) this.selectNextTask();
+    return this.currentTask;
+  }
+
+  /** Starts the current task when no attempt is out. */
+  runNextTask(): void {
+    if (!this.idle || this.ended) return;
+    const task = this.currentTaskOrSelect();
+    if (!task) return;
+    this.idle = false;
+    this.runningTask = task;
+    this.startAttempt(task);
+  }
+
+  private startAttempt(task: BleTask): void {
+    this.answerLength = 0;
+    this.lastAttemptTimedOut = false;
+    this.attempts.set(task, (this.attempts.get(task) ?? 0) + 1);
+    if (this.phase === 'NoConnection') return;
+    const length = task instanceof BleConnectTask ? connectAttemptMs : task.timeoutMs;
+    this.cancelTaskTimer();
+    this.taskTimer = setTimeout(() => this.onAttemptTimeout(task), length);
+    let action: Promise<unknown>;
+    try {
+      action = this.act(task);
+    } catch (error) {
+      action = Promise.reject(error);
+    }
+    action.then(
+      () => {
+        if (task instanceof BleRssiTask) this.finishTask(task, true);
+      },
+      (error: unknown) => {
+        logDebug(error);
+        this.finishTask(task, false);
+      },
+    );
+  }
+
+  /** The GATT call of one attempt. */
+  private act(task: BleTask): Promise<unknown> {
+    const id = this.product.peripheral.id;
+    const bridge = this.bridge;
+    if (task instanceof BleConnectTask) return bridge.connectPeripheral(id);
+    if (task instanceof BleDiscoverTask) return bridge.discoverServices(id);
+    if (task instanceof BleMtuTask) return bridge.requestMtu(id);
+    if (task instanceof BleNotifyTask)
+      return bridge.setCharNotification(id, task.characteristic, task.enable);
+    if (task instanceof BleRssiTask) return bridge.readRssi(id);
+    if (task instanceof BleReadTask) return bridge.readChar(id, task.characteristic);
+    if (task instanceof BleParameterTask) {
+      const command = this.slots.command;
+      if (!command) return Promise.reject(new Error('No command characteristic'));
+      if (task.frame.length > this.attMtu - 3) return this.frameTooLong(task);
+      const name = task.parameter.displayName;
+      if (task.command === 'READ_VAR_WITH_VALUE') this.log.addReadRequest(name, task.frame, task.id);
+      else this.log.addWriteRequest(name, task.frame, task.id);
+      return bridge.writeChar(id, command, task.frame, 'WRITE_WITHOUT_RESPONSE');
+    }
+    if (task instanceof BleCommandTask) {
+      if (task.command === 'REBOOT') this.expectDisconnect = true;
+      const withResponse = task.writeType !== 'WriteWithoutResponse';
+      if (!withResponse && task.frame.length > this.attMtu - 3) return this.frameTooLong(task);
+      return bridge.writeChar(
+        id,
+        task.characteristic,
+        task.frame,
+        withResponse ? 'WRITE_WITH_RESPONSE' : 'WRITE_WITHOUT_RESPONSE',
+      );
+    }
+    return Promise.reject(new Error(`No action for ${task.constructor.name}`));
+  }
+
+  /** A frame that does not fit one write without response fails its task for good. */
+  private frameTooLong(task: BleTask): Promise<never> {
+    this.attempts.set(task, Infinity);
+    return Promise.reject(new RangeError(`A frame of task ${task.id} does not fit the MTU ${this.attMtu}`));
+  }
+
+  private cancelTaskTimer(): void {
+    clearTimeout(this.taskTimer);
+    this.taskTimer = undefined;
+  }
+
+  private onAttemptTimeout(task: BleTask): void {
+    this.taskTimer = undefined;
+    if (task !== this.runningTask) return;
+    if (this.phase === 'NoConnection') {
+      if (task instanceof BleConnectTask)
+        this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug);
+      return;
+    }
+    if (this.currentTaskOrSelect(true) !== task) {
+      // A more urgent task takes over; this one stays queued.
+      this.runningTask = undefined;
+      this.idle = true;
+      this.runNextTask();
+      return;
+    }
+    this.lastAttemptTimedOut = true;
+    this.attemptFailed(task, true);
+  }
+
+  /** Ends the running attempt; completions of tasks that are not running are ignored. */
+  finishTask(task: BleTask, success: boolean): void {
+    if (task !== this.runningTask || this.ended) return;
+    this.cancelTaskTimer();
+    if (success) {
+      this.removeTask(task);
+      if (task instanceof BleParameterTask) this.writeResultListeners.result(TaskResult.SUCCESS, task.id);
+      this.nextAfter();
+    } else {
+      this.attemptFailed(task, this.lastAttemptTimedOut);
+    }
+  }
+
+  private removeTask(task: BleTask): void {
+    this.queues.get(task.prio)?.remove(task);
+    if (this.currentTask === task) this.currentTask = undefined;
+  }
+
+  private nextAfter(): void {
+    this.runningTask = undefined;
+    this.selectNextTask();
+    this.idle = true;
+    this.runNextTask();
+  }
+
+  private isQueued(task: BleTask): boolean {
+    return this.queues.get(task.prio)?.toArray().includes(task) ?? false;
+  }
+
+  private attemptFailed(task: BleTask, timedOut: boolean): void {
+    this.cancelTaskTimer();
+    if (!this.isQueued(task)) {
+      // Dropped while it ran (a cleared prio): it ends here, reported once.
+      this.reportDropped(task, timedOut ? TaskResult.TIMEOUT : TaskResult.ERROR);
+      this.nextAfter();
+      return;
+    }
+    const made = this.attempts.get(task) ?? 1;
+    const limit =
+      timedOut && task instanceof BleParameterTask && task.prio === 'write' && isButtonLike(task.parameter)
+        ? 1
+        : maxAttempts(task);
+    if (made < limit) {
+      this.runningTask = undefined;
+      this.selectNextTask();
+      this.idle = true;
+      this.runNextTask();
+      return;
+    }
+    this.removeTask(task);
+    if (this.giveUp(task, timedOut)) return;
+    this.nextAfter();
+  }
+
+  /** What follows when a task's attempts are used up; true when the connection has ended. */
+  private giveUp(task: BleTask, timedOut: boolean): boolean {
+    if (task instanceof BleDiscoverTask || task instanceof BleNotifyTask) {
+      this.terminate();
+      return true;
+    }
+    if (task instanceof BleReadTask) {
+      this.countPassRead(task);
+      return false;
+    }
+    if (task instanceof BleParameterTask) {
+      this.writeResultListeners.result(timedOut ? TaskResult.TIMEOUT : TaskResult.ERROR, task.id);
+      if (task.prio === 'write') {
+        if (task.logged && timedOut) connectionNotices.showWriteError(task.parameter.displayName, -1);
+        if (this.mode !== 'FullConnection') {
+          this.terminate();
+          return true;
+        }
+      } else {
+        if (task.prio === 'graphRead') this.onGraphReadDone();
+        this.markUnavailable(task.parameter, task);
+      }
+      return false;
+    }
+    if (task instanceof BleCommandTask) {
+      if (task.command === 'FACTORY_RESET' && timedOut) connectionNotices.showFactoryRestoreTimeoutDialog();
+      if (task.command === 'REBOOT' && task.prio === 'appInfo') {
+        this.expectDisconnect = false;
+        this.log.addError('REBOOT', 'The sensor did not restart after the factory restore');
+        this.readAgain();
+      }
+    }
+    return false;
+  }
+
+  // ---- Events ----
+
+  /** The running task for an event, or undefined when the event is to be ignored. */
+  private takeRunningTask(event: CharEvent): BleTask | undefined {
+    if (this.peripheralState !== 'CONNECTED' || this.ended) return undefined;
+    if (event.kind === 'plain') {
+      if (this.runningTask) this.finishTask(this.runningTask, false);
+      return undefined;
+    }
+    return this.runningTask;
+  }
+
+  /** Adds notified bytes to the answer; false when the answer would outgrow its bound. */
+  private collect(data: Uint8Array): boolean {
+    if (this.answerLength + data.length > this.answer.length) return false;
+    this.answer.set(data, this.answerLength);
+    this.answerLength += data.length;
+    return true;
+  }
+
+  private get collected(): Uint8Array {
+    return this.answer.subarray(0, this.answerLength);
+  }
+
+  onCharEvent(event: CharEvent): void {
+    const task = this.takeRunningTask(event);
+    if (!task) return;
+    if (event.kind === 'value' && event.uuidC.toLowerCase() === this.slots.response?.uuid.toLowerCase()) {
+      if (!this.collect(event.data)) {
+        this.answerLength = 0;
+        this.finishTask(task, false);
+        return;
+      }
+    }
+    switch (task.prio) {
+      case 'system':
+        this.onSystemAnswer(event, task);
+        return;
+      case 'password':
+      case 'passwordCreate':
+      case 'update':
+        return;
+      case 'graphRead':
+        if (event.kind === 'value' && task instanceof BleParameterTask && this.onParameterAnswer(event, task))
+          this.onGraphReadDone();
+        return;
+      default:
+        this.onGeneralEvent(event, task);
+    }
+  }
+
+  private onGeneralEvent(event: CharEvent, task: BleTask): void {
+    if (event.kind === 'written' && task instanceof BleCommandTask) {
+      if (task.writeType === 'WriteWithResponseNoNotification') this.finishTask(task, true);
+    } else if (event.kind === 'value' && task instanceof BleParameterTask) {
+      this.onParameterAnswer(event, task);
+    } else if (event.kind === 'value' && task instanceof BleCommandTask) {
+      if (task.command === 'FACTORY_RESET') this.onFactoryResetAnswer(event, task);
+    } else {
+      this.onLinkEvent(event, task);
+    }
+  }
+
+  /** Discovery, notification switch, RSSI and MTU events, shared by every mode. */
+  private onLinkEvent(event: CharEvent, task: BleTask): void {
+    if (event.kind === 'done') {
+      if (task instanceof BleDiscoverTask) void this.onServicesDiscovered(event.done, task);
+    } else if (event.kind === 'notify') {
+      if (task instanceof BleNotifyTask) this.onNotificationEnabled(event.uuidC, task);
+    } else if (event.kind === 'rssi') {
+      if (event.rssi < 1) this.product.recordRssi(event.rssi);
+      this.deps.connectionState.update(undefined, this.product.rssiReading);
+    } else if (event.kind === 'mtu') {
+      this.attMtu = event.mtu;
+      if (task instanceof BleMtuTask) this.finishTask(task, true);
+    }
+  }
+
+  onFindMeCharEvent(event: CharEvent): void {
+    const task = this.takeRunningTask(event);
+    if (!task) return;
+    if (event.kind === 'value' && task instanceof BleParameterTask) {
+      if (!this.collect(event.data)) return this.finishTask(task, false);
+      const wanted = this.mode === 'EnableFindMe' ? 1 : 0;
+      const a = this.collected;
+      const { length, index, wireId } = answerHeader(a);
+      if (length !== undefined && length > a.length) return;
+      const accepted =
+        length === a.length &&
+        a.length === 13 &&
+        index === findMeIndex &&
+        wireId === 4 &&
+        u32(a, 8) === 0 &&
+        a[12] === wanted;
+      if (!accepted) return this.finishTask(task, false);
+      OperationStateNotifier.instance.finish();
+      this.finishTask(task, true);
+      this.disconnect();
+      return;
+    }
+    this.onLinkEvent(event, task);
+  }
+
+  private async onServicesDiscovered(done: boolean, task: BleDiscoverTask): Promise<void> {
+    if (!done) return this.finishTask(task, false);
+    let found: ReturnType<typeof assignCharacteristics>;
+    try {
+      const services = await this.bridge.getServices(this.product.peripheral);
+      found = assignCharacteristics(services, this.slots);
+    } catch (error) {
+      logDebug(error);
+      return this.finishTask(task, false);
+    }
+    if (task !== this.runningTask || this.ended) return;
+    logDebug(found.trace);
+    // Without every characteristic the discovery runs into its time-outs and the connection ends.
+    if (!found.complete) return;
+    this.discoveredBefore = true;
+    const response = this.slots.response!;
+    if (this.mode === 'FullConnection') this.enqueueTask(new BleMtuTask(), false);
+    this.enqueueTask(new BleNotifyTask(response, true), false);
+    this.finishTask(task, true);
+  }
+
+  private onNotificationEnabled(uuid: string, task: BleNotifyTask): void {
+    if (uuid.toLowerCase() !== task.characteristic.uuid.toLowerCase()) return;
+    if (task.characteristic === this.slots.response) {
+      if (this.mode === 'FullConnection') {
+        if (this.phase === 'InitConnectionPhase1' && !this.initialReadQueued) this.readAllParameters();
+        else if (this.phase === 'FastInitConnection') this.setConnectionPhase('Connected');
+      } else {
+        const findMe = this.description.findParameter(indepIdAddress(findMeIndex));
+        if (!findMe) {
+          this.terminate();
+          return;
+        }
+        this.enqueueTask(buildBleWriteTask(findMe, [this.mode === 'EnableFindMe' ? 1 : 0]), false);
+      }
+    }
+    this.finishTask(task, true);
+  }
+
+  // ---- Parameter answers ----
+
+  /** Applies the answer of a parameter task; true when it was complete and accepted. */
+  onParameterAnswer(event: CharEvent, task: BleParameterTask): boolean {
+    if (event.kind !== 'value' || event.uuidC.toLowerCase() !== this.slots.response?.uuid.toLowerCase())
+      return false;
+    const answer = this.collected;
+    const { length, index } = answerHeader(answer);
+    if (length !== undefined && length > answer.length) return false;
+    const own = indepIdIndexOf(task.parameter.address);
+    if (index !== undefined && index !== own) {
+      // A late answer of an earlier request: it belongs to no running task.
+      this.log.addError('Stray answer', `Parameter Error: ${index}`, answer);
+      this.answerLength = 0;
+      return false;
+    }
+    const context = { description: this.description, log: this.log, registry: this.registry };
+    const result = parseCommandResponse(answer.slice(), task.command, context);
+    switch (result) {
+      case 'DATA_NOT_COMPLETE':
+        return false;
+      case 'DATA_INVALID':
+        this.finishTask(task, false);
+        return false;
+      case 'DATA_NOT_SUPPORTED':
+        this.markUnavailable(task.parameter, task);
+        this.finishTask(task, true);
+        return task.prio === 'graphRead' || this.product.supportLevel === 'RESTRICTED';
+      case 'ACCESS_DENIED':
+        this.onAccessDenied(false);
+        return false;
+      case 'DATA_COMPLETE':
+        return this.onCompleteParameterAnswer(answer, task);
+    }
+  }
+
+  private onCompleteParameterAnswer(answer: Uint8Array, task: BleParameterTask): boolean {
+    const check = checkParameterAnswer(answer, task, this.log);
+    if (check.compare !== undefined) this.lastCompare = check.compare;
+    if (!check.accepted) {
+      this.finishTask(task, false);
+      return false;
+    }
+    const index = indepIdIndexOf(task.parameter.address);
+    if (index === firmwareVersionIndex) this.onFirmwareVersionRead();
+    if (this.passReads.has(task)) {
+      this.passReads.delete(task);
+      this.readProgress();
+    } else if (task.prio === 'write' && task.command === 'WRITE_VALUE') {
+      if (index === rebootAfterWriteIndex) this.enqueueTask(this.rebootTask('write'), false);
+    }
+    this.finishTask(task, true);
+    return true;
+  }
+
+  private rebootTask(prio: Prio): BleCommandTask {
+    const frame = buildCommandFrame('REBOOT', 0, rebootConfirmationWord);
+    return new BleCommandTask(this.slots.command!, frame, 'REBOOT', prio, 'WriteWithReponse');
+  }
+
+  /** The sensor refuses because it is protected: guarded tasks wait, queued writes are dropped. */
+  onAccessDenied(commandAnswer: boolean): void {
+    this.locked = true;
+    for (const prio of ['write', 'passwordCreate', 'password'] as const) this.clearPrio(prio);
+    if (this.runningTask) this.finishTask(this.runningTask, commandAnswer);
+  }
+
+  private markUnavailable(parameter: Parameter, task: BleTask): void {
+    parameter.writeable = false;
+    (parameter as { readable: boolean }).readable = false;
+    parameter.available = false;
+    this.descriptionIncomplete = true;
+    this.countPassRead(task);
+  }
+
+  private countPassRead(task: BleTask): void {
+    if (!this.passReads.has(task)) return;
+    this.passReads.delete(task);
+    this.readProgress();
+  }
+
+  private onGraphReadDone(): void {
+    this.graphReadDone?.();
+  }
+
+  /** Set by the graph read of the process-data page. */
+  graphReadDone: (() => void) | undefined = undefined;
+
+  // ---- System answers ----
+
+  private onSystemAnswer(event: CharEvent, task: BleTask): void {
+    if (task instanceof BleReadTask) {
+      if (event.kind === 'value' && event.uuidC.toLowerCase() === task.characteristic.uuid.toLowerCase()) {
+        this.onSizeRead(task, event.data);
+      }
+      return;
+    }
+    if (task instanceof BleCommandTask && event.kind === 'value') {
+      if (task.command === 'DEVICE_TYPE') this.onDeviceTypeAnswer(task);
+      return;
+    }
+    if (task instanceof BleParameterTask && event.kind === 'value') {
+      this.onParameterAnswer(event, task);
+      return;
+    }
+    this.onGeneralEvent(event, task);
+  }
+
+  private onSizeRead(task: BleReadTask, data: Uint8Array): void {
+    if (data.length < 2) return this.finishTask(task, false);
+    const value = data[0] | (data[1] << 8);
+    if (task.characteristic === this.slots.suotaMtu) this.suotaMtu = value;
+    else this.patchDataSize = value;
+    this.countPassRead(task);
+    this.finishTask(task, true);
+  }
+
+  private onDeviceTypeAnswer(task: BleCommandTask): void {
+    const context = { description: this.description, log: this.log, registry: this.registry };
+    const answer = this.collected;
+    if (parseCommandResponse(answer, 'DEVICE_TYPE', context) !== 'DATA_COMPLETE') return;
+    const type = answer[8];
+    if (type !== 0 && type !== 1) {
+      this.terminate();
+      return;
+    }
+    this.deviceTypeFlag = type === 1;
+    this.finishTask(task, true);
+  }
+
+  private onFirmwareVersionRead(): void {
+    const value = this.description.findParameter(indepIdAddress(firmwareVersionIndex))?.value;
+    if (value) this.bleFirmwareVersion = value;
+    if (this.deviceTypeFlag !== undefined || this.runningTask?.prio !== 'system') return;
+    if (isVersionAtLeast(this.bleFirmwareVersion, 'V00.11.08'))
+      this.queueTaskNext(this.commandTask('DEVICE_TYPE', 'WriteWithoutResponse'));
+  }
+
+  private commandTask(
+    command: 'DEVICE_TYPE' | 'FACTORY_RESET',
+    writeType: 'WriteWithoutResponse' | 'WriteWithReponse',
+  ) {
+    const prio: Prio = command === 'DEVICE_TYPE' ? 'system' : 'write';
+    const timeout = command === 'FACTORY_RESET' ? factoryRestoreTimeoutMs : 2000;
+    return new BleCommandTask(
+      this.slots.command!,
+      buildCommandFrame(command, 0),
+      command,
+      prio,
+      writeType,
+      timeout,
+    );
+  }
+
+  // ---- Reading passes ----
+
+  readAllParameters(): void {
+    this.initialReadQueued = true;
+    const size = [this.slots.suotaPatchDataSize!, this.slots.suotaMtu!].map((c) => new BleReadTask(c));
+    const system = this.description.systemList
+      .filter((p) => p.readable)
+      .map((p) => buildBleReadTask(p, 'system'));
+    const all = [...size, ...system];
+    all.forEach((task) => this.passReads.add(task));
+    const phaseOne = all.length;
+    const total = phaseOne + this.description.parameterList.filter((p) => p.readable).length;
+    this.deps.deviceState.startRead(total, phaseOne);
+    this.enqueueTasks(all, 'system');
+  }
+
+  readParameterList(): void {
+    this.parameterListReadQueued = true;
+    const reads = this.description.parameterList
+      .filter((p) => p.readable)
+      .map((p) => buildBleReadTask(p, 'read'));
+    reads.forEach((task) => this.passReads.add(task));
+    if (reads.length > 0) this.enqueueTasks(reads, 'read');
+  }
+
+  /** One more read of the pass is answered or given up. */
+  readProgress(): void {
+    const counters = this.deps.deviceState;
+    if (this.phase === 'InitConnectionPhase1') {
+      counters.countDone();
+      if (counters.doneReads < counters.phaseOneReads) {
+        if (counters.doneReads !== counters.totalReads) return;
+      } else {
+        if (this.parameterListReadQueued) return;
+        counters.addToTotal(this.description.applyAddParamChanges());
+        const page = bleConnectionHooks.decideFirmwareUpdate(this);
+        if (page !== 'Init') {
+          counters.setPage(page);
+          return;
+        }
+        if (counters.doneReads !== counters.totalReads) {
+          this.setConnectionPhase('InitConnectionPhase2');
+          this.readParameterList();
+          return;
+        }
+      }
+      counters.setPage('Running');
+      this.setConnectionPhase('Connected');
+    } else if (this.phase === 'InitConnectionPhase2') {
+      counters.countDone();
+      if (counters.doneReads !== counters.totalReads) return;
+      this.description.applyAddEntryChanges();
+      counters.setPage('Running');
+      if (this.descriptionIncomplete) this.incompleteReadCallback?.();
+      this.setConnectionPhase('Connected');
+    }
+  }
+
+  private onRssiTick(): void {
+    if (appActivity.appInBackground || this.deps.deviceState.pageState !== 'Running') return;
+    if (this.peripheralState !== 'CONNECTED') return;
+    if (this.isPrioQueueEmpty('appInfo')) this.enqueueTask(new BleRssiTask());
+  }
+
+  private onReadTick(): void {
+    if (appActivity.appInBackground) return;
+    if (
+      this.deps.deviceState.pageState === 'Running' &&
+      this.peripheralState === 'CONNECTED' &&
+      this.isPrioQueueEmpty('read')
+    ) {
+      const addresses = this.graphReadActive
+        ? this.registry.graphValueListeners.keys()
+        : this.registry.valueListeners.keys();
+      const reads: BleTask[] = [];
+      for (const address of addresses) {
+        const p = this.description.findParameter(address);
+        if (!p || !p.available || !p.readable || p.isFinal) continue;
+        reads.push(buildBleReadTask(p, 'read'));
+      }
+      if (reads.length > 0) {
+        this.enqueueTasks(reads, 'read');
+        return;
+      }
+    }
+    this.runNextTask();
+  }
+
+  // ---- Factory restore ----
+
+  supportsFactoryRestore(): boolean {
+    return isVersionAtLeast(this.bleFirmwareVersion, 'V01.00.00');
+  }
+
+  factoryRestore(): void {
+    const running = this.runningTask;
+    this.clearPrio('write');
+    if (running?.prio === 'write') {
+      // The running write is given up: its answer no longer counts.
+      this.cancelTaskTimer();
+      this.reportDropped(running, TaskResult.ERROR);
+      this.runningTask = undefined;
+      this.idle = true;
+    }
+    this.enqueueTask(this.commandTask('FACTORY_RESET', 'WriteWithReponse'));
+  }
+
+  private onFactoryResetAnswer(event: CharEvent, task: BleCommandTask): void {
+    if (event.kind !== 'value') return;
+    const context = { description: this.description, log: this.log, registry: this.registry };
+    const answer = this.collected;
+    const { length } = answerHeader(answer);
+    if (length !== undefined && length > answer.length) return;
+    const result = parseCommandResponse(answer, 'FACTORY_RESET', context);
+    onFactoryRestoreAnswer(result);
+    if (result === 'ACCESS_DENIED') {
+      this.onAccessDenied(true);
+      return;
+    }
+    if (result === 'DATA_COMPLETE') {
+      this.initialReadQueued = false;
+      this.parameterListReadQueued = false;
+      this.stopPeriodicTimers();
+      this.clearPrio('write');
+      this.clearPrio('read');
+      this.deps.deviceState.reset();
+      this.enqueueTask(this.rebootTask('appInfo'), false);
+    }
+    this.finishTask(task, true);
+  }
+
+  /** After a restore whose sensor did not restart: the values are read again on the live link. */
+  private readAgain(): void {
+    this.phase = 'InitConnectionPhase1';
+    this.deps.connectionState.update('InitConnectionPhase1');
+    this.readAllParameters();
+  }
+
+  // ---- Demo answers ----
+
+  private answerDemoTasks(tasks: readonly BleTask[]): void {
+    const context = { description: this.description, log: this.log, registry: this.registry };
+    for (const task of tasks) {
+      if (!(task instanceof BleParameterTask)) continue;
+      this.log.addWriteRequest(task.parameter.displayName, task.frame, task.id);
+      const payload = isButtonLike(task.parameter) ? Uint8Array.of(0) : task.frame.subarray(8);
+      const answer = new Uint8Array(12 + payload.length);
+      answer.set(task.frame.subarray(2, 4), 0);
+      const index = indepIdIndexOf(task.parameter.address) ?? 0;
+      answer[2] = index & 0xff;
+      answer[3] = (index >> 8) & 0xff;
+      answer.set(buildCommandFrame(task.command, 0).subarray(0, 4), 4);
+      answer.set(payload, 12);
+      answer[0] = answer.length & 0xff;
+      answer[1] = (answer.length >> 8) & 0xff;
+      if (parseCommandResponse(answer, task.command, context) === 'DATA_COMPLETE') {
+        const check = checkParameterAnswer(answer, task, this.log);
+        if (check.compare !== undefined) this.lastCompare = check.compare;
+        this.writeResultListeners.result(check.accepted ? TaskResult.SUCCESS : TaskResult.ERROR, task.id);
+      }
+    }
+  }
+}
