@@ -17,7 +17,6 @@ import {
 import type { AddParamChange } from './firmwareChanges';
 import { SubMenu, type MenuNode } from './menu';
 import { MeasurementConfig } from './measurementConfig';
-import { measurementPolling } from './measurementPolling';
 import { BleTopBar, topBarFromJson } from './rootRecords';
 import { EnumParameter } from '../parameters/enumKinds';
 import { MeasurementIntParameter } from '../parameters/measurementKinds';
@@ -112,13 +111,6 @@ export class BleDeviceDescription extends DeviceDescription {
     if (this.mc) json.set('mc', this.mc.toJson());
     json.set('measurementConfig', this.measurementConfig.toJson());
     return json;
-  }
-
-  /** Starts (true) or stops (false) the polling of the measurement configuration. */
-  setMeasurementPolling(on: boolean): void {
-    const poller = measurementPolling.poller;
-    if (on) poller?.start(this.measurementConfig);
-    else poller?.stop(this.measurementConfig);
   }
 
   /** Runs once after reading: condition addresses, then the link of the measured-value parameter. */
