@@ -4,8 +4,15 @@ import { AppRoot } from './app/startup/appRoot';
 import { startPackageInfo } from './app/startup/packageValues';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
+import type { KorvaneSimulation } from './sim/simulationHandle';
 
-installSimulatedPlugins();
+declare global {
+  interface Window {
+    korvaneSimulation?: KorvaneSimulation;
+  }
+}
+
+window.korvaneSimulation = installSimulatedPlugins();
 installMeasurementRecorders();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

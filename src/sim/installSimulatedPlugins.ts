@@ -1,15 +1,12 @@
 // Binds the simulated NFC and BLE plug-ins to their channels, for the browser and for tests.
 import { bindingRegistry } from '../platform/channels';
+import { SimNfcPlugin } from './nfcSimPlugin';
+import { simNfcHandle } from './nfcSimHandle';
+import type { KorvaneSimulation } from './simulationHandle';
 
-export function installSimulatedPlugins(): void {
-  bindingRegistry.bindMethodChannel('nfc_plugin', async (method) => {
-    switch (method) {
-      case 'cancel':
-        return null;
-      default:
-        throw new Error(`The simulated NFC plug-in has no method ${method}`);
-    }
-  });
+export function installSimulatedPlugins(): KorvaneSimulation {
+  const nfc = new SimNfcPlugin();
+  nfc.install();
   bindingRegistry.bindMethodChannel('app_ble_MethodChannel', async (method) => {
     switch (method) {
       case 'getStatus':
@@ -18,4 +15,5 @@ export function installSimulatedPlugins(): void {
         throw new Error(`The simulated BLE plug-in has no method ${method}`);
     }
   });
+  return { nfc: simNfcHandle(nfc) };
 }

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindingRegistry } from '../platform/channels';
+import { nfcProcessDataRun, resetNfcProcessDataRun } from '../process_data/nfcProcessDataRun';
+import { SimNfcPlugin } from '../sim/nfcSimPlugin';
+import { simNfcHandle, type SimNfcHandle } from '../sim/nfcSimHandle';
+import type { SimTagSettings } from '../sim/nfcSimTag';
+import {
+  nfcCommunicationLog,
+  nfcPluginBridge,
+  nfcTaskManager,
+  resetNfcLink,
+  forwardNfcProcessData,
+} from './nfcLink';
+import type { NfcProduct } from './nfcProduct';
+import { NfcConnectionNotifier } from './nfcFtm';
+
+let plugin: SimNfcPlugin;
+let sim: SimNfcHandle;
+let codes: number[];
+let done: number;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  bindingRegistry.clear();
+  plugin = new SimNfcPlugin();
+  plugin.install();
+  sim = simNfcHandle(plugin);
+  resetNfcLink();
+  codes = [];
+  done = 0;
+  const bridge = nfcPluginBridge();
+  bridge.onResponse = (code) => codes.push(code);
+  bridge.onTaskDone = () => done++;
+});
+
+afterEach(() => {
+  plugin.uninstall();
+  resetNfcLink();
+  resetNfcProcessDataRun();
+  vi.useRealTimers();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(100);
+
+async function scan(settings: SimTagSettings): Promise<NfcProduct | undefined> {
+  await sim.holdTag(settings);
+  return find();
+}
+
+async function find(): Promise<NfcProduct | undefined> {
+  let found: NfcProduct | undefined;
+  nfcPluginBridge().onProductFound = (product) => {
+    found = product;
+  };
+  nfcTaskManager().startFind();
+  await vi.waitFor(() => expect(codes.some((c) => c >= 0)).toBe(true));
+  await settle();
+  return found;
+}
+
+async function openScanned(settings: SimTagSettings): Promise<NfcProduct> {
+  const product = await scan(settings);
+  if (!product) throw new Error('nothing found');
+  nfcTaskManager().currentProduct = product;
+  codes.length = 0;
+  done = 0;
+  return product;
+}
+
+const valueOf = (product: NfcProduct, name: string) =>
+  product.description.parameterList.find((p) => p.name === name)?.value;
+
+describe('reading a tag', () => {
+  it("finds the product with the tag's values and its name", async () => {
+    const product = await scan({ productName: 'K3PR100', values: { 'Temperature offset': '-7' } });
+    expect(codes).toEqual([-1, 0]);
+    expect(done).toBe(1);
+    expect(product?.productName).toBe('K3PR100');
+    expect(valueOf(product!, 'Temperature offset')).toBe('-7');
+    expect(valueOf(product!, 'id_firmware_version')).toBe('V01.02.03');
+  });
+
+  it('names a master by its product id', async () => {
+    const product = await scan({ productName: 'KMU4300-Master' });
+    expect(product?.productName).toBe('KMU4300');
+  });
+
+  it.each([
+    ['an unknown product', { unknownProduct: true }, [7], 0],
+    ['a lost tag', { tagLost: true }, [-1, 4], 0],
+    ['a wrong-length image', { wrongLength: true }, [-1, 8], 0],
+    ['bad name bytes', { badName: true }, [-1, 8], 0],
+    ['code 14', { code: 14 }, [-1, 14], 0],
+  ])('with %s shows its code, opens nothing and reports no success', async (_, faults, expected, success) => {
+    sim.setFaults(faults);
+    const product = await scan({ productName: 'K3PR100' });
+    expect([product, codes, done]).toEqual([undefined, expected, success]);
+  });
+
+  it('re-reads into the open screen through its sink, and refuses another product', async () => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    sim.setValue('id_location_tag', 'Hall 4');
+    const taken: boolean[] = [];
+    nfcTaskManager().openDeviceEventSink = (event) => {
+      const ok = product.applyDeviceEvent(event);
+      taken.push(ok);
+      return ok;
+    };
+    nfcTaskManager().startReRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    expect([taken, valueOf(product, 'id_location_tag')]).toEqual([[true], 'Hall 4']);
+    await sim.holdTag({ productName: 'K3PR110' });
+    codes.length = 0;
+    nfcTaskManager().startReRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 6]));
+  });
+});
+
+describe('writing a tag', () => {
+  it("stores a block that passes the tag's own check, and a new scan shows the value", async () => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
+    nfcTaskManager().startWrite(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    expect(sim.storedBlockIsValid()).toBe(true);
+    expect(sim.valueOf('id_on_delay')).toBe('1234');
+    codes.length = 0;
+    const again = await find();
+    expect(valueOf(again!, 'id_on_delay')).toBe('1234');
+  });
+
+  it('stores nothing when the values need another host firmware (16)', async () => {
+    const product = await openScanned({ productName: 'K3PR100', firmware: 'V01.00.00' });
+    const before = sim.storedImage();
+    const changes = product.description.firmwareChangeLog ?? [];
+    const host = changes.find((c) => c.function === 'HostFwParamValueInfo') as
+      { index: { equals(a: unknown): boolean }; values: readonly string[] } | undefined;
+    expect(host).toBeDefined();
+    const parameter = product.description.parameterList.find((p) => host!.index.equals(p.address))!;
+    parameter.value = host!.values[0];
+    nfcTaskManager().startWrite(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 16]));
+    expect(sim.storedImage()).toEqual(before);
+    expect(done).toBe(0);
+  });
+});
+
+describe('teach, mailbox and reset', () => {
+  it.each([
+    ['without configuration', false],
+    ['with configuration', true],
+  ])('teaches %s', async (_, withConfiguration) => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '77';
+    const teach = product.description.parameterList.find((p) => p.function === 'NfcTeach')!;
+    nfcTaskManager().startEepromTeach(product, teach as never, withConfiguration);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    const sent = sim.calls().find((c) => c.method === 'eepromTeach')!.args as {
+      task: Record<string, unknown>;
+    };
+    expect('data' in sent.task).toBe(withConfiguration);
+    expect(sim.valueOf('id_on_delay')).toBe(withConfiguration ? '77' : '0');
+    expect(sim.lastTeach()).toEqual({ cmdValue: 1, specialCmdValue: 0 });
+  });
+
+  it('sends a mailbox command whose answer lands in the response field', async () => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    const command = product.description.parameterList.find((p) => p.function === 'NfcCmd')!;
+    nfcTaskManager().startMailboxCmd(product.description, command as never);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    expect(sim.responseField().slice(0, 3)).toEqual([2, 0, 0]);
+  });
+
+  it('restores the defaults and sends the new image to the sink', async () => {
+    const product = await openScanned({ productName: 'K3PR100', values: { 'Temperature offset': '5' } });
+    nfcTaskManager().openDeviceEventSink = (event) => product.applyDeviceEvent(event);
+    nfcTaskManager().startReset(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    expect(valueOf(product, 'Temperature offset')).toBe('0');
+  });
+});
+
+describe('fast transfer', () => {
+  it('applies the parameter answers, starts with 1, streams frames to the run and stops on cancel', async () => {
+    const product = await openScanned({ productName: 'K6FT100', values: { id_display_unit: '1' } });
+    const bridge = nfcPluginBridge();
+    const notifier = new NfcConnectionNotifier(bridge);
+    const mc = product.description.mc!;
+    bridge.onProcessData = forwardNfcProcessData;
+    nfcProcessDataRun().start(mc);
+    product.description.parameterList.find((p) => p.name === 'id_display_unit')!.value = '0';
+    nfcTaskManager().startProcessDataFtm(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 1]));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(valueOf(product, 'id_display_unit')).toBe('1');
+    expect(notifier.connected).toBe(true);
+    expect(nfcProcessDataRun().latestPayload?.length).toBe(6);
+    await bridge.runCancel();
+    const seen = nfcProcessDataRun().latestTime;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(nfcProcessDataRun().latestTime).toBe(seen);
+    expect(nfcCommunicationLog().entries.map((e) => e.message)).toEqual(['Process data started']);
+    notifier.dispose();
+    expect(bridge.onConnectionData).toBeUndefined();
+  });
+
+  it.each(['checksum', 'echo', 'status', 'headerOnly'] as const)(
+    "logs frames with a bad %s under the start's id and applies none",
+    async (fault) => {
+      const product = await openScanned({ productName: 'K6FT100' });
+      const bridge = nfcPluginBridge();
+      bridge.onProcessData = forwardNfcProcessData;
+      nfcProcessDataRun().start(product.description.mc!);
+      sim.setFaults({ badFrames: fault });
+      nfcTaskManager().startProcessDataFtm(product);
+      await vi.waitFor(() => expect(codes).toEqual([-1, 1]));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(nfcProcessDataRun().latestPayload).toBeUndefined();
+      const entries = nfcCommunicationLog().entries;
+      expect(entries.length).toBeGreaterThan(1);
+      expect(entries.slice(1).every((e) => e.id === 1 && e.type === 'ErrorMessage')).toBe(true);
+    },
+  );
+
+  it('ends with the connection lost when the tag is taken away', async () => {
+    const product = await openScanned({ productName: 'K6FT100' });
+    const notifier = new NfcConnectionNotifier(nfcPluginBridge());
+    nfcTaskManager().startProcessDataFtm(product);
+    await vi.waitFor(() => expect(notifier.connected).toBe(true));
+    sim.removeTag();
+    await vi.waitFor(() => expect(codes).toEqual([-1, 1, 4]));
+    expect(notifier.connected).toBe(false);
+  });
+});

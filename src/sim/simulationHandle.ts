@@ -1,0 +1,7 @@
+// The simulation's programmatic handle: one part per simulated plug-in. End-to-end tests reach it as
+// window.korvaneSimulation, unit tests by import.
+import type { SimNfcHandle } from './nfcSimHandle';
+
+export interface KorvaneSimulation {
+  readonly nfc: SimNfcHandle;
+}
