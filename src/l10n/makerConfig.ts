@@ -70,6 +70,12 @@ const turkishImprint =
   'Sicil mahkemesi: N. N. Sulh Hukuk Mahkemesi, HRB 000000\n' +
   'KDV numarası: DE000000000';
 
+const chineseImprint =
+  '订单请发送至：orders@korvane.example\n' +
+  '总经理：N. N.\n' +
+  '注册法院：N. N. 地方法院，HRB 000000\n' +
+  '增值税号：DE000000000';
+
 /**
  * The text of `id_impressum_content` per table, four lines: where to send orders, the managing
  * directors, the register court with the commercial register number, the VAT identification number.
@@ -81,5 +87,5 @@ export const imprintTexts: Readonly<Record<AppLocale, string>> = {
   fr: frenchImprint,
   it: italianImprint,
   tr: turkishImprint,
-  zh: englishImprint,
+  zh: chineseImprint,
 };

@@ -15,9 +15,6 @@ import { messageIds, type MessageId } from './messageIds';
 
 const allCodes = ['en', 'de', 'es', 'fr', 'it', 'tr', 'zh'] as const;
 type Code = (typeof allCodes)[number];
-/** The resources that hold their own language; the others hold the English texts until translated. */
-const translatedCodes = ['en', 'de', 'fr', 'es', 'it', 'tr'] as const satisfies readonly Code[];
-const englishCopyCodes = ['zh'] as const satisfies readonly Code[];
 
 /** Each table's rows that its conventions and the English-kept count are checked against. */
 const fixedRows: Record<Code, readonly (readonly [MessageId, string])[]> = {
@@ -55,7 +52,7 @@ describe.each(allCodes)('the %s resource', (code) => {
   });
 });
 
-describe.each(translatedCodes)('the %s texts', (code) => {
+describe.each(allCodes)('the %s texts', (code) => {
   const table = resources[code];
 
   it('are never empty, padded with blanks or equal to their id', () => {
@@ -94,7 +91,7 @@ describe.each(translatedCodes)('the %s texts', (code) => {
   });
 });
 
-describe.each(translatedCodes)('the %s imprint', (code) => {
+describe.each(allCodes)('the %s imprint', (code) => {
   const lines = resources[code].id_impressum_content.split('\n');
   // A label ends with ": ", or in Chinese with the full-width colon alone.
   const label = /^[^:：]+(?:: |：)(?=\S)/;
@@ -105,7 +102,7 @@ describe.each(translatedCodes)('the %s imprint', (code) => {
     expect(lines).toHaveLength(4);
     expect(lines.filter((line) => !label.test(line))).toEqual([]);
     expect(valueOf(lines[0])).toMatch(/^[^\s@]+@[^\s@]+\.[a-z]+$/);
-    expect(valueOf(lines[2]).endsWith(englishLines[2].slice(englishLines[2].lastIndexOf(' HRB')))).toBe(true);
+    expect(valueOf(lines[2]).endsWith(englishLines[2].slice(englishLines[2].lastIndexOf('HRB')))).toBe(true);
     expect(valueOf(lines[3])).toBe(valueOf(englishLines[3]));
   });
 });
@@ -137,7 +134,6 @@ describe.each([
   ['zh', 60],
 ] as const)('the %s rows kept in English', (code, expected) => {
   it(`are exactly the ${expected} fixed rows that carry the English text`, () => {
-    if (!(translatedCodes as readonly Code[]).includes(code)) return;
     const kept = messageIds.filter((id) => resources[code][id] === english[id]);
     const listed = fixedRows[code].filter(([id, text]) => text === english[id]).map(([id]) => id);
     expect(kept).toEqual(messageIds.filter((id) => listed.includes(id)));
@@ -153,7 +149,6 @@ describe('the too-far state', () => {
     ['tr', 'Çok uzak'],
     ['zh', '太远'],
   ] as const)('%s says too far, not too close: %s', (code, text) => {
-    if (!(translatedCodes as readonly Code[]).includes(code)) return;
     expect(resources[code].id_too_far).toBe(text);
   });
 });
@@ -184,7 +179,7 @@ describe('the Spanish conventions', () => {
   });
 });
 
-describe.runIf((translatedCodes as readonly Code[]).includes('zh'))('the Chinese conventions', () => {
+describe('the Chinese conventions', () => {
   const texts = freeTexts('zh');
   const han = '\\p{Script=Han}';
   const fullWidth = '[，。！？：；（）“”、]';
@@ -200,13 +195,6 @@ describe.runIf((translatedCodes as readonly Code[]).includes('zh'))('the Chinese
   ])('have no %s', (_, pattern) => {
     const found = new RegExp(pattern, 'u');
     expect(texts.filter(([, text]) => found.test(text))).toEqual([]);
-  });
-});
-
-describe.each(englishCopyCodes)('the %s resource, not yet translated', (code) => {
-  it('holds the English texts', () => {
-    const differing = messageIds.filter((id) => resources[code][id] !== english[id]);
-    expect(differing).toEqual([]);
   });
 });
 
@@ -230,6 +218,10 @@ describe('filling placeholder texts', () => {
     ['it', 'id_old_new', ['1', '2'], 'Vecchio: 1\nNuovo: 2'],
     ['tr', 'id_write_error', ['Switch noktası', '7'], 'Switch noktası yazım hatası 7'],
     ['tr', 'id_mismatch_supported_device', ['A1', 'B2'], 'A1 cihazı, B2 içinde desteklenmiyor!'],
+    ['zh', 'id_write_error', ['开关点', '7'], '开关点 写入错误 7'],
+    ['zh', 'id_loading', ['42'], '加载 42%'],
+    ['zh', 'id_duplicate_parameter', ['0x40/2'], '参数（索引 0x40/2）重复，不再是唯一的。'],
+    ['zh', 'id_subvalue_not_supported', ['3', '4', '模式'], '值“3”（BitOffset“4”，来自“模式”）不受支持。'],
     [
       'tr',
       'id_subvalue_not_supported',
