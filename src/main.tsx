@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/startup/appRoot';
-import { startPackageInfo } from './app/startup/packageValues';
+import { startPackageInfo } from './platform/packageInfo';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
 import type { KorvaneSimulation } from './sim/simulationHandle';

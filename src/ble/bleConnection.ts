@@ -3,7 +3,7 @@
 // the plug-in's events, the reading passes, writes, factory restore and the find-me switch.
 import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { isVersionAtLeast } from '../description/versionText';
-import { appActivity } from '../platform/appActivity';
+import { appInBackground } from '../platform/appActivity';
 import { defaultAttMtu, type PeripheralState } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
 import type { Parameter } from '../parameters/parameter';
@@ -998,13 +998,13 @@ export class BleConnection {
   }
 
   private onRssiTick(): void {
-    if (appActivity.appInBackground || this.deps.deviceState.pageState !== 'Running') return;
+    if (appInBackground.value || this.deps.deviceState.pageState !== 'Running') return;
     if (this.peripheralState !== 'CONNECTED') return;
     if (this.isPrioQueueEmpty('appInfo')) this.enqueueTask(new BleRssiTask());
   }
 
   private onReadTick(): void {
-    if (appActivity.appInBackground) return;
+    if (appInBackground.value) return;
     if (
       this.deps.deviceState.pageState === 'Running' &&
       this.peripheralState === 'CONNECTED' &&

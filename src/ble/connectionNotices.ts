@@ -26,7 +26,7 @@ export function showOkayDialog(title: string, text: string): void {
   setTimeout(() => {
     const navigator = navigatorContext();
     if (!navigator) return;
-    const Frame = appStyleOf(rootFrameTheme()) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+    const Frame = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
     const close = () => closeDialogs(navigator);
     void showAppDialog(
       createElement(Frame, {

@@ -95,7 +95,7 @@ function writeAnswer(answer: Uint8Array, index: number, context: AnswerContext):
   const old = safeValueText(p);
   let text: string;
   try {
-    text = decodeWithStatus(answer.subarray(8), p.dataType);
+    text = decodeWithStatus(answer.subarray(8), p.dataType).value;
   } catch {
     context.log.addError('Incorrect Data', p.displayName, answer);
     return 'DATA_INVALID';

@@ -81,11 +81,29 @@ export class McChannel {
   }
 }
 
-/** The decoded records of one handler, one value per channel each. */
+/** The most records a buffer keeps: two hours of records at a 20 ms cycle. */
+export const mcRecordBufferCapacity = 360_000;
+
+/**
+ * The decoded records of one handler, one value per channel each, oldest first. Past its capacity the
+ * oldest records go, a sixteenth of the capacity at a time, so that adding stays cheap.
+ */
 export class McRecordBuffer {
   readonly records: number[][] = [];
 
-  constructor(readonly channelCount: number) {}
+  constructor(
+    readonly channelCount: number,
+    readonly capacity = mcRecordBufferCapacity,
+  ) {}
+
+  /** Appends a record with exactly one value per channel; any other record is refused. */
+  add(record: number[]): boolean {
+    if (record.length !== this.channelCount) return false;
+    this.records.push(record);
+    const excess = this.records.length - this.capacity;
+    if (excess > 0) this.records.splice(0, excess + Math.floor(this.capacity / 16));
+    return true;
+  }
 }
 
 export class McHandler {

@@ -5,7 +5,7 @@ import { JsonTypeError } from '../platform/jsonFields';
 import { bleAt, condition, real, units, type JsonRecord } from '../testing/descriptionBuilders';
 import type { MeasurementConfig } from './measurementConfig';
 import { GraphConfig, Threshold } from './measurementConfig';
-import { McChannelScale, McConfig, McHandler } from './mcConfig';
+import { McChannelScale, McConfig, McHandler, McRecordBuffer } from './mcConfig';
 import {
   at,
   bleRootJson,
@@ -82,6 +82,17 @@ describe('graph records', () => {
 });
 
 describe('multi-channel records', () => {
+  it('a record buffer takes only records of its channel count and drops the oldest past its capacity', () => {
+    const buffer = new McRecordBuffer(2, 32);
+    expect(buffer.add([1])).toBe(false);
+    expect(buffer.add([1, 2, 3])).toBe(false);
+    for (let i = 0; i < 100; i++) expect(buffer.add([i, -i])).toBe(true);
+    expect(buffer.records.length).toBeLessThanOrEqual(32);
+    expect(buffer.records.at(-1)).toEqual([99, -99]);
+    const first = buffer.records[0][0];
+    expect(buffer.records.map((r) => r[0])).toEqual(Array.from({ length: 100 - first }, (_, i) => first + i));
+  });
+
   it('reads integer scales as reals and writes them as reals', () => {
     const scale = McChannelScale.fromJson(
       toJsonObject({

@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { AppMessages, AppMessagesDelegate, currentAppMessages, resetAppMessages } from './appMessages';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { messageTableBuildCount, resetMessageTableBuildCounts } from '../testing/countedMessageTables';
+import { AppMessages, AppMessagesDelegate, currentAppMessages } from './appMessages';
 import { fixedEnglishRows } from './fixedMessageRows.testdata';
 import { localeNameOf, parseLocaleTag, preferredLanguageCode } from './localeTag';
 import { imprintTexts } from './makerConfig';
 import type { CompositeMessageLookup } from './messageLookup';
 import { currentLocaleName, messageLookup, resetMessageLookup } from './messageLookup';
 import { appMessageGetterIds } from './messageIds';
-import { messageTableBuildCount, resetMessageTables } from './messageTables';
+import { resetMessageTables } from './messageTables';
+
+vi.mock('./messageTable', async (importOriginal) =>
+  (await import('../testing/countedMessageTables')).countedMessageTableModule(importOriginal),
+);
 
 const resource = (code: string): Record<string, string> =>
   JSON.parse(
@@ -25,7 +30,7 @@ const textOf = (messages: AppMessages, id: string): string =>
 beforeEach(() => {
   resetMessageLookup();
   resetMessageTables();
-  resetAppMessages();
+  resetMessageTableBuildCounts();
 });
 
 describe('the getters', () => {
@@ -107,13 +112,14 @@ describe('loading the catalogue', () => {
     expect(messageTableBuildCount('de')).toBe(1);
   });
 
-  it('makes a new catalogue at every load and keeps the last one for code outside the screens', () => {
+  it('makes a new catalogue at every load; code outside the screens answers in the last one loaded', () => {
     const first = AppMessages.loadNow('de');
-    const second = AppMessages.loadNow('de');
+    const second = AppMessages.loadNow('fr');
     expect(second).not.toBe(first);
-    expect(registeredNames()).toEqual(['de']);
+    expect(registeredNames()).toEqual(['de', 'fr']);
     expect(messageTableBuildCount('de')).toBe(1);
-    expect(currentAppMessages()).toBe(second);
+    expect(currentAppMessages().id_settings).toBe(french.id_settings);
+    expect(first.id_settings).toBe(french.id_settings);
   });
 });
 

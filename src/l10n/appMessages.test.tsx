@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppMessagesProvider, resetAppMessages, useAppMessages, useMaybeAppMessages } from './appMessages';
+import { AppMessagesProvider, useAppMessages, useMaybeAppMessages } from './appMessages';
 import { resetMessageLookup } from './messageLookup';
 import { resetMessageTables } from './messageTables';
 
@@ -20,7 +20,6 @@ function MaybeLabel() {
 beforeEach(() => {
   resetMessageLookup();
   resetMessageTables();
-  resetAppMessages();
 });
 
 describe('AppMessagesProvider', () => {

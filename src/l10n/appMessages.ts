@@ -6,8 +6,6 @@ import { canonicalizedLocale, setCurrentLocaleName } from './messageLookup';
 import { registerMessages } from './messageTables';
 import { AppMessageGetters } from './tables/appMessageGetters';
 
-let lastLoaded: AppMessages | undefined;
-
 /**
  * The catalogue. It holds no state: every getter answers in the process-wide current locale, so an
  * old instance gives the same texts as a new one.
@@ -22,8 +20,7 @@ export class AppMessages extends AppMessageGetters {
     const name = canonicalizedLocale(localeNameOf(asLocaleTag(locale)));
     registerMessages(name);
     setCurrentLocaleName(name);
-    lastLoaded = new AppMessages();
-    return lastLoaded;
+    return new AppMessages();
   }
 
   /** `loadNow` as an already completed result. */
@@ -32,14 +29,14 @@ export class AppMessages extends AppMessageGetters {
   }
 }
 
-const englishDefaults = new AppMessages();
+const outsideViews = new AppMessages();
 
 /**
- * The catalogue for code outside a React tree: the one that the provider last loaded, or one that
- * gives the English texts before any load.
+ * The catalogue for code outside a React tree. Like every catalogue it answers in the current
+ * locale: the one that the provider last loaded, English before any load.
  */
 export function currentAppMessages(): AppMessages {
-  return lastLoaded ?? englishDefaults;
+  return outsideViews;
 }
 
 /** The app's supported locales, language codes only, in their order. */
@@ -82,9 +79,4 @@ export function useAppMessages(): AppMessages {
 /** The catalogue of the nearest provider, or undefined outside every provider. */
 export function useMaybeAppMessages(): AppMessages | undefined {
   return useContext(AppMessagesContext);
-}
-
-/** Forgets the last loaded catalogue; for tests that need a fresh process. */
-export function resetAppMessages(): void {
-  lastLoaded = undefined;
 }

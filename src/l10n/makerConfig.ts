@@ -1,6 +1,6 @@
 // The maker's data that the app shows: configuration of the build, never changed at run time.
 // The values here are neutral placeholders; a release build puts the maker's own data in their place.
-import { appLanguage } from './currentLanguage';
+import { currentLanguage } from './currentLanguage';
 import type { AppLocale, Language } from './language';
 
 /** The maker's web site, an https address without a trailing slash. */
@@ -22,7 +22,7 @@ export const supportMailboxes: Readonly<Record<Language, string>> = {
 
 /** The support mailbox of the current app language. */
 export function supportMailAddress(): string {
-  return supportMailboxes[appLanguage.currentAppLanguage];
+  return supportMailboxes[currentLanguage.currentAppLanguage];
 }
 
 /** The maker's legal name and postal address, three lines. */

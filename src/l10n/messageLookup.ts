@@ -1,6 +1,7 @@
 // The message-translation facility that the catalogue registers its tables with: locale-name
-// verification and canonical forms, one process-wide lookup installed once, a composite lookup of
-// per-locale tables, and the process-wide current locale name.
+// verification and canonical forms, one process-wide lookup installed once, and a composite lookup
+// of per-locale tables. The current locale name belongs to the app's current language.
+import { currentLanguage } from './currentLanguage';
 
 /** What the composite lookup needs of a language table. */
 export interface LocaleMessageTable {
@@ -113,7 +114,6 @@ const placeholderLookup: MessageLookup = {
 };
 
 let processLookup: MessageLookup = placeholderLookup;
-let currentLocale: string | undefined;
 
 /** Replaces the placeholder lookup with what the factory makes; once replaced, later calls change nothing. */
 export function initializeMessageLookup(factory: () => MessageLookup): void {
@@ -127,11 +127,11 @@ export function messageLookup(): MessageLookup {
 
 /** The process-wide locale name of every lookup; "en_US" until it is first set. */
 export function currentLocaleName(): string {
-  return currentLocale ?? 'en_US';
+  return currentLanguage.localeName;
 }
 
 export function setCurrentLocaleName(localeName: string): void {
-  currentLocale = localeName;
+  currentLanguage.choose(localeName);
 }
 
 /** The text of an id in the table registered for the current locale name, else the default text. */
@@ -142,5 +142,5 @@ export function lookupText(defaultText: string, id: string): string {
 /** Forgets the installed lookup and the current locale name; for tests that need a fresh process. */
 export function resetMessageLookup(): void {
   processLookup = placeholderLookup;
-  currentLocale = undefined;
+  currentLanguage.reset();
 }

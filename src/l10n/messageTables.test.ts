@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { messageTableBuildCount, resetMessageTableBuildCounts } from '../testing/countedMessageTables';
 import { imprintTexts } from './makerConfig';
 import type { CompositeMessageLookup } from './messageLookup';
 import { messageLookup, resetMessageLookup } from './messageLookup';
@@ -9,12 +10,15 @@ import {
   findMessageTableForLocale,
   hasMessageTableLoader,
   initializeMessages,
-  messageTableBuildCount,
   messageTableCodes,
   messageTableLoaders,
   messagesExistFor,
   resetMessageTables,
 } from './messageTables';
+
+vi.mock('./messageTable', async (importOriginal) =>
+  (await import('../testing/countedMessageTables')).countedMessageTableModule(importOriginal),
+);
 
 const resource = (code: string): Record<string, string> =>
   JSON.parse(
@@ -26,6 +30,7 @@ const registeredNames = () => (messageLookup() as CompositeMessageLookup).locale
 beforeEach(() => {
   resetMessageLookup();
   resetMessageTables();
+  resetMessageTableBuildCounts();
 });
 
 describe('the table registry', () => {

@@ -47,8 +47,6 @@ export function hasMessageTableLoader(localeName: string): boolean {
 }
 
 const builtTables = new Map<MessageTableCode, MessageTable>();
-/** Counts table builds per code; tests read it to see that each table is made at most once. */
-const buildCounts = new Map<MessageTableCode, number>();
 
 function isTableCode(name: string): name is MessageTableCode {
   return (messageTableCodes as readonly string[]).includes(name);
@@ -64,7 +62,6 @@ export function findMessageTable(localeName: string): MessageTable | undefined {
   if (!table) {
     table = new MessageTable(localeName, tableBuilders[localeName]());
     builtTables.set(localeName, table);
-    buildCounts.set(localeName, (buildCounts.get(localeName) ?? 0) + 1);
   }
   return table;
 }
@@ -107,13 +104,7 @@ export function initializeMessages(localeName: string): Promise<boolean> {
   return Promise.resolve(registerMessages(localeName));
 }
 
-/** How often each table has been made in this process. */
-export function messageTableBuildCount(code: MessageTableCode): number {
-  return buildCounts.get(code) ?? 0;
-}
-
 /** Forgets the built tables; for tests that need a fresh process. */
 export function resetMessageTables(): void {
   builtTables.clear();
-  buildCounts.clear();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootAssetBundle, AssetNotFoundError, type AssetSource } from '../platform/assetBundle';
 import { fileAssetSource } from '../platform/fileAssetSource';
+import { currentLanguage } from './currentLanguage';
 import {
   decodeTextTable,
   loadCurrentTextTable,
@@ -36,7 +37,10 @@ function heldSource() {
   return { source, release };
 }
 
-beforeEach(() => resetTextTables());
+beforeEach(() => {
+  resetTextTables();
+  currentLanguage.reset();
+});
 afterEach(() => {
   rootAssetBundle.source = fileAssetSource(new URL('../../public', import.meta.url).pathname);
 });
@@ -50,6 +54,7 @@ describe('text tables', () => {
   it('looks up the current language, then English, then gives the id', async () => {
     const { source, release } = heldSource();
     rootAssetBundle.source = source;
+    currentLanguage.choose('de');
     const english = loadEnglishTextTable();
     const german = loadCurrentTextTable('de');
     await release('lib/l10n/intl_en.arb');
@@ -62,28 +67,43 @@ describe('text tables', () => {
     expect(translateTextIdFallback('id_both')).toBe('in English');
   });
 
-  it('applies only the most recently started load when loads overlap', async () => {
+  it('answers in the language chosen last, whatever order the loads end in', async () => {
     const { source, release } = heldSource();
     rootAssetBundle.source = source;
+    currentLanguage.choose('de');
     const german = loadCurrentTextTable('de');
+    currentLanguage.choose('fr');
     const french = loadCurrentTextTable('fr');
     await release('lib/l10n/intl_fr.arb');
     await release('lib/l10n/intl_de.arb');
     expect(await french).toBe(true);
     expect(await german).toBe(false);
     expect(translateTextId('id_both')).toBe('en français');
+    // The German table stays loaded, so going back answers at once.
+    currentLanguage.choose('de');
+    expect(translateTextId('id_both')).toBe('auf Deutsch');
   });
 
   it.each([
-    ['missing', 'es'],
-    ['not an object', 'it'],
-  ] as const)('a %s resource leaves the table as it was', async (_, code) => {
-    rootAssetBundle.source = {
-      read: async (path) => resources[path] ?? Promise.reject(new AssetNotFoundError(path)),
-    };
+    ['missing', ''],
+    ['not an object', '[1, 2]'],
+  ])('a %s resource leaves the table as it was', async (_, replacement) => {
+    currentLanguage.choose('de');
+    rootAssetBundle.source = { read: async (path) => resources[path] };
     await loadCurrentTextTable('de');
-    expect(await loadCurrentTextTable(code)).toBe(false);
+    rootAssetBundle.source = {
+      read: async (path) => (replacement ? replacement : Promise.reject(new AssetNotFoundError(path))),
+    };
+    expect(await loadCurrentTextTable('de')).toBe(false);
     expect(translateTextId('id_both')).toBe('auf Deutsch');
+  });
+
+  it('a language whose table has not arrived answers in English', async () => {
+    rootAssetBundle.source = { read: async (path) => resources[path] };
+    await loadEnglishTextTable();
+    await loadCurrentTextTable('de');
+    currentLanguage.choose('fr');
+    expect(translateTextId('id_both')).toBe('in English');
   });
 
   it('decodes a null resource as an empty table', () => {

@@ -1,16 +1,14 @@
 // The run-time text tables: text ids that arrive with descriptions, the unit table or the product
-// library are looked up here, in the current language first and then in English.
+// library are looked up here, in the current language first and then in English. The table of the
+// current language is the one loaded for the app's current language, so the two never disagree.
 import { rootAssetBundle } from '../platform/assetBundle';
+import { ChangeNotifier, useListenable } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { JsonNumber, parseJson } from '../platform/json';
-import type { AppLocale } from './language';
+import { currentLanguage } from './currentLanguage';
+import { languageCode, type AppLocale } from './language';
 
 export type TextTable = ReadonlyMap<string, string>;
-
-let englishTextTable: TextTable | undefined;
-let currentTextTable: TextTable | undefined;
-/** Counts loads into the current table, so that only the most recently started one is applied. */
-let currentLoadGeneration = 0;
 
 export function messageResourcePath(code: AppLocale): string {
   return `lib/l10n/intl_${code}.arb`;
@@ -38,43 +36,82 @@ async function readTable(code: AppLocale): Promise<TextTable | undefined> {
   }
 }
 
+/**
+ * The loaded tables: English, and one per language that has been the current one (at most the
+ * seven). Listeners are told whenever a table arrives.
+ */
+export class TextTables extends ChangeNotifier {
+  private english: TextTable | undefined;
+  private readonly byLanguage = new Map<AppLocale, TextTable>();
+
+  get englishTable(): TextTable | undefined {
+    return this.english;
+  }
+
+  /** The table of the app's current language, once it has loaded. */
+  get currentTable(): TextTable | undefined {
+    return this.byLanguage.get(languageCode(currentLanguage.currentAppLanguage));
+  }
+
+  setEnglish(table: TextTable): void {
+    this.english = table;
+    this.notifyListeners();
+  }
+
+  setLanguage(code: AppLocale, table: TextTable): void {
+    this.byLanguage.set(code, table);
+    this.notifyListeners();
+  }
+
+  /** Forgets every table without telling anyone, for tests. */
+  reset(): void {
+    this.english = undefined;
+    this.byLanguage.clear();
+  }
+}
+
+export const textTables = new TextTables();
+
+/** Re-renders the calling view whenever a text table arrives or the current language changes. */
+export function useTextTables(): void {
+  useListenable(textTables);
+  useListenable(currentLanguage);
+}
+
 /** Loads the English resource into the English table. A failed load leaves the table as it was. */
 export async function loadEnglishTextTable(): Promise<boolean> {
   const table = await readTable('en');
-  if (table) englishTextTable = table;
+  if (table) textTables.setEnglish(table);
   return table !== undefined;
 }
 
 /**
- * Loads a language's resource into the current table. When loads overlap, only the most recently
- * started one replaces the table; the answer tells whether this load did.
+ * Loads a language's resource. The answer tells whether the table arrived and is the current
+ * language's table now; a failed load leaves the tables as they were.
  */
 export async function loadCurrentTextTable(code: AppLocale): Promise<boolean> {
-  const generation = ++currentLoadGeneration;
   const table = await readTable(code);
-  if (!table || generation !== currentLoadGeneration) return false;
-  currentTextTable = table;
-  return true;
+  if (!table) return false;
+  textTables.setLanguage(code, table);
+  return languageCode(currentLanguage.currentAppLanguage) === code;
 }
 
 /** The text of an id in the current language, else in English, else the id itself. */
 export function translateTextId(id: string): string {
-  return currentTextTable?.get(id) ?? englishTextTable?.get(id) ?? id;
+  return lookUpTextId(id) ?? id;
 }
 
 /** The English text of an id, else the id itself. */
 export function translateTextIdFallback(id: string): string {
-  return englishTextTable?.get(id) ?? id;
+  return textTables.englishTable?.get(id) ?? id;
 }
 
 /** Direct reads of the two tables (no fallback to the id), for exports that must tell a miss. */
 export function lookUpTextId(id: string): string | undefined {
-  return currentTextTable?.get(id) ?? englishTextTable?.get(id);
+  return textTables.currentTable?.get(id) ?? textTables.englishTable?.get(id);
 }
 
 /** Forgets both tables; for tests that start from a fresh process state. */
 export function resetTextTables(): void {
-  englishTextTable = undefined;
-  currentTextTable = undefined;
-  currentLoadGeneration++;
+  textTables.reset();
 }

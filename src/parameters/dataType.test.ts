@@ -188,9 +188,22 @@ describe('decoding', () => {
     );
   });
 
-  it('keeps the status of a long answer', () => {
-    expect(decodeWithStatus([0x01, 0x00, 0x00, 0x80, 0x34, 0x12], type('ST_U16_DATA'))).toBe('4660');
+  it('gives the status of a long answer with its value and keeps it as the last status', () => {
+    expect(decodeWithStatus([0x01, 0x00, 0x00, 0x80, 0x34, 0x12], type('ST_U16_DATA'))).toEqual({
+      status: 0x80000001,
+      value: '4660',
+    });
     expect(lastResponseStatus()).toBe(0x80000001);
+  });
+
+  it.each([
+    ['too short for a status', [0x02, 0x00, 0x00]],
+    ['a value that does not decode', [0x02, 0x00, 0x00, 0x00, 0xff, 0xfe]],
+  ])('leaves the last status as it was for an answer %s', (_, bytes) => {
+    decodeWithStatus([0x07, 0x00, 0x00, 0x00, 0x01], type('ST_U8_DATA'));
+    const text = type('ST_C128_DATA');
+    expect(() => decodeWithStatus(bytes, text)).toThrow();
+    expect(lastResponseStatus()).toBe(7);
   });
 });
 

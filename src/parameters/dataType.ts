@@ -1,5 +1,6 @@
 // The data type of a parameter and the codec between the device's little-endian bytes and the value
 // text in which values travel through the app.
+import { ValueNotifier } from '../platform/changeNotifier';
 import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
 import { JsonTypeError, optionalInt, requireString } from '../platform/jsonFields';
 import { parseIntegerText } from './numberText';
@@ -170,23 +171,33 @@ export function decodeToText(bytes: ArrayLike<number>, dataType: DataType): stri
   }
 }
 
-let lastStatus = 0;
+/** A long answer decoded: its status and the value text of the bytes after it. */
+export interface StatusAndValue {
+  readonly status: number;
+  readonly value: string;
+}
+
+/** The status of the last long answer that `decodeWithStatus` decoded. */
+const lastDecodedStatus = new ValueNotifier(0);
 
 /** The status of the last long answer decoded with `decodeWithStatus`. */
 export function lastResponseStatus(): number {
-  return lastStatus;
+  return lastDecodedStatus.value;
 }
 
 /**
- * Decodes a long answer: the first four bytes are a little-endian status, kept as the last response
- * status; the value text is made of the bytes after them.
+ * Decodes a long answer: the first four bytes are a little-endian status, the value text is made of
+ * the bytes after them. The status becomes the last response status once the value has decoded; a
+ * failed decode leaves the last status as it was.
  */
-export function decodeWithStatus(bytes: ArrayLike<number>, dataType: DataType): string {
+export function decodeWithStatus(bytes: ArrayLike<number>, dataType: DataType): StatusAndValue {
   if (bytes.length < 4) throw new DataTypeError('Data is empty');
-  lastStatus =
+  const status =
     ((bytes[0] & 0xff) | ((bytes[1] & 0xff) << 8) | ((bytes[2] & 0xff) << 16) | ((bytes[3] & 0xff) << 24)) >>>
     0;
-  return decodeToText(Array.prototype.slice.call(bytes, 4) as number[], dataType);
+  const value = decodeToText(Array.prototype.slice.call(bytes, 4) as number[], dataType);
+  lastDecodedStatus.value = status;
+  return { status, value };
 }
 
 /** Something that has a data type, such as a parameter. */

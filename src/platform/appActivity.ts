@@ -1,2 +1,4 @@
+import { ValueNotifier } from './changeNotifier';
+
 /** Whether the app is in the background; periodic device reads pause while it is. */
-export const appActivity = { appInBackground: false };
+export const appInBackground = new ValueNotifier(false);

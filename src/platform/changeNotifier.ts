@@ -41,3 +41,28 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   );
   return notifier;
 }
+
+/** One value with its listeners: they are told whenever the value changes; `reset` goes back to the start value. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private current: T;
+
+  constructor(private readonly initial: T) {
+    super();
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  /** Back to the start value without telling anyone, for tests. */
+  reset(): void {
+    this.current = this.initial;
+  }
+}

@@ -1,4 +1,6 @@
 // The app package's information, fixed when the app was built.
+import { ValueNotifier } from './changeNotifier';
+import { logDebug } from './debugLog';
 
 export interface PackageInfo {
   readonly appName: string;
@@ -16,4 +18,31 @@ let cached: Promise<PackageInfo> | undefined;
 export function getPackageInfo(): Promise<PackageInfo> {
   cached ??= Promise.resolve(__PACKAGE_INFO__);
   return cached;
+}
+
+/** The package information once the platform has answered (`appName`, `appVersion`, …). */
+export class PackageValues extends ValueNotifier<PackageInfo | undefined> {
+  get appName(): string | undefined {
+    return this.value?.appName;
+  }
+  get appVersion(): string | undefined {
+    return this.value?.version;
+  }
+  get appBuildNumber(): string | undefined {
+    return this.value?.buildNumber;
+  }
+  get appBuildSignature(): string | undefined {
+    return this.value?.buildSignature;
+  }
+}
+
+export const packageValues = new PackageValues(undefined);
+
+/** Asks for the package information without waiting and keeps it in `packageValues` when it comes. */
+export function startPackageInfo(): void {
+  getPackageInfo()
+    .then((info) => {
+      packageValues.value = info;
+    })
+    .catch(logDebug);
 }

@@ -1,7 +1,7 @@
 // The axis range of the single-value graph, shared by the autozoom step, the gestures, the value card and
 // the grid painter.
 import { ChangeNotifier } from '../platform/changeNotifier';
-import { graphRedraw, takeGraphRedrawRequest } from './graphRedraw';
+import { graphRedrawRequested, takeGraphRedrawRequest } from './graphRedraw';
 
 export class AutoZoomState extends ChangeNotifier {
   autoZoomEnabled = true;
@@ -13,11 +13,11 @@ export class AutoZoomState extends ChangeNotifier {
 
   /** The grid's repaint request; resuming the app sets it too. */
   get autoZoomChanged(): boolean {
-    return graphRedraw.graphRedrawRequested;
+    return graphRedrawRequested.value;
   }
 
   set autoZoomChanged(value: boolean) {
-    graphRedraw.graphRedrawRequested = value;
+    graphRedrawRequested.value = value;
   }
 
   /** Reads and clears the repaint request in one step. */

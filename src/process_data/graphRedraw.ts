@@ -1,9 +1,11 @@
+import { ValueNotifier } from '../platform/changeNotifier';
+
 /** The measurement graph's redraw request: set by scaling steps and on resume, consumed once. */
-export const graphRedraw = { graphRedrawRequested: false };
+export const graphRedrawRequested = new ValueNotifier(false);
 
 /** Reads and clears the redraw request in one step. */
 export function takeGraphRedrawRequest(): boolean {
-  const requested = graphRedraw.graphRedrawRequested;
-  graphRedraw.graphRedrawRequested = false;
+  const requested = graphRedrawRequested.value;
+  graphRedrawRequested.value = false;
   return requested;
 }

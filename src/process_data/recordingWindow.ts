@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../platform/changeNotifier';
+
 /** Default length of the process-data recording, in milliseconds. */
 export const defaultRecordingWindowMs = 300_000;
 /** The shortest recording length, taken under memory pressure. */
@@ -11,17 +13,50 @@ export function clampRecordingWindow(ms: number): number {
   return Math.min(longestRecordingWindowMs, Math.max(lowMemoryRecordingWindowMs, Math.trunc(ms)));
 }
 
-let windowMs = defaultRecordingWindowMs;
-
 /** How far back the process-data recording reaches, and whether memory pressure cut it short. */
-export const recordingWindow = {
+export class RecordingWindow extends ChangeNotifier {
+  private windowMs = defaultRecordingWindowMs;
+  private lowMemory = false;
+
   /** Always within the lengths that can be chosen, whatever is stored. */
   get measurementHistoryWindowMs(): number {
-    return windowMs;
-  },
+    return this.windowMs;
+  }
+
   set measurementHistoryWindowMs(ms: number) {
-    windowMs = clampRecordingWindow(ms);
-  },
-  /** Set when memory pressure cut the window; the CSV export then carries a warning line. */
-  lowMemoryFlag: false,
-};
+    this.set(clampRecordingWindow(ms), this.lowMemory);
+  }
+
+  /**
+   * A length the user or the stored settings chose, kept within the lengths that can be chosen; it
+   * ends a cut made under memory pressure.
+   */
+  choose(windowMs: number): void {
+    this.set(clampRecordingWindow(windowMs), false);
+  }
+
+  /** Memory pressure: the shortest window, marked so that the CSV export carries a warning line. */
+  cutForLowMemory(): void {
+    this.set(lowMemoryRecordingWindowMs, true);
+  }
+
+  /** Set when memory pressure cut the window. */
+  get lowMemoryFlag(): boolean {
+    return this.lowMemory;
+  }
+
+  /** Back to the start values, for tests. */
+  reset(): void {
+    this.windowMs = defaultRecordingWindowMs;
+    this.lowMemory = false;
+  }
+
+  private set(windowMs: number, lowMemory: boolean): void {
+    if (windowMs === this.windowMs && lowMemory === this.lowMemory) return;
+    this.windowMs = windowMs;
+    this.lowMemory = lowMemory;
+    this.notifyListeners();
+  }
+}
+
+export const recordingWindow = new RecordingWindow();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
-import { appLanguage } from '../../l10n/currentLanguage';
+import { currentLanguage } from '../../l10n/currentLanguage';
 import { browserMailComposer, mailComposer } from '../../platform/mailComposer';
 import { AppFrame } from '../navigation/appFrame';
 import { closeDialogs } from '../../ui/navigation/appNavigator';
@@ -11,26 +11,25 @@ import { openFeedback } from './openFeedback';
 afterEach(() => {
   act(() => closeDialogs(rootNavigator));
   mailComposer.current = browserMailComposer;
-  appLanguage.currentAppLanguage = 'EN';
+  currentLanguage.reset();
 });
 
-const renderFrame = () =>
+const renderFrame = (locale = 'en') =>
   render(
-    <AppMessagesProvider locale="en">
+    <AppMessagesProvider locale={locale}>
       <AppFrame />
     </AppMessagesProvider>,
   );
 
 describe('openFeedback', () => {
   it("without a mail app names the support mailbox of the app's language", async () => {
-    appLanguage.currentAppLanguage = 'DE';
-    renderFrame();
+    renderFrame('de');
     // The dialog's promise ends only when it closes.
     await act(async () => void openFeedback(false));
-    expect(await screen.findByText('No mail provider found')).toBeTruthy();
+    expect(await screen.findByText('Kein Mailprovider gefunden')).toBeTruthy();
     expect(
       screen.getByText(
-        'Found no mail provider. Please contact support-de@korvane.example to send a feedback.',
+        'Kein Mailprovider gefunden. Bitte wenden Sie sich an support-de@korvane.example, um uns ein Feedback zu senden.',
       ),
     ).toBeTruthy();
   });

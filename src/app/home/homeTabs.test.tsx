@@ -11,7 +11,7 @@ import type { ShellWindow } from '../../platform/shellWindow';
 import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { lightAppStyle } from '../../ui/styles/appStyles';
 import { handleHomeBack } from './handleHomeBack';
-import { TabController, currentTabNavigatorKey, homeTabValues } from './homeTabState';
+import { TabController, currentTabNavigatorKey, homeTabState } from './homeTabState';
 
 /** A window whose back actions, focus and app ending the test drives and counts. */
 class FakeShellWindow implements ShellWindow {
@@ -57,8 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const navigator of [rootNavigator, ...tabNavigatorKeys()]) popToFirstRoute(navigator);
-  homeTabValues.savedTabIndex = 0;
-  homeTabValues.homeTabController = undefined;
+  homeTabState.reset();
   setShellWindow(undefined);
 });
 
@@ -93,7 +92,7 @@ describe('currentTabNavigatorKey', () => {
     [2, 2],
     [3, 3],
   ])('with the controller at %s gives the key of tab %i', (index, key) => {
-    homeTabValues.homeTabController = index === undefined ? undefined : new TabController(index);
+    homeTabState.homeTabController = index === undefined ? undefined : new TabController(index);
     expect(currentTabNavigatorKey()).toBe(tabNavigatorKeys()[key]);
   });
 });
@@ -119,7 +118,7 @@ describe('back at the home', () => {
   });
 
   it('does nothing but release the focus before the tab navigator is shown', async () => {
-    homeTabValues.homeTabController = new TabController(2);
+    homeTabState.homeTabController = new TabController(2);
     await handleHomeBack();
     expect([shell.focusReleases, shell.closeAttempts]).toEqual([1, 0]);
   });
@@ -183,7 +182,7 @@ describe('HomeTabs', () => {
     const first = showApp();
     fireEvent.click(screen.getByRole('tab', { name: 'Library' }));
     await pushPage('Sensors');
-    expect(homeTabValues.savedTabIndex).toBe(2);
+    expect(homeTabState.savedTabIndex).toBe(2);
     first.unmount();
 
     showApp();

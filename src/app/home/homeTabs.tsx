@@ -11,7 +11,7 @@ import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import type { AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
-import { homeTabValues, makeHomeTabController } from './homeTabState';
+import { homeTabState } from './homeTabState';
 import { PlaceholderTabPage } from './placeholderTabPage';
 
 const symbolSize = 30;
@@ -63,19 +63,18 @@ export const homeTabTable: readonly HomeTab[] = [
   },
 ];
 
-/** Tabs shown at least once; their page stacks stay alive from then on. */
-const builtTabs = new Set<number>();
-
 export function HomeTabs() {
   const style = useAppStyle();
   const messages = useAppMessages();
-  const [controller] = useState(makeHomeTabController);
+  const [controller] = useState(() => homeTabState.makeHomeTabController());
   useListenable(controller);
   useEffect(() => {
-    homeTabValues.homeTabController = controller;
+    homeTabState.homeTabController = controller;
   }, [controller]);
   const selected = controller.index;
-  builtTabs.add(selected);
+  // Tabs shown at least once; their page stacks stay alive from then on.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!builtTabs.has(selected)) setBuiltTabs(new Set(builtTabs).add(selected));
   const navigators = tabNavigatorKeys();
 
   return (

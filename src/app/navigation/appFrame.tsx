@@ -8,7 +8,7 @@ import { rootScaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
 import { SnackBarHost } from '../../ui/toast/snackBarHost';
 import type { AppNavigator, AppRoute } from '../../ui/navigation/appNavigator';
 import { connectBackHandling } from './backHandling';
-import { setRootFrameTheme } from '../../ui/navigation/frameTheme';
+import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { RouteScope, useMountedNavigator } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 
@@ -72,7 +72,7 @@ export function AppFrame() {
   useListenable(rootNavigator);
   useMountedNavigator(rootNavigator);
   useLayoutEffect(() => {
-    setRootFrameTheme(theme);
+    rootFrameTheme.value = theme;
   }, [theme]);
   useEffect(() => connectBackHandling(), []);
 

@@ -1,7 +1,7 @@
 // Back actions (the browser's back, the phone's back gesture): the root stack first, then the home.
 import { logDebug } from '../../platform/debugLog';
 import { handleHomeBack } from '../home/handleHomeBack';
-import { currentTabNavigatorKey, homeTabValues } from '../home/homeTabState';
+import { currentTabNavigatorKey, homeTabState } from '../home/homeTabState';
 import { shellWindow } from '../../platform/shellWindow';
 import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 
@@ -30,24 +30,12 @@ export async function handleBack(): Promise<void> {
 
 /** Connects the window's back actions to the navigators; returns the disconnect. */
 export function connectBackHandling(): () => void {
-  const navigators = [rootNavigator, ...tabNavigatorKeys()];
-  let controller = homeTabValues.homeTabController;
-  const onChange = () => {
-    const latest = homeTabValues.homeTabController;
-    if (latest !== controller) {
-      controller?.removeListener(onChange);
-      controller = latest;
-      controller?.addListener(onChange);
-    }
-    syncBackGuard();
-  };
-  for (const navigator of navigators) navigator.addListener(onChange);
-  controller?.addListener(onChange);
+  const sources = [rootNavigator, ...tabNavigatorKeys(), homeTabState];
+  for (const source of sources) source.addListener(syncBackGuard);
   const stopBack = shellWindow().onBack(() => void handleBack());
   syncBackGuard();
   return () => {
     stopBack();
-    for (const navigator of navigators) navigator.removeListener(onChange);
-    controller?.removeListener(onChange);
+    for (const source of sources) source.removeListener(syncBackGuard);
   };
 }

@@ -1,18 +1,20 @@
 // The root view: the app frame with its styles, locale and messages, and the start-up of the shell.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { AppMessagesProvider } from '../../l10n/appMessages';
+import { currentLanguage } from '../../l10n/currentLanguage';
+import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
-import { useDevicePreferredLocale, usePlatformBrightness } from '../../platform/deviceLocale';
+import { devicePreferredLocale, usePlatformBrightness } from '../../platform/deviceLocale';
 import { addLifecycleObserver } from '../../platform/lifecycle';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
-import { AppFrame } from '../navigation/appFrame';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
+import { darkModeSetting } from '../../ui/styles/darkModeSetting';
+import { AppFrame } from '../navigation/appFrame';
 import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
 import { resolveAppLocale } from './resolveAppLocale';
-import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 
 const AppRootContext = createContext<AppRootState | undefined>(undefined);
 
@@ -21,20 +23,31 @@ export function useAppRootState(): AppRootState | undefined {
   return useContext(AppRootContext);
 }
 
+/** A new root state whose locale is resolved from the device before the first frame. */
+function createRootState(): AppRootState {
+  const state = new AppRootState();
+  resolveAppLocale(state, devicePreferredLocale());
+  return state;
+}
+
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
-  void loadAppSettings(state);
+  loadAppSettings(state).catch(logDebug);
   nfcPluginBridge().cancel().catch(logDebug);
 }
 
 export function AppRoot() {
-  const [state] = useState(() => new AppRootState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const deviceLocale = useDevicePreferredLocale();
+  const [state] = useState(createRootState);
+  useListenable(state);
+  useListenable(currentLanguage);
+  useListenable(darkModeSetting);
   const brightness = usePlatformBrightness();
+  // Made once: a change of style or language reaches the views that show it through their
+  // providers and owners, never by building the frame anew.
+  const [frame] = useState(() => <AppFrame />);
 
   useEffect(() => {
-    state.attach(rebuild);
+    state.attach();
     return () => state.detach();
   }, [state]);
 
@@ -47,15 +60,13 @@ export function AppRoot() {
 
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
 
-  const locale = resolveAppLocale(state, deviceLocale);
+  const locale = state.locale ?? 'en';
   const dark = darkModeSetting.value ?? brightness === 'dark';
   return (
     <AppRootContext.Provider value={state}>
       <ThemeProvider theme={dark ? darkAppStyle.theme : lightAppStyle.theme}>
         <CssBaseline />
-        <AppMessagesProvider locale={locale}>
-          <AppFrame />
-        </AppMessagesProvider>
+        <AppMessagesProvider locale={locale}>{frame}</AppMessagesProvider>
       </ThemeProvider>
     </AppRootContext.Provider>
   );

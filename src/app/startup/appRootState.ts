@@ -1,31 +1,44 @@
-// The root view's state: the chosen locale, the preference store, and the rebuild of the whole frame.
+// The root view's state: the chosen locale, the preference store, and the refresh that tells the
+// views of a change.
+import { currentLanguage } from '../../l10n/currentLanguage';
 import type { AppLocale } from '../../l10n/language';
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import type { PreferenceStore } from '../../platform/preferences';
 
-export class AppRootState {
-  /** The app's chosen locale; undefined until the first locale resolution. */
-  locale: AppLocale | undefined;
+export class AppRootState extends ChangeNotifier {
   /** The preference store, set once by the settings load. */
   preferences: PreferenceStore | undefined;
-  private rebuild: (() => void) | undefined;
+  private isMounted = false;
 
-  /** Connects the state to its mounted view; `rebuild` re-renders the root. */
-  attach(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  /** The app's chosen locale; undefined until the first locale resolution. It is the app's current language. */
+  get locale(): AppLocale | undefined {
+    return currentLanguage.appLocale;
+  }
+
+  set locale(locale: AppLocale | undefined) {
+    currentLanguage.choose(locale);
+  }
+
+  /** The root view shows this state from now on. */
+  attach(): void {
+    this.isMounted = true;
   }
 
   detach(): void {
-    this.rebuild = undefined;
+    this.isMounted = false;
   }
 
   get mounted(): boolean {
-    return this.rebuild !== undefined;
+    return this.isMounted;
   }
 
-  /** When mounted: runs the change, if any, and rebuilds the whole app frame. Otherwise does nothing. */
+  /**
+   * When mounted: runs the change, if any, and tells the listeners, which re-render what they show.
+   * Otherwise does nothing.
+   */
   refresh(change?: () => void): void {
-    if (!this.rebuild) return;
+    if (!this.isMounted) return;
     change?.();
-    this.rebuild();
+    this.notifyListeners();
   }
 }

@@ -1,9 +1,10 @@
 // How the shell reacts to the app going to the background, coming back, and memory pressure.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { appActivity } from '../../platform/appActivity';
+import { appInBackground } from '../../platform/appActivity';
+import { logDebug } from '../../platform/debugLog';
 import type { LifecycleObserver } from '../../platform/lifecycle';
-import { graphRedraw } from '../../process_data/graphRedraw';
-import { lowMemoryRecordingWindowMs, recordingWindow } from '../../process_data/recordingWindow';
+import { graphRedrawRequested } from '../../process_data/graphRedraw';
+import { recordingWindow } from '../../process_data/recordingWindow';
 
 export const shellLifecycleObserver: LifecycleObserver = {
   onAppLifecycleChange(state) {
@@ -11,12 +12,12 @@ export const shellLifecycleObserver: LifecycleObserver = {
       case 'inactive':
       case 'paused':
         BleDeviceManager.instance.pauseScanning();
-        appActivity.appInBackground = true;
+        appInBackground.value = true;
         break;
       case 'resumed':
-        appActivity.appInBackground = false;
-        void BleDeviceManager.instance.resumeScanning();
-        graphRedraw.graphRedrawRequested = true;
+        appInBackground.value = false;
+        BleDeviceManager.instance.resumeScanning().catch(logDebug);
+        graphRedrawRequested.value = true;
         break;
       default:
         break;
@@ -24,8 +25,7 @@ export const shellLifecycleObserver: LifecycleObserver = {
   },
 
   onMemoryPressure() {
-    if (appActivity.appInBackground) return;
-    recordingWindow.measurementHistoryWindowMs = lowMemoryRecordingWindowMs;
-    recordingWindow.lowMemoryFlag = true;
+    if (appInBackground.value) return;
+    recordingWindow.cutForLowMemory();
   },
 };

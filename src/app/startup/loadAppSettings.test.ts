@@ -4,7 +4,8 @@ import { fileAssetSource } from '../../platform/fileAssetSource';
 import { memoryPreferenceBackend } from '../../platform/preferences';
 import { recordingWindow } from '../../process_data/recordingWindow';
 import { resetTextTables, translateTextId } from '../../l10n/textTables';
-import { shellValues } from '../shellValues';
+import { productLibrary } from '../shellValues';
+import { currentLanguage } from '../../l10n/currentLanguage';
 import { AppRootState } from './appRootState';
 import { loadAppSettings } from './loadAppSettings';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
@@ -15,7 +16,8 @@ function mountedState(locale?: 'en' | 'de') {
   const state = new AppRootState();
   state.locale = locale;
   const rebuild = vi.fn();
-  state.attach(rebuild);
+  state.addListener(rebuild);
+  state.attach();
   return { state, rebuild };
 }
 
@@ -23,10 +25,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   resetTextTables();
-  shellValues.productLibrary = undefined;
-  darkModeSetting.value = undefined;
-  recordingWindow.measurementHistoryWindowMs = 300000;
-  recordingWindow.lowMemoryFlag = false;
+  productLibrary.reset();
+  darkModeSetting.reset();
+  recordingWindow.reset();
+  currentLanguage.reset();
 });
 afterEach(() => {
   rootAssetBundle.source = diskAssets;
@@ -40,11 +42,11 @@ describe('loadAppSettings', () => {
     expect(await backend.keys()).toEqual([]);
     expect(darkModeSetting.value).toBeUndefined();
     expect(recordingWindow.measurementHistoryWindowMs).toBe(300000);
-    expect(shellValues.productLibrary).toBeDefined();
+    expect(productLibrary.value).toBeDefined();
   });
 
   it('applies stored dark mode, recording length and language, and refreshes the root', async () => {
-    recordingWindow.lowMemoryFlag = true;
+    recordingWindow.cutForLowMemory();
     const backend = memoryPreferenceBackend({
       darkMode: 'false',
       processDataLogDuration: '120000',
@@ -53,7 +55,10 @@ describe('loadAppSettings', () => {
     const { state, rebuild } = mountedState('en');
     await loadAppSettings(state, backend);
     expect(darkModeSetting.value).toBe(false);
-    expect(recordingWindow).toEqual({ measurementHistoryWindowMs: 120000, lowMemoryFlag: false });
+    expect([recordingWindow.measurementHistoryWindowMs, recordingWindow.lowMemoryFlag]).toEqual([
+      120000,
+      false,
+    ]);
     expect(state.locale).toBe('de');
     // Dark mode refreshes at once, the German table when it has arrived.
     await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(2));
@@ -76,7 +81,7 @@ describe('loadAppSettings', () => {
     };
     const { state } = mountedState('en');
     await loadAppSettings(state, memoryPreferenceBackend({ darkMode: 'true' }));
-    expect(shellValues.productLibrary).toBeUndefined();
+    expect(productLibrary.value).toBeUndefined();
     expect(darkModeSetting.value).toBe(true);
     await vi.waitFor(() => expect(translateTextId('id_settings')).toBe('Settings'));
   });

@@ -6,7 +6,7 @@ import { logDebug } from '../../platform/debugLog';
 import { PreferenceStore, type PreferenceBackend } from '../../platform/preferences';
 import { recordingWindow } from '../../process_data/recordingWindow';
 import { libraryAssetPath, readLibrary } from '../library/library';
-import { shellValues } from '../shellValues';
+import { productLibrary } from '../shellValues';
 import type { AppRootState } from './appRootState';
 import { loadCurrentTableAndRefresh } from './resolveAppLocale';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
@@ -28,8 +28,8 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
 
 export async function loadAppSettings(state: AppRootState, backend?: PreferenceBackend): Promise<void> {
   await step('product library', async () => {
-    if (shellValues.productLibrary) return;
-    shellValues.productLibrary = readLibrary(await rootAssetBundle.loadString(libraryAssetPath));
+    if (productLibrary.value) return;
+    productLibrary.value = readLibrary(await rootAssetBundle.loadString(libraryAssetPath));
   });
   await step('preference store', async () => {
     state.preferences ??= await PreferenceStore.obtain(backend);
@@ -44,10 +44,9 @@ export async function loadAppSettings(state: AppRootState, backend?: PreferenceB
   await step('recording length', () => {
     const duration = preferences.getInt(preferenceKeys.processDataLogDuration);
     if (duration === undefined) return;
-    recordingWindow.measurementHistoryWindowMs = duration;
-    recordingWindow.lowMemoryFlag = false;
+    recordingWindow.choose(duration);
   });
-  void loadEnglishTextTable();
+  loadEnglishTextTable().catch(logDebug);
   await step('language', () => {
     const stored = preferences.getString(preferenceKeys.language);
     if (stored === undefined || stored === state.locale) return;

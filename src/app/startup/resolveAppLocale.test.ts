@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { appLanguage } from '../../l10n/currentLanguage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { currentLanguage } from '../../l10n/currentLanguage';
 import { AppRootState } from './appRootState';
 import { resolveAppLocale } from './resolveAppLocale';
+
+beforeEach(() => currentLanguage.reset());
 
 describe('resolveAppLocale', () => {
   it.each([
@@ -13,13 +15,13 @@ describe('resolveAppLocale', () => {
     const state = new AppRootState();
     expect(resolveAppLocale(state, device)).toBe(locale);
     expect(state.locale).toBe(locale);
-    expect(appLanguage.currentAppLanguage).toBe(language);
+    expect(currentLanguage.currentAppLanguage).toBe(language);
   });
 
   it('keeps a chosen locale whatever the device says', () => {
     const state = new AppRootState();
     state.locale = 'fr';
     expect(resolveAppLocale(state, 'de-DE')).toBe('fr');
-    expect(appLanguage.currentAppLanguage).toBe('FR');
+    expect(currentLanguage.currentAppLanguage).toBe('FR');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../navigation/rootNavigator';
-import { setRootFrameTheme } from '../navigation/frameTheme';
+import { rootFrameTheme } from '../navigation/frameTheme';
 import { darkAppStyle, lightAppStyle } from '../styles/appStyles';
 import { ScaffoldMessenger } from './scaffoldMessenger';
 import { MessageTime, showToast, toastColour } from './showToast';
@@ -10,7 +10,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   rootNavigator.mounted = false;
-  setRootFrameTheme(undefined);
+  rootFrameTheme.reset();
   darkModeSetting.value = undefined;
 });
 
@@ -64,7 +64,7 @@ describe('toast colours', () => {
     ({ frame, dark, error, colour }) => {
       if (frame !== 'none') {
         rootNavigator.mounted = true;
-        setRootFrameTheme(frame === 'dark' ? darkAppStyle.theme : lightAppStyle.theme);
+        rootFrameTheme.value = frame === 'dark' ? darkAppStyle.theme : lightAppStyle.theme;
       }
       darkModeSetting.value = dark;
       expect(toastColour(error)).toBe(colour);

@@ -28,7 +28,7 @@ export function messageTimeMs(time: MessageTime): number {
 export function toastColour(isError: boolean): string {
   let colour: string;
   if (rootNavigator.mounted) {
-    const style = appStyleOf(rootFrameTheme());
+    const style = appStyleOf(rootFrameTheme.value);
     if (isError) colour = appColours.errorRed;
     else colour = style instanceof DarkAppStyle ? appColours.lightBlue : appColours.brandBlue;
   } else {
