@@ -22,7 +22,7 @@ import {
   type MeasurementType,
 } from './measurementSample';
 import { parseIntegerText } from './numberText';
-import { Parameter, readParameterFields, type ParameterFields } from './parameter';
+import { Parameter, memberForOption, readParameterFields, type ParameterFields } from './parameter';
 import type { AddressKind } from './parameterAddress';
 import { Unit } from './unit';
 
@@ -279,6 +279,10 @@ export class ProcessDataParameter extends Parameter {
       ProcessDataMember.fromJson(item, kind, readParameter),
     );
     return new ProcessDataParameter(fields, members);
+  }
+
+  override forMenuOption(option: number): Parameter {
+    return memberForOption(this, this.subParams, option);
   }
 
   /**

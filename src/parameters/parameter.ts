@@ -60,6 +60,17 @@ export function unknownValueText(): string {
   return translateTextId('id_unknown_value');
 }
 
+/** The first member whose sub-index is the option; the record itself for option 0 or no such member. */
+export function memberForOption(
+  record: Parameter,
+  members: readonly { readonly subIndex: bigint; readonly parameter: Parameter }[],
+  option: number,
+): Parameter {
+  if (option === 0) return record;
+  const wanted = BigInt(option);
+  return members.find((member) => member.subIndex === wanted)?.parameter ?? record;
+}
+
 export abstract class Parameter {
   readonly address: ParameterAddress;
   readonly name: string;
@@ -101,6 +112,14 @@ export abstract class Parameter {
 
   get isReadWrite(): boolean {
     return this.readable && this.writeable;
+  }
+
+  /**
+   * The parameter that a menu entry with this option number shows: the parameter itself, except for
+   * records, whose member with that sub-index stands for the entry.
+   */
+  forMenuOption(_option: number): Parameter {
+    return this;
   }
 
   /** The name in the current language. */

@@ -14,7 +14,7 @@ import {
 import { encodeValue } from './dataType';
 import { int64, readTextMap, requireInt64, requireTextMap, textMapToJson } from './jsonReaders';
 import type { ParameterReader } from './measurementKinds';
-import { Parameter, readParameterFields, type ParameterFields } from './parameter';
+import { Parameter, memberForOption, readParameterFields, type ParameterFields } from './parameter';
 import { ParameterAddress, type AddressKind } from './parameterAddress';
 import { Unit } from './unit';
 
@@ -269,6 +269,10 @@ export class ComplexStructParameter extends Parameter {
 
   override valueText(_unit?: Unit | null, shownValue?: string): string {
     return shownValue ?? this.value;
+  }
+
+  override forMenuOption(option: number): Parameter {
+    return memberForOption(this, this.subParams, option);
   }
 
   protected override appendJson(json: JsonObject): void {

@@ -446,6 +446,10 @@ export class AppMessageGetters {
     return lookupText('Invalid UTF-8 format!', 'id_invalid_utf_8_format');
   }
 
+  get id_invalid_value(): string {
+    return lookupText('Invalid value', 'id_invalid_value');
+  }
+
   get id_language(): string {
     return lookupText('Language', 'id_language');
   }
@@ -686,8 +690,16 @@ export class AppMessageGetters {
     return lookupText('Observation', 'id_observation');
   }
 
+  get id_off(): string {
+    return lookupText('Off', 'id_off');
+  }
+
   get id_okay(): string {
     return lookupText('Okay', 'id_okay');
+  }
+
+  get id_on(): string {
+    return lookupText('On', 'id_on');
   }
 
   get id_open_data(): string {
@@ -958,6 +970,10 @@ export class AppMessageGetters {
 
   get id_update(): string {
     return lookupText('Update', 'id_update');
+  }
+
+  get id_value(): string {
+    return lookupText('Value', 'id_value');
   }
 
   get id_value_after_write_tf(): string {

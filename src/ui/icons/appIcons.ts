@@ -1,9 +1,22 @@
 // The one table of the app's glyph symbols: each code point of the design's icon fonts, mapped by
 // meaning to an icon of MUI's icon set.
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import DownloadIcon from '@mui/icons-material/Download';
+import FeedbackOutlinedIcon from '@mui/icons-material/FeedbackOutlined';
+import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import IosShareIcon from '@mui/icons-material/IosShare';
+import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RestoreIcon from '@mui/icons-material/Restore';
+import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import UploadIcon from '@mui/icons-material/Upload';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import BuildIcon from '@mui/icons-material/Build';
-import CloseIcon from '@mui/icons-material/Close';
 import LocalLibraryOutlinedIcon from '@mui/icons-material/LocalLibraryOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -29,6 +42,34 @@ export const appIcons = {
   missingImage: { font: 'cupertino', codePoint: 0xf78e, icon: BrokenImageOutlinedIcon },
   /** The close symbol of the dialog frames. */
   close: { font: 'material', codePoint: 0xe16a, icon: CloseIcon },
+  /** Editor bar: from the stored value to the new one. */
+  valueChangeArrow: { font: 'material', codePoint: 63195, icon: ArrowForwardIcon },
+  /** Selection lists: the chosen row. */
+  selectedRow: { font: 'material', codePoint: 63030, icon: CheckCircleIcon },
+  /** Number field: the typed value will be rounded. */
+  roundingHint: { font: 'cupertino', codePoint: 63061, icon: InfoOutlinedIcon },
+  /** Configuration view: the arrow of a submenu header. */
+  submenuArrow: { font: 'material', codePoint: 0xe5e1, icon: KeyboardArrowRightIcon },
+  /** Parameter search: leave the search without a result. */
+  searchClose: { font: 'material', codePoint: 0xf647, icon: CloseIcon },
+  /** Device screens: the button of the device actions menu. */
+  deviceActions: { font: 'material', codePoint: 0xf8dc, icon: MoreVertIcon },
+  /** Device actions: store the configuration. */
+  saveData: { font: 'ionicons', codePoint: 0xf4fa, icon: SaveOutlinedIcon },
+  /** Device actions: open a stored configuration. */
+  openData: { font: 'ionicons', codePoint: 0xf2f0, icon: FolderOpenOutlinedIcon },
+  /** Device actions: feedback. */
+  feedback: { font: 'cupertino', codePoint: 0xf655, icon: FeedbackOutlinedIcon },
+  /** Device actions: share the configuration. */
+  share: { font: 'cupertino', codePoint: 0xf4ca, icon: IosShareIcon },
+  /** Device actions: export the configuration. */
+  exportData: { font: 'ionicons', codePoint: 0xf518, icon: UploadIcon },
+  /** Device actions: import a configuration. */
+  importData: { font: 'ionicons', codePoint: 0xf28a, icon: DownloadIcon },
+  /** Device actions: factory restore. */
+  factoryRestore: { font: 'material', codePoint: 0xf0207, icon: RestoreIcon },
+  /** Device actions: the display firmware update. */
+  displayUpdate: { font: 'material', codePoint: 0xf0268, icon: SystemUpdateIcon },
 } as const satisfies Record<string, AppGlyph>;
 
 /** The icon for a code point of one of the design's fonts, or undefined when the table has none. */
