@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bleAt, complexStruct, intText, processData, signalInt } from '../../scripts/device-families/build';
-import { toJsonObject } from '../description/testDescriptions.testkit';
+import { bleAt, complexStruct, intText, processData, signalInt } from '../testing/descriptionBuilders';
+import { toJsonObject } from '../testing/testDescriptions';
 import { parameterFromJson } from './parameterFromJson';
 
 const member = (name: string, id: number) =>

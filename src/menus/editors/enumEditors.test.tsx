@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bleAt, enumCollection, enumParam, groupEnumComplex } from '../../../scripts/device-families/build';
-import { barState, editState, editedAt, openEditor, restoreFromBar } from '../testing/editorHarness.testkit';
+import { bleAt, enumCollection, enumParam, groupEnumComplex } from '../../testing/descriptionBuilders';
+import { editedAt, editorFixture } from '../../testing/oneParameterDescriptions';
+import { barState, editState, openEditor, restoreFromBar } from '../testing/editorHarness.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 
 beforeAll(loadDescriptionTexts);
@@ -21,7 +22,7 @@ describe('enumeration editor', () => {
     );
 
   it('selects the stored key, hands on a tapped one and restores', () => {
-    const { edit } = openEditor(mode('1'));
+    const { edit } = openEditor(editorFixture(mode('1')));
     expect(rows()).toEqual(['Standard', 'Fast*', 'id_unknown_key']);
     tap('Standard');
     expect(editState(edit)).toEqual({ newValue: '0', valid: true, changed: true, error: null });
@@ -34,7 +35,7 @@ describe('enumeration editor', () => {
   });
 
   it('opens a stored value that is no key with no row selected', () => {
-    openEditor(mode('9'));
+    openEditor(editorFixture(mode('9')));
     expect(rows()).toEqual(['Standard', 'Fast', 'id_unknown_key']);
     expect(barState()?.old).toBe('Unknown value');
   });
@@ -46,7 +47,7 @@ describe('enumeration collection editor', () => {
       { datatype: 'ST_U8_DATA', name: 'Output', index: editedAt, value: '1' },
       { '1': { '0': 'NPN', '1': 'PNP' }, '2': { '0': 'Light on', '1': 'Dark on', '2': 'Pulse' } },
     );
-    const { edit } = openEditor(collection, { mOpt: 2 });
+    const { edit } = openEditor(editorFixture(collection, { mOpt: 2 }));
     expect(rows()).toEqual(['Light on', 'Dark on*', 'Pulse']);
     tap('Pulse');
     expect(edit.newValue).toBe('2');
@@ -68,7 +69,7 @@ describe('grouped enumeration editor', () => {
     );
 
   it('chooses a value key within its group and hands the group on', () => {
-    const { edit } = openEditor(grouped('1'), { others: [holder('0')] });
+    const { edit } = openEditor(editorFixture(grouped('1'), { others: [holder('0')] }));
     expect(rows()).toEqual(['Off', 'Window*', 'Rising', 'Falling']);
     tap('Rising');
     expect(rows()).toEqual(['Off', 'Window', 'Rising*', 'Falling']);
@@ -79,7 +80,7 @@ describe('grouped enumeration editor', () => {
   });
 
   it('starts in group 0 without a linked parameter and shows the stored value when no row is chosen', () => {
-    openEditor(grouped('2'));
+    openEditor(editorFixture(grouped('2')));
     expect(rows()).toEqual(['Off', 'Window', 'Rising', 'Falling']);
     expect(barState()?.new).toBe('2');
   });

@@ -1,14 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enumOrNumber } from '../../../scripts/device-families/build';
-import {
-  barState,
-  editState,
-  editedAt,
-  openEditor,
-  restoreFromBar,
-  typeInto,
-} from '../testing/editorHarness.testkit';
+import { enumOrNumber } from '../../testing/descriptionBuilders';
+import { editedAt, editorFixture } from '../../testing/oneParameterDescriptions';
+import { barState, editState, openEditor, restoreFromBar, typeInto } from '../testing/editorHarness.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 
 beforeAll(loadDescriptionTexts);
@@ -29,7 +23,7 @@ const field = () => (screen.getByLabelText(label) as HTMLInputElement).value;
 
 describe('enum-or-number editor', () => {
   it('opens a special value in option mode and switches to the number on its row', () => {
-    const { edit } = openEditor(holdTime('0'));
+    const { edit } = openEditor(editorFixture(holdTime('0')));
     expect(rows()).toEqual([
       { label: 'Off', selected: true, field: false },
       { label: 'Time', selected: false, field: false },
@@ -47,7 +41,7 @@ describe('enum-or-number editor', () => {
   });
 
   it('opens a number in number mode; a special row hands on its key and ends the number mode', () => {
-    const { edit } = openEditor(holdTime('250'));
+    const { edit } = openEditor(editorFixture(holdTime('250')));
     expect(field()).toBe('250');
     tap('Off');
     expect(rows()).toEqual([
@@ -68,7 +62,7 @@ describe('enum-or-number editor', () => {
   });
 
   it('hands on the field number, not the key, for an in-range key other than min', () => {
-    const { edit } = openEditor(holdTime('0', { '0': 'Off', '5': 'Time' }));
+    const { edit } = openEditor(editorFixture(holdTime('0', { '0': 'Off', '5': 'Time' })));
     tap('Time');
     expect(field()).toBe('1');
     expect(edit.newValue).toBe('1');
@@ -76,7 +70,7 @@ describe('enum-or-number editor', () => {
   });
 
   it('checks a wrong number again when the number row is chosen', () => {
-    const { edit } = openEditor(holdTime('250'));
+    const { edit } = openEditor(editorFixture(holdTime('250')));
     typeInto(label, '900');
     tap('Off');
     tap('Time');
@@ -93,7 +87,7 @@ describe('enum-or-number editor', () => {
     ],
     ['a key that is no integer gets no row', { '0': 'Off', x: 'Odd', '1': 'Time' }, ['Off', 'Time']],
   ])('%s', (_, values, labels) => {
-    const { edit } = openEditor(holdTime('0', values));
+    const { edit } = openEditor(editorFixture(holdTime('0', values)));
     expect(rows().map((row) => row.label)).toEqual(labels);
     tap(labels[labels.length - 1] === 'Value' ? 'Value' : labels[1]);
     if (labels.includes('Value')) expect(editState(edit)).toMatchObject({ newValue: '1', valid: true });
@@ -107,7 +101,7 @@ describe('enum-or-number editor', () => {
       16,
       'Password',
     );
-    openEditor(password);
+    openEditor(editorFixture(password));
     expect(barState()).toEqual({ old: 'On', new: 'On', highlighted: false });
   });
 });

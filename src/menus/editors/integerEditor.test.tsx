@@ -1,15 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { intText, real, unit, type JsonRecord } from '../../../scripts/device-families/build';
+import { intText, real, unit, type JsonRecord } from '../../testing/descriptionBuilders';
+import { editedAt, editorFixture } from '../../testing/oneParameterDescriptions';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
-import {
-  barState,
-  editState,
-  editedAt,
-  openEditor,
-  restoreFromBar,
-  typeInto,
-} from '../testing/editorHarness.testkit';
+import { barState, editState, openEditor, restoreFromBar, typeInto } from '../testing/editorHarness.testkit';
 
 beforeAll(async () => {
   await loadDescriptionTexts();
@@ -62,7 +56,7 @@ describe('integer editor: typing', () => {
   ])(
     '%j (min %d, max %d, unit %j)',
     (text, min, max, unitJson, newValue, valid, changed, error, hintText, low, high, barOld, barNew) => {
-      const { edit } = openEditor(number('50', min, max), { unit: unitJson });
+      const { edit } = openEditor(editorFixture(number('50', min, max), { unit: unitJson }));
       // A first, different text, so that retyping the stored text is a change of the field.
       typeInto('Switching point', '1');
       typeInto('Switching point', text);
@@ -86,7 +80,7 @@ describe('integer editor: typing', () => {
 
   it('shows a scaled value with its decimals and hints at the rounding', () => {
     const dp1 = mm({ gradient: real(0.1), format: { type: 'float', dp: 1 } });
-    const { edit } = openEditor(number('125', 0, 1000), { unit: dp1 });
+    const { edit } = openEditor(editorFixture(number('125', 0, 1000), { unit: dp1 }));
     expect(fieldText()).toBe('12.5');
     typeInto('Switching point', '12.53');
     expect(editState(edit)).toEqual({ newValue: '125', valid: true, changed: false, error: null });
@@ -97,7 +91,7 @@ describe('integer editor: typing', () => {
   });
 
   it('refuses a value of the range that the data type cannot carry', () => {
-    const { edit } = openEditor(number('5', 0, 1000, 'ST_U8_DATA'));
+    const { edit } = openEditor(editorFixture(number('5', 0, 1000, 'ST_U8_DATA')));
     typeInto('Switching point', '300');
     expect(editState(edit)).toEqual({ newValue: '300', valid: false, changed: true, error: 'Invalid value' });
     expect(screen.getByText('Invalid value')).toBeTruthy();
@@ -110,7 +104,7 @@ describe('integer editor: typing', () => {
       0,
       1000,
     );
-    const { edit } = openEditor(nfcNumber, { nfc: true });
+    const { edit } = openEditor(editorFixture(nfcNumber, { nfc: true }));
     typeInto('Switching point', '300');
     expect(editState(edit)).toEqual({ newValue: '300', valid: true, changed: true, error: null });
   });
@@ -124,7 +118,7 @@ describe('integer editor: bounds and restore hand on exact raw values', () => {
     ['Min', '-5', '-1', false],
     ['Max', '1005', '101', false],
   ])('%s puts its bound into the field and hands on the bound itself', (bound, raw, shown) => {
-    const { edit, window } = openEditor(number('125', -5, 1005), { unit: coarse });
+    const { edit, window } = openEditor(editorFixture(number('125', -5, 1005), { unit: coarse }));
     typeInto('Switching point', 'abc');
     fireEvent.click(screen.getByTestId(`bound-${bound}`));
     expect(fieldText()).toBe(shown);
@@ -134,7 +128,7 @@ describe('integer editor: bounds and restore hand on exact raw values', () => {
   });
 
   it('restores the stored raw value under a coarse unit, so nothing changed', () => {
-    const { edit } = openEditor(number('125', 0, 1005), { unit: coarse });
+    const { edit } = openEditor(editorFixture(number('125', 0, 1005), { unit: coarse }));
     expect(fieldText()).toBe('13');
     typeInto('Switching point', '-3');
     restoreFromBar();
@@ -149,7 +143,9 @@ describe('integer editor: bounds and restore hand on exact raw values', () => {
     ['with an unscaled unit', mm()],
   ])('keeps every digit of a 64-bit raw value %s', (_, unitJson) => {
     const stored = '9007199254740993';
-    const { edit } = openEditor(number(stored, 0n, 9223372036854775807n, 'ST_S64_DATA'), { unit: unitJson });
+    const { edit } = openEditor(
+      editorFixture(number(stored, 0n, 9223372036854775807n, 'ST_S64_DATA'), { unit: unitJson }),
+    );
     expect(fieldText()).toBe(stored);
     typeInto('Switching point', '9223372036854775807');
     expect(editState(edit)).toEqual({

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enumParam, floatText, measurementInt } from '../../../scripts/device-families/build';
+import { enumParam, floatText, measurementInt } from '../../testing/descriptionBuilders';
+import { editedAt, editorFixture } from '../../testing/oneParameterDescriptions';
 import { ValueChangeBarStyle, barFontSize, shownBarText } from '../../ui/widgets/valueChangeBar';
-import { barState, editState, editedAt, openEditor } from '../testing/editorHarness.testkit';
+import { barState, editState, openEditor } from '../testing/editorHarness.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 
 beforeAll(loadDescriptionTexts);
@@ -17,7 +18,7 @@ describe('editor page', () => {
     [499, false],
     [500, true],
   ])('on a screen %d high shows the bar: %s', (height, shown) => {
-    openEditor(mode, { height });
+    openEditor(editorFixture(mode, { height }));
     expect(barState() !== undefined).toBe(shown);
     expect(screen.getByText('Explains the mode')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Mode' })).toBeTruthy();
@@ -33,7 +34,7 @@ describe('editor page', () => {
       ),
     ],
   ])('gives a %s parameter the fallback page, which changes nothing', (_, descriptor) => {
-    const { edit } = openEditor(descriptor);
+    const { edit } = openEditor(editorFixture(descriptor));
     expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();
     expect(barState()).toBeUndefined();
     expect(editState(edit)).toEqual({ newValue: null, valid: false, changed: false, error: null });

@@ -1,14 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { percent } from '../../../scripts/device-families/build';
-import {
-  barState,
-  editState,
-  editedAt,
-  openEditor,
-  restoreFromBar,
-  typeInto,
-} from '../testing/editorHarness.testkit';
+import { percent } from '../../testing/descriptionBuilders';
+import { editedAt, editorFixture } from '../../testing/oneParameterDescriptions';
+import { barState, editState, openEditor, restoreFromBar, typeInto } from '../testing/editorHarness.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 
 beforeAll(loadDescriptionTexts);
@@ -27,7 +21,7 @@ describe('percent editor', () => {
     ['0', 0, 100, 255, '0', '50', '128', { old: '0 %', new: '50 %', highlighted: true }],
     ['abc', 0, 100, undefined, '0', '10', '10', { old: 'Unknown value', new: '10 %', highlighted: true }],
   ])('stored %s (range value %s)', (stored, min, max, rangeValue, start, typed, raw, bar) => {
-    const { edit } = openEditor(percentParam(stored, min, max, rangeValue));
+    const { edit } = openEditor(editorFixture(percentParam(stored, min, max, rangeValue)));
     expect(field()).toBe(start);
     typeInto(label, typed);
     expect(editState(edit)).toEqual({ newValue: raw, valid: true, changed: true, error: null });
@@ -38,7 +32,7 @@ describe('percent editor', () => {
     ['101', 'Number is too high!', false, true],
     ['', 'Unknown value', true, true],
   ])('refuses %j with %s and outlines the bound', (typed, message, low, high) => {
-    const { edit } = openEditor(percentParam('50', 0, 100));
+    const { edit } = openEditor(editorFixture(percentParam('50', 0, 100)));
     typeInto(label, '20');
     typeInto(label, typed);
     expect(screen.getByText(message)).toBeTruthy();
@@ -54,7 +48,7 @@ describe('percent editor', () => {
   });
 
   it('keeps the message of the kind check that refuses a percent the editor took', () => {
-    const { edit } = openEditor(percentParam('50', 0, 150, 100));
+    const { edit } = openEditor(editorFixture(percentParam('50', 0, 150, 100)));
     typeInto(label, '120');
     expect(editState(edit)).toEqual({
       newValue: '120',
@@ -67,7 +61,7 @@ describe('percent editor', () => {
   });
 
   it('restores the stored raw value, not the raw value of its rounded percent', () => {
-    const { edit } = openEditor(percentParam('100', 0, 100, 255));
+    const { edit } = openEditor(editorFixture(percentParam('100', 0, 100, 255)));
     expect(field()).toBe('39');
     typeInto(label, '101');
     restoreFromBar();

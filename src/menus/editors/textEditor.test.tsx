@@ -1,14 +1,8 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { text } from '../../../scripts/device-families/build';
-import {
-  barState,
-  editState,
-  editedAt,
-  openEditor,
-  restoreFromBar,
-  typeInto,
-} from '../testing/editorHarness.testkit';
+import { text } from '../../testing/descriptionBuilders';
+import { editedAt, editorFixture } from '../../testing/oneParameterDescriptions';
+import { barState, editState, openEditor, restoreFromBar, typeInto } from '../testing/editorHarness.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 
 beforeAll(loadDescriptionTexts);
@@ -36,7 +30,7 @@ describe('text editor', () => {
     // the Bluetooth link cannot carry an empty text
     ['', 0, 16, '', '0/16', 'Invalid value', false],
   ])('%j in [%d, %d] shows %j and %s', (typed, min, max, shown, count, message, valid) => {
-    const { edit } = openEditor(textParam(min, max));
+    const { edit } = openEditor(editorFixture(textParam(min, max)));
     typeInto(label, typed);
     expect(field().value).toBe(shown);
     expect(counter()).toBe(count);
@@ -47,7 +41,7 @@ describe('text editor', () => {
   });
 
   it('counts an emoji sequence as one character against the field limit', () => {
-    openEditor(textParam(0, 2));
+    openEditor(editorFixture(textParam(0, 2)));
     typeInto(label, '👩‍👩‍👧x');
     expect(field().value).toBe('👩‍👩‍👧x');
     typeInto(label, '👩‍👩‍👧xy');
@@ -55,7 +49,7 @@ describe('text editor', () => {
   });
 
   it('restores the stored text and clears the error; retyping it changes nothing', () => {
-    const { edit } = openEditor(textParam(0, 8));
+    const { edit } = openEditor(editorFixture(textParam(0, 8)));
     typeInto(label, 'éééééé');
     expect(edit.valid).toBe(false);
     restoreFromBar();
@@ -71,7 +65,7 @@ describe('text editor', () => {
       0,
       16,
     );
-    const { edit } = openEditor(nfcText, { nfc: true });
+    const { edit } = openEditor(editorFixture(nfcText, { nfc: true }));
     typeInto(label, '');
     expect(editState(edit)).toEqual({ newValue: '', valid: true, changed: true, error: null });
   });

@@ -1,37 +1,23 @@
 // Opening the editor page for one descriptor in a test, and reading what it shows.
 import { fireEvent, screen } from '@testing-library/react';
-import { bleAt, type JsonRecord } from '../../../scripts/device-families/build';
 import { MenuEntry } from '../../description/menu';
-import {
-  bleRootJson,
-  readBle,
-  readNfc,
-  nfcRootJson,
-  toJsonObject,
-} from '../../description/testDescriptions.testkit';
 import type { DeviceDescription } from '../../description/deviceDescription';
-import { Unit } from '../../parameters/unit';
+import type { Unit } from '../../parameters/unit';
 import { ParameterEdit } from '../editors/parameterEdit';
 import { ParameterEditorPage } from '../editors/parameterEditorPage';
 import { renderInApp, type ScreenOptions } from './viewHarness.testkit';
 
-export const editedAt = bleAt(300);
-
 export interface EditorOptions extends ScreenOptions {
-  /** An NFC description instead of a Bluetooth one (the descriptor then needs an NFC index). */
-  nfc?: boolean;
+  description: DeviceDescription;
   mOpt?: number;
-  unit?: JsonRecord;
-  /** Further descriptors of the description (a grouped enumeration's group holder). */
-  others?: JsonRecord[];
+  unit?: Unit;
 }
 
-export function openEditor(descriptor: JsonRecord, options: EditorOptions = {}) {
-  const description: DeviceDescription = options.nfc
-    ? readNfc(nfcRootJson({ param: [descriptor, ...(options.others ?? [])] }))
-    : readBle(bleRootJson({ parameterList: [descriptor, ...(options.others ?? [])] }));
+/** Opens the editor of the description's first parameter. */
+export function openEditor(options: EditorOptions) {
+  const description = options.description;
   const parameter = description.parameterList[0];
-  const unit = options.unit ? Unit.fromJson(toJsonObject(options.unit)) : undefined;
+  const unit = options.unit;
   const entry = new MenuEntry(parameter.address, options.mOpt ?? 0, unit);
   const edit = new ParameterEdit(parameter);
   const view = renderInApp(

@@ -37,8 +37,6 @@ export function testShellWindow(width: number, height: number): ShellWindow & { 
     closeApp() {},
     releaseFocus() {
       this.focusReleases++;
-      const active = document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
     },
     screenSize: () => ({ width, height }),
     onScreenSizeChange: () => () => {},
