@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatMessage } from './formatMessage';
 
@@ -12,5 +13,32 @@ describe('formatMessage', () => {
     ['[%s]', ['$& $1 $$ \\ \n'], '[$& $1 $$ \\ \n]'],
   ])('fills %j with %j', (message, args, expected) => {
     expect(formatMessage(message, args)).toBe(expected);
+  });
+
+  /** The filling as its rule reads: each argument replaces the first "%s" of the text so far. */
+  const byTheRule = (message: string, args: readonly string[]) => {
+    let text = message;
+    for (const arg of args) {
+      const at = text.indexOf('%s');
+      if (at >= 0) text = text.slice(0, at) + arg + text.slice(at + 2);
+    }
+    return text;
+  };
+
+  it('fills as the rule says, also where arguments hold "%" or "s"', () => {
+    const text = fc.array(fc.constantFrom('%', 's', 'a', '%s'), { maxLength: 10 }).map((p) => p.join(''));
+    fc.assert(
+      fc.property(text, fc.array(text, { maxLength: 6 }), (message, args) => {
+        expect(formatMessage(message, args)).toBe(byTheRule(message, args));
+      }),
+    );
+  });
+
+  it('fills many placeholders at once', () => {
+    const count = 200_000;
+    const start = performance.now();
+    const text = formatMessage('%s'.repeat(count), Array.from({ length: count }, () => 'ab'));
+    expect(performance.now() - start).toBeLessThan(1000);
+    expect(text).toBe('ab'.repeat(count));
   });
 });

@@ -47,6 +47,27 @@ describe('groupDigits', () => {
   ])('%j becomes %j', (text, grouped) => {
     expect(groupDigits(text)).toBe(grouped);
   });
+
+  it('keeps every digit, in groups of three from the right', () => {
+    fc.assert(
+      fc.property(fc.bigInt(), (value) => {
+        const text = String(value);
+        const grouped = groupDigits(text);
+        expect(grouped.replaceAll(' ', '')).toBe(text);
+        const [first, ...rest] = grouped.replace('-', '').split(' ');
+        expect(first.length).toBeGreaterThanOrEqual(1);
+        expect(first.length).toBeLessThanOrEqual(3);
+        expect(rest.every((group) => group.length === 3)).toBe(true);
+        if (text.replace('-', '').length < 4) expect(grouped).toBe(text);
+      }),
+    );
+  });
+
+  it('groups a long digit run at once', () => {
+    const start = performance.now();
+    expect(groupDigits('9'.repeat(1_000_000))).toHaveLength(1_000_000 + 333_333);
+    expect(performance.now() - start).toBeLessThan(500);
+  });
 });
 
 describe('numeric helpers', () => {

@@ -11,11 +11,8 @@ export function groupDigits(text: string): string {
   if (!match) return text;
   const [, sign, digits] = match;
   if (digits.length < 4) return text;
-  const groups: string[] = [];
-  let end = digits.length;
-  while (end > 0) {
-    groups.unshift(digits.slice(Math.max(0, end - 3), end));
-    end -= 3;
-  }
+  const first = digits.length % 3 || 3;
+  const groups = [digits.slice(0, first)];
+  for (let start = first; start < digits.length; start += 3) groups.push(digits.slice(start, start + 3));
   return sign + groups.join(' ');
 }

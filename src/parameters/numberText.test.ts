@@ -103,4 +103,24 @@ describe('parseNumberText', () => {
       }),
     );
   });
+
+  it('reads texts made of number characters as the grammar says, and nothing else', () => {
+    const grammar = /^\s*[+-]?(?:Infinity|NaN|(?:\d+\.\d*|\d+|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+    const piece = fc.constantFrom('1', '0', '9', '.', 'e', 'E', '+', '-', ' ', 'x', 'Infinity', 'NaN');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(parseNumberText(text)).toBe(grammar.test(text) ? Number(text.trim()) : undefined);
+      }),
+    );
+  });
+
+  it.each([
+    ['a long digit run with a bad end', '1'.repeat(200_000) + 'x'],
+    ['a long fraction with a bad exponent', '1.' + '2'.repeat(200_000) + 'e'],
+  ])('refuses %s at once', (_, text) => {
+    const start = performance.now();
+    expect(parseNumberText(text)).toBeUndefined();
+    expect(performance.now() - start).toBeLessThan(500);
+  });
 });

@@ -3,7 +3,8 @@
 // parseInt and Number accept texts such as "", "12abc" or "0x1A" that no device value may be.
 
 const integerPattern = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]{1,16})|(\d+))\s*$/;
-const numberPattern = /^\s*[+-]?(?:Infinity|NaN|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+// Each digit run can be matched in one way only, so a long text that fails is refused in linear time.
+const numberPattern = /^\s*[+-]?(?:Infinity|NaN|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
 export const int64Min = -(1n << 63n);
 export const int64Max = (1n << 63n) - 1n;
