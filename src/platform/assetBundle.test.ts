@@ -1,5 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AssetBundle, AssetNotFoundError, type AssetSource } from './assetBundle';
+import {
+  AssetBundle,
+  AssetNotFoundError,
+  assetAddress,
+  isPlainAssetPath,
+  type AssetSource,
+} from './assetBundle';
 import { fileAssetSource } from './fileAssetSource';
 
 describe('AssetBundle', () => {
@@ -18,9 +25,52 @@ describe('AssetBundle', () => {
     await expect(bundle.loadString('assets/x')).resolves.toBe('late');
   });
 
-  it.each(['', '/etc/passwd', 'assets/../../secret', 'assets//a'])('refuses the path %j', async (path) => {
-    const bundle = new AssetBundle({ read: async () => 'x' });
+  it.each([
+    '',
+    '/etc/passwd',
+    'assets/../../secret',
+    'assets//a',
+    'assets\\..\\..\\secret',
+    'assets/./a',
+    'assets/a\u0000.json',
+    'assets/\ud800.png',
+  ])('refuses the path %j', async (path) => {
+    const read = vi.fn(async () => 'x');
+    const bundle = new AssetBundle({ read });
     await expect(bundle.loadString(path)).rejects.toBeInstanceOf(AssetNotFoundError);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('addresses every plain path inside the assets, name for name, and refuses the rest', () => {
+    const piece = fc.constantFrom(
+      'a',
+      '.',
+      '..',
+      '/',
+      '\\',
+      '%2e',
+      '%2E%2e',
+      '%',
+      '%2f',
+      '?',
+      '#',
+      ' ',
+      '\ud800',
+      '😀',
+      '\n',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const path = pieces.join('');
+        if (!isPlainAssetPath(path)) return;
+        const url = new URL(assetAddress(path), 'http://device.local');
+        const base = new URL(import.meta.env.BASE_URL, 'http://device.local').pathname;
+        expect(url.pathname.startsWith(base)).toBe(true);
+        expect(url.search + url.hash).toBe('');
+        const names = url.pathname.substring(base.length).split('/').map(decodeURIComponent);
+        expect(names).toEqual(path.split('/'));
+      }),
+    );
   });
 
   it('gives one clear error for a missing file on disk', async () => {

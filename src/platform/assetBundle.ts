@@ -16,12 +16,29 @@ export interface AssetSource {
   read(path: string): Promise<string>;
 }
 
+/**
+ * Whether a text is a plain asset path: names joined by "/", none of them empty, "." or "..", and
+ * no back slash, control character or unpaired surrogate anywhere.
+ */
+export function isPlainAssetPath(path: string): boolean {
+  if (/[\\\p{Cc}\p{Cs}]/u.test(path)) return false;
+  return path.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+}
+
+/**
+ * The address of a plain asset path beside the app. Each name is encoded, so that "%", "?" or "#"
+ * in a name stay part of it and no encoded dot segment can climb out of the assets.
+ */
+export function assetAddress(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 /** Assets served beside the app (Vite's public folder). */
 export const fetchAssetSource: AssetSource = {
   async read(path) {
     let response: Response;
     try {
-      response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+      response = await fetch(assetAddress(path));
     } catch (error) {
       throw new AssetNotFoundError(path, String(error));
     }
@@ -32,12 +49,6 @@ export const fetchAssetSource: AssetSource = {
     return response.text();
   },
 };
-
-function isSafeAssetPath(path: string): boolean {
-  return (
-    path.length > 0 && !path.startsWith('/') && !path.split('/').some((part) => part === '..' || part === '')
-  );
-}
 
 export class AssetBundle {
   private readonly cache = new Map<string, Promise<string>>();
@@ -55,7 +66,7 @@ export class AssetBundle {
 
   /** The text of an asset; the same path is read only once while it succeeds. */
   loadString(path: string): Promise<string> {
-    if (!isSafeAssetPath(path)) return Promise.reject(new AssetNotFoundError(path, 'not an asset path'));
+    if (!isPlainAssetPath(path)) return Promise.reject(new AssetNotFoundError(path, 'not an asset path'));
     let text = this.cache.get(path);
     if (!text) {
       text = this.currentSource.read(path);

@@ -1,6 +1,7 @@
 // A picture from the app's assets, with an optional scale and a fallback symbol.
 import { Box } from '@mui/material';
 import { useState } from 'react';
+import { assetAddress, isPlainAssetPath } from '../../platform/assetBundle';
 import { appIcons } from '../icons/appIcons';
 import { appColours } from '../styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../styles/appStyles';
@@ -18,11 +19,7 @@ export interface AppAssetImageProps {
 
 /** The address of an asset beside the app, or undefined for a text that is no plain asset path. */
 export function assetUrl(asset: string): string | undefined {
-  const parts = asset.split('/');
-  const plain =
-    !/[\\\p{Cc}]/u.test(asset) && parts.every((part) => part !== '' && part !== '.' && part !== '..');
-  if (!plain) return undefined;
-  return `${import.meta.env.BASE_URL}${parts.map(encodeURIComponent).join('/')}`;
+  return isPlainAssetPath(asset) ? assetAddress(asset) : undefined;
 }
 
 const MissingSymbol = appIcons.missingImage.icon;

@@ -77,9 +77,15 @@ describe('AppAssetImage', () => {
     'assets\\x.png',
     'assets/./x.png',
     'assets/x\n.png',
+    'assets/\ud800.png',
     '',
   ])('never loads %j', (asset) => {
     expect(assetUrl(asset)).toBeUndefined();
+  });
+
+  it('shows the fallback for a path with an unpaired surrogate', () => {
+    render(<AppAssetImage asset={'assets/\ud800.png'} width={38} height={38} />);
+    expect(document.querySelector('[data-asset-fallback]')).not.toBeNull();
   });
 
   it('addresses an asset beside the app, encoding what is not plain', () => {
