@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageTableBuildCount, resetMessageTableBuildCounts } from '../testing/countedMessageTables';
 import { AppMessages, AppMessagesDelegate, currentAppMessages } from './appMessages';
@@ -145,6 +146,39 @@ describe('locale tags', () => {
     ['de', 'de'],
   ])('reads the deprecated language subtag %s as %s', (code, preferred) => {
     expect(preferredLanguageCode(code)).toBe(preferred);
+  });
+
+  it('names a locale only with its own codes or their replacements, whatever the codes are', () => {
+    const code = fc.constantFrom(
+      'toString',
+      'constructor',
+      '__proto__',
+      'valueOf',
+      'de',
+      'in',
+      'AT',
+      'BU',
+      'Hant',
+      '',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(code, { minLength: 1, maxLength: 3 }),
+        fc.constantFrom('-', '_'),
+        (codes, separator) => {
+          const name = localeNameOf(parseLocaleTag(codes.join(separator)));
+          expect(typeof name).toBe('string');
+          const allowed = new Set([...codes, 'id', 'MM']);
+          for (const part of name.split('_').filter((p) => p !== '')) expect(allowed).toContain(part);
+        },
+      ),
+    );
+  });
+
+  it.each(['toString', 'constructor', 'hasOwnProperty'])('loads %s as a locale without a table', (name) => {
+    AppMessages.loadNow(name);
+    expect(currentLocaleName()).toBe(name);
+    expect(new AppMessages().id_okay).toBe(english.id_okay);
   });
 });
 

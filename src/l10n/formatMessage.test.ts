@@ -37,7 +37,10 @@ describe('formatMessage', () => {
   it('fills many placeholders at once', () => {
     const count = 200_000;
     const start = performance.now();
-    const text = formatMessage('%s'.repeat(count), Array.from({ length: count }, () => 'ab'));
+    const text = formatMessage(
+      '%s'.repeat(count),
+      Array.from({ length: count }, () => 'ab'),
+    );
     expect(performance.now() - start).toBeLessThan(1000);
     expect(text).toBe('ab'.repeat(count));
   });

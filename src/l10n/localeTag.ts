@@ -99,9 +99,13 @@ const deprecatedCountryCodes: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
+/** The table's replacement of a code, looked up among the table's own entries only. */
+const replacementOf = (table: Readonly<Record<string, string>>, code: string): string =>
+  Object.hasOwn(table, code) ? table[code] : code;
+
 /** The language code with a deprecated subtag replaced by its preferred value. */
 export function preferredLanguageCode(languageCode: string): string {
-  return deprecatedLanguageCodes[languageCode] ?? languageCode;
+  return replacementOf(deprecatedLanguageCodes, languageCode);
 }
 
 /**
@@ -134,9 +138,7 @@ export function localeNameOf(locale: LocaleTag): string {
   const languageCode = preferredLanguageCode(locale.languageCode);
   if (locale.countryCode === '') return languageCode;
   const countryCode =
-    locale.countryCode === undefined
-      ? undefined
-      : (deprecatedCountryCodes[locale.countryCode] ?? locale.countryCode);
+    locale.countryCode === undefined ? undefined : replacementOf(deprecatedCountryCodes, locale.countryCode);
   return [languageCode, locale.scriptCode, countryCode]
     .filter((part) => part !== undefined && part !== '')
     .join('_');
