@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   enumParam,
@@ -8,6 +9,7 @@ import {
   type JsonRecord,
 } from '../testing/descriptionBuilders';
 import { nfcRootJson, readNfc } from '../testing/testDescriptions';
+import { DataType, encodeValue } from '../parameters/dataType';
 import { NfcImageWriteError, writeNfcImage } from './memoryImageWriter';
 import { NfcProduct } from './nfcProduct';
 
@@ -62,6 +64,26 @@ describe('writeNfcImage', () => {
       'a text wider than its field',
       text({ datatype: 'ST_C128_DATA', name: 't', index: nfcAt(150), value: 'ä'.repeat(9) }, 0, 16),
     ],
+    [
+      'a value wider than its narrowed field',
+      intText(
+        { datatype: { type: 'ST_U32_DATA', bitLength: 24 }, name: 'n', index: nfcAt(150), value: '16777216' },
+        0,
+        2 ** 32 - 1,
+      ),
+    ],
+    [
+      'a text that its narrowed field would cut inside a character',
+      text(
+        { datatype: { type: 'ST_C128_DATA', bitLength: 16 }, name: 't', index: nfcAt(150), value: 'aé' },
+        0,
+        16,
+      ),
+    ],
+    [
+      'a value of a type that is never written',
+      text({ datatype: 'CONNECTION_DATATYPE', name: 'c', index: nfcAt(150), value: '7' }, 0, 16),
+    ],
   ])('refuses %s and leaves the image unchanged', (_, param) => {
     const product = productWith([field('ST_U8_DATA', 140, 0, '7'), param]);
     product.memoryImage.bytes[140] = 1;
@@ -90,6 +112,54 @@ describe('writeNfcImage', () => {
     );
     expect([...bytes.subarray(20, 36)]).toEqual([0x61, 0x62, 0x63, ...Array(13).fill(0)]);
     expect(bytes[36]).toBe(9);
+  });
+
+  it('writes a value into a narrowed field when only zero bytes are cut off', () => {
+    const bytes = write(
+      intText(
+        { datatype: { type: 'ST_U32_DATA', bitLength: 24 }, name: 'n', index: nfcAt(150), value: '65793' },
+        0,
+        2 ** 24,
+      ),
+      [9, 9, 9, 9],
+      150,
+    );
+    expect([...bytes.subarray(150, 154)]).toEqual([1, 1, 1, 9]);
+  });
+
+  it('either writes a value so that it reads back from its field, or refuses it and changes nothing', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('ST_U8_DATA', 'ST_U16_DATA', 'ST_U32_DATA', 'ST_S32_DATA'),
+        fc.integer({ min: 1, max: 32 }),
+        fc.bigInt({ min: -(2n ** 33n), max: 2n ** 33n }),
+        (datatype, bitLength, value) => {
+          const param = intText(
+            { datatype: { type: datatype, bitLength }, name: 'n', index: nfcAt(200), value: String(value) },
+            -(2 ** 31),
+            2 ** 32,
+          );
+          const product = productWith([param]);
+          product.memoryImage.bytes.fill(0xaa, 200, 210);
+          const before = product.memoryImage.bytes.slice();
+          const length = Math.ceil(bitLength / 8);
+          try {
+            writeNfcImage(product);
+          } catch (error) {
+            expect(error).toBeInstanceOf(NfcImageWriteError);
+            expect(product.memoryImage.bytes).toEqual(before);
+            return;
+          }
+          const bytes = product.memoryImage.bytes;
+          expect(bytes[200 + length]).toBe(0xaa);
+          const field = [...bytes.subarray(200, 200 + length)];
+          if (field.every((b) => b === 0xaa)) return; // not encodable in its type: left alone
+          // Nothing is lost: the field followed by zero bytes is the value's whole encoding.
+          const whole = encodeValue(String(value), new DataType(datatype))!;
+          expect([...field, ...Array<number>(whole.length - length).fill(0)]).toEqual([...whole]);
+        },
+      ),
+    );
   });
 
   it('changes the image in place', () => {

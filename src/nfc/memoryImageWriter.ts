@@ -2,7 +2,7 @@
 // which host firmware the written values need.
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { HostFwParamValueInfoChange } from '../description/firmwareChanges';
-import { encodeValue } from '../parameters/dataType';
+import { DataTypeError, encodeValue } from '../parameters/dataType';
 import { encodeStruct } from '../parameters/structuredKinds';
 import { parseIntegerText } from '../parameters/numberText';
 import { NfcAddress } from '../parameters/parameterAddress';
@@ -68,7 +68,13 @@ function writeBitField(image: Uint8Array, parameter: Parameter, byte: number, bi
 
 function encodeParameter(parameter: Parameter): Uint8Array | undefined {
   if (parameter.function === 'ComplexStruct') return encodeStruct(parameter);
-  const bytes = encodeValue(parameter.value, parameter.dataType);
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = encodeValue(parameter.value, parameter.dataType);
+  } catch (error) {
+    if (error instanceof DataTypeError) throw new NfcImageWriteError(parameter, error.message);
+    throw error;
+  }
   if (
     bytes === undefined &&
     parameter.dataType.isText &&
@@ -119,6 +125,10 @@ export function writeNfcImage(product: NfcProduct): FirmwareRequirement {
     const length = parameter.dataType.byteLength;
     if (bytes.length < length) {
       throw new NfcImageWriteError(parameter, `the encoding has ${bytes.length} of ${length} bytes`);
+    }
+    // A field narrower than its type takes the value only when nothing but zero bytes is cut off.
+    if (bytes.subarray(length).some((b) => b !== 0)) {
+      throw new NfcImageWriteError(parameter, `the value is wider than its ${length}-byte field`);
     }
     if (byte + length > image.length) {
       throw new NfcImageWriteError(

@@ -11,6 +11,7 @@ import {
   decodeWithStatus,
   encodeValue,
   lastResponseStatus,
+  maxExplicitBitLength,
 } from './dataType';
 import { int64Max, int64Min } from './numberText';
 import { supportedDatatypes, type SupportedDatatype } from './supportedDatatype';
@@ -53,6 +54,27 @@ describe('DataType JSON', () => {
     '{"type": "ST_U8_DATA", "bitLength": 1.5}',
   ])('refuses %s with a type error', (text) => {
     expect(() => DataType.fromJson(parseJson(text))).toThrow(JsonTypeError);
+  });
+
+  it.each([0, -8, maxExplicitBitLength + 1, 2 ** 40])('refuses the bit length %s', (bitLength) => {
+    expect(() =>
+      DataType.fromJson(parseJson(`{"type": "BYTE_ARRAY_OBJECT", "bitLength": ${bitLength}}`)),
+    ).toThrow(DataTypeError);
+  });
+
+  it('takes every bit length from 1 to the largest field and writes it back', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -(2 ** 40), max: 2 ** 40 }), (bitLength) => {
+        const read = () => DataType.fromJson(parseJson(`{"type": "ST_U8_DATA", "bitLength": ${bitLength}}`));
+        if (bitLength < 1 || bitLength > maxExplicitBitLength) {
+          expect(read).toThrow(DataTypeError);
+          return;
+        }
+        const dataType = read();
+        expect(dataType.byteLength).toBe(Math.ceil(bitLength / 8));
+        expect(DataType.fromJson(dataType.toJson()).bitLength).toBe(bitLength);
+      }),
+    );
   });
 });
 

@@ -33,12 +33,22 @@ function isFailing(value: unknown): value is Failing {
   return typeof value === 'object' && value !== null && 'error' in value;
 }
 
+/** The widest field a description may give: the whole of the largest tag memory (8 KiB). */
+export const maxExplicitBitLength = 8 * 8192;
+
 export class DataType {
   readonly type: SupportedDatatype;
   /** When set, overrides the size that the type implies. */
   readonly explicitBitLength: number | undefined;
 
+  /** Refuses an explicit bit length that is no whole number from 1 to `maxExplicitBitLength`. */
   constructor(type: SupportedDatatype, bitLength?: number) {
+    if (
+      bitLength !== undefined &&
+      !(Number.isSafeInteger(bitLength) && bitLength > 0 && bitLength <= maxExplicitBitLength)
+    ) {
+      throw new DataTypeError(`A bit length of ${bitLength} is outside 1 to ${maxExplicitBitLength}`);
+    }
     this.type = type;
     this.explicitBitLength = bitLength;
   }
