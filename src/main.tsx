@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/startup/appRoot';
+import { installBrowserFileChannel } from './platform/browserFileChannel';
 import { startPackageInfo } from './platform/packageInfo';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
@@ -13,6 +14,7 @@ declare global {
 }
 
 window.korvaneSimulation = installSimulatedPlugins();
+installBrowserFileChannel();
 installMeasurementRecorders();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
