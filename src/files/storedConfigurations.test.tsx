@@ -1,6 +1,9 @@
 import 'fake-indexeddb/auto';
+import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglishTextTable } from '../l10n/textTables';
+import { rootAssetBundle } from '../platform/assetBundle';
+import { fileAssetSource } from '../platform/fileAssetSource';
 import { fileService, type FileService } from '../platform/fileSystem';
 import { richBleDescription } from '../testing/configurationFixtures';
 import { readStoredConfiguration } from './savedDataPage';
@@ -11,6 +14,8 @@ import {
 } from './storedConfigurations';
 
 beforeAll(async () => {
+  // Under jsdom the shared set-up resolves the public folder wrongly; read it from the project root.
+  rootAssetBundle.source = fileAssetSource(resolve(process.cwd(), 'public'));
   await loadEnglishTextTable();
 });
 

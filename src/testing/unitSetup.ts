@@ -1,13 +1,10 @@
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 // Tests read the app's assets from the public folder on disk.
 import { rootAssetBundle } from '../platform/assetBundle';
 import { fileAssetSource } from '../platform/fileAssetSource';
 import { installMeasurementRecorders } from '../process_data/measurementRecorder';
 
-// Resolved with Node's path functions: the jsdom environment's URL class resolves file URLs differently.
-rootAssetBundle.source = fileAssetSource(resolve(dirname(fileURLToPath(import.meta.url)), '../../public'));
+rootAssetBundle.source = fileAssetSource(new URL('../../public', import.meta.url).pathname);
 
 // Start-up steps log their failures to the debug log; tests that care spy on it themselves.
 vi.spyOn(console, 'debug').mockImplementation(() => {});
