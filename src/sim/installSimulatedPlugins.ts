@@ -1,5 +1,5 @@
 // Binds the simulated NFC and BLE plug-ins to their channels, for the browser and for tests.
-import { bindingRegistry } from '../platform/channels';
+import { BleSimulation } from './bleSimulation';
 import { SimNfcPlugin } from './nfcSimPlugin';
 import { simNfcHandle } from './nfcSimHandle';
 import type { KorvaneSimulation } from './simulationHandle';
@@ -7,13 +7,7 @@ import type { KorvaneSimulation } from './simulationHandle';
 export function installSimulatedPlugins(): KorvaneSimulation {
   const nfc = new SimNfcPlugin();
   nfc.install();
-  bindingRegistry.bindMethodChannel('app_ble_MethodChannel', async (method) => {
-    switch (method) {
-      case 'getStatus':
-        return 0; // adapter on
-      default:
-        throw new Error(`The simulated BLE plug-in has no method ${method}`);
-    }
-  });
-  return { nfc: simNfcHandle(nfc) };
+  const ble = new BleSimulation();
+  ble.install();
+  return { nfc: simNfcHandle(nfc), ble };
 }

@@ -1,0 +1,69 @@
+// A Bluetooth link for tests: the app's side from a fresh start, the simulated plug-in as its
+// counterpart, and a product made from a simulated sensor's advertisement.
+import { BleAdapterMonitor } from '../ble/bleAdapterMonitor';
+import { BleCommunicationLog } from '../ble/bleCommunicationLog';
+import type { BleConnection, ConnectionMode } from '../ble/bleConnection';
+import { BleDeviceManager } from '../ble/bleDeviceManager';
+import { BleParameterListeners } from '../ble/bleParameterListeners';
+import { BlePluginBridge } from '../ble/blePluginBridge';
+import { BleProduct } from '../ble/bleProduct';
+import { BlePeripheral } from '../ble/bleRecords';
+import {
+  ConnectionStateNotifier,
+  DeviceStateNotifier,
+  GraphReadProgress,
+  OperationStateNotifier,
+} from '../ble/connectionNotifiers';
+import { bindingRegistry } from '../platform/channels';
+import { BleSimulation } from '../sim/bleSimulation';
+import type { SensorOptions, SimulatedSensor } from '../sim/simulatedSensor';
+
+export interface BleLink {
+  readonly simulation: BleSimulation;
+  readonly manager: BleDeviceManager;
+  readonly registry: BleParameterListeners;
+}
+
+/** Every app-wide Bluetooth object forgotten, and a fresh simulation bound as the plug-in. */
+export function freshBleLink(): BleLink {
+  BleDeviceManager.resetForTests();
+  BleAdapterMonitor.resetForTests();
+  BlePluginBridge.resetForTests();
+  BleParameterListeners.resetForTests();
+  BleCommunicationLog.resetForTests();
+  ConnectionStateNotifier.resetForTests();
+  DeviceStateNotifier.resetForTests();
+  OperationStateNotifier.resetForTests();
+  GraphReadProgress.resetForTests();
+  bindingRegistry.clear();
+  const simulation = new BleSimulation();
+  simulation.install();
+  return { simulation, manager: BleDeviceManager.instance, registry: BleParameterListeners.instance };
+}
+
+/** The product that the app makes of the sensor's advertisement, with its description loaded. */
+export async function productOf(sensor: SimulatedSensor): Promise<BleProduct> {
+  const data = Uint8Array.from(sensor.manufacturerData());
+  const product = new BleProduct({
+    peripheral: new BlePeripheral(sensor.id, sensor.productName, data, -50, true),
+    productName: sensor.productName,
+    addressText: sensor.addressText,
+    statusFlags: (data[2] | (data[3] << 8) | (data[4] << 16) | (data[5] << 24)) >>> 0,
+  });
+  const result = await product.loadDescription();
+  if (result !== 'FULL_OPERATION') throw new Error(`${sensor.productName} did not load: ${result}`);
+  return product;
+}
+
+/** A sensor added to the simulation and connected by the app in the given mode. */
+export async function connectSensor(
+  link: BleLink,
+  productName: string,
+  options: SensorOptions = {},
+  mode: ConnectionMode = 'FullConnection',
+): Promise<{ sensor: SimulatedSensor; product: BleProduct; connection: BleConnection }> {
+  const sensor = await link.simulation.addSensor(productName, options);
+  const product = await productOf(sensor);
+  const connection = link.manager.connect(product, mode, link.registry);
+  return { sensor, product, connection };
+}
