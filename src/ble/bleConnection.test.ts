@@ -30,7 +30,9 @@ describe('connect and read all', () => {
     expect(counters().doneReads).toBe(counters().totalReads);
     expect(counters().phaseOneReads).toBe(phaseOne);
     const all = [...d.systemList, ...d.parameterList];
-    expect(counters().totalReads).toBe(phaseOne + d.parameterList.filter((p) => p.readable || !p.available).length);
+    expect(counters().totalReads).toBe(
+      phaseOne + d.parameterList.filter((p) => p.readable || !p.available).length,
+    );
     for (const p of all.filter((q) => q.readable)) {
       const index = Number(p.address.indepId!.index);
       if (!p.available) continue;

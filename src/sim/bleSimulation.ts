@@ -61,6 +61,8 @@ interface SensorSlot {
   mtuLimit: number;
   /** Not advertising until this time (after a reboot). */
   silentUntilMs: number;
+  /** The app asked to connect and the sensor has not been heard since. */
+  pendingConnect: boolean;
   link: SensorLink | undefined;
 }
 
@@ -128,7 +130,14 @@ export class BleSimulation {
 
   async addSensor(productName: string, options: SensorOptions = {}): Promise<SimulatedSensor> {
     const sensor = await SimulatedSensor.create(productName, options);
-    this.slots.set(sensor.id, { sensor, faults: noFaults(), mtuLimit: 247, silentUntilMs: 0, link: undefined });
+    this.slots.set(sensor.id, {
+      sensor,
+      faults: noFaults(),
+      mtuLimit: 247,
+      silentUntilMs: 0,
+      pendingConnect: false,
+      link: undefined,
+    });
     return sensor;
   }
 
@@ -152,6 +161,7 @@ export class BleSimulation {
     const slot = this.slot(id);
     slot.sensor.inRange = inRange;
     if (!inRange) this.dropLink(slot, true);
+    else if (slot.pendingConnect) this.connect(id);
   }
 
   faults(id: string): SensorFaults {
@@ -258,6 +268,7 @@ export class BleSimulation {
         return true;
       case 'disconnectPeripheral': {
         const slot = this.slots.get(id);
+        if (slot) slot.pendingConnect = false;
         if (slot) this.dropLink(slot, true);
         return true;
       }
@@ -324,13 +335,16 @@ export class BleSimulation {
     this.emit('dataChar', { id: slot.sensor.id, ...event });
   }
 
+  /** A connect completes once the sensor can be heard; until then it stays pending. */
   private connect(id: string): void {
     const slot = this.slots.get(id);
-    if (!slot || !slot.sensor.inRange || slot.faults.neverConnect || slot.link) return;
-    if (this.adapterState !== 0 || Date.now() < slot.silentUntilMs) return;
-    const delay = slot.faults.latencyMs;
+    if (!slot || slot.faults.neverConnect || slot.link || this.adapterState !== 0) return;
+    slot.pendingConnect = true;
+    if (!slot.sensor.inRange) return;
+    const delay = Math.max(slot.faults.latencyMs, slot.silentUntilMs - Date.now());
     const open = () => {
-      if (slot.link || !slot.sensor.inRange) return;
+      if (slot.link || !slot.sensor.inRange || !slot.pendingConnect || this.adapterState !== 0) return;
+      slot.pendingConnect = false;
       slot.link = { mtu: defaultAttMtu, notifying: false, timers: new Set() };
       slot.sensor.connected = true;
       slot.sensor.connectionCount++;
@@ -385,7 +399,8 @@ export class BleSimulation {
     const withResponse = args.writeType === 0;
     const link = slot.link!;
     if (data.length > link.mtu - 3 && !withResponse) return; // a real link would cut it: the sensor sees garbage
-    if (withResponse) this.later(slot, () => this.charEvent(slot, { op: 4, uuidC: uuid, uuidS: args.uuidService }));
+    if (withResponse)
+      this.later(slot, () => this.charEvent(slot, { op: 4, uuidC: uuid, uuidS: args.uuidService }));
     if (uuid.toLowerCase() !== sensorCharacteristicUuids.command) return;
     this.onCommand(slot, data);
   }
@@ -393,7 +408,8 @@ export class BleSimulation {
   private onCommand(slot: SensorSlot, frame: Uint8Array): void {
     const started = Date.now();
     this.framesSeen.push({ sensorId: slot.sensor.id, frame: [...frame] });
-    if (this.framesSeen.length > seenFrameLimit) this.framesSeen.splice(0, this.framesSeen.length - seenFrameLimit);
+    if (this.framesSeen.length > seenFrameLimit)
+      this.framesSeen.splice(0, this.framesSeen.length - seenFrameLimit);
     const faults = slot.faults;
     const wireId = frame[0];
     if (faults.disconnectAtWireId === wireId) {

@@ -177,9 +177,11 @@ export class SimulatedSensor {
     }
     entry.bytes = payload.slice();
     if (index === findMeIndex) {
-      this.statusFlags = payload[0] === 1 ? (this.statusFlags | 0x08) >>> 0 : (this.statusFlags & ~0x08) >>> 0;
+      this.statusFlags =
+        payload[0] === 1 ? (this.statusFlags | 0x08) >>> 0 : (this.statusFlags & ~0x08) >>> 0;
     }
-    const buttonLike = (parameter.function === 'Button' || parameter.function === 'ButtonGroup') && !parameter.readable;
+    const buttonLike =
+      (parameter.function === 'Button' || parameter.function === 'ButtonGroup') && !parameter.readable;
     const echo = buttonLike ? Uint8Array.of(0) : entry.bytes;
     return answerFrame(index, sensorWire.write, [...u32le(0), ...echo]);
   }

@@ -15,6 +15,8 @@ import {
   OperationStateNotifier,
 } from '../ble/connectionNotifiers';
 import { bindingRegistry } from '../platform/channels';
+import { rootNavigator } from '../ui/navigation/rootNavigator';
+import { rootScaffoldMessenger } from '../ui/toast/scaffoldMessenger';
 import { BleSimulation } from '../sim/bleSimulation';
 import type { SensorOptions, SimulatedSensor } from '../sim/simulatedSensor';
 
@@ -66,4 +68,42 @@ export async function connectSensor(
   const product = await productOf(sensor);
   const connection = link.manager.connect(product, mode, link.registry);
   return { sensor, product, connection };
+}
+
+/** The texts of the toasts and dialogs the connection shows, once the root frame counts as shown. */
+export function watchNotices(): { toasts: string[]; dialogs: string[]; stop(): void } {
+  const toasts: string[] = [];
+  const dialogs: string[] = [];
+  const messenger = rootScaffoldMessenger();
+  messenger.mounted = true;
+  rootNavigator.mounted = true;
+  if (rootNavigator.routes.length === 0) void rootNavigator.push(null);
+  const onToast = () => {
+    const content = messenger.current?.content as { props?: { children?: unknown } } | undefined;
+    const text = content?.props?.children;
+    if (typeof text === 'string' && toasts[toasts.length - 1] !== text) toasts.push(text);
+  };
+  const onRoute = () => {
+    const top = rootNavigator.routes[rootNavigator.routes.length - 1];
+    const props = (
+      top?.content as { props?: { title?: unknown; content?: { props?: { children?: unknown } }[] } }
+    )?.props;
+    if (top?.kind === 'dialog' && typeof props?.title === 'string') {
+      const text = `${props.title}: ${String(props.content?.[0]?.props?.children ?? '')}`;
+      if (dialogs[dialogs.length - 1] !== text) dialogs.push(text);
+    }
+  };
+  messenger.addListener(onToast);
+  rootNavigator.addListener(onRoute);
+  return {
+    toasts,
+    dialogs,
+    stop() {
+      messenger.removeListener(onToast);
+      rootNavigator.removeListener(onRoute);
+      messenger.mounted = false;
+      rootNavigator.mounted = false;
+      while (rootNavigator.pop());
+    },
+  };
 }
