@@ -322,7 +322,11 @@ export class BleConnection {
     clearTimeout(this.retryTimer);
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+    const running = this.runningTask;
+    const runningQueued = running !== undefined && this.isQueued(running);
+    this.runningTask = undefined;
     for (const prio of prios) this.clearPrio(prio, TaskResult.ERROR);
+    if (running && !runningQueued) this.reportDropped(running, TaskResult.ERROR);
     this.writeResultListeners.connectionEnded();
     this.deps.setWakeLock(false).catch(logDebug);
     return true;

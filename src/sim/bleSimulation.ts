@@ -26,7 +26,7 @@ export interface SensorFaults {
   duplicateAnswers: number;
   /** Added to the delay of every answer. */
   lateAnswerMs: number;
-  /** The link drops when a request of this wire id arrives. */
+  /** The link drops when the next request of this wire id arrives (once). */
   disconnectAtWireId: number | undefined;
   /** A request of this wire id gets an error event (op -1) or a write status instead of its answer. */
   errorOnWireId: { wireId: number; status?: number } | undefined;
@@ -413,6 +413,7 @@ export class BleSimulation {
     const faults = slot.faults;
     const wireId = frame[0];
     if (faults.disconnectAtWireId === wireId) {
+      faults.disconnectAtWireId = undefined;
       this.dropLink(slot, true);
       return;
     }
