@@ -17,6 +17,10 @@ import UploadIcon from '@mui/icons-material/Upload';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import BuildIcon from '@mui/icons-material/Build';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import LocalLibraryOutlinedIcon from '@mui/icons-material/LocalLibraryOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -70,6 +74,14 @@ export const appIcons = {
   factoryRestore: { font: 'material', codePoint: 0xf0207, icon: RestoreIcon },
   /** Device actions: the display firmware update. */
   displayUpdate: { font: 'material', codePoint: 0xf0268, icon: SystemUpdateIcon },
+  /** A task that ended well (circled check mark). */
+  taskDone: { font: 'cupertino', codePoint: 0xf3fe, icon: CheckCircleOutlineIcon },
+  /** A task that failed (circled cross). */
+  taskFailed: { font: 'cupertino', codePoint: 0xf405, icon: HighlightOffIcon },
+  /** Read the tag memory. */
+  nfcRead: { font: 'material', codePoint: 0xf090, icon: FileDownloadOutlinedIcon },
+  /** Write the tag memory. */
+  nfcWrite: { font: 'material', codePoint: 0xf09b, icon: FileUploadOutlinedIcon },
 } as const satisfies Record<string, AppGlyph>;
 
 /** The icon for a code point of one of the design's fonts, or undefined when the table has none. */
