@@ -23,7 +23,13 @@ function buildSignature(): string {
   }
 }
 
-export default defineConfig({
+// The browser tests' build: the app as it ships, and beside it a page with the tests' own tab pages.
+const e2eBuild = {
+  outDir: 'dist-e2e',
+  rolldownOptions: { input: { main: 'index.html', fixture: 'e2e/fixture/index.html' } },
+};
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __PACKAGE_INFO__: JSON.stringify({
@@ -35,6 +41,6 @@ export default defineConfig({
     }),
   },
   // The app's own files live in public/assets; the build's scripts and styles go elsewhere.
-  build: { assetsDir: 'static' },
+  build: { assetsDir: 'static', ...(mode === 'e2e' ? e2eBuild : {}) },
   preview: { port: 4173, strictPort: true },
-});
+}));

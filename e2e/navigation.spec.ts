@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shellFixturePath } from './shellFixture';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const heading = (page: Page) => page.locator('[role="tabpanel"]:not([inert]) h1:visible');
@@ -16,7 +17,7 @@ async function start(page: Page) {
       (window as unknown as { closeAttempts: number }).closeAttempts++;
     };
   });
-  await page.goto('/');
+  await page.goto(shellFixturePath);
   await expect(heading(page)).toHaveText('Bluetooth');
 }
 
@@ -164,4 +165,13 @@ test('after a reload, back still reaches the app once', async ({ page }) => {
   await page.goBack();
   await expect.poll(() => closeAttempts(page)).toBe(1);
   await expect(heading(page)).toHaveText('Bluetooth');
+});
+
+test('the app itself shows each tab as a page titled with the tab name', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['Bluetooth', 'NFC', 'Library', 'Settings']) {
+    await tab(page, name).click();
+    await expect(heading(page)).toHaveText(name);
+  }
+  await expect(page.getByRole('button', { name: 'Open a page' })).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shellFixturePath } from './shellFixture';
 
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -43,7 +44,7 @@ for (const style of styles) {
     test.use({ colorScheme: style.scheme });
 
     test('home: tab bar and app bar colours', async ({ page }) => {
-      await page.goto('/');
+      await page.goto(shellFixturePath);
       const bar = page.locator('.MuiTabs-root');
       await expect(bar).toBeVisible();
       expect(await css(bar, 'background-color')).toBe(style.tabBar);
@@ -61,7 +62,7 @@ for (const style of styles) {
     });
 
     test('dialog frame: title band, buttons, close symbol and width', async ({ page }) => {
-      await page.goto('/');
+      await page.goto(shellFixturePath);
       await visible(page, 'Open a dialog').click();
       const card = page.locator('[data-dialog-frame]');
       await expect(card).toHaveAttribute('data-dialog-frame', style.scheme);
@@ -86,7 +87,7 @@ for (const style of styles) {
     });
 
     test('toast: floating, white bold text on the style blue', async ({ page }) => {
-      await page.goto('/');
+      await page.goto(shellFixturePath);
       await visible(page, 'Show a toast').click();
       const toast = page.getByRole('status');
       await expect(toast).toBeVisible();
@@ -109,7 +110,7 @@ test.describe('long texts', () => {
   const long = 'A label far too long for the width of any phone screen, and then some more words';
 
   test('a button with a margin keeps its long label on one line, cut with an ellipsis', async ({ page }) => {
-    await page.goto('/');
+    await page.goto(shellFixturePath);
     // The label's text changes below, so the button is held by its element rather than its name.
     const button = (await visible(page, 'Open a page').elementHandle())!;
     const oneLineHeight = (await button.boundingBox())!.height;
@@ -126,7 +127,7 @@ test.describe('long texts', () => {
   test('a dialog title longer than the band shows on one line, clear of the close symbol', async ({
     page,
   }) => {
-    await page.goto('/');
+    await page.goto(shellFixturePath);
     await visible(page, 'Open a dialog').click();
     const card = page.locator('[data-dialog-frame]');
     const title = card.getByRole('heading');
@@ -143,7 +144,7 @@ test.describe('long texts', () => {
   test('dialog content taller than the screen scrolls between the title band and the buttons', async ({
     page,
   }) => {
-    await page.goto('/');
+    await page.goto(shellFixturePath);
     await visible(page, 'Open a dialog').click();
     const card = page.locator('[data-dialog-frame]');
     const content = card.locator('> div').nth(1);
@@ -164,7 +165,7 @@ test.describe('a phone held in landscape', () => {
   test.use({ viewport: { width: 860, height: 412 } });
 
   test('the dialog card is as wide as the screen is high', async ({ page }) => {
-    await page.goto('/');
+    await page.goto(shellFixturePath);
     await visible(page, 'Open a dialog').click();
     expect((await page.locator('[data-dialog-frame]').boundingBox())!.width).toBeCloseTo(412, 0);
   });
@@ -174,7 +175,7 @@ test.describe('a tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
   test('the dialog card takes 0.6 of the shorter side', async ({ page }) => {
-    await page.goto('/');
+    await page.goto(shellFixturePath);
     await visible(page, 'Open a dialog').click();
     expect((await page.locator('[data-dialog-frame]').boundingBox())!.width).toBeCloseTo(480, 0);
   });

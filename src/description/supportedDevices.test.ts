@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   findSupportedBleProduct,
   findSupportedNfcProduct,
@@ -73,6 +73,14 @@ describe('SupportedDevicesNFC', () => {
     ['K3pd101', undefined],
   ])('the tag name %s finds %s', (name, expected) => {
     expect(findSupportedNfcProduct(name)?.name).toBe(expected);
+  });
+
+  it('writes nothing to the debug log while it looks a tag name up', () => {
+    const debug = vi.spyOn(console, 'debug');
+    debug.mockClear();
+    findSupportedNfcProduct('K3PD101');
+    findSupportedNfcProduct('unknown tag');
+    expect(debug).not.toHaveBeenCalled();
   });
 
   it('gives sub-units their file name with a hyphen', () => {

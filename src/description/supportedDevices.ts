@@ -1,5 +1,4 @@
 // The product model codes the app supports, and where each one's description asset lies.
-import { logDebug } from '../platform/debugLog';
 
 const bleRoot = 'assets/devices/BLE/';
 const nfcRoot = 'assets/devices/NFC/';
@@ -298,7 +297,6 @@ export function nfcMatchesProductName(value: SupportedDeviceNfc, productName: st
 
 /** The first value that answers to the name, when it is supported. */
 export function findSupportedNfcProduct(productName: string): SupportedDeviceNfc | undefined {
-  logDebug(productName);
   const found = supportedDevicesNfc.find((value) => nfcMatchesProductName(value, productName));
   return found?.isSupported ? found : undefined;
 }

@@ -1090,12 +1090,3 @@ export const appMessageGetterIds = [
   'id_write_error',
   'id_write_successful',
 ] as const;
-
-export type AppMessageGetterId = (typeof appMessageGetterIds)[number];
-
-const messageIdSet: ReadonlySet<string> = new Set(messageIds);
-
-/** Whether a text is one of the catalogue's message ids. */
-export function isMessageId(text: string): text is MessageId {
-  return messageIdSet.has(text);
-}

@@ -2,7 +2,7 @@
 // library are looked up here, in the current language first and then in English. The table of the
 // current language is the one loaded for the app's current language, so the two never disagree.
 import { rootAssetBundle } from '../platform/assetBundle';
-import { ChangeNotifier, useListenable } from '../platform/changeNotifier';
+import { ChangeNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { JsonNumber, parseJson } from '../platform/json';
 import { currentLanguage } from './currentLanguage';
@@ -71,12 +71,6 @@ export class TextTables extends ChangeNotifier {
 }
 
 export const textTables = new TextTables();
-
-/** Re-renders the calling view whenever a text table arrives or the current language changes. */
-export function useTextTables(): void {
-  useListenable(textTables);
-  useListenable(currentLanguage);
-}
 
 /** Loads the English resource into the English table. A failed load leaves the table as it was. */
 export async function loadEnglishTextTable(): Promise<boolean> {

@@ -7,16 +7,6 @@ export function devicePreferredLocale(): string | undefined {
   return navigator.languages?.[0] ?? navigator.language ?? undefined;
 }
 
-function subscribeToLanguageChange(onChange: () => void) {
-  window.addEventListener('languagechange', onChange);
-  return () => window.removeEventListener('languagechange', onChange);
-}
-
-/** The device's preferred locale; re-renders when the user changes it. */
-export function useDevicePreferredLocale(): string | undefined {
-  return useSyncExternalStore(subscribeToLanguageChange, devicePreferredLocale, () => undefined);
-}
-
 export type Brightness = 'light' | 'dark';
 
 const darkQuery = '(prefers-color-scheme: dark)';

@@ -1,6 +1,6 @@
 // The home of the app frame: four tabs in a bottom bar, each with its own page stack.
 import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import type { AppMessages } from '../../l10n/appMessages';
@@ -12,7 +12,7 @@ import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import type { AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
 import { homeTabState } from './homeTabState';
-import { PlaceholderTabPage } from './placeholderTabPage';
+import { TabTitlePage } from './tabTitlePage';
 
 const symbolSize = 30;
 /** The height of the tab bar. */
@@ -44,24 +44,33 @@ export const homeTabTable: readonly HomeTab[] = [
   {
     title: (messages) => messages.id_bluetooth,
     symbol: glyph(appIcons.bluetoothTab.icon),
-    rootPage: () => <PlaceholderTabPage titleId="id_bluetooth" />,
+    rootPage: () => <TabTitlePage titleId="id_bluetooth" />,
   },
   {
     title: (messages) => messages.id_nfc,
     symbol: nfcSymbol,
-    rootPage: () => <PlaceholderTabPage titleId="id_nfc" />,
+    rootPage: () => <TabTitlePage titleId="id_nfc" />,
   },
   {
     title: (messages) => messages.id_library,
     symbol: glyph(appIcons.libraryTab.icon),
-    rootPage: () => <PlaceholderTabPage titleId="id_library" />,
+    rootPage: () => <TabTitlePage titleId="id_library" />,
   },
   {
     title: (messages) => messages.id_settings,
     symbol: glyph(appIcons.settingsTab.icon),
-    rootPage: () => <PlaceholderTabPage titleId="id_settings" />,
+    rootPage: () => <TabTitlePage titleId="id_settings" />,
   },
 ];
+
+/** Root pages that replace those of the table, tab by tab (the browser tests' own pages). */
+export const HomeTabRootPages = createContext<readonly (() => ReactNode)[] | undefined>(undefined);
+
+/** The root page of a tab. */
+export function TabRootPage({ index }: { index: number }) {
+  const replaced = useContext(HomeTabRootPages)?.[index];
+  return replaced ? replaced() : homeTabTable[index].rootPage();
+}
 
 export function HomeTabs() {
   const style = useAppStyle();
@@ -91,7 +100,7 @@ export function HomeTabs() {
       }}
     >
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, bgcolor: 'background.default' }}>
-        {homeTabTable.map((tab, index) =>
+        {homeTabTable.map((_, index) =>
           builtTabs.has(index) ? (
             <Box
               key={index}
@@ -101,7 +110,7 @@ export function HomeTabs() {
               inert={index !== selected}
               sx={{ position: 'absolute', inset: 0, visibility: index === selected ? undefined : 'hidden' }}
             >
-              <NavigatorView navigator={navigators[index]} initialPage={tab.rootPage()} />
+              <NavigatorView navigator={navigators[index]} initialPage={<TabRootPage index={index} />} />
             </Box>
           ) : null,
         )}

@@ -3,7 +3,7 @@ import { Box, Dialog, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
-import { HomeTabs, homeTabBarHeight, homeTabTable } from '../home/homeTabs';
+import { HomeTabs, TabRootPage, homeTabBarHeight } from '../home/homeTabs';
 import { rootScaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
 import { SnackBarHost } from '../../ui/toast/snackBarHost';
 import type { AppNavigator, AppRoute } from '../../ui/navigation/appNavigator';
@@ -14,7 +14,7 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 
 /** The named routes of the app frame. */
 const namedRoutes: Record<string, () => ReactNode> = {
-  '/home': () => homeTabTable[0].rootPage(),
+  '/home': () => <TabRootPage index={0} />,
 };
 
 /** Pushes a named route on the root stack; an unknown name is an error. */

@@ -83,8 +83,3 @@ export const appIcons = {
   /** Write the tag memory. */
   nfcWrite: { font: 'material', codePoint: 0xf09b, icon: FileUploadOutlinedIcon },
 } as const satisfies Record<string, AppGlyph>;
-
-/** The icon for a code point of one of the design's fonts, or undefined when the table has none. */
-export function iconForGlyph(font: IconFont, codePoint: number): SvgIconComponent | undefined {
-  return Object.values(appIcons).find((glyph) => glyph.font === font && glyph.codePoint === codePoint)?.icon;
-}

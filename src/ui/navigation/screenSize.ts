@@ -42,8 +42,3 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
-
-/** The screen size now, for code outside the views. */
-export function currentScreenSize(): ScreenSize {
-  return snapshot();
-}
