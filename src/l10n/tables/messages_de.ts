@@ -832,7 +832,7 @@ export function buildMessagesDe(): readonly string[] {
     'id_mismatch_supported_device',
     'Gerät %s wird in %s nicht unterstützt!',
     'id_missing_characters',
-    'Zu wenige Zeichen',
+    'Weitere Zeichen erforderlich',
     'id_missing_title',
     'Fehlender Titel',
     'id_mode',

@@ -832,7 +832,7 @@ export function buildMessagesEn(): readonly string[] {
     'id_mismatch_supported_device',
     'Device %s is not supported in %s!',
     'id_missing_characters',
-    'Too few characters',
+    'Need more characters',
     'id_missing_title',
     'Missing title',
     'id_mode',

@@ -832,7 +832,7 @@ export function buildMessagesFr(): readonly string[] {
     'id_mismatch_supported_device',
     "L'appareil %s n'est pas pris en charge dans %s!",
     'id_missing_characters',
-    'Trop peu de caractères',
+    'Il faut plus de caractères',
     'id_missing_title',
     'Titre manquant',
     'id_mode',

@@ -20,7 +20,7 @@ describe('text editor', () => {
     ['sixteen ascii ch', 0, 16, 'sixteen ascii ch', '16/16', null, true],
     ['éééééééé', 0, 16, 'éééééééé', '16/16', null, true],
     ['ééééééééé', 0, 16, 'ééééééééé', '18/16', 'Too many characters', false],
-    ['', 1, 16, '', '0/16', 'Too few characters', false],
+    ['', 1, 16, '', '0/16', 'Need more characters', false],
     ['first\nsecond\r\n', 0, 16, 'firstsecond', '11/16', null, true],
     ['seventeen chars!!', 0, 16, 'seventeen chars!', '16/16', null, true],
     // one user-perceived character of four bytes
