@@ -109,7 +109,8 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
       if (this.pendingTasks.length === 0) {
         this.loaderActive = false;
         const messenger = scaffoldMessenger();
-        if (messenger && navigatorContext()) void showToast(configurationLoadedText, MessageTime.LONG, false, messenger);
+        if (messenger && navigatorContext())
+          void showToast(configurationLoadedText, MessageTime.LONG, false, messenger);
         this.scheduleEnd();
       }
     }
@@ -140,13 +141,20 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
     this.loaderActive = false;
     this.connection?.writeResultListeners.remove(this);
     if (this.fallbackFailed) this.showNotRestored();
-    else showOkayDialog(currentAppMessages().id_load_configuration_failed__title, currentAppMessages().id_load_config_failed__content);
+    else
+      showOkayDialog(
+        currentAppMessages().id_load_configuration_failed__title,
+        currentAppMessages().id_load_config_failed__content,
+      );
     this.scheduleEnd();
   }
 
   private showNotRestored(): void {
     const messages = currentAppMessages();
-    showOkayDialog(messages.id_load_configuration_failed__title, messages.id_load_config_fallback_failed__content);
+    showOkayDialog(
+      messages.id_load_configuration_failed__title,
+      messages.id_load_config_fallback_failed__content,
+    );
   }
 
   private scheduleEnd(): void {

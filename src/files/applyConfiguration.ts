@@ -18,7 +18,11 @@ import { showFileMessage } from './fileMessages';
 
 /** The device screen a configuration is applied to. */
 export type ApplyTarget =
-  | { readonly kind: 'NFC'; readonly registry: NfcConfigurationRegistry; readonly description: NfcDeviceDescription }
+  | {
+      readonly kind: 'NFC';
+      readonly registry: NfcConfigurationRegistry;
+      readonly description: NfcDeviceDescription;
+    }
   | { readonly kind: 'BLE'; readonly connection: () => BleConnection | undefined };
 
 /** The bytes of one pair, or undefined when its value does not fit the parameter. */
