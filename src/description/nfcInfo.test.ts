@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
 import { nfcAt, type JsonRecord } from '../testing/descriptionBuilders';
-import { NfcInfo, NfcInfoDescription, NfcLayoutError } from './nfcInfo';
+import { NfcInfo, NfcInfoDescription, NfcLayoutError, maxNfcMemorySize } from './nfcInfo';
 import { nfcRootJson, toJsonObject } from '../testing/testDescriptions';
 
 const layout = (changes: JsonRecord = {}): JsonRecord => ({
@@ -69,8 +70,68 @@ describe('reading the layout', () => {
         },
       },
     ],
+    ['a memory size of 2 GiB', { memorySize: 2 ** 31 }],
+    ['a memory size beyond the largest tag', { memorySize: maxNfcMemorySize + 1 }],
+    ...(
+      [
+        ['user data', { userData: { startOffset: 128, endOffset: 256 } }],
+        ['command field', { cmd: { byteOffset: 250, byteLength: 16 } }],
+        ['response field', { rsp: { byteOffset: 256, byteLength: 1 } }],
+        ['NDEF region', { ndef: { startOffset: 0, endOffset: 300 } }],
+        ['CRC position', { crcPosition: 256 }],
+      ] as const
+    ).map(([what, sub]): [string, JsonRecord] => [
+      `a sub-unit ${what} beyond the memory`,
+      { features: { masterInfo: { ...master, subUnitMemoryInfo: { ...master.subUnitMemoryInfo, ...sub } } } },
+    ]),
   ])('refuses %s', (_, changes) => {
     expect(() => read(changes)).toThrow(NfcLayoutError);
+  });
+
+  it('either refuses a layout or has every field and region inside its memory', () => {
+    const offset = fc.integer({ min: -2, max: 600 });
+    const field = fc.record({ byteOffset: offset, byteLength: offset });
+    const region = fc.record({ startOffset: offset, endOffset: offset });
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -1, max: 2 ** 32 }),
+        fc.record({ cmd: field, rsp: field, ndef: region, userData: region, crcPosition: offset }),
+        fc.record({ userData: region, crcPosition: offset, cmd: field }),
+        (memorySize, main, sub) => {
+          let info: NfcInfo;
+          try {
+            info = read({
+              memorySize,
+              ...main,
+              features: {
+                masterInfo: {
+                  ...master,
+                  subUnitMemoryInfo: { ...master.subUnitMemoryInfo, ...sub },
+                },
+              },
+            });
+          } catch (error) {
+            expect(error).toBeInstanceOf(NfcLayoutError);
+            return;
+          }
+          const within = (end: number) => end >= 0 && end < info.memorySize;
+          expect(info.memorySize).toBeLessThanOrEqual(maxNfcMemorySize);
+          const subInfo = info.features!.masterInfo!.subUnitMemoryInfo;
+          for (const end of [
+            info.cmd.byteOffset + info.cmd.byteLength - 1,
+            info.rsp.byteOffset + info.rsp.byteLength - 1,
+            info.ndef.endOffset,
+            info.userData.endOffset,
+            info.crcPosition,
+            subInfo.userData.endOffset,
+            subInfo.crcPosition,
+            subInfo.cmd!.byteOffset + subInfo.cmd!.byteLength - 1,
+          ]) {
+            expect(within(Math.max(end, 0))).toBe(true);
+          }
+        },
+      ),
+    );
   });
 
   it('accepts fields and regions that end at the last byte of the memory', () => {

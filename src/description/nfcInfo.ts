@@ -28,6 +28,9 @@ const algCrcFromName = (text: string): NFCAlgCrc => enumByName('NFCAlgCrc', nfcA
 const storageTypeFromName = (text: string): NFCStorageType =>
   enumByName('NFCStorageType', nfcStorageTypes, text);
 
+/** The largest tag memory a layout may describe, in bytes. */
+export const maxNfcMemorySize = 8192;
+
 function nonNegative(what: string, value: number): void {
   if (value < 0) throw new NfcLayoutError(`${what} is ${value}; it must not be negative`);
 }
@@ -230,6 +233,19 @@ export class NfcSubUnitMemoryInfo {
     return new NfcSubUnitMemoryInfo(cmd, rsp, ndef, userData, storageType, crcPosition);
   }
 
+  /** Fails unless every field and region of the sub-unit lies inside a memory of the given size. */
+  checkWithin(memorySize: number): void {
+    if (this.crcPosition >= memorySize) {
+      throw new NfcLayoutError(
+        `subUnitMemoryInfo.crcPosition ${this.crcPosition} lies outside the ${memorySize} bytes of memory`,
+      );
+    }
+    this.cmd?.checkWithin(memorySize, 'subUnitMemoryInfo.cmd');
+    this.rsp?.checkWithin(memorySize, 'subUnitMemoryInfo.rsp');
+    this.ndef?.checkWithin(memorySize, 'subUnitMemoryInfo.ndef');
+    this.userData.checkWithin(memorySize, 'subUnitMemoryInfo.userData');
+  }
+
   toJson(): JsonObject {
     const json: JsonObject = new Map<string, JsonValue>([
       ['storageType', this.storageType],
@@ -342,8 +358,9 @@ export class NfcInfo implements NfcInfoFields {
     this.defines = fields.defines;
     this.features = fields.features;
     this.storageType = fields.storageType;
-    if (this.memorySize <= 0)
-      throw new NfcLayoutError(`memorySize is ${this.memorySize}; it must be positive`);
+    if (this.memorySize <= 0 || this.memorySize > maxNfcMemorySize) {
+      throw new NfcLayoutError(`memorySize is ${this.memorySize}; it must lie from 1 to ${maxNfcMemorySize}`);
+    }
     if (this.crcPosition < 0 || this.crcPosition >= this.memorySize) {
       throw new NfcLayoutError(
         `crcPosition ${this.crcPosition} lies outside the ${this.memorySize} bytes of memory`,
@@ -354,6 +371,7 @@ export class NfcInfo implements NfcInfoFields {
     this.ndef.checkWithin(this.memorySize, 'ndef');
     this.userData.checkWithin(this.memorySize, 'userData');
     this.features?.version?.position?.checkWithin(this.memorySize, 'version.position');
+    this.features?.masterInfo?.subUnitMemoryInfo.checkWithin(this.memorySize);
   }
 
   static fromJson(json: JsonObject): NfcInfo {
