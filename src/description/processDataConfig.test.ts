@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { writeJson } from '../platform/json';
+import { parseJson, writeJson, type JsonObject } from '../platform/json';
+import { realText } from '../parameters/realText';
 import { MeasurementSample } from '../parameters/measurementSample';
 import { JsonTypeError } from '../platform/jsonFields';
 import { bleAt, condition, real, units, type JsonRecord } from '../testing/descriptionBuilders';
@@ -107,6 +109,29 @@ describe('multi-channel records', () => {
     );
     expect(writeJson(scale.toJson())).toBe(
       '{"minY":2.0,"maxY":10.5,"minFactor":1.0,"maxFactor":1.0,"roundFactor":5.0,"offsetIndices":[]}',
+    );
+  });
+
+  it('refuses a scale that no JSON can hold, and writes back every scale it reads', () => {
+    const literal = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(realText),
+      fc.constantFrom('1e400', '-1e400', '1e308', '5'),
+    );
+    fc.assert(
+      fc.property(fc.array(literal, { minLength: 5, maxLength: 5 }), (values) => {
+        const [minY, maxY, maxFactor, minFactor, roundFactor] = values;
+        const text = `{"minY": ${minY}, "maxY": ${maxY}, "maxFactor": ${maxFactor}, "minFactor": ${minFactor}, "roundFactor": ${roundFactor}, "offsetIndices": []}`;
+        let scale: McChannelScale;
+        try {
+          scale = McChannelScale.fromJson(parseJson(text) as JsonObject, 'IndepID');
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonTypeError);
+          expect(values.some((v) => !Number.isFinite(Number(v)))).toBe(true);
+          return;
+        }
+        const again = McChannelScale.fromJson(parseJson(writeJson(scale.toJson())) as JsonObject, 'IndepID');
+        expect(again).toEqual(scale);
+      }),
     );
   });
 

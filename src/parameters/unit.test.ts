@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJson, writeJson, type JsonObject } from '../platform/json';
 import { JsonTypeError, UnknownEnumValueError } from '../platform/jsonFields';
@@ -12,6 +13,7 @@ import {
   formatValueInUnit,
   formatValueText,
 } from './unit';
+import { realText } from './realText';
 import { UnknownUnitCodeError, unitTable, unitTableEntryFor } from './unitTable';
 
 const readUnit = (text: string) => Unit.fromJson(parseJson(text) as JsonObject);
@@ -90,8 +92,33 @@ describe('unit records', () => {
     ['a float format without dp', '{"unitCode": 1013, "format": {"type": "float"}}', JsonTypeError],
     ['an unknown format', '{"unitCode": 1013, "format": {"type": "dec"}}', UnknownEnumValueError],
     ['a format that is no object', '{"unitCode": 1013, "format": "float"}', JsonTypeError],
+    ['negative decimal places', '{"unitCode": 1013, "format": {"type": "float", "dp": -1}}', JsonTypeError],
+    ['too many decimal places', '{"unitCode": 1013, "format": {"type": "float", "dp": 21}}', JsonTypeError],
+    ['huge decimal places', '{"unitCode": 1013, "format": {"type": "float", "dp": 1000000}}', JsonTypeError],
   ])('refuses %s', (_, text, error) => {
     expect(() => readUnit(text)).toThrow(error);
+  });
+
+  it('formats every value with every unit record it reads', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -5, max: 40 }),
+        fc.double({ noNaN: true, min: -1e6, max: 1e6 }),
+        fc.double({ min: -1e12, max: 1e12 }),
+        (dp, gradient, value) => {
+          let unit: Unit;
+          try {
+            unit = readUnit(
+              `{"unitCode": 1013, "gradient": ${realText(gradient)}, "format": {"type": "float", "dp": ${dp}}}`,
+            );
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonTypeError);
+            return;
+          }
+          expect(formatDouble(value, unit)).toMatch(/ mm$/);
+        },
+      ),
+    );
   });
 
   it('carries the record and the format name in the messages', () => {

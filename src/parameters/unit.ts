@@ -1,12 +1,22 @@
 // Units of displayed values: a unit code with its table entry, a linear scaling (gradient and
 // offset) and an optional number format; and the texts of values shown with a unit.
 import { JsonNumber, writeJson, type JsonObject, type JsonValue } from '../platform/json';
-import { JsonTypeError, enumByName, optionalObject, requireInt, requireString } from '../platform/jsonFields';
+import {
+  JsonTypeError,
+  enumByName,
+  optionalNumber,
+  optionalObject,
+  requireInt,
+  requireString,
+} from '../platform/jsonFields';
 import { groupDigits } from './groupDigits';
 import { parseIntegerText, parseNumberText } from './numberText';
 import { roundHalfAwayFromZero, truncateToBigInt } from './numeric';
 import { realText } from './realText';
 import { unitCodes, unitTableEntryFor, type UnitTableEntry } from './unitTable';
+
+/** The most decimal places a value is shown with. */
+export const maxDecimals = 20;
 
 export const numberFormatTypes = ['float', 'hex'] as const;
 export type NumberFormatType = (typeof numberFormatTypes)[number];
@@ -21,7 +31,12 @@ export abstract class ValueFormat {
 
   static fromJson(json: JsonObject): ValueFormat {
     const type = numberFormatTypeByName(requireString(json, 'type'));
-    return type === 'float' ? new DecimalValueFormat(requireInt(json, 'dp')) : new PlainValueFormat(type);
+    if (type !== 'float') return new PlainValueFormat(type);
+    const dp = requireInt(json, 'dp');
+    // Every later format call would fail on other decimal places.
+    if (dp < 0 || dp > maxDecimals)
+      throw new JsonTypeError('dp', `a whole number from 0 to ${maxDecimals}`, json.get('dp'));
+    return new DecimalValueFormat(dp);
   }
 
   abstract toJson(): JsonObject;
@@ -68,14 +83,6 @@ export class UnsupportedUnitRecordError extends Error {
 
 const refusedScalingKeys = ['scale', 'base', 'factor', 'unitScale'];
 
-function realOrDefault(json: JsonObject, key: string, fallback: number): number {
-  const value = json.get(key);
-  if (value === undefined || value === null) return fallback;
-  // A literal beyond the range of reals would read as an infinity that no JSON can hold.
-  if (value instanceof JsonNumber && Number.isFinite(value.toNumber())) return value.toNumber();
-  throw new JsonTypeError(key, 'a finite number', value);
-}
-
 export class Unit {
   readonly unitCode: number;
   readonly gradient: number;
@@ -93,8 +100,8 @@ export class Unit {
   }
 
   static fromJson(json: JsonObject): Unit {
-    const gradient = realOrDefault(json, 'gradient', 1);
-    const offset = realOrDefault(json, 'offset', 0);
+    const gradient = optionalNumber(json, 'gradient') ?? 1;
+    const offset = optionalNumber(json, 'offset') ?? 0;
     for (const key of refusedScalingKeys) {
       const value = json.get(key);
       if (value !== undefined && value !== null) throw new UnsupportedUnitRecordError(json);
@@ -122,8 +129,8 @@ export class Unit {
 }
 
 function checkDecimals(decimals: number): void {
-  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 20) {
-    throw new RangeError(`${decimals} decimals: the number of decimals must lie from 0 to 20`);
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > maxDecimals) {
+    throw new RangeError(`${decimals} decimals: the number of decimals must lie from 0 to ${maxDecimals}`);
   }
 }
 

@@ -70,10 +70,13 @@ const bigIntValue: Reader<bigint> = (value, key) => {
   if (n !== undefined) return n;
   throw new JsonTypeError(key, 'an integer', value);
 };
-/** Any number literal, integer or real, as a 64-bit real. */
+/**
+ * Any number literal, integer or real, as a 64-bit real. A literal beyond the range of reals would
+ * read as an infinity that no JSON can hold, so it is refused.
+ */
 const numberValue: Reader<number> = (value, key) => {
-  if (value instanceof JsonNumber) return value.toNumber();
-  throw new JsonTypeError(key, 'a number', value);
+  if (value instanceof JsonNumber && Number.isFinite(value.toNumber())) return value.toNumber();
+  throw new JsonTypeError(key, 'a finite number', value);
 };
 const arrayValue: Reader<JsonArray> = (value, key) => {
   if (Array.isArray(value)) return value;
@@ -92,7 +95,7 @@ export const requireInt = required(intValue, 'an integer');
 export const optionalInt = optional(intValue);
 export const requireBigInt = required(bigIntValue, 'an integer');
 export const optionalBigInt = optional(bigIntValue);
-export const requireNumber = required(numberValue, 'a number');
+export const requireNumber = required(numberValue, 'a finite number');
 export const optionalNumber = optional(numberValue);
 export const requireArray = required(arrayValue, 'an array');
 export const optionalArray = optional(arrayValue);
