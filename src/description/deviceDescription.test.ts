@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
@@ -335,8 +336,28 @@ describe('binding the multi-channel configuration of an NFC description', () => 
   });
 
   it('refuses a device-status sub-index the layout lacks', () => {
-    expect(() => readNfc(nfcRootJson({ param: [selector], ...record(9) }))).toThrow(
-      'Device status not found in Pd',
+    const read = () => readNfc(nfcRootJson({ param: [selector], ...record(9) }));
+    expect(read).toThrow('Device status not found in Pd');
+    expect(read).toThrow(ProcessDataBindingError);
+  });
+
+  it('binds every configuration or refuses it with a binding error', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -1, max: 4 }),
+        fc.boolean(),
+        fc.constantFrom(4000, 4001),
+        (statusSubIndex, withSelector, pdByte) => {
+          const json = record(statusSubIndex);
+          json.mc.handlers[0].pdIndex = nfcAt(pdByte);
+          try {
+            const d = readNfc(nfcRootJson({ param: withSelector ? [selector] : [], ...json }));
+            expect(d.mc!.handlers[0].deviceStatusParameter).toBeDefined();
+          } catch (error) {
+            expect(error).toBeInstanceOf(ProcessDataBindingError);
+          }
+        },
+      ),
     );
   });
 

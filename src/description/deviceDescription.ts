@@ -245,7 +245,7 @@ export function bindProcessDataHandlers(mc: McConfig, description: DeviceDescrip
           found = true;
         }
       }
-      if (!found) throw new Error('Device status not found in Pd');
+      if (!found) throw new ProcessDataBindingError('Device status not found in Pd');
     }
   }
   mc.selectHandler();
