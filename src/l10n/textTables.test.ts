@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootAssetBundle, AssetNotFoundError, type AssetSource } from '../platform/assetBundle';
 import { fileAssetSource } from '../platform/fileAssetSource';
@@ -108,5 +109,33 @@ describe('text tables', () => {
 
   it('decodes a null resource as an empty table', () => {
     expect(decodeTextTable('null').size).toBe(0);
+  });
+
+  it('keeps texts, writes numbers and truth values as text and leaves other values out', () => {
+    const value = fc.oneof(
+      fc.string(),
+      fc.integer(),
+      fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant({ nested: 'x' }),
+      fc.constant(['x']),
+    );
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ minLength: 1, maxLength: 6 }), value), (resource) => {
+        const text = JSON.stringify(resource, (_, v: unknown) =>
+          typeof v === 'bigint' ? `@${v}@` : v,
+        ).replace(/"@(-?\d+)@"/g, '$1');
+        const table = decodeTextTable(text);
+        for (const [id, v] of Object.entries(resource)) {
+          if (typeof v === 'string') expect(table.get(id)).toBe(v);
+          else if (typeof v === 'bigint') expect(table.get(id)).toBe(String(v));
+          else if (typeof v === 'number') expect(Number(table.get(id))).toBe(v === 0 ? 0 : v);
+          else if (typeof v === 'boolean') expect(table.get(id)).toBe(String(v));
+          else expect(table.has(id)).toBe(false);
+        }
+      }),
+    );
   });
 });

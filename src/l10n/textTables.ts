@@ -15,6 +15,9 @@ export function messageResourcePath(code: AppLocale): string {
 }
 
 /** Decodes a message resource: a JSON object from id to text (null gives an empty table). */
+/** A number of a resource as text: an integer in full, a real in its shortest form. */
+const numberText = (value: JsonNumber): string => value.toBigInt()?.toString() ?? String(value.toNumber());
+
 export function decodeTextTable(text: string): TextTable {
   const json = parseJson(text);
   if (json === null) return new Map();
@@ -22,7 +25,8 @@ export function decodeTextTable(text: string): TextTable {
   const table = new Map<string, string>();
   for (const [id, value] of json) {
     if (typeof value === 'string') table.set(id, value);
-    else if (value instanceof JsonNumber || typeof value === 'boolean') table.set(id, String(value));
+    else if (value instanceof JsonNumber) table.set(id, numberText(value));
+    else if (typeof value === 'boolean') table.set(id, String(value));
   }
   return table;
 }
