@@ -3,6 +3,7 @@
 import type { JsonObject } from '../platform/json';
 import { JsonTypeError, optionalArray, optionalObject, optionalString } from '../platform/jsonFields';
 import {
+  AddressMap,
   AddressSet,
   ParameterAddress,
   type AddressKind,
@@ -114,6 +115,21 @@ export abstract class DeviceDescription implements DescriptionFields, ParameterL
   findParameter(address: ParameterAddress): Parameter | undefined {
     const test = (p: Parameter) => p.address.equals(address);
     return scan(this.parameterList, test) ?? scan(this.systemList, test);
+  }
+
+  /**
+   * The answers of `findParameter` from one map of the lists as they are now, so that a menu of many
+   * entries costs one pass over the lists. A list changed later is not seen by the map.
+   */
+  indexedLookup(): ParameterLookup {
+    const kind = this.addressKind;
+    const lists = [this.parameterList, this.systemList];
+    if (lists.some((list) => list.some((p) => p.address.kind !== kind))) return this;
+    const byAddress = new AddressMap<Parameter>(kind);
+    for (const list of lists) {
+      for (const p of list) if (!byAddress.has(p.address)) byAddress.set(p.address, p);
+    }
+    return { findParameter: (address) => byAddress.get(address) };
   }
 
   findParameterByIoLinkAddress(address: IolAddress): Parameter | undefined {

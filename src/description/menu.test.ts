@@ -1,8 +1,19 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../platform/json';
 import { JsonTypeError } from '../platform/jsonFields';
 import { ParameterAddress, IndepIdAddress } from '../parameters/parameterAddress';
-import { bleAt, condition, entry, menu, units } from '../testing/descriptionBuilders';
+import type { Parameter } from '../parameters/parameter';
+import {
+  bleAt,
+  condition,
+  entry,
+  intText,
+  menu,
+  units,
+  type JsonRecord,
+} from '../testing/descriptionBuilders';
+import type { DeviceDescription } from './deviceDescription';
 import { MenuEntry, SubMenu, menuNodeFromJson } from './menu';
 import { ParameterCondition } from './parameterCondition';
 import { at, bleRootJson, readBle, toJsonObject } from '../testing/testDescriptions';
@@ -87,6 +98,72 @@ describe('visibility', () => {
   it('gives an empty submenu no entries', () => {
     const d = readBle(bleRootJson({ menuList: [menu(1, 'empty', [])] }));
     expect(d.menuList[0].visibleParameters(d)).toEqual([]);
+  });
+
+  /** The rule, with one look-up in the description per entry and condition. */
+  const byTheRule = (node: SubMenu, d: DeviceDescription): Parameter[] =>
+    node.condition && !node.condition.matches(d)
+      ? []
+      : node.ref.flatMap((child) => {
+          if (child instanceof SubMenu) return byTheRule(child, d);
+          const p = d.findParameter(child.index);
+          return p ? [p] : [];
+        });
+
+  it('shows the parameters that the rule gives, for any menu tree and values', () => {
+    const index = fc.integer({ min: 1, max: 6 });
+    const tree = fc.letrec<{ node: JsonRecord }>((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        index.map((i) => entry(bleAt(i))),
+        fc
+          .record({
+            ref: fc.array(tie('node'), { maxLength: 4 }),
+            cond: fc.option(fc.record({ at: index, value: fc.constantFrom('0', '1'), yes: fc.boolean() })),
+          })
+          .map(({ ref, cond }) =>
+            menu(9, 'm', ref, cond ? condition(bleAt(cond.at), [cond.value], cond.yes) : undefined),
+          ),
+      ),
+    })).node;
+    const present = fc.uniqueArray(fc.record({ at: index, value: fc.constantFrom('0', '1') }), {
+      selector: (p) => p.at,
+    });
+    fc.assert(
+      fc.property(tree, present, (top, params) => {
+        const d = readBle(
+          bleRootJson({
+            parameterList: params.map((p) =>
+              intText({ datatype: 'ST_U8_DATA', name: `p${p.at}`, index: bleAt(p.at), value: p.value }, 0, 9),
+            ),
+            menuList: [menu(1, 'top', [top])],
+          }),
+        );
+        expect(d.menuList[0].visibleParameters(d)).toEqual(byTheRule(d.menuList[0], d));
+      }),
+    );
+  });
+
+  it('costs in proportion to the entries of a large menu', () => {
+    const count = 15000;
+    const indices = Array.from({ length: count }, (_, i) => 1000 + i);
+    const d = readBle(
+      bleRootJson({
+        parameterList: indices.map((i) =>
+          intText({ datatype: 'ST_U8_DATA', name: `p${i}`, index: bleAt(i), value: '0' }, 0, 9),
+        ),
+        menuList: [
+          menu(
+            1,
+            'all',
+            indices.map((i) => entry(bleAt(i))),
+          ),
+        ],
+      }),
+    );
+    const start = performance.now();
+    expect(d.menuList[0].visibleParameters(d)).toHaveLength(count);
+    expect(performance.now() - start).toBeLessThan(1000);
   });
 });
 

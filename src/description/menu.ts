@@ -27,10 +27,6 @@ export class MenuEntry extends MenuEntryRef {
     return this.index.equals(address);
   }
 
-  visibleEntries(): MenuEntry[] {
-    return [this];
-  }
-
   /**
    * The entry's parameter; nothing when the description has none at its address (for instance
    * after a firmware change took it out), so that callers get only real parameters.
@@ -83,14 +79,20 @@ export class SubMenu {
     return this.condition === undefined || this.condition.matches(description);
   }
 
+  /** The entries at any depth through the submenus whose conditions hold; none when its own fails. */
   visibleEntries(description: ParameterLookup): MenuEntry[] {
-    if (!this.isVisible(description)) return [];
-    return this.ref.flatMap((child) => child.visibleEntries(description));
+    const lookup = description.indexedLookup?.() ?? description;
+    const collect = (menu: SubMenu): MenuEntry[] =>
+      menu.isVisible(lookup)
+        ? menu.ref.flatMap((child) => (child instanceof SubMenu ? collect(child) : [child]))
+        : [];
+    return collect(this);
   }
 
+  /** The parameters of the visible entries that the description holds; one map look-up per entry. */
   visibleParameters(description: ParameterLookup): Parameter[] {
-    if (!this.isVisible(description)) return [];
-    return this.ref.flatMap((child) => child.visibleParameters(description));
+    const lookup = description.indexedLookup?.() ?? description;
+    return this.visibleEntries(lookup).flatMap((entry) => entry.visibleParameters(lookup));
   }
 }
 

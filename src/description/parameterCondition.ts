@@ -7,6 +7,8 @@ import type { Parameter } from '../parameters/parameter';
 /** What a condition needs of a description: the parameter at an address. */
 export interface ParameterLookup {
   findParameter(address: ParameterAddress): Parameter | undefined;
+  /** A look-up of the same answers through one map, for callers that look up many addresses. */
+  indexedLookup?(): ParameterLookup;
 }
 
 export class ParameterCondition {
