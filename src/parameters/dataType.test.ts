@@ -227,6 +227,24 @@ describe('decoding', () => {
     expect(() => decodeWithStatus(bytes, text)).toThrow();
     expect(lastResponseStatus()).toBe(7);
   });
+
+  it('decodes any answer to its status and value, or fails and keeps the last status', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...supportedDatatypes), fc.uint8Array({ maxLength: 12 }), (name, bytes) => {
+        const before = lastResponseStatus();
+        let decoded: { status: number; value: string };
+        try {
+          decoded = decodeWithStatus(bytes, type(name));
+        } catch {
+          expect(lastResponseStatus()).toBe(before);
+          return;
+        }
+        expect(decoded.status).toBe(new DataView(bytes.buffer, bytes.byteOffset).getUint32(0, true));
+        expect(decoded.value).toBe(decodeToText(bytes.subarray(4), type(name)));
+        expect(lastResponseStatus()).toBe(decoded.status);
+      }),
+    );
+  });
 });
 
 describe('encoding', () => {
