@@ -80,3 +80,23 @@ describe('AssetBundle', () => {
     );
   });
 });
+
+describe('AssetBundle.loadBytes', () => {
+  it('reads the bytes anew on every call and refuses paths that climb out', async () => {
+    const readBytes = vi.fn(async () => Uint8Array.of(1, 2));
+    const bundle = new AssetBundle({ read: async () => '', readBytes });
+    await expect(bundle.loadBytes('assets/a.bin')).resolves.toEqual(Uint8Array.of(1, 2));
+    await bundle.loadBytes('assets/a.bin');
+    expect(readBytes).toHaveBeenCalledTimes(2);
+    await expect(bundle.loadBytes('assets/../x.bin')).rejects.toBeInstanceOf(AssetNotFoundError);
+    expect(readBytes).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails for a source without binary assets and for a missing file', async () => {
+    await expect(new AssetBundle({ read: async () => '' }).loadBytes('assets/a.bin')).rejects.toBeInstanceOf(
+      AssetNotFoundError,
+    );
+    const files = new AssetBundle(fileAssetSource(new URL('../../public', import.meta.url).pathname));
+    await expect(files.loadBytes('assets/none.bin')).rejects.toBeInstanceOf(AssetNotFoundError);
+  });
+});

@@ -14,6 +14,8 @@ export class AssetNotFoundError extends Error {
 export interface AssetSource {
   /** The asset's text; rejects with AssetNotFoundError when there is none. */
   read(path: string): Promise<string>;
+  /** The asset's bytes; a source without binary assets leaves it out. */
+  readBytes?(path: string): Promise<Uint8Array>;
 }
 
 /**
@@ -34,19 +36,26 @@ export function assetAddress(path: string): string {
 }
 
 /** Assets served beside the app (Vite's public folder). */
+async function fetchAsset(path: string): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(assetAddress(path));
+  } catch (error) {
+    throw new AssetNotFoundError(path, String(error));
+  }
+  if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
+  // A single-page server answers unknown paths with the app's index page.
+  const type = response.headers.get('content-type') ?? '';
+  if (type.includes('text/html') && !path.endsWith('.html')) throw new AssetNotFoundError(path);
+  return response;
+}
+
 export const fetchAssetSource: AssetSource = {
   async read(path) {
-    let response: Response;
-    try {
-      response = await fetch(assetAddress(path));
-    } catch (error) {
-      throw new AssetNotFoundError(path, String(error));
-    }
-    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
-    // A single-page server answers unknown paths with the app's index page.
-    const type = response.headers.get('content-type') ?? '';
-    if (type.includes('text/html') && !path.endsWith('.html')) throw new AssetNotFoundError(path);
-    return response.text();
+    return (await fetchAsset(path)).text();
+  },
+  async readBytes(path) {
+    return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
   },
 };
 
@@ -74,6 +83,14 @@ export class AssetBundle {
       text.catch(() => this.cache.delete(path));
     }
     return text;
+  }
+
+  /** The bytes of an asset, read anew on every call (images are large and read once). */
+  loadBytes(path: string): Promise<Uint8Array> {
+    if (!isPlainAssetPath(path)) return Promise.reject(new AssetNotFoundError(path, 'not an asset path'));
+    const read = this.currentSource.readBytes;
+    if (!read) return Promise.reject(new AssetNotFoundError(path, 'no binary assets'));
+    return read.call(this.currentSource, path);
   }
 }
 

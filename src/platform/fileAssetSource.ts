@@ -12,5 +12,12 @@ export function fileAssetSource(publicDir: string): AssetSource {
         throw new AssetNotFoundError(path, (error as NodeJS.ErrnoException).code);
       }
     },
+    async readBytes(path) {
+      try {
+        return new Uint8Array(await readFile(join(publicDir, path)));
+      } catch (error) {
+        throw new AssetNotFoundError(path, (error as NodeJS.ErrnoException).code);
+      }
+    },
   };
 }
