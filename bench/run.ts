@@ -69,3 +69,6 @@ if (ratio >= limit) {
   console.error(`FAIL: reading a description takes ${ratio.toFixed(2)} times JSON.parse (limit ${limit})`);
   process.exit(1);
 }
+
+const { runBleLinkBenchmarks } = await import('./bleLink');
+if (!(await runBleLinkBenchmarks())) process.exit(1);

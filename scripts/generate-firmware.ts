@@ -122,7 +122,11 @@ function image(path: string, kind: Kind, version: number | string): Uint8Array {
   header.set([0x4b, 0x56, 0x46, 0x57], 0); // "KVFW"
   header[4] = kind;
   if (typeof version === 'number') header.set([version & 0xff, (version >> 8) & 0xff], 5);
-  else header.set([1, 4, 7].map((at) => Number(version.substring(at, at + 2))), 5);
+  else
+    header.set(
+      [1, 4, 7].map((at) => Number(version.substring(at, at + 2))),
+      5,
+    );
   const view = new DataView(header.buffer);
   view.setUint32(8, length, true);
   view.setUint32(12, crc32(payload), true);

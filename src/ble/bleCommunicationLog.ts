@@ -1,13 +1,25 @@
 // The record of a Bluetooth connection's parameter traffic for the feedback attachments: read and
 // write requests by task id with their answers, and the errors. Every list has a bound.
 
-export interface BleLogRequest {
-  readonly name: string;
-  readonly request: string;
-  attempts: number;
-  response: string | undefined;
-  responseTimeMs: number | undefined;
-  readonly timeMs: number;
+/** One request; the hexadecimal texts are made when they are read, not on the radio path. */
+export class BleLogRequest {
+  attempts = 1;
+  responseBytes: Uint8Array | undefined = undefined;
+  responseTimeMs: number | undefined = undefined;
+  readonly timeMs = Date.now();
+
+  constructor(
+    readonly name: string,
+    private readonly requestBytes: Uint8Array,
+  ) {}
+
+  get request(): string {
+    return hexText(this.requestBytes);
+  }
+
+  get response(): string | undefined {
+    return this.responseBytes && hexText(this.responseBytes);
+  }
 }
 
 export interface BleLogError {
@@ -47,48 +59,36 @@ export class BleCommunicationLog {
     return this.errorList;
   }
 
-  addReadRequest(name: string, frame: ArrayLike<number>, taskId: number): void {
+  addReadRequest(name: string, frame: Uint8Array, taskId: number): void {
     this.addRequest(this.readLog, name, frame, taskId);
   }
 
-  addWriteRequest(name: string, frame: ArrayLike<number>, taskId: number): void {
+  addWriteRequest(name: string, frame: Uint8Array, taskId: number): void {
     this.addRequest(this.writeLog, name, frame, taskId);
   }
 
-  private addRequest(
-    log: Map<number, BleLogRequest>,
-    name: string,
-    frame: ArrayLike<number>,
-    taskId: number,
-  ): void {
+  private addRequest(log: Map<number, BleLogRequest>, name: string, frame: Uint8Array, taskId: number): void {
     const known = log.get(taskId);
     if (known) {
       known.attempts++;
       return;
     }
     if (log.size > requestLogLimit) log.clear();
-    log.set(taskId, {
-      name,
-      request: hexText(frame),
-      attempts: 1,
-      response: undefined,
-      responseTimeMs: undefined,
-      timeMs: Date.now(),
-    });
+    log.set(taskId, new BleLogRequest(name, frame.slice()));
   }
 
-  setReadResponse(bytes: ArrayLike<number>, taskId: number): void {
+  setReadResponse(bytes: Uint8Array, taskId: number): void {
     this.setResponse(this.readLog, bytes, taskId);
   }
 
-  setWriteResponse(bytes: ArrayLike<number>, taskId: number): void {
+  setWriteResponse(bytes: Uint8Array, taskId: number): void {
     this.setResponse(this.writeLog, bytes, taskId);
   }
 
-  private setResponse(log: Map<number, BleLogRequest>, bytes: ArrayLike<number>, taskId: number): void {
+  private setResponse(log: Map<number, BleLogRequest>, bytes: Uint8Array, taskId: number): void {
     const entry = log.get(taskId);
     if (!entry) return;
-    entry.response = hexText(bytes);
+    entry.responseBytes = bytes.slice();
     entry.responseTimeMs = Date.now();
   }
 

@@ -182,7 +182,7 @@ export class BleConnection {
         this.deps.deviceState.setPage('Running');
         return;
       }
-      this.description.setMeasurementPolling(true);
+      this.setMeasurementPolling(true);
       this.log.clear();
       this.startConnection();
       return;
@@ -308,6 +308,15 @@ export class BleConnection {
     if (this.mode === 'FullConnection') this.deps.setAdapterConfig('Scan');
   }
 
+  /** Polling that cannot start or stop is logged; the link goes on without it. */
+  private setMeasurementPolling(on: boolean): void {
+    try {
+      this.description.setMeasurementPolling(on);
+    } catch (error) {
+      logDebug(error);
+    }
+  }
+
   // ---- Ends ----
 
   /** The common first step of both ends: stops everything; later events are ignored. */
@@ -339,11 +348,11 @@ export class BleConnection {
     if (this.mode === 'FullConnection') {
       this.deps.setAdapterConfig('Scan');
       if (!this.product.demo) {
-        this.description.setMeasurementPolling(false);
+        this.setMeasurementPolling(false);
         connectionNotices.showDisconnectedNotice();
       }
     } else if (!this.product.demo) {
-      this.description.setMeasurementPolling(false);
+      this.setMeasurementPolling(false);
     }
   }
 
@@ -353,7 +362,7 @@ export class BleConnection {
     this.deps.clearConnectedPeripheral();
     if (!this.product.demo) {
       this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug);
-      this.description.setMeasurementPolling(false);
+      this.setMeasurementPolling(false);
     }
     if (this.mode === 'FullConnection') {
       if (fatalUpdateError) connectionNotices.showFatalDeviceErrorDialog();

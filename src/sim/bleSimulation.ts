@@ -273,7 +273,9 @@ export class BleSimulation {
         return true;
       }
       case 'discoverServices':
-        this.onLink(id, (slot) => this.later(slot, () => this.charEvent(slot, { op: 0, done: true })));
+        this.onLink(id, (slot) =>
+          this.later(slot, () => this.charEvent(slot, { op: 0, done: true }), 0, performance.now()),
+        );
         return true;
       case 'getServices':
         return this.services(this.slot(id));
@@ -281,7 +283,7 @@ export class BleSimulation {
         this.onLink(id, (slot) => {
           const mtu = Math.min(Number(args.requestedMtu) || defaultAttMtu, slot.mtuLimit);
           slot.link!.mtu = mtu;
-          this.later(slot, () => this.charEvent(slot, { op: 6, mtu }));
+          this.later(slot, () => this.charEvent(slot, { op: 6, mtu }), 0, performance.now());
         });
         return null;
       case 'readRSSI':
@@ -292,8 +294,11 @@ export class BleSimulation {
       case 'setCharNotification':
         this.onLink(id, (slot) => {
           if (args.uuidChar === this.uuidOf(slot, 'response')) slot.link!.notifying = args.enable === true;
-          this.later(slot, () =>
-            this.charEvent(slot, { op: 1, uuidC: args.uuidChar, uuidS: args.uuidService }),
+          this.later(
+            slot,
+            () => this.charEvent(slot, { op: 1, uuidC: args.uuidChar, uuidS: args.uuidService }),
+            0,
+            performance.now(),
           );
         });
         return true;
@@ -313,20 +318,26 @@ export class BleSimulation {
     if (slot?.link && !slot.faults.neverAnswer) action(slot);
   }
 
-  /** Runs after the link's latency; at latency 0 in a microtask. */
-  private later(slot: SensorSlot, action: () => void, extraMs = 0): void {
+  /**
+   * Runs after the link's latency; at latency 0 in a microtask. With the request's start time, the
+   * time until delivery is added to the link time.
+   */
+  private later(slot: SensorSlot, action: () => void, extraMs = 0, startedMs?: number): void {
     const link = slot.link;
     if (!link) return;
     const delay = slot.faults.latencyMs + extraMs;
+    const deliver = () => {
+      if (slot.link !== link) return;
+      action();
+      if (startedMs !== undefined) this.linkTimeMs += performance.now() - startedMs;
+    };
     if (delay === 0) {
-      queueMicrotask(() => {
-        if (slot.link === link) action();
-      });
+      queueMicrotask(deliver);
       return;
     }
     const timer = setTimeout(() => {
       link.timers.delete(timer);
-      if (slot.link === link) action();
+      deliver();
     }, delay);
     link.timers.add(timer);
   }
@@ -342,6 +353,7 @@ export class BleSimulation {
     slot.pendingConnect = true;
     if (!slot.sensor.inRange) return;
     const delay = Math.max(slot.faults.latencyMs, slot.silentUntilMs - Date.now());
+    const started = performance.now();
     const open = () => {
       if (slot.link || !slot.sensor.inRange || !slot.pendingConnect || this.adapterState !== 0) return;
       slot.pendingConnect = false;
@@ -349,6 +361,7 @@ export class BleSimulation {
       slot.sensor.connected = true;
       slot.sensor.connectionCount++;
       this.emit('deviceState', { id, state: 2 });
+      this.linkTimeMs += performance.now() - started;
     };
     if (delay === 0) queueMicrotask(open);
     else setTimeout(open, delay);
@@ -390,7 +403,12 @@ export class BleSimulation {
     if (lower === sensorCharacteristicUuids.suotaMtu) value = slot.mtuLimit;
     else if (lower === sensorCharacteristicUuids.suotaPatchDataSize) value = 244;
     const data = value === undefined ? [0] : [value & 0xff, (value >> 8) & 0xff];
-    this.later(slot, () => this.charEvent(slot, { op: 2, uuidC: uuid, uuidS: service, data }));
+    this.later(
+      slot,
+      () => this.charEvent(slot, { op: 2, uuidC: uuid, uuidS: service, data }),
+      0,
+      performance.now(),
+    );
   }
 
   private writeChar(slot: SensorSlot, args: Record<string, unknown>): void {
@@ -406,7 +424,7 @@ export class BleSimulation {
   }
 
   private onCommand(slot: SensorSlot, frame: Uint8Array): void {
-    const started = Date.now();
+    const started = performance.now();
     this.framesSeen.push({ sensorId: slot.sensor.id, frame: [...frame] });
     if (this.framesSeen.length > seenFrameLimit)
       this.framesSeen.splice(0, this.framesSeen.length - seenFrameLimit);
@@ -439,13 +457,12 @@ export class BleSimulation {
     const pieces = splitForMtu(answer, slot.link.mtu);
     for (let copy = 0; copy < copies; copy++) {
       pieces.forEach((piece, i) => {
+        const last = copy === 0 && i === pieces.length - 1;
         this.later(
           slot,
-          () => {
-            this.charEvent(slot, { op: 2, uuidC: this.uuidOf(slot, 'response'), data: [...piece] });
-            if (copy === 0 && i === pieces.length - 1) this.linkTimeMs += Date.now() - started;
-          },
+          () => this.charEvent(slot, { op: 2, uuidC: this.uuidOf(slot, 'response'), data: [...piece] }),
           faults.lateAnswerMs,
+          last ? started : undefined,
         );
       });
     }
