@@ -524,6 +524,10 @@ export class AppMessageGetters {
     return lookupText('Min', 'id_min');
   }
 
+  get id_more_actions(): string {
+    return lookupText('More actions', 'id_more_actions');
+  }
+
   get id_name_exist_already(): string {
     return lookupText('Name exist already!', 'id_name_exist_already');
   }

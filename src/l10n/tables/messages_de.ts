@@ -839,6 +839,8 @@ export function buildMessagesDe(): readonly string[] {
     'Modus',
     'id_monitoring',
     'Überwachung',
+    'id_more_actions',
+    'Weitere Aktionen',
     'id_most_intense_object',
     'Objekt mit höchster Intensität',
     'id_name_exist_already',

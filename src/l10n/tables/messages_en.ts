@@ -839,6 +839,8 @@ export function buildMessagesEn(): readonly string[] {
     'Mode',
     'id_monitoring',
     'Monitoring',
+    'id_more_actions',
+    'More actions',
     'id_most_intense_object',
     'Most intense object',
     'id_name_exist_already',

@@ -839,6 +839,8 @@ export function buildMessagesEs(): readonly string[] {
     'Modo',
     'id_monitoring',
     'Supervisión',
+    'id_more_actions',
+    'Más acciones',
     'id_most_intense_object',
     'Objeto más intenso',
     'id_name_exist_already',

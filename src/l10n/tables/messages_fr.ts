@@ -839,6 +839,8 @@ export function buildMessagesFr(): readonly string[] {
     'Mode',
     'id_monitoring',
     'Surveillance',
+    'id_more_actions',
+    'Autres actions',
     'id_most_intense_object',
     'Objet le plus intense',
     'id_name_exist_already',

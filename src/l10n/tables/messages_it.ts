@@ -839,6 +839,8 @@ export function buildMessagesIt(): readonly string[] {
     'Modalità',
     'id_monitoring',
     'Monitoraggio',
+    'id_more_actions',
+    'Altre azioni',
     'id_most_intense_object',
     'Oggetto più intenso',
     'id_name_exist_already',

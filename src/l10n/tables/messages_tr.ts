@@ -839,6 +839,8 @@ export function buildMessagesTr(): readonly string[] {
     'Mod',
     'id_monitoring',
     'İzleme',
+    'id_more_actions',
+    'Diğer işlemler',
     'id_most_intense_object',
     'En yoğun nesne',
     'id_name_exist_already',

@@ -839,6 +839,8 @@ export function buildMessagesZh(): readonly string[] {
     '模式',
     'id_monitoring',
     '监控',
+    'id_more_actions',
+    '更多操作',
     'id_most_intense_object',
     '最强对象',
     'id_name_exist_already',

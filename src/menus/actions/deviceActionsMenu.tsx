@@ -1,0 +1,201 @@
+// The pop-up menu at the end of a device screen's app bar: file actions, feedback, factory restore and
+// the display firmware update, as the device kind, the connection and the description allow.
+import { IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { createElement, useState, type ReactElement } from 'react';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
+import { BleProduct } from '../../ble/bleProduct';
+import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
+import type { ParameterRegistry } from '../../description/parameterRegistry';
+import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import type { NfcDeviceEvent, NfcProduct } from '../../nfc/nfcProduct';
+import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { appIcons, type AppGlyph } from '../../ui/icons/appIcons';
+import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { appColours } from '../../ui/styles/appColours';
+import { DarkAppStyle, appStyleOf, useAppStyle } from '../../ui/styles/appStyles';
+import { rootFrameTheme } from '../../ui/navigation/frameTheme';
+import { loadedDescription } from '../configuration/menuDevice';
+import { MenuSlots, type FileActionId } from '../menuSlots';
+import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
+import type { DeviceActionsContext } from './deviceActionsContext';
+
+export interface DeviceActionsMenuItem {
+  id: FileActionId | 'feedback' | 'factoryRestore' | 'displayUpdate';
+  glyph: AppGlyph;
+  label: string;
+  action: (navigator: AppNavigator | undefined) => void;
+}
+
+/** The current connection can restore the factory settings (Bluetooth firmware V01.00.00 or later). */
+export function bleFirmwareSupportsFactoryRestore(): boolean {
+  return BleDeviceManager.instance.currentConnection?.supportsFactoryRestore() ?? false;
+}
+
+export class DeviceActionsMenuModel implements DeviceActionsContext {
+  constructor(
+    readonly device: BleProduct | NfcProduct,
+    readonly registry: ParameterRegistry,
+    readonly onProtectedAccess: ProtectedAccessAction | undefined,
+    readonly onDeviceEvent: ((event: NfcDeviceEvent) => void) | undefined,
+  ) {}
+
+  get isBluetooth(): boolean {
+    return this.device instanceof BleProduct;
+  }
+
+  checkAccess(): boolean {
+    if (!this.isBluetooth) return true;
+    const state = MenuSlots.instance.srpState();
+    if (!isEditingBlocked(state)) return true;
+    this.onProtectedAccess?.(state);
+    return false;
+  }
+
+  /** The items in their order, for the connection and description of this moment. */
+  items(): DeviceActionsMenuItem[] {
+    const messages = currentAppMessages();
+    const slots = MenuSlots.instance;
+    const connection = BleDeviceManager.instance.currentConnection;
+    const fileActions = !this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete);
+    const items: DeviceActionsMenuItem[] = [];
+    const file = (id: FileActionId, glyph: AppGlyph, label: string) => {
+      const action = slots.fileActions[id];
+      if (action) items.push({ id, glyph, label, action: (navigator) => action(this, navigator) });
+    };
+    if (fileActions) {
+      file('saveData', appIcons.saveData, messages.id_save_data);
+      file('openData', appIcons.openData, messages.id_open_data);
+    }
+    items.push({
+      id: 'feedback',
+      glyph: appIcons.feedback,
+      label: messages.id_feedback,
+      action: () => slots.openFeedback?.(),
+    });
+    if (!fileActions) return items;
+    file('share', appIcons.share, messages.id_share);
+    file('export', appIcons.exportData, messages.id_export);
+    file('import', appIcons.importData, messages.id_import);
+    const description = loadedDescription(this.device);
+    if (!description) return items;
+    const restore = {
+      id: 'factoryRestore' as const,
+      glyph: appIcons.factoryRestore,
+      label: messages.id_factory_restore,
+      action: () => this.factoryRestore(),
+    };
+    if (!this.isBluetooth) {
+      if (description.sIA.factoryRestore) items.push(restore);
+      return items;
+    }
+    if (description.sIA.factoryRestore && bleFirmwareSupportsFactoryRestore()) items.push(restore);
+    if (slots.displayUpdateOffered())
+      items.push({
+        id: 'displayUpdate',
+        glyph: appIcons.displayUpdate,
+        label: messages.id_disp_fw_update,
+        action: () => slots.requestDisplayUpdate(),
+      });
+    return items;
+  }
+
+  factoryRestore(): void {
+    const slots = MenuSlots.instance;
+    if (!this.isBluetooth) {
+      const manager = this.registry;
+      const device = this.device;
+      if (manager instanceof NfcTaskManager && !(device instanceof BleProduct))
+        slots.showNfcTaskDialog?.(manager, () => manager.startReset(device), this.onDeviceEvent);
+      return;
+    }
+    if (!this.checkAccess() || !bleFirmwareSupportsFactoryRestore()) return;
+    showFactoryRestoreConfirmation();
+  }
+}
+
+function showFactoryRestoreConfirmation(): void {
+  const messages = currentAppMessages();
+  const Frame = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+  void showAppDialog(
+    createElement(Frame, {
+      title: messages.id_factory_restore,
+      content: [
+        createElement(
+          Typography,
+          { key: 'text', sx: { px: '20px', pb: '10px' } },
+          messages.id_factory_restore_text,
+        ),
+      ],
+      onCancel: () => closeDialogs(rootNavigator),
+      onConfirm: () => {
+        closeDialogs(rootNavigator);
+        BleDeviceManager.instance.currentConnection?.factoryRestore();
+      },
+      type: KorvaneDialogType.CancelConfirm,
+    }),
+  );
+}
+
+export interface DeviceActionsMenuProps {
+  device: BleProduct | NfcProduct;
+  registry: ParameterRegistry;
+  onProtectedAccess?: ProtectedAccessAction;
+  onDeviceEvent?: (event: NfcDeviceEvent) => void;
+}
+
+const MenuSymbol = appIcons.deviceActions.icon;
+
+export function DeviceActionsMenu({
+  device,
+  registry,
+  onProtectedAccess,
+  onDeviceEvent,
+}: DeviceActionsMenuProps) {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const dark = useAppStyle() instanceof DarkAppStyle;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const model = new DeviceActionsMenuModel(device, registry, onProtectedAccess, onDeviceEvent);
+  const items = anchor ? model.items() : [];
+  const iconColour = dark ? appColours.white : appColours.darkGrey;
+  return (
+    <>
+      <IconButton
+        aria-label={messages.id_more_actions}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: appColours.white }}
+      >
+        <MenuSymbol sx={{ fontSize: 24 }} />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -45, horizontal: 'right' }}
+      >
+        {items.map((item): ReactElement => {
+          const Icon = item.glyph.icon;
+          return (
+            <MenuItem
+              key={item.id}
+              data-action={item.id}
+              sx={{ height: 48, minWidth: 200 }}
+              onClick={() => {
+                setAnchor(null);
+                item.action(navigator);
+              }}
+            >
+              <Typography sx={{ flex: '1 1 auto' }}>{item.label.trim()}</Typography>
+              <Icon sx={{ ml: '3px', color: iconColour }} />
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,165 @@
+// The "Configuration" content of a device screen: the top-level menus at the nine fixed ids, each a
+// header and its submenu groups and rows, following the menu conditions of the description.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
+import type { DeviceDescription } from '../../description/deviceDescription';
+import type { MenuEntry } from '../../description/menu';
+import { SubMenu } from '../../description/menu';
+import type { ParameterRegistry } from '../../description/parameterRegistry';
+import { translateTextId } from '../../l10n/textTables';
+import { useListenable } from '../../platform/changeNotifier';
+import { appIcons } from '../../ui/icons/appIcons';
+import { appColours } from '../../ui/styles/appColours';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import type { ProtectedAccessAction } from '../rows/accessState';
+import { ParameterTile } from '../rows/parameterTile';
+import { createTileModel } from '../rows/parameterTileModel';
+import { loadedDescription, type MenuDevice } from './menuDevice';
+import { ExpandedSubmenuName, useMenuExpansion } from './menuExpansion';
+
+/** The top-level menus the view shows, in this order (64-bit ids). */
+export const topMenuIds: readonly bigint[] = [
+  0n,
+  1_000_000_000_000n,
+  -1_000_000_000_000n,
+  2_000_000_000_000n,
+  -2_000_000_000_000n,
+  3_000_000_000_000n,
+  -3_000_000_000_000n,
+  4_000_000_000_000n,
+  -4_000_000_000_000n,
+];
+
+export interface ConfigurationViewProps {
+  device: MenuDevice;
+  registry: ParameterRegistry;
+  onProtectedAccess?: ProtectedAccessAction;
+}
+
+interface MenuContext {
+  description: DeviceDescription;
+  registry: ParameterRegistry;
+  onProtectedAccess: ProtectedAccessAction | undefined;
+}
+
+function EntryRow({ entry, context }: { entry: MenuEntry; context: MenuContext }) {
+  const parameter = context.description.findParameter(entry.index);
+  if (!parameter) return null;
+  const model = createTileModel(
+    context.onProtectedAccess,
+    entry,
+    parameter.forMenuOption(entry.mOpt),
+    context.description,
+    context.registry,
+  );
+  return <ParameterTile model={model} />;
+}
+
+const Arrow = appIcons.submenuArrow.icon;
+
+/** One collapsible group; only the submenu whose name is the open name shows its rows. */
+export function SubmenuTile({ submenu, context }: { submenu: SubMenu; context: MenuContext }) {
+  const expansion = useListenable(useMenuExpansion());
+  const dark = useAppStyle() instanceof DarkAppStyle;
+  const pairs = submenu
+    .visibleEntries(context.description)
+    .filter((entry) => context.description.findParameter(entry.index) !== undefined);
+  if (pairs.length === 0) return null;
+  const open = ExpandedSubmenuName.instance.name === submenu.name;
+  const toggle = () => {
+    ExpandedSubmenuName.instance.name = open ? '' : submenu.name;
+    expansion.notifyListeners();
+  };
+  return (
+    <Box data-testid="submenu" data-submenu={submenu.name} data-open={open}>
+      <ButtonBase
+        onClick={toggle}
+        aria-expanded={open}
+        sx={{ display: 'flex', width: '100%', p: '20px', justifyContent: 'space-between', textAlign: 'left' }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>{translateTextId(submenu.name)}</Typography>
+        <Arrow
+          sx={{
+            color: dark ? appColours.paleGrey : appColours.midGrey,
+            transform: `rotate(${open ? 270 : 90}deg)`,
+            transition: 'transform 150ms',
+          }}
+        />
+      </ButtonBase>
+      {open && pairs.map((entry, index) => <EntryRow key={index} entry={entry} context={context} />)}
+    </Box>
+  );
+}
+
+/** The parts of one top-level menu; nothing when its condition fails or it shows no parameter. */
+export function buildMenuSection(
+  menu: SubMenu,
+  context: MenuContext,
+  accent: string,
+  withHeader = true,
+): ReactNode[] {
+  if (menu.visibleParameters(context.description).length === 0) return [];
+  if (!menu.isVisible(context.description)) return [];
+  const header = withHeader ? (
+    <Typography
+      key="header"
+      sx={{
+        fontWeight: 700,
+        fontSize: 12,
+        color: accent,
+        pl: '20px',
+        pt: '20px',
+        pb: '5px',
+        textAlign: 'left',
+      }}
+    >
+      {translateTextId(menu.name)}
+    </Typography>
+  ) : (
+    <Box key="header" sx={{ height: 20 }} />
+  );
+  const children = menu.ref.map((child, index) =>
+    child instanceof SubMenu ? (
+      <SubmenuTile key={index} submenu={child} context={context} />
+    ) : (
+      <EntryRow key={index} entry={child} context={context} />
+    ),
+  );
+  return [header, ...children];
+}
+
+/** Rebuilds the configuration views of the registry's device, as a condition change does. */
+export function rebuildConfigurationView(registry: ParameterRegistry): void {
+  registry.onConditionParameterChanged?.();
+}
+
+export function ConfigurationView({ device, registry, onProtectedAccess }: ConfigurationViewProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const viewId = useId();
+  const buildCount = useRef(0);
+  const dark = useAppStyle() instanceof DarkAppStyle;
+  useEffect(() => {
+    const action = () => redraw();
+    registry.onConditionParameterChanged = action;
+    return () => {
+      if (registry.onConditionParameterChanged === action) registry.onConditionParameterChanged = undefined;
+    };
+  }, [registry]);
+
+  const description = loadedDescription(device);
+  buildCount.current++;
+  if (!description) return <Box data-testid="configuration-view" />;
+  const context: MenuContext = { description, registry, onProtectedAccess };
+  const accent = dark ? appColours.lightBlue : appColours.brandBlue;
+  const sections: ReactNode[] = [];
+  for (const id of topMenuIds) {
+    const menu = description.menuList.find((candidate) => candidate.mId === id);
+    if (menu) sections.push(<Box key={String(id)}>{buildMenuSection(menu, context, accent, id !== 0n)}</Box>);
+  }
+  return (
+    <Box data-testid="configuration-view">
+      {/* A new key per build: every group and row is made again with fresh listeners. */}
+      <Box key={`Configuration - ${viewId} - ${buildCount.current}`}>{sections}</Box>
+    </Box>
+  );
+}

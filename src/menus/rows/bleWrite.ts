@@ -1,0 +1,24 @@
+// The Bluetooth write of one value from a row, an edit or the password settings.
+import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { buildBleWriteTask, queueBleWriteTasks } from '../../ble/bleWrites';
+import { connectionNotices } from '../../ble/connectionNotices';
+import type { Parameter } from '../../parameters/parameter';
+import { bleValueBytes } from './bleEncoding';
+
+/**
+ * Queues one write task of the value. A value without a byte form is never queued: the write-error
+ * notice tells the user (with code -1) instead of nothing happening.
+ */
+export function writeBleParameter(
+  registry: BleParameterListeners,
+  parameter: Parameter,
+  text: string | null | undefined,
+): void {
+  if (text == null) return;
+  const bytes = bleValueBytes(text, parameter);
+  if (!bytes) {
+    connectionNotices.showWriteError(parameter.displayName, -1);
+    return;
+  }
+  queueBleWriteTasks(registry, [buildBleWriteTask(parameter, bytes)]);
+}

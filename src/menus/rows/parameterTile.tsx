@@ -1,0 +1,158 @@
+// One parameter row: the name on the left, the live value or the row's buttons on the right.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
+import { useAppMessages } from '../../l10n/appMessages';
+import { translateTextId } from '../../l10n/textTables';
+import { ButtonParameter, CompactVarMappedParameter, NfcCommandParameter } from '../../parameters/basicKinds';
+import { unknownValueText } from '../../parameters/parameter';
+import { ButtonGroupParameter } from '../../parameters/structuredKinds';
+import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appButton';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+import { appColours } from '../../ui/styles/appColours';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import type { ParameterTileModel } from './parameterTileModel';
+import { displayValueText } from './valueTexts';
+
+/** Redraws the calling row whenever the registry reports a new value of the model's parameter. */
+export function useParameterListener(model: ParameterTileModel): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const { parameter, registry } = model;
+    const listens = parameter.available && parameter.readable && !parameter.isFinal;
+    if (!listens) return;
+    const action = () => redraw();
+    addParameterListener(registry, parameter.address, action);
+    return () => removeParameterListener(registry, parameter.address, action);
+  }, [model]);
+}
+
+function RightText({ text }: { text: string }) {
+  return <Typography sx={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{text}</Typography>;
+}
+
+function BitNames({ text, accent }: { text: string; accent: string }) {
+  const pieces = text.split(',');
+  if (pieces.length === 1) return <RightText text={pieces[0].trim()} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      {pieces.map((piece, index) => (
+        <Box key={index} sx={{ width: '100%', textAlign: 'right' }}>
+          {index > 0 && (
+            <Box data-part="bit-line" sx={{ height: '1px', bgcolor: accent, my: '5px', ml: '5px' }} />
+          )}
+          <RightText text={piece.trim()} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The value part of a row by the parameter's kind. */
+export function TileValue({ model }: { model: ParameterTileModel }): ReactNode {
+  const messages = useAppMessages();
+  const style = useAppStyle();
+  const dark = style instanceof DarkAppStyle;
+  const accent = dark ? appColours.lightBlue : appColours.brandBlue;
+  const { parameter: p, entry } = model;
+  const button = (text: string, onPressed: () => void, colour = style.primaryButtonColour, key?: string) => (
+    <AppButton key={key} text={text} onPressed={onPressed} colour={colour} hasMargin margin={insetsAll(20)} />
+  );
+  if (!p.available) return <RightText text={messages.id_unavailable} />;
+  switch (p.function) {
+    case 'CompactVarMapped':
+      if (!(p instanceof CompactVarMappedParameter)) return <RightText text={unknownValueText()} />;
+      return <BitNames text={p.valueText(null)} accent={accent} />;
+    case 'Button': {
+      if (!(p instanceof ButtonParameter)) return <RightText text={unknownValueText()} />;
+      const label = translateTextId(p.values.get(String(entry.mOpt)) ?? 'id_unknown_value');
+      return button(label, () => model.onButton(undefined));
+    }
+    case 'ButtonGroup': {
+      const group = p instanceof ButtonGroupParameter ? p.groups.get(String(entry.mOpt)) : undefined;
+      if (!group) return <RightText text={unknownValueText()} />;
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          {group.map((item, index) =>
+            button(
+              translateTextId(item.buttonName),
+              () => model.onButton(item.sendingValue),
+              undefined,
+              String(index),
+            ),
+          )}
+        </Box>
+      );
+    }
+    case 'FindMe': {
+      const active = model.findMeActive;
+      const colour = active
+        ? dark
+          ? KorvaneButtonColor.DarkLight
+          : KorvaneButtonColor.White
+        : style.primaryButtonColour;
+      return button(p.displayName, () => model.onButton(undefined), colour);
+    }
+    case 'TarnCalibrationProtocol':
+      return button(messages.id_show, () => model.onShowCalibration());
+    case 'NfcTeach':
+    case 'NfcCmd':
+      if (!(p instanceof NfcCommandParameter)) return <RightText text={unknownValueText()} />;
+      return button(translateTextId(p.buttonName), () => model.onButton(undefined));
+    case 'ComplexStruct':
+    case 'ProcessData':
+    case 'MeasurementSignalInt':
+    case 'MeasurementBitFlag':
+    case 'MeasurementEnum':
+      return <RightText text={unknownValueText()} />;
+    case 'UNDEFINED':
+      return null;
+    default:
+      return <RightText text={displayValueText(p, entry)} />;
+  }
+}
+
+/** A row's layout: name left, value right, 20 px around; tappable rows react as a whole. */
+export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
+  const dark = useAppStyle() instanceof DarkAppStyle;
+  const background = model.rowBackground(dark);
+  const content = (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', p: '20px', boxSizing: 'border-box' }}>
+      <Typography
+        sx={{ flex: '1 1 50%', minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere', pr: '10px' }}
+      >
+        {model.parameter.displayName}
+      </Typography>
+      <Box sx={{ flex: '1 1 50%', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <TileValue model={model} />
+      </Box>
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="parameter-row"
+      data-parameter={model.parameter.name}
+      data-shaded={background !== undefined}
+      sx={{ bgcolor: background }}
+    >
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          role="button"
+          onClick={onTap}
+          sx={{ width: '100%', display: 'block', textAlign: 'left' }}
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        content
+      )}
+    </Box>
+  );
+}
+
+export function ParameterTile({ model }: { model: ParameterTileModel }) {
+  const navigator = useNavigator();
+  useParameterListener(model);
+  return <TileRow model={model} onTap={model.opensOnTap ? () => model.onTap(navigator) : undefined} />;
+}

@@ -1,0 +1,128 @@
+// The full-screen search page: a query field in the app bar and the live result list. It is popped
+// with the chosen row model, or with nothing.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  InputBase,
+  ThemeProvider,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useState } from 'react';
+import { createElement } from 'react';
+import { useAppMessages } from '../../l10n/appMessages';
+import { shellWindow } from '../../platform/shellWindow';
+import { appIcons } from '../../ui/icons/appIcons';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+import { appColours } from '../../ui/styles/appColours';
+import { DarkAppStyle, searchPageTheme, useAppStyle } from '../../ui/styles/appStyles';
+import { TileRow, useParameterListener } from '../rows/parameterTile';
+import type { ParameterTileModel } from '../rows/parameterTileModel';
+import type { ParameterSearchDelegate, SearchResultPart } from './parameterSearch';
+
+const CloseSymbol = appIcons.searchClose.icon;
+
+function SearchResultTile({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
+  useParameterListener(model);
+  return <TileRow model={model} onTap={onTap} />;
+}
+
+function ResultList({
+  parts,
+  delegate,
+  close,
+}: {
+  parts: SearchResultPart[];
+  delegate: ParameterSearchDelegate;
+  close: (model: ParameterTileModel) => void;
+}) {
+  const messages = useAppMessages();
+  const dark = useAppStyle() instanceof DarkAppStyle;
+  const accent = dark ? appColours.lightBlue : appColours.brandBlue;
+  if (parts.length === 0)
+    return (
+      <Typography
+        sx={{
+          p: '20px',
+          fontWeight: 700,
+          fontSize: 14,
+          color: dark ? appColours.white : appColours.darkGrey,
+        }}
+      >
+        {messages.id_no_result}
+      </Typography>
+    );
+  return (
+    <Box data-testid="search-results">
+      {parts.map((part, index) => {
+        if (part.kind === 'header')
+          return (
+            <Typography
+              key={index}
+              sx={{ p: '20px', fontWeight: 700, fontSize: 14, color: accent, textAlign: 'left' }}
+            >
+              {part.title}
+            </Typography>
+          );
+        if (part.kind === 'separator') return <Box key={index} sx={{ height: '1px', bgcolor: 'divider' }} />;
+        const model = part.model;
+        const tap = model.opensOnTap
+          ? () => {
+              if (delegate.onResultTap(model) === 'close') close(model);
+            }
+          : undefined;
+        return <SearchResultTile key={index} model={model} onTap={tap} />;
+      })}
+    </Box>
+  );
+}
+
+export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDelegate }) {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const theme = searchPageTheme(useTheme());
+  const [query, setQuery] = useState('');
+  const close = (model?: ParameterTileModel) => navigator?.pop(model);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ThemeProvider theme={theme}>
+        <AppBar position="static">
+          <Toolbar variant="dense">
+            <IconButton edge="start" color="inherit" aria-label={messages.id_back} onClick={() => close()}>
+              <ArrowBackIcon />
+            </IconButton>
+            <InputBase
+              autoFocus
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') shellWindow().releaseFocus();
+              }}
+              inputProps={{ 'aria-label': messages.id_search, enterKeyHint: 'search', type: 'search' }}
+              placeholder={messages.id_search}
+              sx={{ flex: '1 1 auto', color: appColours.white }}
+            />
+            <IconButton color="inherit" aria-label={messages.id_cancel} onClick={() => close()}>
+              <CloseSymbol />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+      </ThemeProvider>
+      <Box sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+        <ResultList parts={delegate.results(query)} delegate={delegate} close={close} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the search page; the promise gives the chosen row model, or undefined. */
+export function showParameterSearch(
+  navigator: AppNavigator,
+  delegate: ParameterSearchDelegate,
+): Promise<ParameterTileModel | undefined> {
+  return navigator.push<ParameterTileModel>(createElement(ParameterSearchPage, { delegate }));
+}
