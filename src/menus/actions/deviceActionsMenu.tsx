@@ -2,7 +2,6 @@
 // the display firmware update, as the device kind, the connection and the description allow.
 import { IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { createElement, useState, type ReactElement } from 'react';
-import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BleProduct } from '../../ble/bleProduct';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
@@ -19,6 +18,7 @@ import { DarkAppStyle, appStyleOf, useAppStyle } from '../../ui/styles/appStyles
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { loadedDescription } from '../configuration/menuDevice';
 import { MenuSlots, type FileActionId } from '../menuSlots';
+import { currentBleConnection } from '../rows/bleLinkAccess';
 import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
 import type { DeviceActionsContext } from './deviceActionsContext';
 
@@ -31,7 +31,7 @@ export interface DeviceActionsMenuItem {
 
 /** The current connection can restore the factory settings (Bluetooth firmware V01.00.00 or later). */
 export function bleFirmwareSupportsFactoryRestore(): boolean {
-  return BleDeviceManager.instance.currentConnection?.supportsFactoryRestore() ?? false;
+  return currentBleConnection()?.supportsFactoryRestore() ?? false;
 }
 
 export class DeviceActionsMenuModel implements DeviceActionsContext {
@@ -58,7 +58,7 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
   items(): DeviceActionsMenuItem[] {
     const messages = currentAppMessages();
     const slots = MenuSlots.instance;
-    const connection = BleDeviceManager.instance.currentConnection;
+    const connection = currentBleConnection();
     const fileActions = !this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete);
     const items: DeviceActionsMenuItem[] = [];
     const file = (id: FileActionId, glyph: AppGlyph, label: string) => {
@@ -132,7 +132,7 @@ function showFactoryRestoreConfirmation(): void {
       onCancel: () => closeDialogs(rootNavigator),
       onConfirm: () => {
         closeDialogs(rootNavigator);
-        BleDeviceManager.instance.currentConnection?.factoryRestore();
+        currentBleConnection()?.factoryRestore();
       },
       type: KorvaneDialogType.CancelConfirm,
     }),

@@ -103,6 +103,7 @@ export function buildMenuSection(
   const header = withHeader ? (
     <Typography
       key="header"
+      data-part="menu-header"
       sx={{
         fontWeight: 700,
         fontSize: 12,

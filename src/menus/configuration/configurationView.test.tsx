@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { bleAt, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
+import { bleRootJson, readBle } from '../../testing/testDescriptions';
+import { bleRegistry, listenerCounts, menuDevice, renderOnNavigator } from '../testing/menuFixtures.testkit';
+import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
+import { ConfigurationView } from './configurationView';
+import { ExpandedSubmenuName } from './menuExpansion';
+
+beforeAll(loadDescriptionTexts);
+afterEach(() => ExpandedSubmenuName.resetForTests());
+
+const at = { mode: bleAt(102), a: bleAt(110), b: bleAt(111), c: bleAt(112), d: bleAt(113) };
+const parameters = [
+  enumParam(
+    { datatype: 'ST_U8_DATA', name: 'Mode', index: at.mode, value: '0' },
+    { '0': 'Standard', '1': 'Fast' },
+  ),
+  intText({ datatype: 'ST_S32_DATA', name: 'Alpha', index: at.a, value: '1' }, 0, 100),
+  intText({ datatype: 'ST_S32_DATA', name: 'Beta', index: at.b, value: '2' }, 0, 100),
+  intText({ datatype: 'ST_S32_DATA', name: 'Gamma', index: at.c, value: '3' }, 0, 100),
+  intText({ datatype: 'ST_S32_DATA', name: 'Delta', index: at.d, value: '4' }, 0, 100),
+];
+const missing = bleAt(999);
+
+function fixture() {
+  return readBle(
+    bleRootJson({
+      parameterList: parameters,
+      menuList: [
+        menu(1_000_000_000_000n, 'Outputs', [entry(at.c), menu(21, 'Shared', [entry(at.d)])]),
+        menu(5, 'Service', [entry(at.b)]),
+        menu(0, 'Main', [
+          entry(at.mode),
+          menu(11, 'Shared', [entry(at.a)]),
+          menu(12, 'Advanced', [menu(13, 'Deeper', [entry(at.b)]), entry(at.c)]),
+          menu(14, 'Fast only', [entry(at.d)], condition(at.mode, ['1'])),
+          menu(15, 'Nothing here', [entry(missing)]),
+        ]),
+        menu(-1_000_000_000_000n, 'Empty', [entry(missing)]),
+      ],
+    }),
+  );
+}
+
+/** What the view shows, top to bottom: headers as "# name", groups as "[name]" or "[name]+" when open, rows by name. */
+function shown(): string[] {
+  const view = screen.getByTestId('configuration-view');
+  const items: string[] = [];
+  view
+    .querySelectorAll('[data-testid="submenu"], [data-testid="parameter-row"], [data-part="menu-header"]')
+    .forEach((node) => {
+      const element = node as HTMLElement;
+      if (element.dataset.testid === 'submenu')
+        items.push(`[${element.dataset.submenu}]${element.dataset.open === 'true' ? '+' : ''}`);
+      else if (element.dataset.testid === 'parameter-row') items.push(element.dataset.parameter!);
+      else items.push(`# ${element.textContent}`);
+    });
+  return items;
+}
+
+const header = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]);
+
+describe('configuration view', () => {
+  it('shows the menu 0 first without header and the fixed ids in order; other ids never', () => {
+    renderOnNavigator(<ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />);
+    expect(shown()).toEqual(['Mode', '[Shared]', '[Advanced]', '# Outputs', 'Gamma', '[Shared]']);
+  });
+
+  it('opens one submenu at a time; equally named ones open together', () => {
+    renderOnNavigator(<ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />);
+    header('Shared');
+    expect(shown()).toEqual([
+      'Mode',
+      '[Shared]+',
+      'Alpha',
+      '[Advanced]',
+      '# Outputs',
+      'Gamma',
+      '[Shared]+',
+      'Delta',
+    ]);
+    header('Advanced');
+    expect(shown()).toEqual([
+      'Mode',
+      '[Shared]',
+      '[Advanced]+',
+      'Beta',
+      'Gamma',
+      '# Outputs',
+      'Gamma',
+      '[Shared]',
+    ]);
+    header('Advanced');
+    expect(shown()).toEqual(['Mode', '[Shared]', '[Advanced]', '# Outputs', 'Gamma', '[Shared]']);
+  });
+
+  it('follows a condition change, and leaves the listener map and the slot as it found them', () => {
+    const description = fixture();
+    const registry = bleRegistry();
+    const foreign = () => {};
+    const { unmount } = renderOnNavigator(
+      <ConfigurationView device={menuDevice(description)} registry={registry} />,
+    );
+    const before = listenerCounts(registry);
+    expect(before).toEqual({ '102': 1, '112': 1 });
+    description.parameterList.find((p) => p.name === 'Mode')!.value = '1';
+    act(() => registry.onConditionParameterChanged?.());
+    expect(shown()).toContain('[Fast only]');
+    header('Fast only');
+    expect(listenerCounts(registry)).toEqual({ ...before, '113': 1 });
+    header('Fast only');
+    expect(listenerCounts(registry)).toEqual(before);
+    unmount();
+    expect(listenerCounts(registry)).toEqual({});
+    expect(registry.onConditionParameterChanged).toBeUndefined();
+
+    const second = renderOnNavigator(
+      <ConfigurationView device={menuDevice(description)} registry={registry} />,
+    );
+    registry.onConditionParameterChanged = foreign;
+    second.unmount();
+    expect(registry.onConditionParameterChanged).toBe(foreign);
+  });
+
+  it('shows nothing for a device without a loaded description', () => {
+    renderOnNavigator(<ConfigurationView device={menuDevice(undefined)} registry={bleRegistry()} />);
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps the open submenu name for the next device', () => {
+    const first = renderOnNavigator(
+      <ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />,
+    );
+    header('Shared');
+    first.unmount();
+    renderOnNavigator(<ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />);
+    expect(shown()).toContain('[Shared]+');
+  });
+});
