@@ -1,0 +1,33 @@
+// The round indicator of the Bluetooth link: the signal bars while the link is up, a spinner otherwise.
+import { Box, CircularProgress } from '@mui/material';
+import { ConnectionStateNotifier, isConnectionSettled } from '../../ble/connectionNotifiers';
+import { useListenable } from '../../platform/changeNotifier';
+import { useAppStyle } from '../../ui/styles/appStyles';
+import { BleSignalIndicator } from '../bluetooth/bleSignalIndicator';
+
+export function ConnectionStateIndicator({ size }: { size: number }) {
+  const notifier = useListenable(ConnectionStateNotifier.instance);
+  const style = useAppStyle();
+  const settled = isConnectionSettled();
+  return (
+    <Box
+      data-testid="connection-state"
+      data-settled={settled}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {settled ? (
+        <BleSignalIndicator rssiReading={notifier.rssiReading} size={20} style={style} />
+      ) : (
+        <CircularProgress size={10} thickness={6} sx={{ animationDuration: '1500ms' }} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MeasurementSample } from '../parameters/measurementSample';
+import { popToFirstRoute } from '../ui/navigation/appNavigator';
+import { rootNavigator } from '../ui/navigation/rootNavigator';
+import { bleRootJson, readBle } from '../testing/testDescriptions';
+import { exportSingleValueLog, writeAndShareMeasurementLog, type LogFileServices } from './measurementExport';
+import { recordingWindow } from './recordingWindow';
+
+class FakeFiles implements LogFileServices {
+  readonly files = new Map<string, string>();
+  readonly log: string[] = [];
+  readonly written: string[] = [];
+  shareFails = false;
+  async temporaryFolder() {
+    return '/tmp';
+  }
+  async writeText(path: string, text: string) {
+    this.files.set(path, text);
+    this.written.push(text);
+    this.log.push(`write ${path}`);
+  }
+  async shareFile(path: string, subject: string) {
+    this.log.push(`share ${path} ${subject} ${this.files.has(path)}`);
+    if (this.shareFails) throw new Error('share refused');
+  }
+  async deleteFile(path: string) {
+    this.files.delete(path);
+    this.log.push(`delete ${path}`);
+  }
+}
+const origin = { left: 0, top: 0, width: 10, height: 10 };
+const stamp = () => new Date(2024, 2, 5, 14, 7, 9, 123).getTime();
+
+beforeEach(() => {
+  process.env.TZ = 'Europe/Berlin';
+  rootNavigator.ensureFirstRoute(null);
+});
+afterEach(() => popToFirstRoute(rootNavigator));
+
+describe('writing and sharing the log', () => {
+  it('writes, shares and then deletes the file', async () => {
+    const files = new FakeFiles();
+    const path = await writeAndShareMeasurementLog('x', 'P', 'S', stamp(), files, origin);
+    expect(path).toBe('/tmp/measurement_log_P_S_2024_03_05T14_07_09_123.csv');
+    expect(files.log).toEqual([
+      `write ${path}`,
+      `share ${path} Share your measurement log true`,
+      `delete ${path}`,
+    ]);
+  });
+
+  it('deletes the file when the share fails, and keeps it when there is nothing to anchor a share', async () => {
+    const files = new FakeFiles();
+    files.shareFails = true;
+    await expect(writeAndShareMeasurementLog('x', 'P', 'S', stamp(), files, origin)).rejects.toThrow(
+      'share refused',
+    );
+    expect(files.files.size).toBe(0);
+    const kept = await writeAndShareMeasurementLog('x', 'P', 'S', stamp(), files, undefined);
+    expect([...files.files.keys()]).toEqual([kept]);
+  });
+});
+
+describe('single-value export', () => {
+  it('exports the trimmed recording with the product texts, and closes its dialog', async () => {
+    recordingWindow.choose(300_000);
+    const description = readBle(bleRootJson());
+    const config = description.measurementConfig;
+    config.resetMeasurementValues();
+    const now = Date.now();
+    config.addSample(new MeasurementSample(now - 400_000, 1, 'mv'));
+    config.addSample(new MeasurementSample(now - 1000, 12.4, 'mv'));
+    config.addSample(new MeasurementSample(now, 2147483646, 'objectTooFar'));
+    const files = new FakeFiles();
+    const done = exportSingleValueLog(description, origin, files);
+    expect(rootNavigator.routes).toHaveLength(2);
+    await done;
+    expect(rootNavigator.routes).toHaveLength(1);
+    expect(files.log[0]).toMatch(/^write \/tmp\/measurement_log___\d{4}_.*\.csv$/);
+    expect(files.log.slice(1).map((l) => l.split(' ')[0])).toEqual(['share', 'delete']);
+    const lines = files.written[0].split('\n');
+    expect(lines[4]).toBe('#;Unit;mm;mm;');
+    expect(lines.slice(-3)).toEqual(['0;12;;;', '1000;2147483646;x;;', '']);
+  });
+
+  it('writes nothing when the recording is empty', async () => {
+    const description = readBle(bleRootJson());
+    description.measurementConfig.resetMeasurementValues();
+    const files = new FakeFiles();
+    await exportSingleValueLog(description, origin, files);
+    expect(files.log).toEqual([]);
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,235 @@
+// Export of a process-data recording as a CSV file: the progress dialog, the input collected from the
+// description, the text built in the background, the file written to the temporary folder and shared.
+import { createElement } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import type { BleDeviceDescription } from '../description/bleDeviceDescription';
+import type { DeviceDescription } from '../description/deviceDescription';
+import { AppMessages, currentAppMessages } from '../l10n/appMessages';
+import { translateTextId } from '../l10n/textTables';
+import { getPackageInfo } from '../platform/packageInfo';
+import type { MeasurementSample } from '../parameters/measurementSample';
+import { IndepIdAddress, IolAddress, ParameterAddress } from '../parameters/parameterAddress';
+import { fileService } from '../platform/fileSystem';
+import { shareSheet } from '../platform/shareSheet';
+import { DecimalValueFormat, type Unit } from '../parameters/unit';
+import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../ui/dialogs/appDialog';
+import { showAppDialog } from '../ui/dialogs/showAppDialog';
+import type { AppNavigator } from '../ui/navigation/appNavigator';
+import { rootNavigator } from '../ui/navigation/rootNavigator';
+import { rootFrameTheme } from '../ui/navigation/frameTheme';
+import { appStyleOf, DarkAppStyle } from '../ui/styles/appStyles';
+import { scaffoldMessenger } from '../ui/toast/scaffoldMessenger';
+import { MessageTime, showToast } from '../ui/toast/showToast';
+import { buildCsvInBackground } from './csvBuildRunner';
+import { singleValueJob, type CsvJob } from './csvJob';
+import { isoLocalText, measurementLogFileName } from './csvText';
+import type { MeasurementCsvInput } from './measurementCsv';
+import { processDataColours } from './processDataColours';
+import { recordingWindow } from './recordingWindow';
+import { unitDisplayName } from './unitName';
+
+/** Where the screen's share sheet is anchored, in window coordinates. */
+export interface ShareOrigin {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the export needs of the platform's files and share sheet. */
+export interface LogFileServices {
+  temporaryFolder(): Promise<string | undefined>;
+  writeText(path: string, text: string): Promise<void>;
+  shareFile(path: string, subject: string, origin: ShareOrigin): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+}
+
+export const shareSubject = 'Share your measurement log';
+
+/** The platform's file service and share sheet, as they are in use when called. */
+export const platformLogFileServices: LogFileServices = {
+  temporaryFolder: () => fileService.current.temporaryFolder(),
+  writeText: (path, text) => fileService.current.writeText(path, text),
+  shareFile: (path, subject, origin) => shareSheet.current.share({ paths: [path], subject, origin }),
+  deleteFile: (path) => fileService.current.deleteFile(path),
+};
+
+export class NoTemporaryFolderError extends Error {
+  constructor() {
+    super('The platform has no temporary folder');
+    this.name = 'NoTemporaryFolderError';
+  }
+}
+
+/**
+ * Writes the log to the temporary folder and shares it; the file is deleted once the share sheet has
+ * returned or failed. Without an origin nothing is shared and the file stays.
+ */
+export async function writeAndShareMeasurementLog(
+  text: string,
+  product: string,
+  serialNumber: string,
+  firstTime: number,
+  services: LogFileServices,
+  origin: ShareOrigin | undefined,
+): Promise<string> {
+  const folder = await services.temporaryFolder();
+  if (folder === undefined) throw new NoTemporaryFolderError();
+  const path = `${folder}/${measurementLogFileName(product, serialNumber, firstTime)}`;
+  await services.writeText(path, text);
+  if (!origin) return path;
+  try {
+    await services.shareFile(path, shareSubject, origin);
+  } finally {
+    await services.deleteFile(path).catch(() => {});
+  }
+  return path;
+}
+
+/** The current value text of the parameter at an IO-Link index (subindex 0); empty when there is none. */
+export function deviceText(description: DeviceDescription, ioLinkIndex: number): string {
+  return description.findParameterByIoLinkAddress(new IolAddress(ioLinkIndex))?.value ?? '';
+}
+
+export async function appVersionText(): Promise<string> {
+  const info = await getPackageInfo();
+  return `${info.version}+${info.buildNumber}`;
+}
+
+/** The plain input of the single-value log, from copied samples, the description and the display unit. */
+export async function collectMeasurementCsvInput(
+  samples: MeasurementSample[],
+  description: BleDeviceDescription,
+  unit: Unit,
+): Promise<MeasurementCsvInput> {
+  const text = (index: number) => deviceText(description, index);
+  const indep = (index: number) =>
+    description.findParameter(new ParameterAddress('IndepID', { indepId: new IndepIdAddress(index) }))
+      ?.value ?? '';
+  const format = unit.format;
+  return {
+    samples,
+    firstTime: samples[0].time,
+    appVersion: await appVersionText(),
+    product: text(18),
+    serialNumber: text(21),
+    unitSymbol: unit.symbol,
+    unitName: unitDisplayName(unit),
+    hasDecimals: format instanceof DecimalValueFormat,
+    decimals: format instanceof DecimalValueFormat ? format.dp : 0,
+    applicationTag: text(24),
+    functionTag: text(25),
+    locationTag: text(26),
+    hardwareRevision: text(22),
+    firmwareRevision: text(23),
+    bleFirmware: [5130, 5121, 5131].map(indep).join(','),
+    lowMemory: recordingWindow.lowMemoryFlag,
+  };
+}
+
+function ExportProgressDialog() {
+  const dark = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle;
+  const Frame = dark ? AppDialogDark : AppDialogLight;
+  const spinner = createElement(
+    Box,
+    { key: 'spinner', sx: { display: 'flex', justifyContent: 'center', padding: '10px 0' } },
+    createElement(CircularProgress, { sx: { color: processDataColours(dark).primary } }),
+  );
+  return createElement(Frame, {
+    title: currentAppMessages().id_export,
+    content: [spinner],
+    onCancel: () => {},
+    onConfirm: () => {},
+    type: KorvaneDialogType.None,
+  });
+}
+
+function toast(text: string, isError: boolean): void {
+  const messenger = scaffoldMessenger();
+  if (messenger && rootNavigator.mounted) void showToast(text, MessageTime.MEDIUM, isError, messenger);
+}
+
+/** Waits until the next frame has been drawn (a timer turn where nothing draws frames). */
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => resolve())
+      : setTimeout(resolve, 0),
+  );
+
+export interface ExportRequest {
+  /** Copies the recording (after trimming it); an empty list exports nothing. */
+  readonly copyRecords: () => unknown[];
+  /** Makes the job and names the file from the copy. */
+  readonly prepare: (
+    records: unknown[],
+  ) => Promise<{ job: CsvJob; product: string; serialNumber: string; firstTime: number }>;
+  readonly services: LogFileServices;
+  readonly origin: ShareOrigin | undefined;
+  readonly navigator?: AppNavigator;
+}
+
+/**
+ * The export flow of both logs: the progress dialog (no buttons, not closed by back) while the input is
+ * collected, built, written and shared; "No value" when there is nothing to export, the error toast when
+ * any step fails.
+ */
+export async function runExportFlow(request: ExportRequest): Promise<void> {
+  const navigator = request.navigator ?? rootNavigator;
+  void showAppDialog(createElement(ExportProgressDialog), { barrierDismissible: false, navigator });
+  const dialogRoute = navigator.top;
+  if (dialogRoute) dialogRoute.popGuard = () => false;
+  try {
+    await nextFrame();
+    const records = request.copyRecords();
+    if (records.length === 0) {
+      toast(translateTextId('id_no_value'), false);
+      return;
+    }
+    const { job, product, serialNumber, firstTime } = await request.prepare(records);
+    isoLocalText(firstTime);
+    const text = await buildCsvInBackground(job);
+    await writeAndShareMeasurementLog(
+      text,
+      product,
+      serialNumber,
+      firstTime,
+      request.services,
+      request.origin,
+    );
+  } catch {
+    toast(new AppMessages().id_bug_please_report, true);
+  } finally {
+    if (dialogRoute) {
+      dialogRoute.popGuard = undefined;
+      navigator.removeRoute(dialogRoute);
+    }
+  }
+}
+
+/** The single-value export: the trimmed recording of the description's measured value. */
+export function exportSingleValueLog(
+  description: BleDeviceDescription,
+  origin: ShareOrigin | undefined,
+  services: LogFileServices = platformLogFileServices,
+): Promise<void> {
+  const config = description.measurementConfig;
+  const unit = config.currentUnit;
+  return runExportFlow({
+    copyRecords: () => {
+      config.history.trim();
+      return config.history.copySamples();
+    },
+    prepare: async (records) => {
+      const input = await collectMeasurementCsvInput(records as MeasurementSample[], description, unit);
+      return {
+        job: singleValueJob(input),
+        product: input.product,
+        serialNumber: input.serialNumber,
+        firstTime: input.firstTime,
+      };
+    },
+    services,
+    origin,
+  });
+}
