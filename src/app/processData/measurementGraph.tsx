@@ -14,7 +14,7 @@ import { graphTopOffset } from '../../process_data/measurementGestures';
 import { MeasurementGraphModel } from '../../process_data/measurementGraphModel';
 import { unitDisplayName } from '../../process_data/unitName';
 import { ScaleGestureDetector } from '../../ui/gestures/scaleGestureDetector';
-import { currentScreenSize } from '../../ui/navigation/screenSize';
+import { shellWindow } from '../../platform/shellWindow';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { surfaceColours } from '../../ui/styles/appColours';
 import { prepareCanvas } from './chartCanvasLayer';
@@ -30,7 +30,9 @@ export function MeasurementGraph({
   description: BleDeviceDescription;
   onSwitchView: () => void;
 }) {
-  const [model] = useState(() => new MeasurementGraphModel(description, () => currentScreenSize().height));
+  const [model] = useState(
+    () => new MeasurementGraphModel(description, () => shellWindow().screenSize().height),
+  );
   const m = useAppMessages();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const rootRef = useRef<HTMLDivElement>(null);
