@@ -6,19 +6,27 @@ import { startPackageInfo } from './platform/packageInfo';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
 import type { KorvaneSimulation } from './sim/simulationHandle';
+import { SimulatorPanel } from './sim/simulatorPanel';
 
 declare global {
   interface Window {
     korvaneSimulation?: KorvaneSimulation;
+    /** Set before the app loads (by a test) to start the simulated phone without NFC or with it off. */
+    korvaneSimulationSettings?: { nfcSupported?: boolean; nfcEnabled?: boolean };
   }
 }
 
-window.korvaneSimulation = installSimulatedPlugins();
+const simulation = installSimulatedPlugins();
+window.korvaneSimulation = simulation;
+const startSettings = window.korvaneSimulationSettings;
+if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
+if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
 installBrowserFileChannel();
 installMeasurementRecorders();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />
+    <SimulatorPanel simulation={simulation} />
   </StrictMode>,
 );
 startPackageInfo();

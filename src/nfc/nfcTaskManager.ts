@@ -48,6 +48,8 @@ export class NfcTaskManager extends ParameterRegistry implements ManagerSlots {
   editedCallback: ManagerSlots['editedCallback'] = undefined;
   selectorChangedCallback: ManagerSlots['selectorChangedCallback'] = undefined;
   openDeviceEventSink: ManagerSlots['openDeviceEventSink'] = undefined;
+  /** Whether the teach started last wrote the configuration before teaching. */
+  teachWroteConfiguration = false;
   /** The product of the open NFC device screen. */
   currentProduct: NfcProduct | undefined = undefined;
   readonly bridge: NfcPluginBridge;
@@ -124,6 +126,7 @@ export class NfcTaskManager extends ParameterRegistry implements ManagerSlots {
   /** The teach-in, after writing the configuration when asked to. */
   startEepromTeach(product: NfcProduct, teach: NfcCommandParameter, withConfiguration: boolean): void {
     this.task = 'EepromTeach';
+    this.teachWroteConfiguration = withConfiguration;
     this.send(
       () =>
         eepromTeachTaskArgs(

@@ -21,6 +21,9 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
+import SearchIcon from '@mui/icons-material/Search';
+import CancelIcon from '@mui/icons-material/Cancel';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LocalLibraryOutlinedIcon from '@mui/icons-material/LocalLibraryOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -78,6 +81,12 @@ export const appIcons = {
   taskDone: { font: 'cupertino', codePoint: 0xf3fe, icon: CheckCircleOutlineIcon },
   /** A task that failed (circled cross). */
   taskFailed: { font: 'cupertino', codePoint: 0xf405, icon: HighlightOffIcon },
+  /** Search fields and the parameter search button. */
+  search: { font: 'ionicons', codePoint: 0xf509, icon: SearchIcon },
+  /** Search fields: clear the text. */
+  clearText: { font: 'cupertino', codePoint: 0xf36e, icon: CancelIcon },
+  /** Product rows: opens the product. */
+  productRowArrow: { font: 'material', codePoint: 0xf579, icon: ChevronRightIcon },
   /** Read the tag memory. */
   nfcRead: { font: 'material', codePoint: 0xf090, icon: FileDownloadOutlinedIcon },
   /** Write the tag memory. */

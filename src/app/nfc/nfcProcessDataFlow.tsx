@@ -1,0 +1,165 @@
+// Fast-transfer process data of the NFC device screen: the response dialog that starts it, the page
+// that shows it, and the stop that undoes every part of the start.
+import { Box, Typography } from '@mui/material';
+import type { McConfig, McHandler } from '../../description/mcConfig';
+import type { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
+import { uiGraphTypeOf } from '../../description/uiGraphType';
+import { useAppMessages } from '../../l10n/appMessages';
+import { NfcConnectionNotifier } from '../../nfc/nfcFtm';
+import { forwardNfcProcessData } from '../../nfc/nfcLink';
+import type { NfcProduct } from '../../nfc/nfcProduct';
+import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { openNfcResponseDialog } from '../../nfc/views/nfcTaskDialogs';
+import { PageFrame } from '../../menus/pageFrame';
+import { useListenable } from '../../platform/changeNotifier';
+import { logDebug } from '../../platform/debugLog';
+import { shellWindow } from '../../platform/shellWindow';
+import {
+  nfcProcessDataRun,
+  startNfcProcessDataTimer,
+  stopNfcProcessDataTimer,
+} from '../../process_data/nfcProcessDataRun';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
+
+/** Whether the description offers process data over NFC. */
+export function hasNfcProcessData(description: NfcDeviceDescription): boolean {
+  return (
+    description.pdHandler === 'MC' &&
+    description.nfcInfo.features?.ftm?.processData === true &&
+    description.mc !== undefined
+  );
+}
+
+export interface NfcProcessDataPageArgs {
+  product: NfcProduct;
+  description: NfcDeviceDescription;
+  mc: McConfig;
+  handler: McHandler;
+  connection: NfcConnectionNotifier;
+  maxSeconds: number;
+}
+
+/** Pushes the process-data page; resolves when it has been closed. */
+export type NfcProcessDataPageOpener = (args: NfcProcessDataPageArgs) => Promise<unknown>;
+
+function latestValueText(handler: McHandler, subindex: number): string {
+  const payload = nfcProcessDataRun().latestPayload;
+  if (!payload || !handler.processDataParameter) return '-';
+  const found = handler.processDataParameter
+    .decodeRecord(payload)
+    .find((sample) => sample.subIndex === BigInt(subindex));
+  return found ? String(found.sample.value) : '-';
+}
+
+/** The plain process-data page: the connection and each channel's latest value. */
+function NfcProcessDataPlainPage({ args }: { args: NfcProcessDataPageArgs }) {
+  const messages = useAppMessages();
+  useListenable(args.connection);
+  useListenable(nfcProcessDataRun());
+  return (
+    <PageFrame title={args.product.productName}>
+      <Box sx={{ padding: '20px' }}>
+        <Typography data-testid="nfc-pd-connection" data-connected={args.connection.connected}>
+          {messages.id_process_data}: {args.connection.connected ? '●' : '○'}
+        </Typography>
+        {args.handler.channels.map((channel) => (
+          <Typography key={channel.subindex} data-testid="nfc-pd-channel">
+            {channel.identifier}: {latestValueText(args.handler, channel.subindex)}
+          </Typography>
+        ))}
+      </Box>
+    </PageFrame>
+  );
+}
+
+/** The page opener the multi-channel page replaces; by default the plain page on the root stack. */
+export class NfcProcessDataPageSlot {
+  private static current: NfcProcessDataPageSlot | undefined;
+
+  static get instance(): NfcProcessDataPageSlot {
+    NfcProcessDataPageSlot.current ??= new NfcProcessDataPageSlot();
+    return NfcProcessDataPageSlot.current;
+  }
+
+  open: NfcProcessDataPageOpener = (args) =>
+    rootNavigator.push(<NfcProcessDataPlainPage args={args} />, { name: '/nfcProcessData' });
+}
+
+/** One screen's process data: started from its segment control, stopped however it ends. */
+export class NfcProcessDataFlow {
+  private notifier: NfcConnectionNotifier | undefined = undefined;
+  private readonly forward = (payload: Uint8Array) => forwardNfcProcessData(payload);
+
+  constructor(
+    private readonly product: NfcProduct,
+    private readonly manager: NfcTaskManager,
+  ) {}
+
+  get connection(): NfcConnectionNotifier | undefined {
+    return this.notifier;
+  }
+
+  /** Shows the response dialog that starts process data and opens the page after code 1. */
+  run(): Promise<void> {
+    this.notifier?.dispose();
+    this.notifier = new NfcConnectionNotifier(this.manager.bridge);
+    return openNfcResponseDialog({
+      manager: this.manager,
+      start: () => this.start(),
+      done: () => this.openPage(),
+      cancel: () => this.stop(),
+    });
+  }
+
+  start(): void {
+    const bridge = this.manager.bridge;
+    bridge.onProcessData = this.forward;
+    this.manager.startProcessDataFtm(this.product);
+    const mc = this.product.description.mc;
+    if (mc) startNfcProcessDataTimer(mc);
+  }
+
+  /** Opens the page when the description draws a single graph; otherwise process data stops. */
+  openPage(): void {
+    shellWindow().releaseFocus();
+    const description = this.product.description;
+    const mc = description.mc;
+    const connection = this.notifier;
+    try {
+      mc?.selectHandler();
+    } catch (error) {
+      logDebug(error);
+      this.stop();
+      return;
+    }
+    const handler = mc?.selectedHandler;
+    if (!mc || !handler || !connection || uiGraphTypeOf(description) !== 'McSingleGraph') {
+      this.stop();
+      return;
+    }
+    NfcProcessDataPageSlot.instance
+      .open({ product: this.product, description, mc, handler, connection, maxSeconds: mc.maxSeconds })
+      .then(
+        () => this.stop(),
+        (error: unknown) => {
+          logDebug(error);
+          this.stop();
+        },
+      );
+  }
+
+  /** Stops the clock, cancels the plug-in's task and gives up the slots of this flow. */
+  stop(): void {
+    const mc = this.product.description.mc;
+    if (mc) stopNfcProcessDataTimer(mc);
+    void this.manager.bridge.runCancel();
+    this.manager.bridge.release('onProcessData', this.forward);
+    this.notifier?.dispose();
+  }
+
+  /** The screen goes: nothing of this flow stays behind. */
+  dispose(): void {
+    this.manager.bridge.release('onProcessData', this.forward);
+    this.notifier?.dispose();
+  }
+}
