@@ -21,12 +21,17 @@ function notice(text: string, time: MessageTime, isError: boolean): void {
   void showToast(text, time, isError, messenger);
 }
 
+/** The dialog frame of the current style. */
+export function dialogFrame() {
+  return appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+}
+
 /** A one-button dialog on the root navigator, after the current frame. */
 export function showOkayDialog(title: string, text: string): void {
   setTimeout(() => {
     const navigator = navigatorContext();
     if (!navigator) return;
-    const Frame = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+    const Frame = dialogFrame();
     const close = () => closeDialogs(navigator);
     void showAppDialog(
       createElement(Frame, {

@@ -1,0 +1,143 @@
+// The road from a tapped product tile to its device page: load the description, stop at a dialog when
+// the product cannot be operated, else connect and push the device page; when the page is popped, end
+// the connection and release the peripheral a second later.
+import { createElement, type ReactNode } from 'react';
+import { currentAppMessages } from '../l10n/appMessages';
+import { ChangeNotifier } from '../platform/changeNotifier';
+import { logDebug } from '../platform/debugLog';
+import { shellWindow } from '../platform/shellWindow';
+import { KorvaneDialogType } from '../ui/dialogs/appDialog';
+import { showAppDialog } from '../ui/dialogs/showAppDialog';
+import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
+import { navigatorContext } from '../ui/navigation/rootNavigator';
+import type { BleParameterListeners } from './bleParameterListeners';
+import { BlePluginBridge } from './blePluginBridge';
+import type { BleProduct } from './bleProduct';
+import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
+import { dialogFrame, showOkayDialog } from './connectionNotices';
+import { UpdateProgress } from './updateProgress';
+
+/** Which page lies over the Bluetooth tab: 0 the product list, 1 a device page, 2 a password page. */
+export class BlePageLevel extends ChangeNotifier {
+  private static current: BlePageLevel | undefined;
+  static get instance(): BlePageLevel {
+    BlePageLevel.current ??= new BlePageLevel();
+    return BlePageLevel.current;
+  }
+  static resetForTests(): void {
+    BlePageLevel.current = undefined;
+  }
+
+  private value = 0;
+
+  get level(): number {
+    return this.value;
+  }
+
+  set level(level: number) {
+    if (level === this.value) return;
+    this.value = level;
+    this.notifyListeners();
+  }
+}
+
+/** What the app fills in at start-up: the device page of a product, and the feedback flow. */
+export const connectFlowSlots: {
+  devicePage: ((product: BleProduct, registry: BleParameterListeners) => ReactNode) | undefined;
+  openFeedback: () => void;
+} = { devicePage: undefined, openFeedback: () => {} };
+
+export const peripheralReleaseDelayMs = 1000;
+
+/** "Product issues" over the whole app: Back closes, Feedback opens the feedback flow. */
+export function showProductIssuesDialog(): void {
+  setTimeout(() => {
+    const navigator = navigatorContext();
+    if (!navigator) return;
+    const m = currentAppMessages();
+    const close = () => closeDialogs(navigator);
+    void showAppDialog(
+      createElement(dialogFrame(), {
+        title: m.id_product_issues,
+        content: [createElement('span', { key: 'text' }, m.id_product_issue_support_text)],
+        onCancel: close,
+        onConfirm: () => {
+          close();
+          connectFlowSlots.openFeedback();
+        },
+        type: KorvaneDialogType.BackFeedback,
+      }),
+      { navigator },
+    );
+  }, 0);
+}
+
+export function showUnsupportedDeviceDialog(): void {
+  setTimeout(() => {
+    const navigator = navigatorContext();
+    if (!navigator) return;
+    const m = currentAppMessages();
+    const close = () => closeDialogs(navigator);
+    void showAppDialog(
+      createElement(dialogFrame(), {
+        title: m.id_unsupported_device,
+        content: [createElement('span', { key: 'text' }, m.id_contact_us_text)],
+        onCancel: close,
+        onConfirm: close,
+        type: KorvaneDialogType.OnlyOkay,
+      }),
+      { navigator },
+    );
+  }, 0);
+}
+
+export function showFirmwareUpdateDoneDialog(): void {
+  if (!navigatorContext()) return;
+  const m = currentAppMessages();
+  showOkayDialog(m.id_firmware_update, m.id_firmware_update_done_text);
+}
+
+/** Guards the description load against a second tap. */
+class ConnectBusy {
+  busy = false;
+}
+const connectBusy = new ConnectBusy();
+
+/** The tap action of a product tile; the tile calls it only for a product that is not reserved. */
+export async function connectBleProduct(
+  product: BleProduct,
+  registry: BleParameterListeners,
+  navigator: AppNavigator,
+): Promise<void> {
+  shellWindow().releaseFocus();
+  if (connectBusy.busy) return;
+  connectBusy.busy = true;
+  let page: Promise<unknown> | undefined;
+  try {
+    const result = await product.loadDescription();
+    if (result === 'ERROR_CONTACT_SUPPORT') showProductIssuesDialog();
+    else if (result === 'NOT_SUPPORTED') showUnsupportedDeviceDialog();
+    else {
+      DeviceStateNotifier.instance.reset();
+      ConnectionStateNotifier.instance.update('NoConnection', product.rssiReading);
+      void registry.connect(product, 'FullConnection');
+      if (!product.demo) product.reserved = true;
+      BlePageLevel.instance.level = 1;
+      page = navigator.push(connectFlowSlots.devicePage?.(product, registry) ?? null);
+    }
+  } finally {
+    connectBusy.busy = false;
+  }
+  if (page) page.then(() => onDevicePagePopped(product, registry), logDebug);
+}
+
+function onDevicePagePopped(product: BleProduct, registry: BleParameterListeners): void {
+  BlePageLevel.instance.level = 0;
+  registry.deviceManager.disconnectCurrent();
+  setTimeout(() => {
+    if (!product.demo) BlePluginBridge.instance.disconnectPeripheral(product.peripheral.id).catch(logDebug);
+  }, peripheralReleaseDelayMs);
+  if (product.demo) return;
+  product.reserved = true;
+  if (UpdateProgress.instance.state === 'FINISHED') showFirmwareUpdateDoneDialog();
+}
