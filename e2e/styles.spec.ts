@@ -82,7 +82,7 @@ for (const style of styles) {
       const [cancelBox, confirmBox] = [await cancel.boundingBox(), await confirm.boundingBox()];
       expect(cancelBox!.x + cancelBox!.width).toBeLessThan(confirmBox!.x);
       expect(cancelBox!.width).toBeCloseTo(confirmBox!.width, 0);
-      expect(await css(card.getByRole('button', { name: 'close' }), 'color')).toBe(style.closeSymbol);
+      expect(await css(card.getByRole('button', { name: 'Close' }), 'color')).toBe(style.closeSymbol);
       await snapshot(page, `dialog-${style.scheme}`);
     });
 
@@ -137,7 +137,7 @@ test.describe('long texts', () => {
     expect(titleBox.height).toBeCloseTo(oneLineHeight, 0);
     expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
     // The drawn cross, not the button's larger touch area, is what the text must keep clear of.
-    const cross = (await card.getByRole('button', { name: 'close' }).locator('svg path').boundingBox())!;
+    const cross = (await card.getByRole('button', { name: 'Close' }).locator('svg path').boundingBox())!;
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cross.x);
   });
 

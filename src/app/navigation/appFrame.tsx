@@ -6,6 +6,7 @@ import { useListenable } from '../../platform/changeNotifier';
 import { HomeTabs, TabRootPage, homeTabBarHeight } from '../home/homeTabs';
 import { rootScaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
 import { SnackBarHost } from '../../ui/toast/snackBarHost';
+import { dialogTitleId } from '../../ui/dialogs/appDialog';
 import type { AppNavigator, AppRoute } from '../../ui/navigation/appNavigator';
 import { connectBackHandling } from './backHandling';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
@@ -43,6 +44,7 @@ function DialogLayer({
       }}
       transitionDuration={{ enter: 100, exit: 0 }}
       maxWidth={false}
+      aria-labelledby={dialogTitleId(route.id)}
       slotProps={{
         paper: {
           elevation: 0,

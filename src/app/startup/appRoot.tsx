@@ -6,6 +6,7 @@ import { currentLanguage } from '../../l10n/currentLanguage';
 import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
 import { devicePreferredLocale, usePlatformBrightness } from '../../platform/deviceLocale';
+import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { addLifecycleObserver } from '../../platform/lifecycle';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
@@ -61,6 +62,7 @@ export function AppRoot() {
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
 
   const locale = state.locale ?? 'en';
+  useEffect(() => setDocumentLanguage(locale), [locale]);
   const dark = darkModeSetting.value ?? brightness === 'dark';
   return (
     <AppRootContext.Provider value={state}>

@@ -139,6 +139,10 @@ export class AppMessageGetters {
     return lookupText('Check Bluetooth…', 'id_check_bluetooth');
   }
 
+  get id_close(): string {
+    return lookupText('Close', 'id_close');
+  }
+
   get id_color_information(): string {
     return lookupText('Color information', 'id_color_information');
   }

@@ -211,6 +211,8 @@ export function buildMessagesDe(): readonly string[] {
     '中文',
     'id_clear',
     'Löschen',
+    'id_close',
+    'Schließen',
     'id_closer',
     'Näher',
     'id_cm_s_c',

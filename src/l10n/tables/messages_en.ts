@@ -211,6 +211,8 @@ export function buildMessagesEn(): readonly string[] {
     '中文',
     'id_clear',
     'Clear',
+    'id_close',
+    'Close',
     'id_closer',
     'Closer',
     'id_cm_s_c',

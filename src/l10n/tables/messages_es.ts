@@ -211,6 +211,8 @@ export function buildMessagesEs(): readonly string[] {
     '中文',
     'id_clear',
     'Borrar',
+    'id_close',
+    'Cerrar',
     'id_closer',
     'Más cerca',
     'id_cm_s_c',

@@ -211,6 +211,8 @@ export function buildMessagesFr(): readonly string[] {
     '中文',
     'id_clear',
     'Effacer',
+    'id_close',
+    'Fermer',
     'id_closer',
     'Plus proche',
     'id_cm_s_c',

@@ -211,6 +211,8 @@ export function buildMessagesIt(): readonly string[] {
     '中文',
     'id_clear',
     'Cancella',
+    'id_close',
+    'Chiudi',
     'id_closer',
     'Più vicino',
     'id_cm_s_c',

@@ -211,6 +211,8 @@ export function buildMessagesTr(): readonly string[] {
     '中文',
     'id_clear',
     'Temizle',
+    'id_close',
+    'Kapat',
     'id_closer',
     'Daha yakın',
     'id_cm_s_c',

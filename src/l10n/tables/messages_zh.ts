@@ -211,6 +211,8 @@ export function buildMessagesZh(): readonly string[] {
     '中文',
     'id_clear',
     '清除',
+    'id_close',
+    '关闭',
     'id_closer',
     '更近',
     'id_cm_s_c',

@@ -1,8 +1,10 @@
 // The app's text push button in its five colour schemes.
 import { Box, Button } from '@mui/material';
+import { useRef } from 'react';
 import type { SxProps, Theme } from '@mui/material';
 import type { SystemStyleObject } from '@mui/system';
 import { appColours } from '../styles/appColours';
+import { useFittedLabel } from './fittedLabel';
 
 export enum KorvaneButtonColor {
   KorvaneBlue = 'KorvaneBlue',
@@ -110,6 +112,11 @@ export interface AppButtonProps {
   margin?: Insets;
   /** Stretch the button over the width it is given (the button rows of the dialog frames). */
   fullWidth?: boolean;
+  /**
+   * With `hasMargin`: keep the whole label instead of cutting it with an ellipsis; it shrinks, and
+   * wraps only when it cannot shrink any further (the button rows of the dialog frames).
+   */
+  fitLabel?: boolean;
 }
 
 const oneLine = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
@@ -122,9 +129,16 @@ export function AppButton({
   padLabel = true,
   margin = insetsAll(20),
   fullWidth = false,
+  fitLabel = false,
 }: AppButtonProps) {
+  const label = useRef<HTMLSpanElement>(null);
+  const marginBox = useRef<HTMLDivElement>(null);
+  const fitted = hasMargin && fitLabel;
+  useFittedLabel(label, marginBox, text, fitted);
   let labelSx: SxProps<Theme>;
-  if (hasMargin) labelSx = { ...oneLine, display: 'block', padding: padLabel ? '5px' : 0 };
+  if (fitted)
+    labelSx = { overflow: 'hidden', whiteSpace: 'nowrap', display: 'block', padding: padLabel ? '5px' : 0 };
+  else if (hasMargin) labelSx = { ...oneLine, display: 'block', padding: padLabel ? '5px' : 0 };
   else if (padLabel) labelSx = { ...oneLine, display: 'block', padding: '0 7.5px' };
   else labelSx = { display: 'block', whiteSpace: 'normal' };
 
@@ -136,14 +150,17 @@ export function AppButton({
       fullWidth={fullWidth}
       sx={[buttonSchemeStyle(colour), { maxWidth: '100%' }]}
     >
-      <Box component="span" sx={[labelSx, { minWidth: 0 }]}>
+      <Box component="span" ref={label} sx={[labelSx, { minWidth: 0 }]}>
         {text}
       </Box>
     </Button>
   );
   if (!hasMargin) return button;
   return (
-    <Box sx={{ padding: insetsCss(margin), display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+    <Box
+      ref={marginBox}
+      sx={{ padding: insetsCss(margin), display: 'flex', justifyContent: 'center', minWidth: 0 }}
+    >
       {button}
     </Box>
   );

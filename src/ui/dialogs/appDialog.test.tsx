@@ -121,8 +121,8 @@ describe('dialog frames', () => {
         within(frame)
           .getAllByRole('button')
           .map((button) => button.getAttribute('aria-label')),
-      ).toEqual(['close']);
-      fireEvent.click(screen.getByRole('button', { name: 'close' }));
+      ).toEqual(['Close']);
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       expect(onCancel).toHaveBeenCalledOnce();
       expect(onConfirm).not.toHaveBeenCalled();
     },
@@ -147,7 +147,7 @@ describe('dialog frames', () => {
     ]);
     expect(style.color).toBe(text);
     expect(getComputedStyle(title.parentElement!).backgroundColor).toBe(band);
-    expect(getComputedStyle(screen.getByRole('button', { name: 'close' })).color).toBe(close);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Close' })).color).toBe(close);
   });
 
   it('shows the button texts of the current language', () => {

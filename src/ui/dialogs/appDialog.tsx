@@ -13,6 +13,7 @@ import {
 } from '../navigation/screenSize';
 import type { ScreenSize } from '../navigation/screenSize';
 import { useScreenSize } from '../navigation/screenSize';
+import { useRoute } from '../navigation/navigatorView';
 import { appColours, surfaceColours } from '../styles/appColours';
 
 export enum KorvaneDialogType {
@@ -86,6 +87,7 @@ function FrameButton({
       padLabel={false}
       margin={buttonMargin}
       fullWidth
+      fitLabel
     />
   );
 }
@@ -142,8 +144,15 @@ function ButtonRow({ props, buttons }: { props: AppDialogProps; buttons: FrameBu
 
 const CloseSymbol = appIcons.close.icon;
 
+/** The id of the title of the dialog shown by a route, which names the dialog for screen readers. */
+export function dialogTitleId(routeId: number): string {
+  return `dialog-title-${routeId}`;
+}
+
 function AppDialogFrame({ props, dark }: { props: AppDialogProps; dark: boolean }) {
   const size = useScreenSize();
+  const messages = useAppMessages();
+  const route = useRoute();
   const buttons = dark ? darkButtons : lightButtons;
   const hasButtons = props.type !== KorvaneDialogType.None;
   return (
@@ -172,6 +181,7 @@ function AppDialogFrame({ props, dark }: { props: AppDialogProps; dark: boolean 
       >
         <Typography
           component="h2"
+          id={route ? dialogTitleId(route.id) : undefined}
           sx={{
             fontSize: 17,
             fontWeight: 700,
@@ -196,7 +206,8 @@ function AppDialogFrame({ props, dark }: { props: AppDialogProps; dark: boolean 
         </Box>
       )}
       <IconButton
-        aria-label="close"
+        aria-label={messages.id_close}
+        data-close-symbol
         onClick={props.onCancel}
         sx={{
           position: 'absolute',

@@ -98,6 +98,17 @@ function themeOptions(colours: StyleColours): ThemeOptions {
           root: { backgroundColor: colours.appBar, backgroundImage: 'none', color: appColours.white },
         },
       },
+      // Keyboard focus shows as an outline, not only as a change of fill.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${colours.focusedBorder}`, outlineOffset: '2px' },
+          },
+        },
+      },
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: '-3px' } } },
+      },
       MuiButton: {
         styleOverrides: {
           text: { fontWeight: 700, color: colours.textButton, textTransform: 'none' },
