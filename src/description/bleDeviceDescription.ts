@@ -1,6 +1,12 @@
 // A Bluetooth product's description, with the firmware-dependent changes applied at connection.
 import type { JsonObject, JsonValue } from '../platform/json';
-import { JsonTypeError, optionalBool, requireObject, requireString } from '../platform/jsonFields';
+import {
+  JsonTypeError,
+  optionalBool,
+  requireObject,
+  requireString,
+  stringList,
+} from '../platform/jsonFields';
 import type { AddressKind } from '../parameters/parameterAddress';
 import {
   DeviceDescription,
@@ -10,7 +16,6 @@ import {
   readChangeLog,
   readInterfaceReference,
   readTail,
-  stringArray,
   writeInterfaceReference,
   type DescriptionFields,
 } from './deviceDescription';
@@ -59,7 +64,7 @@ export class BleDeviceDescription extends DeviceDescription {
     const systemList = parameterArray(json, 'systemList', kind);
     const parameterList = parameterArray(json, 'parameterList', kind);
     const menuList = objectArray(json, 'menuList', (o) => SubMenu.fromJson(o, kind));
-    const supportedDevices = stringArray(json, 'supportedDevices');
+    const supportedDevices = stringList(json, 'supportedDevices');
     const descriptionName = requireString(json, 'descriptionName');
     const showDescriptionName = optionalBool(json, 'showDescriptionName') ?? false;
     const topBar = topBarFromJson(requireObject(json, 'topBar'), kind);

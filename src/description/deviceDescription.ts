@@ -1,7 +1,7 @@
 // A product's device description in memory: its parameters, menus, access flags, process-data
 // configuration and firmware-dependent changes, with the lookups every other part uses.
 import type { JsonObject } from '../platform/json';
-import { JsonTypeError, optionalArray, optionalObject, optionalString } from '../platform/jsonFields';
+import { objectList, optionalArray, optionalObject, optionalString } from '../platform/jsonFields';
 import {
   AddressMap,
   AddressSet,
@@ -177,24 +177,11 @@ export function findMenuById(description: DeviceDescription, mId: bigint): SubMe
 // ---- reading the keys both kinds share ----
 
 export function parameterArray(json: JsonObject, key: string, kind: AddressKind): Parameter[] {
-  return (optionalArray(json, key) ?? []).map((element, i) => {
-    if (!(element instanceof Map)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
-    return parameterFromJson(element, kind);
-  });
+  return objectList(json, key).map((element) => parameterFromJson(element, kind));
 }
 
 export function objectArray<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T[] {
-  return (optionalArray(json, key) ?? []).map((element, i) => {
-    if (!(element instanceof Map)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
-    return read(element);
-  });
-}
-
-export function stringArray(json: JsonObject, key: string): string[] {
-  return (optionalArray(json, key) ?? []).map((element, i) => {
-    if (typeof element !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', element);
-    return element;
-  });
+  return objectList(json, key).map(read);
 }
 
 /** A malformed interface reference is simply absent. */

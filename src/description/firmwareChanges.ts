@@ -1,15 +1,17 @@
 // Changes of a description that apply only to some firmware versions of the connected device.
 import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
 import {
-  JsonTypeError,
   optionalInt,
   optionalObject,
   requireObject,
+  requireObjectList,
   requireString,
+  requireStringList,
+  requireTextMap,
 } from '../platform/jsonFields';
 import type { AddressKind, ParameterAddress } from '../parameters/parameterAddress';
 import { firmwareChangeFunctionFromName, type FirmwareChangeFunction } from './enums';
-import { requireAddress, requireAddressList, requireObjectList, requireStringList } from './jsonLists';
+import { requireAddress, requireAddressList } from './jsonLists';
 import { menuNodeFromJson, type MenuNode } from './menu';
 import type { ParameterLookup } from './parameterCondition';
 import { isIntInRange, isVersionAtLeast, isVersionAtMost } from './versionText';
@@ -102,12 +104,7 @@ export class AddEntryChange extends FirmwareChangeBase {
 
   static fromJson(json: JsonObject, kind: AddressKind): AddEntryChange {
     const index = requireAddress(json, 'index', kind);
-    const values = new Map<string, string>();
-    for (const [key, value] of requireObject(json, 'values')) {
-      if (typeof value !== 'string') throw new JsonTypeError(`values.${key}`, 'a string', value);
-      values.set(key, value);
-    }
-    return new AddEntryChange(index, values, readCommon(json, kind));
+    return new AddEntryChange(index, requireTextMap(json, 'values'), readCommon(json, kind));
   }
 
   toJson(): JsonObject {

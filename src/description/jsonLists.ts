@@ -1,21 +1,7 @@
-// Small list readers shared by the description's section readers.
-import { JsonTypeError, requireArray, requireObject } from '../platform/jsonFields';
+// Address readers shared by the description's section readers.
+import { requireObject, requireObjectList } from '../platform/jsonFields';
 import type { JsonObject } from '../platform/json';
 import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
-
-export function requireObjectList(json: JsonObject, key: string): JsonObject[] {
-  return requireArray(json, key).map((element, i) => {
-    if (!(element instanceof Map)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
-    return element;
-  });
-}
-
-export function requireStringList(json: JsonObject, key: string): string[] {
-  return requireArray(json, key).map((element, i) => {
-    if (typeof element !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', element);
-    return element;
-  });
-}
 
 export function requireAddress(
   json: JsonObject,

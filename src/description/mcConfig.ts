@@ -6,13 +6,14 @@ import {
   requireInt,
   requireNumber,
   requireObject,
+  requireObjectList,
   requireString,
 } from '../platform/jsonFields';
 import { parseIntegerText } from '../parameters/numberText';
 import { IolAddress, type AddressKind, type ParameterAddress } from '../parameters/parameterAddress';
 import { Unit } from '../parameters/unit';
 import { measurementGraphTypeFromName, type MeasurementGraphType } from './enums';
-import { requireAddress, requireAddressList, requireObjectList } from './jsonLists';
+import { requireAddress, requireAddressList } from './jsonLists';
 import type { ParameterLookup } from './parameterCondition';
 import type { Parameter } from '../parameters/parameter';
 import type { ProcessDataParameter } from '../parameters/measurementKinds';

@@ -5,6 +5,7 @@ import {
   optionalString,
   requireInt,
   requireObject,
+  requireObjectList,
   requireString,
 } from '../platform/jsonFields';
 import { translateTextId } from '../l10n/textTables';
@@ -12,7 +13,7 @@ import { AddressSet, type AddressKind, type ParameterAddress } from '../paramete
 import { Unit, formatValueInUnit } from '../parameters/unit';
 import type { MeasurementSample, MeasurementSink } from '../parameters/measurementSample';
 import { graphConfigModeFromName, type GraphConfigMode } from './enums';
-import { requireAddress, requireAddressList, requireObjectList } from './jsonLists';
+import { requireAddress, requireAddressList } from './jsonLists';
 import {
   measurementRunSlot,
   MeasurementRunMissingError,

@@ -1,13 +1,7 @@
 // The menu tree of a description: submenus with optional conditions, and entries that point at
 // parameters.
 import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
-import {
-  JsonTypeError,
-  optionalObject,
-  requireArray,
-  requireBigInt,
-  requireString,
-} from '../platform/jsonFields';
+import { optionalObject, requireBigInt, requireObjectList, requireString } from '../platform/jsonFields';
 import type { ParameterAddress } from '../parameters/parameterAddress';
 import { type AddressKind } from '../parameters/parameterAddress';
 import { MenuEntryRef } from '../parameters/structuredKinds';
@@ -53,10 +47,7 @@ export class SubMenu {
   static fromJson(json: JsonObject, kind: AddressKind): SubMenu {
     const mId = requireBigInt(json, 'mId');
     const name = requireString(json, 'name');
-    const ref = requireArray(json, 'ref').map((element, i) => {
-      if (!(element instanceof Map)) throw new JsonTypeError(`ref[${i}]`, 'an object', element);
-      return menuNodeFromJson(element, kind);
-    });
+    const ref = requireObjectList(json, 'ref').map((element) => menuNodeFromJson(element, kind));
     const conditionJson = optionalObject(json, 'condition');
     return new SubMenu(name, mId, ref, conditionJson && ParameterCondition.fromJson(conditionJson, kind));
   }

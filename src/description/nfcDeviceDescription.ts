@@ -1,6 +1,6 @@
 // An NFC product's description, with its tag memory layout.
 import type { JsonObject, JsonValue } from '../platform/json';
-import { optionalBool, requireObject, requireString } from '../platform/jsonFields';
+import { optionalBool, requireObject, requireString, stringList } from '../platform/jsonFields';
 import type { AddressKind } from '../parameters/parameterAddress';
 import {
   DeviceDescription,
@@ -11,7 +11,6 @@ import {
   readChangeLog,
   readInterfaceReference,
   readTail,
-  stringArray,
   writeInterfaceReference,
   type DescriptionFields,
 } from './deviceDescription';
@@ -38,7 +37,7 @@ export class NfcDeviceDescription extends DeviceDescription {
     const parameterList = parameterArray(json, 'param', kind);
     const menuList = objectArray(json, 'menuList', (o) => SubMenu.fromJson(o, kind));
     const topBar = topBarFromJson(requireObject(json, 'topBar'), kind);
-    const supportedDevices = stringArray(json, 'supportedDevices');
+    const supportedDevices = stringList(json, 'supportedDevices');
     const descriptionName = requireString(json, 'descriptionName');
     const showDescriptionName = optionalBool(json, 'showDescriptionName') ?? false;
     const firmwareChangeLog = readChangeLog(json, kind);

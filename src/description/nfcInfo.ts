@@ -10,10 +10,10 @@ import {
   requireInt,
   requireObject,
   requireString,
+  requireStringList,
 } from '../platform/jsonFields';
 import { ParameterAddress } from '../parameters/parameterAddress';
 import { nfcAlgCrcs, nfcStorageTypes, type NFCAlgCrc, type NFCStorageType } from './enums';
-import { requireStringList } from './jsonLists';
 
 /** A layout whose offsets, lengths or size cannot describe a real tag memory. */
 export class NfcLayoutError extends Error {

@@ -1,6 +1,6 @@
 // A test on the current value of one parameter: decides menus, units and graphs.
 import type { JsonObject, JsonValue } from '../platform/json';
-import { JsonTypeError, optionalBool, requireArray, requireObject } from '../platform/jsonFields';
+import { optionalBool, requireObject, requireObjectList, requireStringList } from '../platform/jsonFields';
 import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
 import type { Parameter } from '../parameters/parameter';
 
@@ -23,10 +23,7 @@ export class ParameterCondition {
   }
 
   static fromJson(json: JsonObject, kind: AddressKind): ParameterCondition {
-    const values = requireArray(json, 'value').map((v, i) => {
-      if (typeof v !== 'string') throw new JsonTypeError(`value[${i}]`, 'a string', v);
-      return v;
-    });
+    const values = requireStringList(json, 'value');
     const index = ParameterAddress.fromJson(requireObject(json, 'index'), kind);
     return new ParameterCondition(values, index, optionalBool(json, 'shouldContains') ?? true);
   }
@@ -54,8 +51,5 @@ export function conditionListFromJson(
   key: string,
   kind: AddressKind,
 ): ParameterCondition[] {
-  return requireArray(json, key).map((element, i) => {
-    if (!(element instanceof Map)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
-    return ParameterCondition.fromJson(element, kind);
-  });
+  return requireObjectList(json, key).map((element) => ParameterCondition.fromJson(element, kind));
 }

@@ -1,9 +1,15 @@
 // The small records of a description's root: access flags, interface reference and top bar.
 import type { JsonObject, JsonValue } from '../platform/json';
-import { enumByName, optionalArray, requireBool, requireObject, requireString } from '../platform/jsonFields';
+import {
+  enumByName,
+  optionalArray,
+  requireBool,
+  requireObject,
+  requireObjectList,
+  requireString,
+} from '../platform/jsonFields';
 import { ParameterAddress, type AddressKind } from '../parameters/parameterAddress';
 import { interfaces, topBarFunctions, type Interface, type TopBarFunction } from './enums';
-import { requireObjectList } from './jsonLists';
 
 export class SupportedInterfaceAccess {
   constructor(

@@ -2,9 +2,9 @@
 // built-in connection interval.
 import { translateTextId } from '../l10n/textTables';
 import type { JsonObject } from '../platform/json';
-import { requireString } from '../platform/jsonFields';
+import { requireString, requireTextMap } from '../platform/jsonFields';
 import { DataType } from './dataType';
-import { int64, requireInt64, requireTextMap, textMapToJson } from './jsonReaders';
+import { int64, requireInt64, textMapToJson } from './jsonReaders';
 import { parseIntegerText } from './numberText';
 import { Parameter, readParameterFields, type ParameterFields } from './parameter';
 import { IndepIdAddress, ParameterAddress, type AddressKind } from './parameterAddress';

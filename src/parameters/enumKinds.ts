@@ -1,7 +1,8 @@
 // The Enum kind: a value chosen from a table of named values.
 import { translateTextId } from '../l10n/textTables';
 import type { JsonObject } from '../platform/json';
-import { requireTextMap, textMapToJson } from './jsonReaders';
+import { requireTextMap } from '../platform/jsonFields';
+import { textMapToJson } from './jsonReaders';
 import { Parameter, invalidValueMessage, readParameterFields, type ParameterFields } from './parameter';
 import type { AddressKind } from './parameterAddress';
 import type { Unit } from './unit';

@@ -1,13 +1,7 @@
 // Readers and writers for the JSON shapes that parameter descriptors share: 64-bit integers, reals
-// that must be written as reals, lists of integers and insertion-ordered text maps.
+// that must be written as reals, lists of integers, and the writing of insertion-ordered text maps.
 import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
-import {
-  JsonTypeError,
-  optionalBigInt,
-  requireArray,
-  requireBigInt,
-  requireObject,
-} from '../platform/jsonFields';
+import { JsonTypeError, optionalBigInt, requireBigInt, requireList } from '../platform/jsonFields';
 import { int64Max, int64Min } from './numberText';
 
 function inInt64(value: bigint, key: string, json: JsonValue | undefined): bigint {
@@ -37,26 +31,11 @@ export function optionalReal(json: JsonObject, key: string): number | undefined 
 
 /** An array of 64-bit integers. */
 export function requireInt64List(json: JsonObject, key: string): bigint[] {
-  return requireArray(json, key).map((item, i) => {
+  return requireList(json, key, (item, name) => {
     const value = item instanceof JsonNumber ? item.toBigInt() : undefined;
-    if (value === undefined) throw new JsonTypeError(`${key}[${i}]`, 'an integer', item);
-    return inInt64(value, `${key}[${i}]`, item);
+    if (value === undefined) throw new JsonTypeError(name, 'an integer', item);
+    return inInt64(value, name, item);
   });
-}
-
-/** An object whose entries are all strings, in file order. */
-export function readTextMap(json: JsonValue | undefined, key: string): Map<string, string> {
-  if (!(json instanceof Map)) throw new JsonTypeError(key, 'an object', json);
-  const map = new Map<string, string>();
-  for (const [entryKey, value] of json) {
-    if (typeof value !== 'string') throw new JsonTypeError(`${key}.${entryKey}`, 'a string', value);
-    map.set(entryKey, value);
-  }
-  return map;
-}
-
-export function requireTextMap(json: JsonObject, key: string): Map<string, string> {
-  return readTextMap(requireObject(json, key), key);
 }
 
 /** Writes a text map; the keys stay as stored, the texts (text ids) are written in lower case. */

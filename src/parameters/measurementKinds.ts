@@ -4,17 +4,10 @@
 import { translateTextId, translateTextIdFallback } from '../l10n/textTables';
 import { logDebug } from '../platform/debugLog';
 import type { JsonObject, JsonValue } from '../platform/json';
-import { asObject, objectList, optionalArray, requireObject } from '../platform/jsonFields';
+import { objectList, readObject, readList, requireObject, requireTextMap } from '../platform/jsonFields';
 import { decodeValue } from './dataType';
 import { kindNames } from './functionType';
-import {
-  int64,
-  int64ListToJson,
-  requireInt64,
-  requireInt64List,
-  requireTextMap,
-  textMapToJson,
-} from './jsonReaders';
+import { int64, int64ListToJson, requireInt64, requireInt64List, textMapToJson } from './jsonReaders';
 import {
   ChannelSample,
   MeasurementSample,
@@ -79,8 +72,11 @@ export class MeasurementIntParameter extends Parameter implements SpecialValues 
     const isConv = json.get('function') === 'MeasurementIntConv';
     const fields = readParameterFields(json, kind, isConv ? { isFinal: false } : {});
     const special = readSpecialValues(json);
-    const unitsJson = optionalArray(json, 'units');
-    const units = unitsJson ? unitsJson.map((item, i) => Unit.fromJson(asObject(item, `units[${i}]`))) : null;
+    const unitsJson = json.get('units');
+    const units =
+      unitsJson === undefined || unitsJson === null
+        ? null
+        : readList(unitsJson, 'units', readObject).map((unit) => Unit.fromJson(unit));
     return new (isConv ? MeasurementIntConvParameter : MeasurementIntParameter)(fields, special, units);
   }
 

@@ -2,15 +2,8 @@
 // Enum_Or_EditNumText / Password (named special values beside a number range).
 import { translateTextId } from '../l10n/textTables';
 import { JsonNumber, type JsonObject } from '../platform/json';
-import { JsonTypeError } from '../platform/jsonFields';
-import {
-  int64,
-  optionalInt64,
-  optionalReal,
-  requireInt64,
-  requireTextMap,
-  textMapToJson,
-} from './jsonReaders';
+import { JsonTypeError, requireTextMap } from '../platform/jsonFields';
+import { int64, optionalInt64, optionalReal, requireInt64, textMapToJson } from './jsonReaders';
 import { int64Max, int64Min, parseIntegerText, parseNumberText } from './numberText';
 import { roundHalfAwayFromZero } from './numeric';
 import { Parameter, invalidValueMessage, readParameterFields, type ParameterFields } from './parameter';

@@ -3,16 +3,19 @@
 import { translateTextId } from '../l10n/textTables';
 import { JsonNumber, writeJson, type JsonObject, type JsonValue } from '../platform/json';
 import {
-  JsonTypeError,
   asObject,
   objectList,
   optionalInt,
   optionalObject,
+  readList,
+  readObject,
+  readTextMap,
   requireObject,
   requireString,
+  requireTextMap,
 } from '../platform/jsonFields';
 import { encodeValue } from './dataType';
-import { int64, readTextMap, requireInt64, requireTextMap, textMapToJson } from './jsonReaders';
+import { int64, requireInt64, textMapToJson } from './jsonReaders';
 import type { ParameterReader } from './measurementKinds';
 import { Parameter, memberForOption, readParameterFields, type ParameterFields } from './parameter';
 import { ParameterAddress, type AddressKind } from './parameterAddress';
@@ -59,10 +62,9 @@ export class ButtonGroupParameter extends Parameter {
     const fields = readParameterFields(json, kind);
     const groups = new Map<string, ButtonGroupEntry[]>();
     for (const [key, value] of requireObject(json, 'groups')) {
-      if (!Array.isArray(value)) throw new JsonTypeError(`groups.${key}`, 'an array', value);
       groups.set(
         key,
-        value.map((item, i) => ButtonGroupEntry.fromJson(asObject(item, `groups.${key}[${i}]`))),
+        readList(value, `groups.${key}`, readObject).map((item) => ButtonGroupEntry.fromJson(item)),
       );
     }
     return new ButtonGroupParameter(fields, groups);

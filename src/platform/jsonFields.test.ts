@@ -7,7 +7,11 @@ import {
   optionalInt,
   optionalNumber,
   requireInt,
+  requireObjectList,
   requireString,
+  requireStringList,
+  requireTextMap,
+  stringList,
   UnknownEnumValueError,
 } from './jsonFields';
 
@@ -47,6 +51,32 @@ describe('typed members', () => {
     expect(objectList(object('{"k":[{},{}]}'), 'k')).toHaveLength(2);
     expect(objectList(object('{}'), 'k')).toEqual([]);
     expect(() => objectList(object('{"k":[{},1]}'), 'k')).toThrow(/k\[1\]/);
+  });
+
+  it.each([
+    ['a required list of texts', () => requireStringList(object('{"k":["a",2]}'), 'k'), 'k[1]'],
+    ['a required list of objects', () => requireObjectList(object('{"k":[{},[]]}'), 'k'), 'k[1]'],
+    ['an optional list of texts', () => stringList(object('{"k":[3]}'), 'k'), 'k[0]'],
+    ['a required list that is missing', () => requireStringList(object('{}'), 'k'), 'k'],
+    ['a list that is no array', () => stringList(object('{"k":"a"}'), 'k'), 'k'],
+    ['a text map with a number', () => requireTextMap(object('{"v":{"0":"off","1":1}}'), 'v'), 'v.1'],
+    ['a text map that is no object', () => requireTextMap(object('{"v":[]}'), 'v'), 'v'],
+  ])('names the element at fault in %s', (_, read, key) => {
+    expect(read).toThrow(JsonTypeError);
+    try {
+      read();
+    } catch (error) {
+      expect((error as JsonTypeError).key).toBe(key);
+    }
+  });
+
+  it('reads lists and text maps in file order, absent optional lists as empty', () => {
+    expect(requireStringList(object('{"k":["b","a"]}'), 'k')).toEqual(['b', 'a']);
+    expect(stringList(object('{"k":null}'), 'k')).toEqual([]);
+    expect([...requireTextMap(object('{"v":{"1":"on","0":"off"}}'), 'v')]).toEqual([
+      ['1', 'on'],
+      ['0', 'off'],
+    ]);
   });
 });
 

@@ -102,9 +102,48 @@ export const optionalArray = optional(arrayValue);
 export const requireObject = required(objectValue, 'an object');
 export const optionalObject = optional(objectValue);
 
+/** Reads one JSON value, raising a JsonTypeError that names it `name` when it has the wrong kind. */
+export type ValueReader<T> = (value: JsonValue, name: string) => T;
+
+/** The elements of a JSON array, each read by `read`; an element's error names it "name[i]". */
+export function readList<T>(value: JsonValue, name: string, read: ValueReader<T>): T[] {
+  return arrayValue(value, name).map((item, i) => read(item, `${name}[${i}]`));
+}
+
+/** The elements of a required array member, each read by `read`. */
+export function requireList<T>(object: JsonObject, key: string, read: ValueReader<T>): T[] {
+  return readList(requireArray(object, key), key, read);
+}
+
+/** The elements of an array member, each read by `read`; absent or null gives an empty list. */
+export function optionalList<T>(object: JsonObject, key: string, read: ValueReader<T>): T[] {
+  const array = optionalArray(object, key);
+  return array ? readList(array, key, read) : [];
+}
+
+export const readObject: ValueReader<JsonObject> = objectValue;
+export const readString: ValueReader<string> = stringValue;
+
+export const requireObjectList = (object: JsonObject, key: string): JsonObject[] =>
+  requireList(object, key, objectValue);
+export const requireStringList = (object: JsonObject, key: string): string[] =>
+  requireList(object, key, stringValue);
 /** The elements of an array member that must all be objects; absent or null gives an empty list. */
-export function objectList(object: JsonObject, key: string): JsonObject[] {
-  return (optionalArray(object, key) ?? []).map((item, i) => objectValue(item, `${key}[${i}]`));
+export const objectList = (object: JsonObject, key: string): JsonObject[] =>
+  optionalList(object, key, objectValue);
+/** The elements of an array member that must all be strings; absent or null gives an empty list. */
+export const stringList = (object: JsonObject, key: string): string[] =>
+  optionalList(object, key, stringValue);
+
+/** An object whose members are all strings, in file order; a member's error names it "name.key". */
+export function readTextMap(value: JsonValue | undefined, name: string): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [key, text] of asObject(value, name)) map.set(key, stringValue(text, `${name}.${key}`));
+  return map;
+}
+
+export function requireTextMap(object: JsonObject, key: string): Map<string, string> {
+  return readTextMap(requireObject(object, key), key);
 }
 
 /** Raised for an enumeration name outside its list: "<Enum> <text> does not exist!". */
