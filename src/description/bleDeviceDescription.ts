@@ -1,20 +1,10 @@
 // A Bluetooth product's description, with the firmware-dependent changes applied at connection.
 import type { JsonObject, JsonValue } from '../platform/json';
-import {
-  JsonTypeError,
-  optionalBool,
-  requireObject,
-  requireString,
-  stringList,
-} from '../platform/jsonFields';
+import { JsonTypeError, requireObject } from '../platform/jsonFields';
 import type { AddressKind } from '../parameters/parameterAddress';
 import {
   DeviceDescription,
-  objectArray,
-  parameterArray,
-  readAccess,
-  readChangeLog,
-  readInterfaceReference,
+  readSharedFields,
   readTail,
   writeInterfaceReference,
   type DescriptionFields,
@@ -22,7 +12,7 @@ import {
 import type { AddParamChange } from './firmwareChanges';
 import { SubMenu, type MenuNode } from './menu';
 import { MeasurementConfig } from './measurementConfig';
-import { BleTopBar, topBarFromJson } from './rootRecords';
+import { BleTopBar } from './rootRecords';
 import { EnumParameter } from '../parameters/enumKinds';
 import { MeasurementIntParameter } from '../parameters/measurementKinds';
 /** Finds the submenus along a path of names, starting at `menu` with `path[depth]`. */
@@ -57,37 +47,11 @@ export class BleDeviceDescription extends DeviceDescription {
 
   static fromJson(kind: AddressKind, json: JsonObject): BleDeviceDescription {
     const measurementConfig = MeasurementConfig.fromJson(requireObject(json, 'measurementConfig'), kind);
-    const interfaceReference = readInterfaceReference(json);
-    const sIA = readAccess(json);
-    const productID = requireString(json, 'productID');
-    const deviceID = requireString(json, 'deviceID');
-    const systemList = parameterArray(json, 'systemList', kind);
-    const parameterList = parameterArray(json, 'parameterList', kind);
-    const menuList = objectArray(json, 'menuList', (o) => SubMenu.fromJson(o, kind));
-    const supportedDevices = stringList(json, 'supportedDevices');
-    const descriptionName = requireString(json, 'descriptionName');
-    const showDescriptionName = optionalBool(json, 'showDescriptionName') ?? false;
-    const topBar = topBarFromJson(requireObject(json, 'topBar'), kind);
+    const shared = readSharedFields(json, kind, 'parameterList');
+    const topBar = shared.topBar;
     if (!(topBar instanceof BleTopBar))
       throw new JsonTypeError('topBar', 'a Bluetooth top bar', json.get('topBar'));
-    const firmwareChangeLog = readChangeLog(json, kind);
-    const tail = readTail(json, kind, 'MC');
-    return new BleDeviceDescription({
-      parameterList,
-      systemList,
-      deviceID,
-      productID,
-      sIA,
-      menuList,
-      supportedDevices,
-      descriptionName,
-      interfaceReference,
-      firmwareChangeLog,
-      showDescriptionName,
-      topBar,
-      measurementConfig,
-      ...tail,
-    });
+    return new BleDeviceDescription({ ...shared, topBar, measurementConfig, ...readTail(json, kind, 'MC') });
   }
 
   toJson(): JsonObject {

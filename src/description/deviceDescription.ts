@@ -1,7 +1,16 @@
 // A product's device description in memory: its parameters, menus, access flags, process-data
 // configuration and firmware-dependent changes, with the lookups every other part uses.
 import type { JsonObject } from '../platform/json';
-import { objectList, optionalArray, optionalObject, optionalString } from '../platform/jsonFields';
+import {
+  objectList,
+  optionalArray,
+  optionalBool,
+  optionalObject,
+  optionalString,
+  requireObject,
+  requireString,
+  stringList,
+} from '../platform/jsonFields';
 import {
   AddressMap,
   AddressSet,
@@ -18,6 +27,7 @@ import {
   InterfaceReference,
   SupportedInterfaceAccess,
   defaultInterfaceAccess,
+  topBarFromJson,
   type TopBar,
 } from './rootRecords';
 import type { Parameter } from '../parameters/parameter';
@@ -209,6 +219,31 @@ export function readTail(json: JsonObject, kind: AddressKind, defaultHandler: Pr
   const mc = mcJson && McConfig.fromJson(mcJson, kind);
   const unitIndices = objectArray(json, 'unitIndices', (o) => ParameterAddress.fromJson(o, undefined));
   return { pdHandler, pdParams, mc, unitIndices };
+}
+
+/**
+ * The keys that both kinds share, in the order the description reader takes them; the parameter
+ * list is "parameterList" in a Bluetooth description and "param" in an NFC one.
+ */
+export function readSharedFields(
+  json: JsonObject,
+  kind: AddressKind,
+  parameterKey: 'parameterList' | 'param',
+) {
+  return {
+    interfaceReference: readInterfaceReference(json),
+    sIA: readAccess(json),
+    productID: requireString(json, 'productID'),
+    deviceID: requireString(json, 'deviceID'),
+    systemList: parameterArray(json, 'systemList', kind),
+    parameterList: parameterArray(json, parameterKey, kind),
+    menuList: objectArray(json, 'menuList', (o) => SubMenu.fromJson(o, kind)),
+    supportedDevices: stringList(json, 'supportedDevices'),
+    descriptionName: requireString(json, 'descriptionName'),
+    showDescriptionName: optionalBool(json, 'showDescriptionName') ?? false,
+    topBar: topBarFromJson(requireObject(json, 'topBar'), kind),
+    firmwareChangeLog: readChangeLog(json, kind),
+  };
 }
 
 export function readChangeLog(json: JsonObject, kind: AddressKind): FirmwareChange[] | undefined {

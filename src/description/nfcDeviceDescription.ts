@@ -1,22 +1,16 @@
 // An NFC product's description, with its tag memory layout.
 import type { JsonObject, JsonValue } from '../platform/json';
-import { optionalBool, requireObject, requireString, stringList } from '../platform/jsonFields';
+import { requireObject } from '../platform/jsonFields';
 import type { AddressKind } from '../parameters/parameterAddress';
 import {
   DeviceDescription,
   bindProcessDataHandlers,
-  objectArray,
-  parameterArray,
-  readAccess,
-  readChangeLog,
-  readInterfaceReference,
+  readSharedFields,
   readTail,
   writeInterfaceReference,
   type DescriptionFields,
 } from './deviceDescription';
-import { SubMenu } from './menu';
 import { NfcInfo } from './nfcInfo';
-import { topBarFromJson } from './rootRecords';
 export class NfcDeviceDescription extends DeviceDescription {
   readonly addressKind: AddressKind = 'NFC';
   readonly nfcInfo: NfcInfo;
@@ -29,35 +23,10 @@ export class NfcDeviceDescription extends DeviceDescription {
   }
 
   static fromJson(kind: AddressKind, json: JsonObject): NfcDeviceDescription {
-    const interfaceReference = readInterfaceReference(json);
-    const sIA = readAccess(json);
-    const productID = requireString(json, 'productID');
-    const deviceID = requireString(json, 'deviceID');
-    const systemList = parameterArray(json, 'systemList', kind);
-    const parameterList = parameterArray(json, 'param', kind);
-    const menuList = objectArray(json, 'menuList', (o) => SubMenu.fromJson(o, kind));
-    const topBar = topBarFromJson(requireObject(json, 'topBar'), kind);
-    const supportedDevices = stringList(json, 'supportedDevices');
-    const descriptionName = requireString(json, 'descriptionName');
-    const showDescriptionName = optionalBool(json, 'showDescriptionName') ?? false;
-    const firmwareChangeLog = readChangeLog(json, kind);
-    const nfcInfo = NfcInfo.fromJson(requireObject(json, 'nfcInfo'));
-    const tail = readTail(json, kind, 'None');
     return new NfcDeviceDescription({
-      parameterList,
-      systemList,
-      deviceID,
-      productID,
-      sIA,
-      menuList,
-      supportedDevices,
-      descriptionName,
-      interfaceReference,
-      firmwareChangeLog,
-      showDescriptionName,
-      topBar,
-      nfcInfo,
-      ...tail,
+      ...readSharedFields(json, kind, 'param'),
+      nfcInfo: NfcInfo.fromJson(requireObject(json, 'nfcInfo')),
+      ...readTail(json, kind, 'None'),
     });
   }
 
