@@ -14,7 +14,12 @@ import {
   maxExplicitBitLength,
 } from './dataType';
 import { int64Max, int64Min } from './numberText';
-import { supportedDatatypes, type SupportedDatatype } from './supportedDatatype';
+import {
+  datatypeTraits,
+  integerTypeRanges,
+  supportedDatatypes,
+  type SupportedDatatype,
+} from './supportedDatatype';
 
 const type = (name: SupportedDatatype, bitLength?: number) => new DataType(name, bitLength);
 const hex = (bytes: Uint8Array | undefined) =>
@@ -244,6 +249,15 @@ describe('decoding', () => {
         expect(lastResponseStatus()).toBe(decoded.status);
       }),
     );
+  });
+});
+
+describe('integer type ranges', () => {
+  it('are the ranges that the encoder writes, for every writeable integer type', () => {
+    for (const name of supportedDatatypes) {
+      const rule = datatypeTraits[name].encode;
+      if (rule.kind === 'integer') expect(integerTypeRanges[name], name).toEqual([rule.min, rule.max]);
+    }
   });
 });
 

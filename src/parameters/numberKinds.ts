@@ -4,11 +4,11 @@ import { translateTextId } from '../l10n/textTables';
 import { JsonNumber, type JsonObject } from '../platform/json';
 import { JsonTypeError, requireTextMap } from '../platform/jsonFields';
 import { int64, optionalInt64, optionalReal, requireInt64, textMapToJson } from './jsonReaders';
-import { int64Max, int64Min, parseIntegerText, parseNumberText } from './numberText';
+import { parseIntegerText, parseNumberText } from './numberText';
 import { roundHalfAwayFromZero } from './numeric';
 import { Parameter, invalidValueMessage, readParameterFields, type ParameterFields } from './parameter';
 import type { AddressKind } from './parameterAddress';
-import type { SupportedDatatype } from './supportedDatatype';
+import { integerTypeRanges, type SupportedDatatype } from './supportedDatatype';
 import { formatDouble, formatIntWithUnit, type Unit } from './unit';
 
 /** A descriptor that the app cannot use yet, such as a FloatText without limits. */
@@ -36,33 +36,9 @@ function validateIntegerRange(text: string | null | undefined, min: bigint, max:
   return null;
 }
 
-const defaultIntLimits: Partial<Record<SupportedDatatype, readonly [bigint, bigint]>> = {
-  ST_BOOL_DATA: [0n, 1n],
-  ST_U1_DATA: [0n, 1n],
-  ST_BOOL_UM_DATA: [0n, 1n],
-  ST_U2_DATA: [0n, 3n],
-  ST_U8_DATA: [0n, 255n],
-  ST_FRAGM_ENUM32_DATA: [0n, 255n],
-  ST_U8_UM_DATA: [0n, 255n],
-  ST_S8_DATA: [-128n, 127n],
-  ST_S8_UM_DATA: [-128n, 127n],
-  ST_U16_DATA: [0n, 65535n],
-  ST_U16_UM_DATA: [0n, 65535n],
-  ST_S16_DATA: [-32768n, 32767n],
-  ST_S16_UM_DATA: [-32768n, 32767n],
-  ST_U32_DATA: [0n, 4294967295n],
-  ST_U32_UM_DATA: [0n, 4294967295n],
-  ST_S32_DATA: [-2147483648n, 2147483647n],
-  ST_S32_UM_DATA: [-2147483648n, 2147483647n],
-  ST_U64_DATA: [0n, int64Max],
-  ST_U64_UM_DATA: [0n, int64Max],
-  ST_S64_DATA: [int64Min, int64Max],
-  ST_S64_UM_DATA: [int64Min, int64Max],
-};
-
-/** The limits an IntText of the type has when its descriptor gives none. */
+/** The limits an IntText of the type has when its descriptor gives none: the type's range. */
 export function defaultIntTextLimits(type: SupportedDatatype): readonly [bigint, bigint] {
-  return defaultIntLimits[type] ?? [0n, 127n];
+  return integerTypeRanges[type] ?? [0n, 127n];
 }
 
 export class IntTextParameter extends Parameter {

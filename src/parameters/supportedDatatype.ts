@@ -1,4 +1,5 @@
 // The data types a device description may name, in their fixed order.
+import { int64Max, int64Min } from './numberText';
 
 export const supportedDatatypes = [
   'ST_BOOL_DATA',
@@ -96,8 +97,6 @@ const unsupported = (bytes: Failing, decode: Failing, text: Failing, encode: Enc
   encode,
 });
 
-const int64Max = (1n << 63n) - 1n;
-
 export const datatypeTraits: Readonly<Record<SupportedDatatype, DatatypeTraits>> = {
   ST_BOOL_DATA: int(1, 'raw', none),
   ST_U1_DATA: int(1, 'raw', range(0n, 1n)),
@@ -110,7 +109,7 @@ export const datatypeTraits: Readonly<Record<SupportedDatatype, DatatypeTraits>>
   ST_S32_DATA: int(4, 'signed32', range(-2147483648n, 2147483647n)),
   // Integer texts end at 2^63 - 1, and a negative value is refused rather than wrapped.
   ST_U64_DATA: int(8, 'raw', range(0n, int64Max), 'unsignedDecimal'),
-  ST_S64_DATA: int(8, 'raw', range(-int64Max - 1n, int64Max)),
+  ST_S64_DATA: int(8, 'raw', range(int64Min, int64Max)),
   ST_F32_DATA: real(4, 'float32'),
   ST_F64_DATA: real(8, 'float64'),
   ST_C128_DATA: chars(16),
@@ -146,6 +145,32 @@ export const datatypeTraits: Readonly<Record<SupportedDatatype, DatatypeTraits>>
     },
   ),
   BYTE_ARRAY_OBJECT: unsupported(dontAsk, notAInteger, notImplemented),
+};
+
+/** The values that each integer type holds, its two's-complement or unsigned range. */
+export const integerTypeRanges: Readonly<Partial<Record<SupportedDatatype, readonly [bigint, bigint]>>> = {
+  ST_BOOL_DATA: [0n, 1n],
+  ST_U1_DATA: [0n, 1n],
+  ST_BOOL_UM_DATA: [0n, 1n],
+  ST_U2_DATA: [0n, 3n],
+  ST_U8_DATA: [0n, 255n],
+  ST_FRAGM_ENUM32_DATA: [0n, 255n],
+  ST_U8_UM_DATA: [0n, 255n],
+  ST_S8_DATA: [-128n, 127n],
+  ST_S8_UM_DATA: [-128n, 127n],
+  ST_U16_DATA: [0n, 65535n],
+  ST_U16_UM_DATA: [0n, 65535n],
+  ST_S16_DATA: [-32768n, 32767n],
+  ST_S16_UM_DATA: [-32768n, 32767n],
+  ST_U32_DATA: [0n, 4294967295n],
+  ST_U32_UM_DATA: [0n, 4294967295n],
+  ST_S32_DATA: [-2147483648n, 2147483647n],
+  ST_S32_UM_DATA: [-2147483648n, 2147483647n],
+  // The unsigned 64-bit types are read into signed 64-bit values.
+  ST_U64_DATA: [0n, int64Max],
+  ST_U64_UM_DATA: [0n, int64Max],
+  ST_S64_DATA: [int64Min, int64Max],
+  ST_S64_UM_DATA: [int64Min, int64Max],
 };
 
 export function isTextDatatype(type: SupportedDatatype): boolean {

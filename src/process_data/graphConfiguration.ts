@@ -9,7 +9,7 @@ import type {
 import type { ParameterLookup } from '../description/parameterCondition';
 import { parseIntegerText, parseNumberText } from '../parameters/numberText';
 import type { ParameterAddress } from '../parameters/parameterAddress';
-import type { SupportedDatatype } from '../parameters/supportedDatatype';
+import { integerTypeRanges, type SupportedDatatype } from '../parameters/supportedDatatype';
 import { convertFrom, type Unit } from '../parameters/unit';
 import { autoZoomState, type AutoZoomState } from './autoZoomState';
 
@@ -21,27 +21,22 @@ export interface ActiveGraphConfig {
 }
 
 type Bounds = readonly [min: bigint | undefined, max: bigint | undefined];
-const u = (max: bigint): Bounds => [0n, max];
-const s = (bits: bigint): Bounds => [-(1n << (bits - 1n)), (1n << (bits - 1n)) - 1n];
-const typeBounds: Partial<Record<SupportedDatatype, Bounds>> = {
-  ST_BOOL_DATA: u(1n),
-  ST_U1_DATA: u(1n),
-  ST_BOOL_UM_DATA: u(1n),
-  ST_U2_DATA: u(3n),
-  ST_U8_DATA: u(255n),
-  ST_U8_UM_DATA: u(255n),
-  ST_S8_DATA: s(8n),
-  ST_S8_UM_DATA: s(8n),
-  ST_U16_DATA: u(65535n),
-  ST_U16_UM_DATA: u(65535n),
-  ST_S16_DATA: s(16n),
-  ST_S16_UM_DATA: s(16n),
-  ST_U32_DATA: u(4294967295n),
-  ST_U32_UM_DATA: u(4294967295n),
-  ST_S32_DATA: s(32n),
-  ST_S32_UM_DATA: s(32n),
-  ST_U64_DATA: [0n, undefined],
-};
+const unchecked: Bounds = [undefined, undefined];
+/** The 64-bit and fragment types that the shifted limits are not checked against. */
+const uncheckedTypes: readonly SupportedDatatype[] = [
+  'ST_FRAGM_ENUM32_DATA',
+  'ST_U64_UM_DATA',
+  'ST_S64_DATA',
+  'ST_S64_UM_DATA',
+];
+
+/** The range that a graph's shifted limits must keep for a measurement of the type. */
+function graphBounds(type: SupportedDatatype): Bounds {
+  // Only the lower end of the unsigned 64-bit range is checked.
+  if (type === 'ST_U64_DATA') return [0n, undefined];
+  if (uncheckedTypes.includes(type)) return unchecked;
+  return integerTypeRanges[type] ?? unchecked;
+}
 
 const defaultActive = (manager: GraphConfigManager): ActiveGraphConfig => ({
   graph: manager.defaultGraph,
@@ -59,7 +54,7 @@ export function selectGraphConfig(
   if (!measurement) return defaultActive(manager);
   const candidate = manager.mmGraphConfigs.find((g) => g.conditions.every((c) => c.matches(description)));
   if (!candidate) return defaultActive(manager);
-  const [lower, upper] = typeBounds[measurement.dataType.type] ?? [undefined, undefined];
+  const [lower, upper] = graphBounds(measurement.dataType.type);
   let min = BigInt(candidate.minY);
   let max = BigInt(candidate.maxY);
   for (const address of candidate.offsetIndexes) {
