@@ -22,39 +22,39 @@ import { Unit } from './unit';
 /** Reads one descriptor into its kind; handed in so that records can read their members. */
 export type ParameterReader = (json: JsonObject, kind: AddressKind) => Parameter;
 
-/** The special raw values of a measured value. */
-export interface SpecialValues {
-  readonly objectTooFar: readonly bigint[];
-  readonly objectTooNear: readonly bigint[];
-  readonly noMeasurement: readonly bigint[];
-}
+/** The special raw values of a measured value, as both measured-value kinds carry them. */
+export class SpecialValues {
+  constructor(
+    readonly objectTooFar: readonly bigint[],
+    readonly objectTooNear: readonly bigint[],
+    readonly noMeasurement: readonly bigint[],
+  ) {}
 
-function readSpecialValues(json: JsonObject): SpecialValues {
-  const objectTooNear = requireInt64List(json, 'objectTooNear');
-  const objectTooFar = requireInt64List(json, 'objectTooFar');
-  const noMeasurement = requireInt64List(json, 'noMeasurement');
-  return { objectTooFar, objectTooNear, noMeasurement };
-}
+  static fromJson(json: JsonObject): SpecialValues {
+    const objectTooNear = requireInt64List(json, 'objectTooNear');
+    const objectTooFar = requireInt64List(json, 'objectTooFar');
+    const noMeasurement = requireInt64List(json, 'noMeasurement');
+    return new SpecialValues(objectTooFar, objectTooNear, noMeasurement);
+  }
 
-function writeSpecialValues(json: JsonObject, values: SpecialValues): void {
-  json.set('objectTooFar', int64ListToJson(values.objectTooFar));
-  json.set('objectTooNear', int64ListToJson(values.objectTooNear));
-  json.set('noMeasurement', int64ListToJson(values.noMeasurement));
-}
+  writeInto(json: JsonObject): void {
+    json.set('objectTooFar', int64ListToJson(this.objectTooFar));
+    json.set('objectTooNear', int64ListToJson(this.objectTooNear));
+    json.set('noMeasurement', int64ListToJson(this.noMeasurement));
+  }
 
-/** The state of a raw value: one of the special lists (tested in this order), else a measured value. */
-export function classifyRawValue(values: SpecialValues, raw: bigint): MeasurementType {
-  if (values.objectTooFar.includes(raw)) return 'objectTooFar';
-  if (values.objectTooNear.includes(raw)) return 'objectTooNear';
-  if (values.noMeasurement.includes(raw)) return 'noMeasurement';
-  return 'mv';
+  /** The state of a raw value: one of the special lists (tested in this order), else a measured value. */
+  classify(raw: bigint): MeasurementType {
+    if (this.objectTooFar.includes(raw)) return 'objectTooFar';
+    if (this.objectTooNear.includes(raw)) return 'objectTooNear';
+    if (this.noMeasurement.includes(raw)) return 'noMeasurement';
+    return 'mv';
+  }
 }
 
 /** MeasurementInt: every integer value set on it becomes a sample of the linked configuration. */
-export class MeasurementIntParameter extends Parameter implements SpecialValues {
-  readonly objectTooFar: readonly bigint[];
-  readonly objectTooNear: readonly bigint[];
-  readonly noMeasurement: readonly bigint[];
+export class MeasurementIntParameter extends Parameter {
+  readonly specialValues: SpecialValues;
   /** The descriptor's unit records, kept for writing back. */
   readonly units: readonly Unit[] | null;
   /** The product's measurement configuration; linked once the description has been read. */
@@ -62,16 +62,14 @@ export class MeasurementIntParameter extends Parameter implements SpecialValues 
 
   constructor(fields: ParameterFields, special: SpecialValues, units: readonly Unit[] | null) {
     super(fields);
-    this.objectTooFar = special.objectTooFar;
-    this.objectTooNear = special.objectTooNear;
-    this.noMeasurement = special.noMeasurement;
+    this.specialValues = special;
     this.units = units;
   }
 
   static fromJson(json: JsonObject, kind: AddressKind): MeasurementIntParameter {
     const isConv = json.get('function') === 'MeasurementIntConv';
     const fields = readParameterFields(json, kind, isConv ? { isFinal: false } : {});
-    const special = readSpecialValues(json);
+    const special = SpecialValues.fromJson(json);
     const unitsJson = json.get('units');
     const units =
       unitsJson === undefined || unitsJson === null
@@ -89,7 +87,7 @@ export class MeasurementIntParameter extends Parameter implements SpecialValues 
     const config = this.measurementConfig;
     const raw = parseIntegerText(text);
     if (!config || raw === undefined) return;
-    const state = classifyRawValue(this, raw);
+    const state = this.specialValues.classify(raw);
     const value = state === 'mv' ? this.measuredValue(raw) : Number(raw);
     if (value === undefined) return;
     config.addSample(new MeasurementSample(Math.floor(Date.now()), value, state));
@@ -101,7 +99,7 @@ export class MeasurementIntParameter extends Parameter implements SpecialValues 
   }
 
   protected override appendJson(json: JsonObject): void {
-    writeSpecialValues(json, this);
+    this.specialValues.writeInto(json);
     if (this.units !== null)
       json.set(
         'units',
@@ -139,22 +137,18 @@ export class SampleDecodeError extends Error {
   }
 }
 
-export class MeasurementSignalIntParameter extends MeasurementParameter implements SpecialValues {
-  readonly objectTooFar: readonly bigint[];
-  readonly objectTooNear: readonly bigint[];
-  readonly noMeasurement: readonly bigint[];
+export class MeasurementSignalIntParameter extends MeasurementParameter {
+  readonly specialValues: SpecialValues;
 
   constructor(fields: ParameterFields, special: SpecialValues) {
     super(fields);
-    this.objectTooFar = special.objectTooFar;
-    this.objectTooNear = special.objectTooNear;
-    this.noMeasurement = special.noMeasurement;
+    this.specialValues = special;
   }
 
   static fromJson(json: JsonObject, kind: AddressKind): MeasurementSignalIntParameter {
     return new MeasurementSignalIntParameter(
       readParameterFields(json, kind, memberFixedFields),
-      readSpecialValues(json),
+      SpecialValues.fromJson(json),
     );
   }
 
@@ -165,11 +159,11 @@ export class MeasurementSignalIntParameter extends MeasurementParameter implemen
     } catch {
       throw new SampleDecodeError('MV was not valid');
     }
-    return new MeasurementSample(timeMs, Number(raw), classifyRawValue(this, raw));
+    return new MeasurementSample(timeMs, Number(raw), this.specialValues.classify(raw));
   }
 
   protected override appendJson(json: JsonObject): void {
-    writeSpecialValues(json, this);
+    this.specialValues.writeInto(json);
   }
 }
 
