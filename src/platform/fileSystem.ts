@@ -1,7 +1,7 @@
 // The app's file service: its private storage folder and the temporary folder, with the few file
 // operations the app needs. Paths are full texts joined with "/"; the Capacitor file system stores
 // them (in IndexedDB in a browser).
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface FolderEntry {
   /** The last part of the path. */
@@ -53,6 +53,11 @@ function fromBase64(text: string): Uint8Array {
 async function blobBytes(data: string | Blob): Promise<Uint8Array> {
   return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
 }
+
+// Every file is stored as bytes (base64 through the plug-in), so that texts and binary files read
+// back alike on every platform; a text that is no valid UTF-8 fails to read.
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 const roots = [Directory.Data, Directory.Cache] as const;
 
@@ -120,8 +125,7 @@ class CapacitorFileService implements FileService {
   }
 
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    return utf8Decoder.decode(await this.readBytes(path));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -130,7 +134,7 @@ class CapacitorFileService implements FileService {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8 });
+    await this.writeBytes(path, utf8Encoder.encode(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

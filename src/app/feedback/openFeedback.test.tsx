@@ -35,7 +35,7 @@ describe('openFeedback', () => {
   });
 
   it('with a mail app shows no such dialog', async () => {
-    mailComposer.current = { isAvailable: async () => true };
+    mailComposer.current = { isAvailable: async () => true, send: async () => {} };
     renderFrame();
     await act(() => openFeedback(false));
     expect(screen.queryByText('No mail provider found')).toBeNull();
