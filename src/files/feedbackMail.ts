@@ -33,9 +33,7 @@ const nameStart =
   /[:A-Z_a-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02FF\u0370-\u037D\u037F-\u1FFF\u200C-\u200D\u2070-\u218F\u2C00-\u2FEF\u3001-\uD7FF\uF900-\uFDCF\uFDF0-\uFFFD\u{10000}-\u{EFFFF}]/u;
 function isNameChar(c: string): boolean {
   const code = c.codePointAt(0)!;
-  return (
-    /[-.0-9\u00B7]/.test(c) || (code >= 0x300 && code <= 0x36f) || (code >= 0x203f && code <= 0x2040)
-  );
+  return /[-.0-9\u00B7]/.test(c) || (code >= 0x300 && code <= 0x36f) || (code >= 0x203f && code <= 0x2040);
 }
 
 /** A text as an XML element name: invalid characters become "_", and "_" leads a name that cannot start so. */
