@@ -79,6 +79,45 @@ const parser = new XMLParser({
   maxNestedTags: maxXmlDepth,
 });
 
+/**
+ * Whether elements nest deeper than the bound, by one linear pass over the tags (comments, CDATA,
+ * declarations and quoted attribute values skipped). It stops at the first level too deep, so a
+ * hostile text costs no more than the bound.
+ */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let at = 0;
+  for (;;) {
+    const lt = text.indexOf('<', at);
+    if (lt < 0) return false;
+    const skipTo = (end: string) => {
+      const found = text.indexOf(end, lt + 1);
+      return found < 0 ? text.length : found + end.length;
+    };
+    if (text.startsWith('<!--', lt)) at = skipTo('-->');
+    else if (text.startsWith('<![CDATA[', lt)) at = skipTo(']]>');
+    else if (text[lt + 1] === '?' || text[lt + 1] === '!') at = skipTo('>');
+    else if (text[lt + 1] === '/') {
+      depth--;
+      at = skipTo('>');
+    } else {
+      let quote: string | undefined;
+      let end = lt + 1;
+      for (; end < text.length; end++) {
+        const c = text[end];
+        if (quote) {
+          if (c === quote) quote = undefined;
+        } else if (c === '"' || c === "'") quote = c;
+        else if (c === '>') break;
+      }
+      if (end >= text.length) return false;
+      if (text[end - 1] !== '/' && ++depth > maxXmlDepth) return true;
+      at = end + 1;
+    }
+    if (at >= text.length) return false;
+  }
+}
+
 type OrderedNode = Record<string, unknown>;
 
 function convert(nodes: readonly OrderedNode[], depth: number): ReadXmlNode[] {
@@ -111,6 +150,7 @@ function convert(nodes: readonly OrderedNode[], depth: number): ReadXmlNode[] {
 export function readXml(text: string): ReadXmlNode[] {
   if (text.length > maxXmlTextLength) throw new XmlReadError('Text too long');
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new XmlReadError('Document type declarations are refused');
+  if (nestsTooDeep(text)) throw new XmlReadError('Nesting too deep');
   const valid = XMLValidator.validate(text, { allowBooleanAttributes: false });
   if (valid !== true) throw new XmlReadError(valid.err.msg);
   let ordered: unknown;
