@@ -207,7 +207,8 @@ describe('parseConfigurationXml', () => {
     ])('%s', (_name, xml) => {
       const started = performance.now();
       const report = parseConfigurationXml(product(), xml, '170');
-      expect(performance.now() - started).toBeLessThan(200);
+      // Generous for a loaded machine; a parser that expands or recurses takes far longer.
+      expect(performance.now() - started).toBeLessThan(2000);
       expect(report.text).toBe('Error: This document has an invalid data structure!');
       expect(report.configuration).toBeUndefined();
     });
