@@ -4,14 +4,20 @@
 //
 //   node scripts/generate-message-tables.mjs                 regenerate the tables
 //   node scripts/generate-message-tables.mjs --check  fail when a table differs from its resource
+import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The table codes in the catalogue's order. */
-export const tableCodes = ['de', 'en', 'es', 'fr', 'it', 'tr', 'zh'];
+/** The table codes: the app's supported locales, read from their one list. */
+export const tableCodes = (() => {
+  const source = readFileSync(`${root}src/l10n/language.ts`, 'utf8');
+  const match = /export const supportedLocales = \[([^\]]*)\] as const;/.exec(source);
+  if (!match) throw new Error('src/l10n/language.ts has no list supportedLocales');
+  return [...match[1].matchAll(/'([^']*)'/g)].map((m) => m[1]);
+})();
 
 /** @type {Record<string, string>} */
 const languageNames = {

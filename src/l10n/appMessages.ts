@@ -1,6 +1,7 @@
 // The message catalogue: one getter per fixed text of the screens (AppMessageGetters), its load step
 // for a locale, the localisation delegate and the React side (provider and hook).
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { supportedLocales } from './language';
 import { asLocaleTag, localeNameOf, preferredLanguageCode, type LocaleTag } from './localeTag';
 import { canonicalizedLocale, setCurrentLocaleName } from './messageLookup';
 import { registerMessages } from './messageTables';
@@ -39,8 +40,7 @@ export function currentAppMessages(): AppMessages {
   return outsideViews;
 }
 
-/** The app's supported locales, language codes only, in their order. */
-const delegateLocales = ['en', 'de', 'es', 'fr', 'it', 'tr', 'zh'] as const;
+const delegateLocales = supportedLocales;
 
 /** The catalogue's localisation delegate. */
 export const AppMessagesDelegate = {

@@ -12,7 +12,10 @@ export type Language = (typeof Language)[keyof typeof Language];
 
 export const languages: readonly Language[] = Object.values(Language);
 
-/** The supported locales of the app frame, in their order: language codes only. */
+/**
+ * The seven languages by their codes, in the one order in which the app lists them for the frame, the
+ * catalogue and the message tables: language codes only.
+ */
 export const supportedLocales = ['en', 'de', 'es', 'fr', 'it', 'tr', 'zh'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
 
@@ -37,25 +40,13 @@ export function languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
-const localeLanguageOrder: readonly [string, Language][] = [
-  ['de', 'DE'],
-  ['en', 'EN'],
-  ['fr', 'FR'],
-  ['it', 'IT'],
-  ['zh', 'ZH'],
-  ['tr', 'TR'],
-  ['es', 'ES'],
-];
-
 /** The language of a locale; any language outside the seven is English. */
 export function appLanguageForLocale(locale: string): Language {
   const code = languageCodeOf(locale);
-  return localeLanguageOrder.find(([c]) => c === code)?.[1] ?? 'EN';
+  return languages.find((language) => languageCode(language) === code) ?? 'EN';
 }
-
-const codeOrder: readonly AppLocale[] = ['en', 'de', 'it', 'fr', 'es', 'tr', 'zh'];
 
 /** The supported locale for an exactly written language code; anything else is "en". */
 export function localeForLanguageCode(code: string): AppLocale {
-  return codeOrder.find((c) => c === code) ?? 'en';
+  return supportedLocales.find((c) => c === code) ?? 'en';
 }

@@ -1,5 +1,6 @@
 // The registration of the seven compiled language tables with the message lookup, and how they are
 // found again by locale name.
+import { supportedLocales, type AppLocale } from './language';
 import { MessageTable } from './messageTable';
 import {
   CompositeMessageLookup,
@@ -16,9 +17,9 @@ import { buildMessagesIt } from './tables/messages_it';
 import { buildMessagesTr } from './tables/messages_tr';
 import { buildMessagesZh } from './tables/messages_zh';
 
-/** The table codes, in the order in which they are compared. */
-export const messageTableCodes = ['de', 'en', 'es', 'fr', 'it', 'tr', 'zh'] as const;
-export type MessageTableCode = (typeof messageTableCodes)[number];
+/** The table codes: one table per supported locale, in the alphabetical order of the codes. */
+export const messageTableCodes: readonly AppLocale[] = [...supportedLocales].sort();
+export type MessageTableCode = AppLocale;
 
 const tableBuilders: Readonly<Record<MessageTableCode, () => readonly string[]>> = {
   de: buildMessagesDe,
