@@ -1,7 +1,9 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { dependencyLicensesPlugin } from './scripts/dependency-licenses.mjs';
 
 interface PackageJson {
   name: string;
@@ -30,7 +32,7 @@ const e2eBuild = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), dependencyLicensesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
   define: {
     __PACKAGE_INFO__: JSON.stringify({
       appName: pkg.name,

@@ -12,6 +12,8 @@ import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import type { AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
 import { homeTabState } from './homeTabState';
+import { LibraryPage } from '../library/libraryPages';
+import { SettingsPage } from '../settings/settingsMenu';
 import { TabTitlePage } from './tabTitlePage';
 
 const symbolSize = 30;
@@ -54,12 +56,12 @@ export const homeTabTable: readonly HomeTab[] = [
   {
     title: (messages) => messages.id_library,
     symbol: glyph(appIcons.libraryTab.icon),
-    rootPage: () => <TabTitlePage titleId="id_library" />,
+    rootPage: () => <LibraryPage pictureWidth={40.625} pictureHeight={29.575} />,
   },
   {
     title: (messages) => messages.id_settings,
     symbol: glyph(appIcons.settingsTab.icon),
-    rootPage: () => <TabTitlePage titleId="id_settings" />,
+    rootPage: () => <SettingsPage />,
   },
 ];
 

@@ -10,7 +10,8 @@ import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { homeTabState } from '../home/homeTabState';
-import { AppRoot, useAppRootState } from './appRoot';
+import { AppRoot } from './appRoot';
+import { useAppRootState } from './appRootContext';
 import type { AppRootState } from './appRootState';
 
 let mounts = 0;

@@ -1,6 +1,6 @@
 // The root view: the app frame with its styles, locale and messages, and the start-up of the shell.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { currentLanguage } from '../../l10n/currentLanguage';
 import { useListenable } from '../../platform/changeNotifier';
@@ -12,17 +12,12 @@ import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { AppFrame } from '../navigation/appFrame';
+import { registerLicenses } from '../settings/licenseRegistry';
+import { AppRootContext } from './appRootContext';
 import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
 import { resolveAppLocale } from './resolveAppLocale';
-
-const AppRootContext = createContext<AppRootState | undefined>(undefined);
-
-/** The root's state from anywhere inside the app frame (`AppRootState.of`). */
-export function useAppRootState(): AppRootState | undefined {
-  return useContext(AppRootContext);
-}
 
 /** A new root state whose locale is resolved from the device before the first frame. */
 function createRootState(): AppRootState {
@@ -34,6 +29,7 @@ function createRootState(): AppRootState {
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
   loadAppSettings(state).catch(logDebug);
+  registerLicenses().catch(logDebug);
   nfcPluginBridge().cancel().catch(logDebug);
 }
 

@@ -38,8 +38,11 @@ export async function loadAppSettings(state: AppRootState, backend?: PreferenceB
   if (!preferences) return;
 
   await step('dark mode', () => {
-    darkModeSetting.value = preferences.getBool(preferenceKeys.darkMode);
-    if (darkModeSetting.value !== undefined) state.refresh();
+    // Nothing stored leaves the setting as it is: a choice made while the store was opening stays.
+    const stored = preferences.getBool(preferenceKeys.darkMode);
+    if (stored === undefined) return;
+    darkModeSetting.value = stored;
+    state.refresh();
   });
   await step('recording length', () => {
     const duration = preferences.getInt(preferenceKeys.processDataLogDuration);

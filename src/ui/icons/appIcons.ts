@@ -14,6 +14,14 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import UploadIcon from '@mui/icons-material/Upload';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import CheckCircleOutlineOutlinedIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import GavelOutlinedIcon from '@mui/icons-material/GavelOutlined';
+import LanguageOutlinedIcon from '@mui/icons-material/LanguageOutlined';
+import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import SettingsApplicationsOutlinedIcon from '@mui/icons-material/SettingsApplicationsOutlined';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import BuildIcon from '@mui/icons-material/Build';
@@ -91,4 +99,20 @@ export const appIcons = {
   nfcRead: { font: 'material', codePoint: 0xf090, icon: FileDownloadOutlinedIcon },
   /** Write the tag memory. */
   nfcWrite: { font: 'material', codePoint: 0xf09b, icon: FileUploadOutlinedIcon },
+  /** Settings menu: the app settings tile. */
+  appSettings: { font: 'ionicons', codePoint: 0xf260, icon: SettingsApplicationsOutlinedIcon },
+  /** Settings menu: the terms-of-use tile. */
+  termsOfUse: { font: 'ionicons', codePoint: 0xf4b5, icon: DescriptionOutlinedIcon },
+  /** Settings menu: the licences tile. */
+  licenses: { font: 'ionicons', codePoint: 0xf4ee, icon: GavelOutlinedIcon },
+  /** An e-mail address. */
+  mail: { font: 'material', codePoint: 0xf89b, icon: MailOutlinedIcon },
+  /** A telephone number. */
+  phone: { font: 'ionicons', codePoint: 0xf1b8, icon: PhoneOutlinedIcon },
+  /** A web site. */
+  website: { font: 'ionicons', codePoint: 0xf314, icon: LanguageOutlinedIcon },
+  /** The forward arrow of list rows; turned, the open/close arrow of the language list. */
+  chevron: { font: 'material', codePoint: 0xf579, icon: ArrowForwardIosIcon },
+  /** The marker of the chosen entry of a list. */
+  chosenMarker: { font: 'material', codePoint: 0xf636, icon: CheckCircleOutlineOutlinedIcon },
 } as const satisfies Record<string, AppGlyph>;
