@@ -59,7 +59,11 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
     const messages = currentAppMessages();
     const slots = MenuSlots.instance;
     const connection = currentBleConnection();
-    const fileActions = !this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete);
+    const description = loadedDescription(this.device);
+    // Without a description there is no configuration to act on.
+    const fileActions =
+      description !== undefined &&
+      (!this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete));
     const items: DeviceActionsMenuItem[] = [];
     const file = (id: FileActionId, glyph: AppGlyph, label: string) => {
       const action = slots.fileActions[id];
@@ -79,7 +83,6 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
     file('share', appIcons.share, messages.id_share);
     file('export', appIcons.exportData, messages.id_export);
     file('import', appIcons.importData, messages.id_import);
-    const description = loadedDescription(this.device);
     if (!description) return items;
     const restore = {
       id: 'factoryRestore' as const,
