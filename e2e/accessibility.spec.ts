@@ -8,7 +8,11 @@ import { openDialogOfType, shellFixturePath } from './shellFixture';
  * alpha 0.8 and the grey tab symbols of the tab bar.
  */
 async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[role="status"]').analyze();
+  // The simulator's own controls stand in for the phone's hardware and are no part of the app.
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[role="status"]')
+    .exclude('[data-testid^="simulator"]')
+    .analyze();
   const toast = await new AxeBuilder({ page })
     .include('[role="status"]')
     .disableRules(['color-contrast'])

@@ -9,11 +9,14 @@ import { imprintTexts } from './makerConfig';
 import type { CompositeMessageLookup } from './messageLookup';
 import { currentLocaleName, messageLookup, resetMessageLookup } from './messageLookup';
 import { appMessageGetterIds } from './messageIds';
-import { resetMessageTables } from './messageTables';
+import { resetMessageTables, loadAllMessageTableModules } from './messageTables';
 
 vi.mock('./messageTable', async (importOriginal) =>
   (await import('../testing/countedMessageTables')).countedMessageTableModule(importOriginal),
 );
+
+// Every table's module is at hand, as after their arrival.
+await loadAllMessageTableModules();
 
 const resource = (code: string): Record<string, string> =>
   JSON.parse(

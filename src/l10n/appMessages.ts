@@ -4,7 +4,8 @@ import { createContext, createElement, useContext, useMemo, type ReactNode } fro
 import { supportedLocales } from './language';
 import { asLocaleTag, localeNameOf, preferredLanguageCode, type LocaleTag } from './localeTag';
 import { canonicalizedLocale, setCurrentLocaleName } from './messageLookup';
-import { registerMessages } from './messageTables';
+import { initializeMessages, messageTableModules, registerMessages } from './messageTables';
+import { useListenable } from '../platform/changeNotifier';
 import { AppMessageGetters } from './tables/appMessageGetters';
 
 /**
@@ -24,9 +25,10 @@ export class AppMessages extends AppMessageGetters {
     return new AppMessages();
   }
 
-  /** `loadNow` as an already completed result. */
-  static load(locale: LocaleTag | string): Promise<AppMessages> {
-    return Promise.resolve(AppMessages.loadNow(locale));
+  /** `loadNow` once the locale's table has arrived. */
+  static async load(locale: LocaleTag | string): Promise<AppMessages> {
+    await initializeMessages(canonicalizedLocale(localeNameOf(asLocaleTag(locale))));
+    return AppMessages.loadNow(locale);
   }
 }
 
@@ -63,9 +65,14 @@ export const AppMessagesDelegate = {
 
 const AppMessagesContext = createContext<AppMessages | undefined>(undefined);
 
-/** Loads the catalogue for the locale and hands it to every screen below; a new locale loads again. */
+/**
+ * Loads the catalogue for the locale and hands it to every screen below; a new locale loads again,
+ * and so does the arrival of a table that was still on its way.
+ */
 export function AppMessagesProvider({ locale, children }: { locale: string; children?: ReactNode }) {
-  const messages = useMemo(() => AppMessages.loadNow(locale), [locale]);
+  const arrivals = useListenable(messageTableModules).changeCount;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a table's arrival makes a new catalogue
+  const messages = useMemo(() => AppMessages.loadNow(locale), [locale, arrivals]);
   return createElement(AppMessagesContext.Provider, { value: messages }, children);
 }
 

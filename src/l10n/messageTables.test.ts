@@ -14,11 +14,15 @@ import {
   messageTableLoaders,
   messagesExistFor,
   resetMessageTables,
+  loadAllMessageTableModules,
 } from './messageTables';
 
 vi.mock('./messageTable', async (importOriginal) =>
   (await import('../testing/countedMessageTables')).countedMessageTableModule(importOriginal),
 );
+
+// Every table's module is at hand, as after their arrival.
+await loadAllMessageTableModules();
 
 const resource = (code: string): Record<string, string> =>
   JSON.parse(

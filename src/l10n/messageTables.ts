@@ -9,36 +9,71 @@ import {
   verifiedLocale,
   type MessageLookup,
 } from './messageLookup';
-import { buildMessagesDe } from './tables/messages_de';
+import { ChangeNotifier } from '../platform/changeNotifier';
+import { logDebug } from '../platform/debugLog';
+// English comes with the app's own code: it is every getter's fallback. The other tables arrive on
+// demand, each as a module of its own, so that the first frame carries none of them.
 import { buildMessagesEn } from './tables/messages_en';
-import { buildMessagesEs } from './tables/messages_es';
-import { buildMessagesFr } from './tables/messages_fr';
-import { buildMessagesIt } from './tables/messages_it';
-import { buildMessagesTr } from './tables/messages_tr';
-import { buildMessagesZh } from './tables/messages_zh';
 
 /** The table codes: one table per supported locale, in the alphabetical order of the codes. */
 export const messageTableCodes: readonly AppLocale[] = [...supportedLocales].sort();
 export type MessageTableCode = AppLocale;
 
-const tableBuilders: Readonly<Record<MessageTableCode, () => readonly string[]>> = {
-  de: buildMessagesDe,
-  en: buildMessagesEn,
-  es: buildMessagesEs,
-  fr: buildMessagesFr,
-  it: buildMessagesIt,
-  tr: buildMessagesTr,
-  zh: buildMessagesZh,
+type TableBuilder = () => readonly string[];
+
+const tableModules: Readonly<Record<MessageTableCode, () => Promise<TableBuilder>>> = {
+  de: () => import('./tables/messages_de').then((m) => m.buildMessagesDe),
+  en: () => Promise.resolve(buildMessagesEn),
+  es: () => import('./tables/messages_es').then((m) => m.buildMessagesEs),
+  fr: () => import('./tables/messages_fr').then((m) => m.buildMessagesFr),
+  it: () => import('./tables/messages_it').then((m) => m.buildMessagesIt),
+  tr: () => import('./tables/messages_tr').then((m) => m.buildMessagesTr),
+  zh: () => import('./tables/messages_zh').then((m) => m.buildMessagesZh),
 };
 
-/** A loader of a table; the tables are part of the program, so it loads nothing. */
+/**
+ * The table modules that have arrived. Listeners are told when a table whose module was still on its
+ * way at its registration has been registered.
+ */
+export class MessageTableModules extends ChangeNotifier {
+  private readonly builders = new Map<MessageTableCode, TableBuilder>([['en', buildMessagesEn]]);
+  private readonly loading = new Map<MessageTableCode, Promise<void>>();
+
+  builder(code: MessageTableCode): TableBuilder | undefined {
+    return this.builders.get(code);
+  }
+
+  /** Fetches the module of a table once; a failed fetch may be tried again later. */
+  load(code: MessageTableCode): Promise<void> {
+    if (this.builders.has(code)) return Promise.resolve();
+    let pending = this.loading.get(code);
+    if (!pending) {
+      pending = tableModules[code]()
+        .then((builder) => {
+          this.builders.set(code, builder);
+        })
+        .finally(() => this.loading.delete(code));
+      this.loading.set(code, pending);
+    }
+    return pending;
+  }
+}
+
+export const messageTableModules = new MessageTableModules();
+
+/** Fetches every table module; for tests that read all seven tables at once. */
+export async function loadAllMessageTableModules(): Promise<void> {
+  await Promise.all(messageTableCodes.map((code) => messageTableModules.load(code)));
+}
+
+/** A loader of a table: it fetches the table's module. */
 export type MessageTableLoader = () => Promise<void>;
 
 let loaders: ReadonlyMap<string, MessageTableLoader> | undefined;
 
 /** The process-wide registry of table codes with their loaders, made at its first use. */
 export function messageTableLoaders(): ReadonlyMap<string, MessageTableLoader> {
-  loaders ??= new Map(messageTableCodes.map((code) => [code, () => Promise.resolve()]));
+  loaders ??= new Map(messageTableCodes.map((code) => [code, () => messageTableModules.load(code)]));
   return loaders;
 }
 
@@ -55,13 +90,15 @@ function isTableCode(name: string): name is MessageTableCode {
 
 /**
  * The process-wide table of a code, made at its first request; none for any name that is not exactly
- * one of the seven codes.
+ * one of the seven codes, and none while the table's module has not arrived.
  */
 export function findMessageTable(localeName: string): MessageTable | undefined {
   if (!isTableCode(localeName)) return undefined;
   let table = builtTables.get(localeName);
   if (!table) {
-    table = new MessageTable(localeName, tableBuilders[localeName]());
+    const builder = messageTableModules.builder(localeName);
+    if (!builder) return undefined;
+    table = new MessageTable(localeName, builder());
     builtTables.set(localeName, table);
   }
   return table;
@@ -87,22 +124,39 @@ export function findMessageTableForLocale(localeName: string): MessageTable | un
   return code === undefined ? undefined : findMessageTable(code);
 }
 
+function verifiedTableCode(localeName: string): MessageTableCode | undefined {
+  const code = verifiedLocale(localeName, hasMessageTableLoader, () => undefined);
+  return code !== undefined && isTableCode(code) ? code : undefined;
+}
+
 /**
- * Registers the table of a locale name with the process-wide lookup, at once. False, with nothing
+ * Registers the table of a locale name with the process-wide lookup: at once when its module has
+ * arrived, else as soon as it arrives (the module's listeners are told then). False, with nothing
  * changed, when the name verifies to none of the table codes.
  */
 export function registerMessages(localeName: string): boolean {
-  const code = verifiedLocale(localeName, hasMessageTableLoader, () => undefined);
+  const code = verifiedTableCode(localeName);
   if (code === undefined) return false;
-  void messageTableLoaders().get(code)?.();
   initializeMessageLookup(createMessageLookup);
-  messageLookup().addLocale(code, findMessageTableForLocale);
+  if (messageTableModules.builder(code)) {
+    messageLookup().addLocale(code, findMessageTableForLocale);
+  } else {
+    messageTableLoaders()
+      .get(code)?.()
+      .then(() => {
+        messageLookup().addLocale(code, findMessageTableForLocale);
+        messageTableModules.notifyListeners();
+      })
+      .catch(logDebug);
+  }
   return true;
 }
 
-/** `registerMessages` as an already completed result. */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(registerMessages(localeName));
+/** `registerMessages` once the table's module has arrived. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const code = verifiedTableCode(localeName);
+  if (code !== undefined) await messageTableModules.load(code).catch(logDebug);
+  return registerMessages(localeName);
 }
 
 /** Forgets the built tables; for tests that need a fresh process. */

@@ -1,7 +1,11 @@
 // The key-value preference store. Values keep their type: a read of one type fails on a value stored
 // as another. Reads answer from the copy taken when the store was obtained; writes update that copy
 // at once and the platform store later.
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The browser's implementation comes with the app's own code, so that reading the stored settings
+// at start costs no further request.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 export type PreferenceValue = boolean | number | string;
 
@@ -12,10 +16,18 @@ export interface PreferenceBackend {
   set(key: string, value: string): Promise<void>;
 }
 
+let platformStore: PreferencesPlugin | undefined;
+
+/** The platform's preference plug-in; in a browser its browser implementation. */
+function preferencesPlugin(): PreferencesPlugin {
+  platformStore ??= Capacitor.getPlatform() === 'web' ? new PreferencesWeb() : Preferences;
+  return platformStore;
+}
+
 export const capacitorPreferenceBackend: PreferenceBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
+  keys: async () => (await preferencesPlugin().keys()).keys,
+  get: async (key) => (await preferencesPlugin().get({ key })).value,
+  set: (key, value) => preferencesPlugin().set({ key, value }),
 };
 
 export function memoryPreferenceBackend(initial: Record<string, string> = {}): PreferenceBackend {

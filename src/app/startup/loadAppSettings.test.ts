@@ -86,6 +86,19 @@ describe('loadAppSettings', () => {
     await vi.waitFor(() => expect(translateTextId('id_settings')).toBe('Settings'));
   });
 
+  it('applies the stored settings while the library file is still on its way', async () => {
+    rootAssetBundle.source = {
+      read: (path) =>
+        path.startsWith('assets/libraryRes') ? new Promise<string>(() => {}) : diskAssets.read(path),
+    };
+    const { state, rebuild } = mountedState('en');
+    void loadAppSettings(state, memoryPreferenceBackend({ darkMode: 'true', Language: '"fr"' }));
+    await vi.waitFor(() => expect(darkModeSetting.value).toBe(true));
+    expect(state.locale).toBe('fr');
+    expect(rebuild).toHaveBeenCalled();
+    expect(productLibrary.value).toBeUndefined();
+  });
+
   it('a stored value of another type ends only its own step', async () => {
     const { state } = mountedState('en');
     await loadAppSettings(

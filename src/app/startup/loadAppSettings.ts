@@ -26,17 +26,8 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
   }
 }
 
-export async function loadAppSettings(state: AppRootState, backend?: PreferenceBackend): Promise<void> {
-  await step('product library', async () => {
-    if (productLibrary.value) return;
-    productLibrary.value = readLibrary(await rootAssetBundle.loadString(libraryAssetPath));
-  });
-  await step('preference store', async () => {
-    state.preferences ??= await PreferenceStore.obtain(backend);
-  });
-  const preferences = state.preferences;
-  if (!preferences) return;
-
+/** The stored dark mode, recording length and language, applied once the store is at hand. */
+async function applyStoredSettings(state: AppRootState, preferences: PreferenceStore): Promise<void> {
   await step('dark mode', () => {
     // Nothing stored leaves the setting as it is: a choice made while the store was opening stays.
     const stored = preferences.getBool(preferenceKeys.darkMode);
@@ -49,7 +40,6 @@ export async function loadAppSettings(state: AppRootState, backend?: PreferenceB
     if (duration === undefined) return;
     recordingWindow.choose(duration);
   });
-  loadEnglishTextTable().catch(logDebug);
   await step('language', () => {
     const stored = preferences.getString(preferenceKeys.language);
     if (stored === undefined || stored === state.locale) return;
@@ -57,4 +47,21 @@ export async function loadAppSettings(state: AppRootState, backend?: PreferenceB
     state.locale = locale;
     loadCurrentTableAndRefresh(state, locale);
   });
+}
+
+/**
+ * The start-up reads, all at once and side by side: the product library, the preference store with
+ * the stored settings, and the English text table. None waits for another, so the stored settings
+ * show as soon as the store answers, whatever the library file does.
+ */
+export async function loadAppSettings(state: AppRootState, backend?: PreferenceBackend): Promise<void> {
+  const library = step('product library', async () => {
+    if (productLibrary.value) return;
+    productLibrary.value = readLibrary(await rootAssetBundle.loadString(libraryAssetPath));
+  });
+  const settings = step('preference store', async () => {
+    state.preferences ??= await PreferenceStore.obtain(backend);
+  }).then(() => (state.preferences ? applyStoredSettings(state, state.preferences) : undefined));
+  const english = loadEnglishTextTable().catch(logDebug);
+  await Promise.all([library, settings, english]);
 }
