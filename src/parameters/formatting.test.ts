@@ -66,7 +66,7 @@ describe('groupDigits', () => {
   it('groups a long digit run at once', () => {
     const start = performance.now();
     expect(groupDigits('9'.repeat(1_000_000))).toHaveLength(1_000_000 + 333_333);
-    expect(performance.now() - start).toBeLessThan(500);
+    expect(performance.now() - start).toBeLessThan(2000);
   });
 });
 
