@@ -72,3 +72,6 @@ if (ratio >= limit) {
 
 const { runBleLinkBenchmarks } = await import('./bleLink');
 if (!(await runBleLinkBenchmarks())) process.exit(1);
+
+const { runProcessDataBenchmarks } = await import('./processData');
+if (!runProcessDataBenchmarks()) process.exit(1);

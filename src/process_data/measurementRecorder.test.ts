@@ -92,7 +92,9 @@ describe('recording window', () => {
     ],
   ])('trims %s by the absolute age, up to the first sample inside', (_name, list, kept) => {
     const h = new MeasurementHistory();
-    for (const s of list) h['items'].push(s);
+    recordingWindow.measurementHistoryWindowMs = 7_200_000;
+    for (const s of list) h.add(s);
+    recordingWindow.measurementHistoryWindowMs = 300_000;
     h.trim();
     expect(h.copySamples().map((s) => s.time)).toEqual(kept);
   });
@@ -118,7 +120,8 @@ describe('recording window', () => {
       h.add(sample(Date.now()));
     }
     expect(h.length).toBe(28_801);
-    expect(h['items'].length).toBeLessThan(2 * 28_801);
+    expect(h['times'].length).toBeLessThanOrEqual(65_536);
+    expect([h.at(0)?.time, h.at(28_800)?.time]).toEqual([Date.now() - 7_200_000, Date.now()]);
   });
 
   it.each([

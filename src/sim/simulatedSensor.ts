@@ -6,6 +6,7 @@ import { findSupportedBleProduct } from '../description/supportedDevices';
 import { decodeToText, encodeValue } from '../parameters/dataType';
 import type { Parameter } from '../parameters/parameter';
 import { makerDataMarker } from '../platform/blePluginContract';
+import { waveValue, type MeasuredWave } from './measuredWave';
 import { answerFrame, readRequest, sensorRebootWord, sensorWire, u32le } from './bleSensorProtocol';
 
 export interface SensorOptions {
@@ -62,6 +63,8 @@ export class SimulatedSensor {
   /** Connections made so far. */
   connectionCount = 0;
   private readonly store = new Map<number, StoredValue>();
+  /** While set, reads of the measured value answer from it. */
+  measuredWave: MeasuredWave | undefined = undefined;
 
   private constructor(
     readonly productName: string,
@@ -83,6 +86,11 @@ export class SimulatedSensor {
     if (!model) throw new Error(`No Bluetooth description for ${productName}`);
     const description = BleDeviceDescription.fromJson('IndepID', await loadDescriptionRoot(model.assetPath));
     return new SimulatedSensor(productName, description, options);
+  }
+
+  /** The index of the measured value in the sensor's description. */
+  get measuredIndex(): number {
+    return Number(this.description.measurementConfig.mmIndex.indepId?.index ?? -1);
   }
 
   get addressText(): string {
@@ -144,6 +152,11 @@ export class SimulatedSensor {
     const { wireId, index, payload } = request;
     switch (wireId) {
       case sensorWire.read: {
+        if (this.measuredWave && index === this.measuredIndex) {
+          if (this.measuredWave.silent) return {};
+          const wave = this.measuredWave;
+          this.setValue(index, String(wave.special ?? waveValue(wave, Date.now())));
+        }
         const entry = this.store.get(index);
         return { answer: answerFrame(index, wireId, entry?.bytes ?? []) };
       }
