@@ -35,10 +35,11 @@ describe('a sensor with a measured wave', () => {
     config.resetMeasurementValues();
     await vi.advanceTimersByTimeAsync(500);
     expect(config.liveSamples.at(-1)?.state).toBe('mv');
-    const special = product.description.findParameter(config.mmIndex) as unknown as {
-      objectTooFar: bigint[];
+    const parameter = product.description.findParameter(config.mmIndex) as unknown as {
+      specialValues: { objectTooFar: bigint[] };
     };
-    sensor.measuredWave = { ...sensor.measuredWave, special: Number(special.objectTooFar[0]) };
+    const tooFar = Number(parameter.specialValues.objectTooFar[0]);
+    sensor.measuredWave = { ...sensor.measuredWave, special: tooFar };
     await vi.advanceTimersByTimeAsync(500);
     expect(config.liveSamples.at(-1)?.state).toBe('objectTooFar');
     sensor.measuredWave = { ...sensor.measuredWave, special: undefined, silent: true };
