@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/startup/appRoot';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
+import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
 import { startPackageInfo } from './platform/packageInfo';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
@@ -12,7 +13,9 @@ declare global {
   interface Window {
     korvaneSimulation?: KorvaneSimulation;
     /** Set before the app loads (by a test) to start the simulated phone without NFC or with it off. */
-    korvaneSimulationSettings?: { nfcSupported?: boolean; nfcEnabled?: boolean };
+    korvaneSimulationSettings?: { nfcSupported?: boolean; nfcEnabled?: boolean; recordMails?: boolean };
+    /** The mails sent while `recordMails` was set: a mail app stand-in that keeps them. */
+    korvaneRecordedMails?: RecordingMailComposer;
   }
 }
 
@@ -22,6 +25,10 @@ const startSettings = window.korvaneSimulationSettings;
 if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
 if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
 installBrowserFileChannel();
+if (startSettings?.recordMails) {
+  window.korvaneRecordedMails = new RecordingMailComposer();
+  mailComposer.current = window.korvaneRecordedMails;
+}
 installMeasurementRecorders();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

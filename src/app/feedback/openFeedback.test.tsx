@@ -1,12 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { currentLanguage } from '../../l10n/currentLanguage';
 import { browserMailComposer, mailComposer } from '../../platform/mailComposer';
 import { AppFrame } from '../navigation/appFrame';
 import { closeDialogs } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { feedbackSession } from './feedbackSession';
 import { openFeedback } from './openFeedback';
+
+// jsdom paints nothing: the screen picture is a stand-in.
+vi.mock('../../platform/screenshot', () => ({
+  screenshotExcludedAttribute: 'data-no-screenshot',
+  captureScreen: async () => 'data:image/png;base64,AAAA',
+}));
 
 afterEach(() => {
   act(() => closeDialogs(rootNavigator));
@@ -34,10 +41,12 @@ describe('openFeedback', () => {
     ).toBeTruthy();
   });
 
-  it('with a mail app shows no such dialog', async () => {
+  it('with a mail app opens the feedback layer instead of the dialog', async () => {
     mailComposer.current = { isAvailable: async () => true, send: async () => {} };
     renderFrame();
     await act(() => openFeedback(false));
     expect(screen.queryByText('No mail provider found')).toBeNull();
+    expect(feedbackSession.open).toBe(true);
+    feedbackSession.reset();
   });
 });

@@ -11,6 +11,7 @@ import { addLifecycleObserver } from '../../platform/lifecycle';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
+import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../navigation/appFrame';
 import { registerLicenses } from '../settings/licenseRegistry';
 import { AppRootContext } from './appRootContext';
@@ -64,7 +65,9 @@ export function AppRoot() {
     <AppRootContext.Provider value={state}>
       <ThemeProvider theme={dark ? darkAppStyle.theme : lightAppStyle.theme}>
         <CssBaseline />
-        <AppMessagesProvider locale={locale}>{frame}</AppMessagesProvider>
+        <AppMessagesProvider locale={locale}>
+          <FeedbackLayer>{frame}</FeedbackLayer>
+        </AppMessagesProvider>
       </ThemeProvider>
     </AppRootContext.Provider>
   );

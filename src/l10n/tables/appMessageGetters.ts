@@ -139,6 +139,10 @@ export class AppMessageGetters {
     return lookupText('Check Bluetooth…', 'id_check_bluetooth');
   }
 
+  get id_clear(): string {
+    return lookupText('Clear', 'id_clear');
+  }
+
   get id_close(): string {
     return lookupText('Close', 'id_close');
   }
@@ -269,6 +273,10 @@ export class AppMessageGetters {
 
   get id_done(): string {
     return lookupText('Done.', 'id_done');
+  }
+
+  get id_draw(): string {
+    return lookupText('Draw', 'id_draw');
   }
 
   get id_duration_info_firmware_update_text(): string {
@@ -534,6 +542,10 @@ export class AppMessageGetters {
 
   get id_name_exist_already(): string {
     return lookupText('Name exist already!', 'id_name_exist_already');
+  }
+
+  get id_navigate(): string {
+    return lookupText('Navigate', 'id_navigate');
   }
 
   get id_navigate_back_try_again_text(): string {
@@ -940,6 +952,10 @@ export class AppMessageGetters {
     return lookupText('Status information', 'id_status_information');
   }
 
+  get id_submit(): string {
+    return lookupText('Submit', 'id_submit');
+  }
+
   get id_support(): string {
     return lookupText('Support', 'id_support');
   }
@@ -1001,6 +1017,10 @@ export class AppMessageGetters {
 
   get id_website(): string {
     return lookupText('Website', 'id_website');
+  }
+
+  get id_whats_wrong(): string {
+    return lookupText("What's wrong?", 'id_whats_wrong');
   }
 
   get id_write_configuration(): string {
