@@ -19,6 +19,7 @@ try {
     canvas.width = 2480;
     canvas.height = 3508;
     const g = canvas.getContext('2d');
+    if (!g) throw new Error('No 2D canvas');
     g.fillStyle = '#FFFFFF';
     g.fillRect(0, 0, canvas.width, canvas.height);
     // A band along the top with the maker's word mark, a thin rule above the footer.
