@@ -175,3 +175,39 @@ test('the app itself shows each tab as a page titled with the tab name', async (
   }
   await expect(page.getByRole('button', { name: 'Open a page' })).toHaveCount(0);
 });
+
+test('a change of style and language keeps every tab stack and its scroll position', async ({ page }) => {
+  await start(page);
+  await tab(page, 'Library').click();
+  await openPage(page);
+  await openPage(page);
+  const scroller = page.locator('[data-navigator="library"] > [data-route-depth="2"]');
+  await scroller.evaluate((element) => element.scrollTo(0, 300));
+  const marked = await scroller.evaluate((element) => {
+    (element as HTMLElement & { mark?: boolean }).mark = true;
+    return element.scrollTop;
+  });
+  expect(marked).toBe(300);
+
+  await page.evaluate(() => {
+    const root = (
+      window as unknown as {
+        shellFixtureRoot: { refreshRoot(change: { dark?: boolean; locale?: string }): void };
+      }
+    ).shellFixtureRoot;
+    root.refreshRoot({ dark: true });
+    root.refreshRoot({ locale: 'de' });
+  });
+  await expect(tab(page, 'Bibliothek')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('header:visible')).toHaveCSS('background-color', 'rgb(71, 75, 75)');
+  await expect(heading(page)).toHaveText('Bibliothek 2');
+  // The same element, never mounted anew, at the same scroll position.
+  expect(
+    await scroller.evaluate((element) => [
+      (element as HTMLElement & { mark?: boolean }).mark,
+      element.scrollTop,
+    ]),
+  ).toEqual([true, 300]);
+  await page.goBack();
+  await expect(heading(page)).toHaveText('Bibliothek 1');
+});
