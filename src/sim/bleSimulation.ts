@@ -373,6 +373,7 @@ export class BleSimulation {
     link.timers.forEach(clearTimeout);
     slot.link = undefined;
     slot.sensor.connected = false;
+    slot.sensor.onLinkDropped();
     if (tell) this.emit('deviceState', { id: slot.sensor.id, state: 0 });
   }
 

@@ -8,6 +8,7 @@ import type { Parameter } from '../parameters/parameter';
 import { makerDataMarker } from '../platform/blePluginContract';
 import { waveValue, type MeasuredWave } from './measuredWave';
 import { answerFrame, readRequest, sensorRebootWord, sensorWire, u32le } from './bleSensorProtocol';
+import { SrpSession, verifierFor, type Random, type StoredVerifier } from './sensorSrpServer';
 
 export interface SensorOptions {
   /** The plug-in id; made from the address when left out. */
@@ -19,6 +20,10 @@ export interface SensorOptions {
   readonly firmwareVersion?: string;
   /** The DEVICE_TYPE answer: 0, 1, or 2 for a faulty sensor. */
   readonly deviceType?: number;
+  /** The sensor's password, a setting of the simulation; with it the protection is on. */
+  readonly password?: string;
+  /** The random source of salts and server keys (tests make it predictable). */
+  readonly random?: Random;
 }
 
 interface StoredValue {
@@ -30,7 +35,21 @@ export type SensorReaction = 'reboot' | undefined;
 
 const findMeIndex = 4608;
 const firmwareVersionIndex = 5121;
+const protectionIndex = 256;
 const rangeErrorStatus = 3;
+const accessDenied = 511;
+const loginRejected = 139;
+const passwordOk = 0x81;
+
+const defaultRandom: Random = (length) => crypto.getRandomValues(new Uint8Array(length));
+
+function passwordAnswer(wireId: number, payload: ArrayLike<number> = []): Uint8Array {
+  return answerFrame(0, wireId, [passwordOk, 0, 0, 0, ...Array.from(payload)]);
+}
+
+function passwordError(wireId: number, code: number): Uint8Array {
+  return answerFrame(0, wireId, [code & 0xff, (code >> 8) & 0xff, 0, 0]);
+}
 
 function widthOf(parameter: Parameter): number {
   try {
@@ -65,6 +84,13 @@ export class SimulatedSensor {
   private readonly store = new Map<number, StoredValue>();
   /** While set, reads of the measured value answer from it. */
   measuredWave: MeasuredWave | undefined = undefined;
+  private verifier: StoredVerifier | undefined;
+  private session: SrpSession | undefined;
+  /** The link set a new password and counts as logged in. */
+  private newPasswordLink = false;
+  private readonly random: Random;
+  /** The status word of the additional-status read. */
+  additionalStatus = 0;
 
   private constructor(
     readonly productName: string,
@@ -76,8 +102,35 @@ export class SimulatedSensor {
     this.id = options.id ?? this.addressText;
     this.statusFlags = (options.statusFlags ?? 0) >>> 0;
     this.deviceType = options.deviceType ?? 1;
+    this.random = options.random ?? defaultRandom;
     this.resetValues();
     if (options.firmwareVersion) this.setValue(firmwareVersionIndex, options.firmwareVersion);
+    if (options.password !== undefined) this.setPassword(options.password);
+  }
+
+  /** Sets the password (a fresh salt) and switches the protection on; undefined removes both. */
+  setPassword(password: string | undefined): void {
+    this.verifier = password === undefined ? undefined : verifierFor(password, this.random(16));
+    if (this.store.has(protectionIndex)) this.setValue(protectionIndex, password === undefined ? '0' : '1');
+  }
+
+  get hasPassword(): boolean {
+    return this.verifier !== undefined;
+  }
+
+  get protectionOn(): boolean {
+    return this.verifier !== undefined && this.storedBytes(protectionIndex)?.[0] === 1;
+  }
+
+  /** Whether the current link may change the sensor. */
+  get unlocked(): boolean {
+    return !this.protectionOn || this.newPasswordLink || (this.session?.proven ?? false);
+  }
+
+  /** The login of a link ends with it. */
+  onLinkDropped(): void {
+    this.session = undefined;
+    this.newPasswordLink = false;
   }
 
   /** A sensor of the product code, made from the product's description asset. */
@@ -122,6 +175,8 @@ export class SimulatedSensor {
       this.store.set(Number(index), { parameter, bytes: storedBytes(parameter, parameter.value) });
     }
     if (version) this.store.set(firmwareVersionIndex, version);
+    const protection = this.store.get(protectionIndex);
+    if (protection && this.verifier) protection.bytes = storedBytes(protection.parameter, '1');
   }
 
   setValue(index: number, text: string): void {
@@ -157,18 +212,30 @@ export class SimulatedSensor {
           const wave = this.measuredWave;
           this.setValue(index, String(wave.special ?? waveValue(wave, Date.now())));
         }
+        if (index === 0x1300) return { answer: answerFrame(index, wireId, u32le(this.additionalStatus)) };
         const entry = this.store.get(index);
         return { answer: answerFrame(index, wireId, entry?.bytes ?? []) };
       }
       case sensorWire.write:
+        if (!this.unlocked) return { answer: answerFrame(index, wireId, u32le(accessDenied)) };
         return { answer: this.write(index, payload) };
       case sensorWire.deviceType:
         return { answer: answerFrame(0, wireId, [this.deviceType]) };
       case sensorWire.passwordCheck:
-        return { answer: answerFrame(0, wireId, [0]) };
+        return { answer: answerFrame(0, wireId, [0, 0, 0, 0, this.hasPassword ? 1 : 0]) };
       case sensorWire.factoryReset:
+        if (!this.unlocked) return { answer: answerFrame(0, wireId, [0, 0, 0xff, 0x01]) };
         this.resetValues();
         return { answer: answerFrame(0, wireId, [1, 0, 0, 0]) };
+      case sensorWire.authUsername:
+      case sensorWire.keyA:
+      case sensorWire.keyB:
+      case sensorWire.salt:
+      case sensorWire.proofM:
+      case sensorWire.proofHamk:
+        return { answer: this.login(wireId, payload) };
+      case sensorWire.savePassword:
+        return { answer: this.savePassword(payload) };
       case sensorWire.conInfo:
         return { answer: answerFrame(0, wireId, [6, 0, 12, 0, 0, 0, 0x90, 1]) };
       case sensorWire.reboot: {
@@ -178,6 +245,52 @@ export class SimulatedSensor {
       default:
         return { answer: answerFrame(0, wireId, [0]) };
     }
+  }
+
+  private login(wireId: number, payload: Uint8Array): Uint8Array {
+    if (!this.verifier) return passwordError(wireId, loginRejected);
+    if (wireId === sensorWire.authUsername) {
+      this.session = new SrpSession(this.verifier, this.random);
+      return this.session.acceptUser(payload) ? passwordAnswer(wireId) : passwordError(wireId, loginRejected);
+    }
+    const session = this.session;
+    if (!session) return passwordError(wireId, loginRejected);
+    switch (wireId) {
+      case sensorWire.keyA:
+        return session.acceptA(payload) ? passwordAnswer(wireId) : passwordError(wireId, loginRejected);
+      case sensorWire.keyB: {
+        const B = session.publicB();
+        return B ? passwordAnswer(wireId, B) : passwordError(wireId, loginRejected);
+      }
+      case sensorWire.salt:
+        return passwordAnswer(wireId, this.verifier.salt);
+      case sensorWire.proofM:
+        session.acceptM(payload);
+        return passwordAnswer(wireId);
+      default: {
+        const hamk = session.hamk();
+        return hamk ? passwordAnswer(wireId, hamk) : passwordError(wireId, loginRejected);
+      }
+    }
+  }
+
+  /** A new password: the lengths of user, salt and verifier, then the three. */
+  private savePassword(payload: Uint8Array): Uint8Array {
+    const wireId = sensorWire.savePassword;
+    if (!this.unlocked) return passwordError(wireId, accessDenied);
+    if (payload.length < 6) return passwordError(wireId, 1);
+    const lengths = [0, 2, 4].map((at) => payload[at] | (payload[at + 1] << 8));
+    const [u, s, w] = lengths;
+    if (payload.length !== 6 + u + s + w || s !== 16 || w === 0 || w > 128) return passwordError(wireId, 1);
+    const userText = new TextDecoder().decode(payload.subarray(6, 6 + u));
+    if (userText !== 'admin\0') return passwordError(wireId, 1);
+    const salt = payload.slice(6 + u, 6 + u + s);
+    let verifier = 0n;
+    for (const b of payload.subarray(6 + u + s)) verifier = (verifier << 8n) | BigInt(b);
+    if (verifier === 0n) return passwordError(wireId, 1);
+    this.verifier = { salt, verifier };
+    this.newPasswordLink = true;
+    return passwordAnswer(wireId);
   }
 
   private write(index: number, payload: Uint8Array): Uint8Array {
