@@ -31,7 +31,29 @@ import {
 } from './bleTasks';
 import { buildBleReadTask, buildBleWriteTask } from './bleWrites';
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
-import { buildCommandFrame, rebootConfirmationWord } from './commandFrames';
+import { buildCommandFrame, rebootConfirmationWord, type Command } from './commandFrames';
+import { parsePasswordAnswer } from './passwordAnswers';
+import {
+  PasswordState,
+  SrpLogin,
+  type SRPPasswordMode,
+  type SRPProtectionMode,
+  type SRPState,
+  type SRPUIError,
+} from './passwordState';
+import {
+  bytesOfNumber,
+  bytesToHex,
+  makeClientKey,
+  numberOfBytes,
+  secureRandomBytes,
+  srpComputeProof,
+  srpPasswordHash,
+  srpVerifier,
+  srpVerifyServerProof,
+  type RandomBytes,
+} from './srp';
+import { UpdateProgress } from './updateProgress';
 import { connectionNotices, onFactoryRestoreAnswer } from './connectionNotices';
 import type {
   ConnectionPhase,
@@ -43,7 +65,13 @@ import { OperationStateNotifier } from './connectionNotifiers';
 import type { FirmwareCatalogEntry } from './firmwareCatalog';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 import { checkParameterAnswer } from './parameterAnswers';
-import { answerBufferLimit, answerHeader, parseCommandResponse, u32 } from './responseFrames';
+import {
+  accessDeniedStatus,
+  answerBufferLimit,
+  answerHeader,
+  parseCommandResponse,
+  u32,
+} from './responseFrames';
 import { TaskList } from './taskList';
 import { WriteResultListeners } from './writeResultListeners';
 
@@ -70,6 +98,9 @@ export const bleConnectionHooks: { decideFirmwareUpdate: (connection: BleConnect
 };
 
 export const findMeIndex = 4608;
+/** The Bluetooth firmware from which sensors know the password protection. */
+export const passwordFirmware = 'V01.00.04';
+const loginRejectedCode = 139;
 export const firmwareVersionIndex = 5121;
 export const passwordIndex = 256;
 export const rebootAfterWriteIndex = 24;
@@ -116,6 +147,8 @@ export class BleConnection {
   descriptionIncomplete = false;
   incompleteReadCallback: (() => void) | undefined = undefined;
   discoveredBefore = false;
+  /** A login or a new password succeeded on this connection. */
+  loggedIn = false;
   initialReadQueued = false;
   parameterListReadQueued = false;
   /** The ATT MTU in force: 23 until the plug-in reports another. */
@@ -172,9 +205,13 @@ export class BleConnection {
 
   /** The construction steps: a demo product is answered locally, any other is connected. */
   start(): void {
+    UpdateProgress.instance.reset();
+    PasswordState.instance.reset();
+    SrpLogin.instance.reset();
     const demo = this.product.demo;
     if (this.mode === 'FullConnection') {
       if (demo) {
+        PasswordState.instance.set('Deactivated', 'NotSet', 'NoProtection');
         this.peripheralState = 'CONNECTED';
         this.deps.setAdapterConfig('NoScan');
         this.deps.connectionState.update(this.phase);
@@ -238,7 +275,9 @@ export class BleConnection {
     this.deps.connectionState.update(phase);
     if (phase === 'Connected') {
       this.clearPrio('password');
-      this.locked = false;
+      const state = PasswordState.instance;
+      this.locked = state.passwordMode === 'Set' && state.protection === 'Activated';
+      if (this.locked && state.state === 'Processing') this.startLogin();
       this.startPeriodicTimers();
     }
     this.phase = phase;
@@ -337,6 +376,7 @@ export class BleConnection {
     for (const prio of prios) this.clearPrio(prio, TaskResult.ERROR);
     if (running && !runningQueued) this.reportDropped(running, TaskResult.ERROR);
     this.writeResultListeners.connectionEnded();
+    SrpLogin.instance.reset();
     this.deps.setWakeLock(false).catch(logDebug);
     return true;
   }
@@ -457,7 +497,15 @@ export class BleConnection {
       if (prioRank(v) > prioRank(p)) return;
       const head = this.queues.get(v)?.head;
       if (!head) continue;
-      if (this.isGuarded(v) && this.locked && !this.isFindMeWrite(head)) continue;
+      if (this.isGuarded(v) && this.locked && !this.isFindMeWrite(head)) {
+        if (
+          SrpLogin.instance.password !== null &&
+          this.isPrioQueueEmpty('password') &&
+          this.runningTask?.prio !== 'password'
+        )
+          queueMicrotask(() => this.startLogin());
+        continue;
+      }
       this.currentTask = head;
       return;
     }
@@ -646,6 +694,16 @@ export class BleConnection {
       return false;
     }
     if (task instanceof BleCommandTask) {
+      // A login or password step given up ends the whole exchange with a report, never silently.
+      if (task.prio === 'password') {
+        this.onAuthError(0, 'AuthorizationTimeout');
+        return true;
+      }
+      if (task.prio === 'passwordCreate') {
+        SrpLogin.instance.pendingNewPassword = null;
+        this.onAuthError(0, 'PasswordCreateTimeout');
+        return true;
+      }
       if (task.command === 'FACTORY_RESET' && timedOut) connectionNotices.showFactoryRestoreTimeoutDialog();
       if (task.command === 'REBOOT' && task.prio === 'appInfo') {
         this.expectDisconnect = false;
@@ -696,6 +754,8 @@ export class BleConnection {
         return;
       case 'password':
       case 'passwordCreate':
+        if (task instanceof BleCommandTask && event.kind === 'value') this.onPasswordResponse(task);
+        return;
       case 'update':
         return;
       case 'graphRead':
@@ -843,11 +903,21 @@ export class BleConnection {
     }
     const index = indepIdIndexOf(task.parameter.address);
     if (index === firmwareVersionIndex) this.onFirmwareVersionRead();
+    const isWrite = task.command === 'WRITE_VALUE';
+    if (index === passwordIndex && !isWrite) this.onPasswordParameter(task.parameter);
     if (this.passReads.has(task)) {
       this.passReads.delete(task);
       this.readProgress();
-    } else if (task.prio === 'write' && task.command === 'WRITE_VALUE') {
+    } else if (task.prio === 'write' && isWrite) {
       if (index === rebootAfterWriteIndex) this.enqueueTask(this.rebootTask('write'), false);
+      if (index === passwordIndex) {
+        const on = task.parameter.value === '1';
+        this.updatePasswordState(undefined, on ? 'Activated' : 'Deactivated');
+        if (task.parameter.value !== '0' && !on) task.parameter.available = false;
+        this.finishTask(task, true);
+        if (on) this.onAccessDenied(true);
+        return true;
+      }
     }
     this.finishTask(task, true);
     return true;
@@ -858,12 +928,51 @@ export class BleConnection {
     return new BleCommandTask(this.slots.command!, frame, 'REBOOT', prio, 'WriteWithReponse');
   }
 
-  /** The sensor refuses because it is protected: guarded tasks wait, queued writes are dropped. */
+  /**
+   * The sensor refuses because it is protected. Without an entered password the page asks for one and
+   * the queued writes are dropped; with one, the login runs again, once per write: a refusal right
+   * after a successful login fails the write.
+   */
   onAccessDenied(commandAnswer: boolean): void {
     this.locked = true;
-    for (const prio of ['write', 'passwordCreate', 'password'] as const) this.clearPrio(prio);
-    if (this.runningTask) this.finishTask(this.runningTask, commandAnswer);
+    const running = this.runningTask;
+    this.updatePasswordState('Set', 'Activated');
+    const login = SrpLogin.instance;
+    const again = running instanceof BleParameterTask && this.reloggedFor.has(running);
+    if (login.password === null || again) {
+      if (login.password === null)
+        PasswordState.instance.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
+      if (again && running instanceof BleParameterTask && running.logged)
+        connectionNotices.showWriteError(running.parameter.displayName, accessDeniedStatus);
+      this.loggedIn = login.password !== null && this.loggedIn;
+      for (const prio of ['write', 'passwordCreate', 'password'] as const) this.clearPrio(prio);
+      if (running) {
+        // The refused task is dropped with its prio, not tried again.
+        this.cancelTaskTimer();
+        this.reportDropped(running, TaskResult.ERROR);
+        this.nextAfter();
+      }
+      return;
+    }
+    if (running instanceof BleParameterTask) this.reloggedFor.add(running);
+    this.loggedIn = false;
+    this.startLogin();
+    if (running) {
+      this.cancelTaskTimer();
+      if (commandAnswer) this.finishTask(running, true);
+      else {
+        // The write waits behind the login and is sent again when it is unlocked.
+        this.runningTask = undefined;
+        this.currentTask = undefined;
+        this.idle = true;
+        this.selectNextTask();
+        this.runNextTask();
+      }
+    }
   }
+
+  /** Writes that already caused one automatic login. */
+  private readonly reloggedFor = new WeakSet<BleTask>();
 
   private markUnavailable(parameter: Parameter, task: BleTask): void {
     parameter.writeable = false;
@@ -897,6 +1006,7 @@ export class BleConnection {
     }
     if (task instanceof BleCommandTask && event.kind === 'value') {
       if (task.command === 'DEVICE_TYPE') this.onDeviceTypeAnswer(task);
+      else if (task.command === 'PW_CHECK') this.onPasswordResponse(task);
       return;
     }
     if (task instanceof BleParameterTask && event.kind === 'value') {
@@ -932,8 +1042,28 @@ export class BleConnection {
     const value = this.description.findParameter(indepIdAddress(firmwareVersionIndex))?.value;
     if (value) this.bleFirmwareVersion = value;
     if (this.deviceTypeFlag !== undefined || this.runningTask?.prio !== 'system') return;
-    if (isVersionAtLeast(this.bleFirmwareVersion, 'V00.11.08'))
-      this.queueTaskNext(this.commandTask('DEVICE_TYPE', 'WriteWithoutResponse'));
+    if (!isVersionAtLeast(this.bleFirmwareVersion, 'V00.11.08')) return;
+    this.queueTaskNext(this.commandTask('DEVICE_TYPE', 'WriteWithoutResponse'));
+    if (isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware)) {
+      PasswordState.instance.passwordSupported = true;
+      this.queueTaskNext(this.passwordCheckTask());
+    }
+  }
+
+  private passwordCheckTask(): BleCommandTask {
+    const frame = buildCommandFrame('PW_CHECK', 0);
+    return new BleCommandTask(this.slots.command!, frame, 'PW_CHECK', 'system', 'WriteWithReponse');
+  }
+
+  /** The protection mode after a read or write of the password parameter. */
+  private onPasswordParameter(parameter: Parameter): void {
+    const value = parameter.value;
+    if (isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware) && (value === '0' || value === '1')) {
+      this.updatePasswordState(undefined, value === '1' ? 'Activated' : 'Deactivated');
+      return;
+    }
+    parameter.available = false;
+    this.updatePasswordState(undefined, 'Deactivated');
   }
 
   private commandTask(
@@ -950,6 +1080,226 @@ export class BleConnection {
       writeType,
       timeout,
     );
+  }
+
+  // ---- Password login ----
+
+  /** The entered password is kept and the login starts, unless a password is already stored. */
+  loginWithPassword(password: string): void {
+    const login = SrpLogin.instance;
+    if (login.password !== null) return;
+    login.password = password;
+    this.startLogin();
+  }
+
+  /** Starts a login with the entered password: the four opening commands replace the login list. */
+  startLogin(): void {
+    const login = SrpLogin.instance;
+    if (login.password === null || !this.slots.command) return;
+    this.updatePasswordState();
+    const key = makeClientKey(this.random);
+    login.attempt = { key, B: undefined, proof: undefined };
+    this.clearPrio('password');
+    const username = Uint8Array.from([...new TextEncoder().encode(login.identity), 0]);
+    const tasks = [
+      this.passwordTask('WRITE_PW_AUTH_USERNAME', username),
+      this.passwordTask('WRITE_EPHEMERAL_KEY_A', bytesOfNumber(key.A)),
+      this.passwordTask('READ_EPHEMERAL_KEY_B', undefined, 20_000),
+      this.passwordTask('READ_PW_SALT'),
+    ];
+    const list = this.list('password');
+    for (const task of tasks) list.append(task);
+    this.runNextTask();
+  }
+
+  /** The random source of the login; tests make it predictable. */
+  random: RandomBytes = secureRandomBytes;
+
+  private passwordTask(command: Command, payload?: Uint8Array, timeoutMs = 2000, prio: Prio = 'password') {
+    const frame = buildCommandFrame(command, 0, payload);
+    return new BleCommandTask(this.slots.command!, frame, command, prio, 'WriteWithReponse', timeoutMs);
+  }
+
+  /** Judges the collected answer of a password command; an answer still arriving is waited for. */
+  private onPasswordResponse(task: BleCommandTask): void {
+    const answer = this.collected;
+    const { length } = answerHeader(answer);
+    if (length !== undefined && length > answer.length) return;
+    const result = parsePasswordAnswer(answer, task.command);
+    this.answerLength = 0;
+    const login = SrpLogin.instance;
+    if (!result.ok) return this.onPasswordFailure(task, result.code);
+    switch (task.command) {
+      case 'READ_EPHEMERAL_KEY_B':
+        if (login.attempt) login.attempt.B = numberOfBytes(result.payload);
+        break;
+      case 'READ_PW_SALT': {
+        const attempt = login.attempt;
+        let proof;
+        try {
+          const salt = bytesToHex(result.payload);
+          if (attempt?.key && attempt.B !== undefined && login.password !== null)
+            proof = srpComputeProof(attempt.key, attempt.B, salt, srpPasswordHash(salt, login.password));
+        } catch (error) {
+          logDebug(error);
+        }
+        if (!attempt || !proof) {
+          this.onLoginFailed();
+          this.updatePasswordState();
+          return;
+        }
+        attempt.proof = proof;
+        this.list('password').append(
+          this.passwordTask('WRITE_PROOF_OF_SESSION_KEY_M', bytesOfNumber(proof.M)),
+        );
+        this.list('password').append(this.passwordTask('READ_PROOF_OF_SESSION_KEY_HAMK', undefined, 10_000));
+        break;
+      }
+      case 'READ_PROOF_OF_SESSION_KEY_HAMK': {
+        const attempt = login.attempt;
+        const verified =
+          attempt?.key !== undefined &&
+          attempt.proof !== undefined &&
+          srpVerifyServerProof(attempt.key.A, attempt.proof, result.payload);
+        // The secrets of the attempt are not needed any more.
+        login.attempt = undefined;
+        if (!verified) {
+          this.onLoginFailed();
+          this.loggedIn = false;
+          this.updatePasswordState();
+          return;
+        }
+        this.locked = false;
+        this.loggedIn = true;
+        this.updatePasswordState();
+        if (this.deps.deviceState.pageState === 'AskPasswordForUpdate')
+          this.deps.deviceState.setPage('Update');
+        break;
+      }
+      case 'PW_CHECK':
+        this.updatePasswordState(result.payload[0] !== 0 ? 'Set' : 'NotSet');
+        break;
+      case 'WRITE_SAVE_PW_NEW_USER': {
+        const pending = login.pendingNewPassword;
+        login.pendingNewPassword = null;
+        if (pending) {
+          login.password = pending.password;
+          this.loggedIn = true;
+          this.updatePasswordState('Set');
+        }
+        break;
+      }
+      default:
+        break;
+    }
+    this.finishTask(task, true);
+  }
+
+  private onPasswordFailure(task: BleCommandTask, code: number): void {
+    if (task.command === 'WRITE_SAVE_PW_NEW_USER') {
+      SrpLogin.instance.pendingNewPassword = null;
+      if (code === accessDeniedStatus) this.onAccessDenied(false);
+      else {
+        this.onAuthError(code, 'PasswordCreateFailed');
+        this.updatePasswordState();
+      }
+      return;
+    }
+    if (task.prio !== 'password') return; // PW_CHECK and others end by their time-out
+    if (code === loginRejectedCode) this.onLoginFailed();
+    else this.onAuthError(code, 'AuthorizationFailed');
+    this.updatePasswordState();
+  }
+
+  /** Asks the sensor again for its password mode and protection. */
+  private queuePasswordChecks(): void {
+    if (!this.slots.command) return;
+    this.enqueueTask(this.passwordCheckTask(), false);
+    const parameter = this.description.findParameter(indepIdAddress(passwordIndex));
+    if (parameter) this.enqueueTask(buildBleReadTask(parameter, 'read'), false);
+  }
+
+  /** The abandoned login and everything that waited for it are dropped, the running task with them. */
+  private dropLoginAndWrites(): void {
+    const running = this.runningTask;
+    for (const prio of ['write', 'passwordCreate', 'password'] as const) this.clearPrio(prio);
+    if (
+      running &&
+      (running.prio === 'write' || running.prio === 'password' || running.prio === 'passwordCreate')
+    ) {
+      this.cancelTaskTimer();
+      this.reportDropped(running, TaskResult.ERROR);
+      this.runningTask = undefined;
+      this.idle = true;
+    }
+    this.selectNextTask();
+    this.runNextTask();
+  }
+
+  onLoginFailed(): void {
+    const login = SrpLogin.instance;
+    login.password = null;
+    login.attempt = undefined;
+    PasswordState.instance.reportError({
+      code: 0,
+      error: this.loggedIn ? 'ExpiredPassword' : 'IncorrectPassword',
+    });
+    this.queuePasswordChecks();
+    this.dropLoginAndWrites();
+  }
+
+  onAuthError(code: number, error: SRPUIError): void {
+    const login = SrpLogin.instance;
+    login.password = null;
+    login.attempt = undefined;
+    PasswordState.instance.reportError({ code, error });
+    this.queuePasswordChecks();
+    this.loggedIn = false;
+    this.locked = true;
+    this.dropLoginAndWrites();
+  }
+
+  /** Derives the protection state from the given or current modes and publishes it. */
+  updatePasswordState(passwordMode?: SRPPasswordMode, protection?: SRPProtectionMode): void {
+    const state = PasswordState.instance;
+    const mode = passwordMode ?? state.passwordMode;
+    const on = protection ?? state.protection;
+    let next: SRPState;
+    if (mode === 'NotSet' && on === 'Deactivated') {
+      this.locked = false;
+      next = 'NoProtection';
+    } else if (mode === 'NotSet') {
+      next = 'PasswordNotSet';
+    } else if (on === 'Deactivated') {
+      this.locked = false;
+      next = 'PasswordDeactivated';
+    } else if (SrpLogin.instance.password === null) {
+      this.loggedIn = false;
+      next = 'FullProtection';
+    } else {
+      next = this.loggedIn ? 'Unlocked' : 'Processing';
+    }
+    state.set(on, mode, next);
+  }
+
+  /** Sends a new password: a fresh salt and its verifier, never the password itself. */
+  setNewPassword(password: string): void {
+    if (!this.slots.command) return;
+    const saltBytes = this.random(16);
+    const salt = bytesToHex(saltBytes);
+    const verifier = bytesOfNumber(srpVerifier(srpPasswordHash(salt, password)));
+    SrpLogin.instance.pendingNewPassword = { password };
+    const user = Uint8Array.from([...new TextEncoder().encode('admin'), 0]);
+    const payload = new Uint8Array(6 + user.length + saltBytes.length + verifier.length);
+    [user.length, saltBytes.length, verifier.length].forEach((n, i) => {
+      payload[2 * i] = n & 0xff;
+      payload[2 * i + 1] = (n >> 8) & 0xff;
+    });
+    payload.set(user, 6);
+    payload.set(saltBytes, 6 + user.length);
+    payload.set(verifier, 6 + user.length + saltBytes.length);
+    this.clearPrio('passwordCreate');
+    this.enqueueTask(this.passwordTask('WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'));
   }
 
   // ---- Reading passes ----

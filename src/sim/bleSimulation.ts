@@ -349,7 +349,12 @@ export class BleSimulation {
   /** A connect completes once the sensor can be heard; until then it stays pending. */
   private connect(id: string): void {
     const slot = this.slots.get(id);
-    if (!slot || slot.faults.neverConnect || slot.link || this.adapterState !== 0) return;
+    if (!slot || slot.faults.neverConnect || this.adapterState !== 0) return;
+    if (slot.link) {
+      // Already linked: the plug-in reports the link again.
+      queueMicrotask(() => this.emit('deviceState', { id, state: 2 }));
+      return;
+    }
     slot.pendingConnect = true;
     if (!slot.sensor.inRange) return;
     const delay = Math.max(slot.faults.latencyMs, slot.silentUntilMs - Date.now());
