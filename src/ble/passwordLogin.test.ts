@@ -180,7 +180,7 @@ describe('password login', () => {
       ...BleCommunicationLog.instance.writeLog.values(),
       BleCommunicationLog.instance.errors,
     ]);
-    const printed = debug.mock.calls.map((c) => String(c[0])).join('\n');
+    const printed = debug.mock.calls.map((c: unknown[]) => String(c[0])).join('\n');
     for (const text of [logged, printed]) {
       expect(text).not.toContain('secret');
       expect(text).not.toMatch(/[0-9a-f]{40}/);
