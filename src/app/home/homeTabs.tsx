@@ -14,6 +14,7 @@ import { AppAssetImage } from '../../ui/widgets/appAssetImage';
 import { homeTabState } from './homeTabState';
 import { LibraryPage } from '../library/libraryPages';
 import { SettingsPage } from '../settings/settingsMenu';
+import { NfcTabPage } from '../nfc/nfcTabPage';
 import { TabTitlePage } from './tabTitlePage';
 
 const symbolSize = 30;
@@ -51,7 +52,7 @@ export const homeTabTable: readonly HomeTab[] = [
   {
     title: (messages) => messages.id_nfc,
     symbol: nfcSymbol,
-    rootPage: () => <TabTitlePage titleId="id_nfc" />,
+    rootPage: () => <NfcTabPage />,
   },
   {
     title: (messages) => messages.id_library,

@@ -15,6 +15,7 @@ import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../navigation/appFrame';
 import { registerLicenses } from '../settings/licenseRegistry';
 import { AppRootContext } from './appRootContext';
+import { installNfcMenuSlots } from '../nfc/installNfcMenuSlots';
 import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
@@ -32,6 +33,7 @@ function startShell(state: AppRootState): void {
   loadAppSettings(state).catch(logDebug);
   registerLicenses().catch(logDebug);
   nfcPluginBridge().cancel().catch(logDebug);
+  installNfcMenuSlots();
 }
 
 export function AppRoot() {

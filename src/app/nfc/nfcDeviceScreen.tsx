@@ -1,0 +1,189 @@
+// The NFC device screen: the product's menus under the NFC action bar, and for products with fast
+// transfer a segment control that starts process data.
+import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { productDisplayName } from '../../description/deviceDescription';
+import { useAppMessages } from '../../l10n/appMessages';
+import { DeviceActionsMenu } from '../../menus/actions/deviceActionsMenu';
+import { ConfigurationView, rebuildConfigurationView } from '../../menus/configuration/configurationView';
+import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configuration/menuExpansion';
+import { PageFrame } from '../../menus/pageFrame';
+import { NfcParameterSearchDelegate } from '../../menus/search/parameterSearch';
+import { showParameterSearch } from '../../menus/search/parameterSearchPage';
+import type { NfcDeviceEvent, NfcProduct } from '../../nfc/nfcProduct';
+import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { NfcActionBar } from '../../nfc/views/nfcActionBar';
+import { NfcDeviceHeader, NfcDeviceHeaderView } from '../../nfc/views/nfcDeviceHeader';
+import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
+import { appIcons } from '../../ui/icons/appIcons';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+import { hasNfcProcessData, NfcProcessDataFlow } from './nfcProcessDataFlow';
+import {
+  flagsAfterEdit,
+  flagsAfterSelectorChange,
+  flagsAfterTaskDone,
+  nfcActionBarTopFor,
+  type NfcScreenFlags,
+} from './nfcScreenFlags';
+
+/** Where the floating action bar sits; moved by the list's scrolling. */
+class ActionBarMover extends ChangeNotifier {
+  top = 78;
+
+  moveFor(offset: number): void {
+    const top = nfcActionBarTopFor(offset);
+    if (top === this.top) return;
+    this.top = top;
+    this.notifyListeners();
+  }
+}
+
+interface BarProps {
+  product: NfcProduct;
+  manager: NfcTaskManager;
+  onDeviceEvent: (event: NfcDeviceEvent) => boolean;
+  flags: NfcScreenFlags;
+  floating: boolean;
+}
+
+/** The action bar with the header chosen once for it. */
+function ScreenActionBar({ product, manager, onDeviceEvent, flags, floating }: BarProps) {
+  const [choice] = useState(() => NfcDeviceHeader.choose(product));
+  return (
+    <NfcActionBar
+      product={product}
+      manager={manager}
+      onDeviceEvent={onDeviceEvent}
+      valuesChanged={flags.valuesChanged}
+      readAdvised={flags.readAdvised}
+      floating={floating}
+      header={<NfcDeviceHeaderView choice={choice} manager={manager} />}
+    />
+  );
+}
+
+function FloatingNfcActionBar({ mover, ...bar }: BarProps & { mover: ActionBarMover }) {
+  useListenable(mover);
+  return (
+    <Box
+      data-testid="nfc-floating-bar"
+      sx={{ position: 'absolute', top: mover.top, left: 5, right: 5, zIndex: 2 }}
+    >
+      <ScreenActionBar {...bar} />
+    </Box>
+  );
+}
+
+function Configuration({ product, manager }: { product: NfcProduct; manager: NfcTaskManager }) {
+  const [expansion] = useState(() => new MenuExpansionNotifier());
+  return (
+    <MenuExpansionContext.Provider value={expansion}>
+      <ConfigurationView device={product} registry={manager} />
+      <Box sx={{ height: 150 }} />
+    </MenuExpansionContext.Provider>
+  );
+}
+
+const SearchSymbol = appIcons.search.icon;
+
+export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; manager: NfcTaskManager }) {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const [flags, setFlags] = useState<NfcScreenFlags>(() => ({
+    valuesChanged: false,
+    readAdvised: product.isDemo,
+  }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flow] = useState(() => new NfcProcessDataFlow(product, manager));
+  const [mover] = useState(() => new ActionBarMover());
+  const onDeviceEvent = useCallback(
+    (event: NfcDeviceEvent) => {
+      const taken = product.applyDeviceEvent(event);
+      redraw();
+      if (taken) rebuildConfigurationView(manager);
+      return taken;
+    },
+    [product, manager],
+  );
+
+  useEffect(() => {
+    const bridge = manager.bridge;
+    const onEdited = () => setFlags(flagsAfterEdit);
+    const onSelectorChanged = () => setFlags(flagsAfterSelectorChange);
+    const onTaskDone = () =>
+      setFlags((current) => flagsAfterTaskDone(current, manager.task, manager.teachWroteConfiguration));
+    manager.editedCallback = onEdited;
+    manager.selectorChangedCallback = onSelectorChanged;
+    bridge.onTaskDone = onTaskDone;
+    return () => {
+      manager.release('editedCallback', onEdited);
+      manager.release('selectorChangedCallback', onSelectorChanged);
+      bridge.release('onTaskDone', onTaskDone);
+      flow.dispose();
+    };
+  }, [manager, flow]);
+
+  const search = () => {
+    if (!navigator) return;
+    void showParameterSearch(navigator, new NfcParameterSearchDelegate(product, manager)).then((model) =>
+      model?.onTap(navigator),
+    );
+  };
+  const actions = (
+    <>
+      <IconButton color="inherit" aria-label={messages.id_search} onClick={search}>
+        <SearchSymbol />
+      </IconButton>
+      <DeviceActionsMenu device={product} registry={manager} onDeviceEvent={onDeviceEvent} />
+    </>
+  );
+  const bar = { product, manager, onDeviceEvent, flags };
+  const withProcessData = hasNfcProcessData(product.description);
+
+  return (
+    <PageFrame title={productDisplayName(product)} actions={actions}>
+      {withProcessData ? (
+        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+          <Box
+            data-testid="Connected Nfc Device List"
+            onScroll={(event) => mover.moveFor(event.currentTarget.scrollTop)}
+            sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+          >
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              value={0}
+              onChange={(_, value: number | null) => {
+                if (value === 1) void flow.run();
+              }}
+              sx={{ padding: '10px 20px', boxSizing: 'border-box' }}
+            >
+              <ToggleButton
+                value={0}
+                sx={{ height: 50, fontSize: 17, fontWeight: 700, textTransform: 'none' }}
+              >
+                <span data-testid="NFC - Configuration">{messages.id_configuration}</span>
+              </ToggleButton>
+              <ToggleButton
+                value={1}
+                sx={{ height: 50, fontSize: 17, fontWeight: 400, textTransform: 'none' }}
+              >
+                <span data-testid="NFC - Process Data">{messages.id_process_data}</span>
+              </ToggleButton>
+            </ToggleButtonGroup>
+            <Box sx={{ height: 85 }} />
+            <Configuration product={product} manager={manager} />
+          </Box>
+          <FloatingNfcActionBar mover={mover} {...bar} floating />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+          <ScreenActionBar {...bar} floating={false} />
+          <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+            <Configuration product={product} manager={manager} />
+          </Box>
+        </Box>
+      )}
+    </PageFrame>
+  );
+}
