@@ -1,6 +1,7 @@
 // Helpers of the NFC browser tests: the NFC tab, the scan sheet and the simulated tag.
 import { expect, type Page } from '@playwright/test';
 import type { SimNfcFaults } from '../src/sim/nfcSimPlugin';
+import '../src/sim/simulationHandle';
 import type { SimTagSettings } from '../src/sim/nfcSimTag';
 
 export const sheet = (page: Page) => page.locator('[data-dialog-frame]');
