@@ -1,8 +1,11 @@
 // Helpers of the NFC browser tests: the NFC tab, the scan sheet and the simulated tag.
 import { expect, type Page } from '@playwright/test';
 import type { SimNfcFaults } from '../src/sim/nfcSimPlugin';
-import '../src/sim/simulationHandle';
+import type { KorvaneSimulation } from '../src/sim/simulationHandle';
 import type { SimTagSettings } from '../src/sim/nfcSimTag';
+
+/** The page's window with the simulation's handle. */
+export type SimWindow = Window & { korvaneSimulation: KorvaneSimulation };
 
 export const sheet = (page: Page) => page.locator('[data-dialog-frame]');
 export const sheetMessage = (page: Page) => page.getByTestId('nfc-sheet-message');
@@ -18,28 +21,34 @@ export async function openNfcTab(page: Page, settings?: { nfcSupported?: boolean
 }
 
 export function holdTag(page: Page, settings: SimTagSettings) {
-  return page.evaluate((s) => window.korvaneSimulation!.nfc.holdTag(s), settings);
+  return page.evaluate((s) => (window as unknown as SimWindow).korvaneSimulation.nfc.holdTag(s), settings);
 }
 
 export function setFaults(page: Page, faults: SimNfcFaults) {
-  return page.evaluate((f) => window.korvaneSimulation!.nfc.setFaults(f), faults);
+  return page.evaluate((f) => (window as unknown as SimWindow).korvaneSimulation.nfc.setFaults(f), faults);
 }
 
 export function setLatency(page: Page, ms: number) {
-  return page.evaluate((value) => window.korvaneSimulation!.nfc.setLatency(value), ms);
+  return page.evaluate(
+    (value) => (window as unknown as SimWindow).korvaneSimulation.nfc.setLatency(value),
+    ms,
+  );
 }
 
 export function simCalls(page: Page) {
-  return page.evaluate(() => window.korvaneSimulation!.nfc.calls().map((c) => c.method));
+  return page.evaluate(() =>
+    (window as unknown as SimWindow).korvaneSimulation.nfc.calls().map((c) => c.method),
+  );
 }
 
 export function clearSimCalls(page: Page) {
-  return page.evaluate(() => window.korvaneSimulation!.nfc.clearCalls());
+  return page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.clearCalls());
 }
 
 export function tagValue(page: Page, name: string, deviceId?: number) {
   return page.evaluate(
-    ([n, d]) => window.korvaneSimulation!.nfc.valueOf(n as string, d as number | undefined),
+    ([n, d]) =>
+      (window as unknown as SimWindow).korvaneSimulation.nfc.valueOf(n as string, d as number | undefined),
     [name, deviceId] as const,
   );
 }
