@@ -11,6 +11,7 @@ import {
 } from '../platform/jsonFields';
 import { parseIntegerText } from '../parameters/numberText';
 import { IolAddress, type AddressKind, type ParameterAddress } from '../parameters/parameterAddress';
+import type { MeasurementSample } from '../parameters/measurementSample';
 import { Unit } from '../parameters/unit';
 import { measurementGraphTypeFromName, type MeasurementGraphType } from './enums';
 import { requireAddress, requireAddressList } from './jsonLists';
@@ -82,28 +83,80 @@ export class McChannel {
   }
 }
 
-/** The most records a buffer keeps: two hours of records at a 20 ms cycle. */
-export const mcRecordBufferCapacity = 360_000;
+/** The most records a buffer keeps, whatever the time window. */
+export const mcRecordBufferCapacity = 200_000;
+
+/** One record of a handler: the time, one sample per channel in channel order, the device status. */
+export interface McRecord {
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly values: readonly MeasurementSample[];
+  readonly status: MeasurementSample | undefined;
+}
 
 /**
- * The decoded records of one handler, one value per channel each, oldest first. Past its capacity the
- * oldest records go, a sixteenth of the capacity at a time, so that adding stays cheap.
+ * The records of one handler, oldest first, in a list with a moving head: each add drops the records
+ * older than the keep time and any beyond the capacity, at the cost of the records dropped.
  */
 export class McRecordBuffer {
-  readonly records: number[][] = [];
+  private items: McRecord[] = [];
+  private head = 0;
+  /** How long records are kept, in milliseconds; the process-data run sets it. */
+  keepMs: () => number = () => Infinity;
 
   constructor(
     readonly channelCount: number,
     readonly capacity = mcRecordBufferCapacity,
   ) {}
 
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  /** The record at position `i` from the oldest held. */
+  at(i: number): McRecord | undefined {
+    return i < 0 || i >= this.length ? undefined : this.items[this.head + i];
+  }
+
+  get last(): McRecord | undefined {
+    return this.at(this.length - 1);
+  }
+
+  /** The position of the first record whose time is not before `timeMs` (the length when none). */
+  firstAtOrAfter(timeMs: number): number {
+    let lo = 0;
+    let hi = this.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.items[this.head + mid].time < timeMs) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
   /** Appends a record with exactly one value per channel; any other record is refused. */
-  add(record: number[]): boolean {
-    if (record.length !== this.channelCount) return false;
-    this.records.push(record);
-    const excess = this.records.length - this.capacity;
-    if (excess > 0) this.records.splice(0, excess + Math.floor(this.capacity / 16));
+  add(record: McRecord): boolean {
+    if (record.values.length !== this.channelCount) return false;
+    this.items.push(record);
+    const oldest = record.time - this.keepMs();
+    let head = this.head;
+    while (head < this.items.length - 1 && this.items[head].time < oldest) head++;
+    head = Math.max(head, this.items.length - this.capacity);
+    this.head = head;
+    if (head > this.items.length / 2) {
+      this.items = this.items.slice(head);
+      this.head = 0;
+    }
     return true;
+  }
+
+  copyRecords(): McRecord[] {
+    return this.items.slice(this.head);
+  }
+
+  clear(): void {
+    this.items = [];
+    this.head = 0;
   }
 }
 

@@ -7,7 +7,7 @@ import { JsonTypeError } from '../platform/jsonFields';
 import { bleAt, condition, real, units, type JsonRecord } from '../testing/descriptionBuilders';
 import type { MeasurementConfig } from './measurementConfig';
 import { GraphConfig, Threshold } from './measurementConfig';
-import { McChannelScale, McConfig, McHandler, McRecordBuffer } from './mcConfig';
+import { McChannelScale, McConfig, McHandler, McRecordBuffer, type McRecord } from './mcConfig';
 import {
   at,
   bleRootJson,
@@ -84,15 +84,31 @@ describe('graph records', () => {
 });
 
 describe('multi-channel records', () => {
+  const record = (time: number, ...values: number[]): McRecord => ({
+    time,
+    values: values.map((v) => new MeasurementSample(time, v, 'mv')),
+    status: undefined,
+  });
+
   it('a record buffer takes only records of its channel count and drops the oldest past its capacity', () => {
     const buffer = new McRecordBuffer(2, 32);
-    expect(buffer.add([1])).toBe(false);
-    expect(buffer.add([1, 2, 3])).toBe(false);
-    for (let i = 0; i < 100; i++) expect(buffer.add([i, -i])).toBe(true);
-    expect(buffer.records.length).toBeLessThanOrEqual(32);
-    expect(buffer.records.at(-1)).toEqual([99, -99]);
-    const first = buffer.records[0][0];
-    expect(buffer.records.map((r) => r[0])).toEqual(Array.from({ length: 100 - first }, (_, i) => first + i));
+    expect(buffer.add(record(0, 1))).toBe(false);
+    expect(buffer.add(record(0, 1, 2, 3))).toBe(false);
+    for (let i = 0; i < 100; i++) expect(buffer.add(record(i, i, -i))).toBe(true);
+    expect(buffer.length).toBe(32);
+    expect(buffer.copyRecords().map((r) => r.time)).toEqual(Array.from({ length: 32 }, (_, i) => 68 + i));
+  });
+
+  it('a record buffer keeps the records of its keep time and finds the first of a time window', () => {
+    const buffer = new McRecordBuffer(1);
+    buffer.keepMs = () => 1000;
+    for (let t = 0; t <= 5000; t += 50) buffer.add(record(t, t));
+    expect([buffer.at(0)?.time, buffer.last?.time, buffer.length]).toEqual([4000, 5000, 21]);
+    expect(buffer.firstAtOrAfter(4525)).toBe(11);
+    expect(buffer.firstAtOrAfter(0)).toBe(0);
+    expect(buffer.firstAtOrAfter(9999)).toBe(21);
+    buffer.clear();
+    expect(buffer.length).toBe(0);
   });
 
   it('reads integer scales as reals and writes them as reals', () => {

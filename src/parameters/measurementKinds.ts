@@ -10,7 +10,9 @@ import { kindNames } from './functionType';
 import { int64, int64ListToJson, requireInt64, requireInt64List, textMapToJson } from './jsonReaders';
 import {
   ChannelSample,
+  MeasurementFlagSample,
   MeasurementSample,
+  type TimedSample,
   type MeasurementSink,
   type MeasurementType,
 } from './measurementSample';
@@ -120,7 +122,7 @@ export class MeasurementIntConvParameter extends MeasurementIntParameter {
 /** The kinds that can be members of a process-data record: readable, never writeable, value "0". */
 export abstract class MeasurementParameter extends Parameter {
   /** The sample of a member's bytes, or an error when they give none. */
-  abstract sampleOf(bytes: Uint8Array, bitOffset: bigint, timeMs: number): MeasurementSample;
+  abstract sampleOf(bytes: Uint8Array, bitOffset: bigint, timeMs: number): TimedSample;
 
   protected override get writesValue(): boolean {
     return false;
@@ -175,11 +177,11 @@ export class MeasurementBitFlagParameter extends MeasurementParameter {
     return new MeasurementBitFlagParameter(readParameterFields(json, kind, memberFixedFields));
   }
 
-  sampleOf(bytes: Uint8Array, bitOffset: bigint, timeMs: number): MeasurementSample {
+  sampleOf(bytes: Uint8Array, bitOffset: bigint, timeMs: number): MeasurementFlagSample {
     if (bytes.length !== 1) throw new SampleDecodeError('No measurement flag found');
     const mask = 1 << Number(((bitOffset % 8n) + 8n) % 8n);
     this.mask = mask;
-    return new MeasurementSample(timeMs, (bytes[0] & mask) !== 0 ? 1 : 0, 'mv');
+    return new MeasurementFlagSample(timeMs, (bytes[0] & mask) !== 0);
   }
 }
 
@@ -276,19 +278,19 @@ export class ProcessDataParameter extends Parameter {
   }
 
   /**
-   * The channel samples of one record. A payload of another length than the record's gives none; a
-   * member whose bytes lie outside the payload or give no sample is left out.
+   * The channel samples of one record. A payload of another length than the record's gives none
+   * (undefined); a member whose bytes lie outside the payload or give no sample is left out.
    */
-  decodeRecord(payload: ArrayLike<number>, timeMs = Math.floor(Date.now())): ChannelSample[] {
+  decodeRecord(payload: ArrayLike<number>, timeMs = Math.floor(Date.now())): ChannelSample[] | undefined {
     let recordLength: number;
     try {
       recordLength = this.dataType.byteLength;
     } catch (error) {
       // A record type without a length cannot be matched against any payload.
       logDebug(error);
-      return [];
+      return undefined;
     }
-    if (payload.length !== recordLength) return [];
+    if (payload.length !== recordLength) return undefined;
     const bytes = Uint8Array.from(payload);
     const samples: ChannelSample[] = [];
     for (const member of this.subParams) {

@@ -27,12 +27,28 @@ export class MeasurementSample {
   }
 }
 
+/** The state of one bit flag of a process-data record. */
+export class MeasurementFlagSample {
+  constructor(
+    /** Milliseconds since the epoch. */
+    readonly time: number,
+    readonly flag: boolean,
+  ) {}
+
+  toString(): string {
+    return `MeasurementFlagSample(time: ${this.time}, flag: ${this.flag})`;
+  }
+}
+
+/** A process-data sample: a measured value or a bit flag. */
+export type TimedSample = MeasurementSample | MeasurementFlagSample;
+
 /** One sample of one channel of a process-data record. */
 export class ChannelSample {
   readonly subIndex: bigint;
-  readonly sample: MeasurementSample;
+  readonly sample: TimedSample;
 
-  constructor(subIndex: bigint, sample: MeasurementSample) {
+  constructor(subIndex: bigint, sample: TimedSample) {
     this.subIndex = subIndex;
     this.sample = sample;
   }

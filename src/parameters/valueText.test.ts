@@ -277,10 +277,10 @@ describe('decoding a process-data record', () => {
 
   it('turns each member into a channel sample and leaves out the ones that fail', () => {
     const parameter = record();
-    const samples = parameter.decodeRecord([0x34, 0x12, 0x08, 0x07], 99);
+    const samples = parameter.decodeRecord([0x34, 0x12, 0x08, 0x07], 99) ?? [];
     expect(samples.map((s) => s.toString())).toEqual([
       'Subindex 1: MeasurementSample(time: 99, value: 4660, state: mv)',
-      'Subindex 2: MeasurementSample(time: 99, value: 1, state: mv)',
+      'Subindex 2: MeasurementFlagSample(time: 99, flag: true)',
       'Subindex 3: MeasurementSample(time: 99, value: 7, state: mv)',
     ]);
     expect((parameter.subParams[1].parameter as unknown as { mask: number }).mask).toBe(8);
@@ -288,10 +288,10 @@ describe('decoding a process-data record', () => {
 
   it('classifies special values and refuses payloads of another length', () => {
     const parameter = record();
-    const [first] = parameter.decodeRecord([0xff, 0xff, 0x00, 0x00], 5);
-    expect(first.sample.state).toBe('objectTooFar');
-    expect(first.sample.value).toBe(-1);
-    expect(parameter.decodeRecord([0xff, 0xff, 0x00], 5)).toEqual([]);
+    const [first] = parameter.decodeRecord([0xff, 0xff, 0x00, 0x00], 5) ?? [];
+    expect(first.sample).toMatchObject({ state: 'objectTooFar', value: -1 });
+    expect(parameter.decodeRecord([0xff, 0xff, 0x00], 5)).toBeUndefined();
+    expect(parameter.decodeRecord([0xff, 0xff, 0x00, 0x00, 0x00], 5)).toBeUndefined();
   });
 
   it('gives no samples, without failing, for a record type of no known length', () => {
@@ -300,6 +300,6 @@ describe('decoding a process-data record', () => {
       datatype: 'BYTE_ARRAY_OBJECT',
       subParams: [member(signal, 0, 1)],
     }) as ProcessDataParameter;
-    expect(parameter.decodeRecord([0x34, 0x12], 5)).toEqual([]);
+    expect(parameter.decodeRecord([0x34, 0x12], 5)).toBeUndefined();
   });
 });

@@ -53,7 +53,7 @@ export function multiChannelJob(input: McCsvInput): CsvJob {
   records.forEach((r, i) => {
     for (let c = 0; c < channels; c++)
       flat.push(r.values[c] ?? new MeasurementSample(r.time, NaN, 'timeout'));
-    status[i] = r.status ?? NaN;
+    status[i] = r.status?.value ?? NaN;
   });
   const samples = pack(flat);
   samples.times.set(
@@ -79,7 +79,8 @@ export function runCsvJob(job: CsvJob): string {
   const records: McRecord[] = Array.from(job.status, (s, i) => {
     const base = i * job.channels;
     const values = Array.from({ length: job.channels }, (_, c) => sampleAt(p, base + c, p.times[base]));
-    return { time: p.times[base] ?? 0, values, status: Number.isNaN(s) ? undefined : s };
+    const time = p.times[base] ?? 0;
+    return { time, values, status: Number.isNaN(s) ? undefined : new MeasurementSample(time, s, 'mv') };
   });
   return buildMcCsv({ ...job.input, records });
 }

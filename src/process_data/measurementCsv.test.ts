@@ -120,7 +120,7 @@ describe('multi-channel log', () => {
   const record = (dt: number, status: number | undefined, ...v: [number, MeasurementType?][]): McRecord => ({
     time: first() + dt,
     values: values(...v),
-    status,
+    status: status === undefined ? undefined : new MeasurementSample(first() + dt, status, 'mv'),
   });
   const mc = (changes: Partial<McCsvInput> = {}): McCsvInput => ({
     records: [

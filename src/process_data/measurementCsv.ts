@@ -133,7 +133,7 @@ export function buildMcCsv(input: McCsvInput): string {
     const cells = [String(record.time - input.firstTime)];
     if (input.hasStatus) {
       // A record without a status keeps its columns in place under the header.
-      const status = record.status === undefined ? undefined : roundHalfAwayFromZero(record.status);
+      const status = record.status === undefined ? undefined : roundHalfAwayFromZero(record.status.value);
       cells.push(
         status === undefined ? '' : `${status} = ${cell(input.statusTexts.get(status) ?? String(status))}`,
       );

@@ -4,11 +4,13 @@
 import type { McConfig } from '../description/mcConfig';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
+import { addTimeoutRecord, decodeMcRecord } from './mcRecords';
+import { recordingWindow } from './recordingWindow';
 
 export class NfcProcessDataRun extends ChangeNotifier {
   private config: McConfig | undefined = undefined;
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
-  /** Whether a payload was taken since the previous tick. */
+  /** Whether the latest payload since the previous tick gave a record of the selected handler. */
   answered = false;
   latestPayload: Uint8Array | undefined = undefined;
   /** The time of the latest payload, in seconds. */
@@ -32,6 +34,10 @@ export class NfcProcessDataRun extends ChangeNotifier {
     this.latestPayload = undefined;
     this.latestTime = undefined;
     this.silentTicks = 0;
+    // Records are kept for the recording window, or the graph's longest span when that is longer.
+    for (const handler of config.handlers)
+      handler.buffer.keepMs = () =>
+        Math.max(recordingWindow.measurementHistoryWindowMs, config.maxSeconds * 1000);
     if (!(config.cycTimeMs >= 1)) {
       logDebug(`No process-data clock for a cycle of ${config.cycTimeMs} ms`);
       return;
@@ -50,7 +56,8 @@ export class NfcProcessDataRun extends ChangeNotifier {
   /** Takes a payload of the configuration while its run is on; otherwise it is ignored. */
   accept(config: McConfig, payload: Uint8Array, timeSeconds: number): void {
     if (this.config !== config) return;
-    this.answered = true;
+    const handler = config.selectedHandler;
+    this.answered = handler ? decodeMcRecord(handler, payload, Math.floor(timeSeconds * 1000)) : false;
     this.latestPayload = payload;
     this.latestTime = timeSeconds;
     this.notifyListeners();
@@ -59,6 +66,8 @@ export class NfcProcessDataRun extends ChangeNotifier {
   private tick(): void {
     if (this.answered) this.answered = false;
     else {
+      const handler = this.config?.selectedHandler;
+      if (handler) addTimeoutRecord(handler, Math.floor(Date.now()));
       this.silentTicks++;
       this.notifyListeners();
     }

@@ -47,8 +47,9 @@ function latestValueText(handler: McHandler, subindex: number): string {
   if (!payload || !handler.processDataParameter) return '-';
   const found = handler.processDataParameter
     .decodeRecord(payload)
-    .find((sample) => sample.subIndex === BigInt(subindex));
-  return found ? String(found.sample.value) : '-';
+    ?.find((sample) => sample.subIndex === BigInt(subindex));
+  if (!found) return '-';
+  return 'value' in found.sample ? String(found.sample.value) : String(found.sample.flag);
 }
 
 /** The plain process-data page: the connection and each channel's latest value. */
