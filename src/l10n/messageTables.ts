@@ -38,9 +38,27 @@ const tableModules: Readonly<Record<MessageTableCode, () => Promise<TableBuilder
 export class MessageTableModules extends ChangeNotifier {
   private readonly builders = new Map<MessageTableCode, TableBuilder>([['en', buildMessagesEn]]);
   private readonly loading = new Map<MessageTableCode, Promise<void>>();
+  private readonly tables = new Map<MessageTableCode, MessageTable>();
 
   builder(code: MessageTableCode): TableBuilder | undefined {
     return this.builders.get(code);
+  }
+
+  /** The table of a code, made at its first request once its module has arrived. */
+  table(code: MessageTableCode): MessageTable | undefined {
+    let table = this.tables.get(code);
+    if (!table) {
+      const builder = this.builders.get(code);
+      if (!builder) return undefined;
+      table = new MessageTable(code, builder());
+      this.tables.set(code, table);
+    }
+    return table;
+  }
+
+  /** Forgets the tables made so far (not the modules); for tests that need a fresh process. */
+  forgetTables(): void {
+    this.tables.clear();
   }
 
   /** Fetches the module of a table once; a failed fetch may be tried again later. */
@@ -82,8 +100,6 @@ export function hasMessageTableLoader(localeName: string): boolean {
   return messageTableLoaders().has(localeName);
 }
 
-const builtTables = new Map<MessageTableCode, MessageTable>();
-
 function isTableCode(name: string): name is MessageTableCode {
   return (messageTableCodes as readonly string[]).includes(name);
 }
@@ -93,15 +109,7 @@ function isTableCode(name: string): name is MessageTableCode {
  * one of the seven codes, and none while the table's module has not arrived.
  */
 export function findMessageTable(localeName: string): MessageTable | undefined {
-  if (!isTableCode(localeName)) return undefined;
-  let table = builtTables.get(localeName);
-  if (!table) {
-    const builder = messageTableModules.builder(localeName);
-    if (!builder) return undefined;
-    table = new MessageTable(localeName, builder());
-    builtTables.set(localeName, table);
-  }
-  return table;
+  return isTableCode(localeName) ? messageTableModules.table(localeName) : undefined;
 }
 
 /** True when a table exists for the name; a failure while making it counts as no table. */
@@ -161,5 +169,5 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 
 /** Forgets the built tables; for tests that need a fresh process. */
 export function resetMessageTables(): void {
-  builtTables.clear();
+  messageTableModules.forgetTables();
 }
