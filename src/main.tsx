@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installFileActions } from './app/files/installFileActions';
 import { AppRoot } from './app/startup/appRoot';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
 import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
@@ -25,6 +26,7 @@ const startSettings = window.korvaneSimulationSettings;
 if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
 if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
 installBrowserFileChannel();
+installFileActions();
 if (startSettings?.recordMails) {
   window.korvaneRecordedMails = new RecordingMailComposer();
   mailComposer.current = window.korvaneRecordedMails;
