@@ -1,4 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { RecordingMailComposer } from '../src/platform/mailComposer';
+
+declare global {
+  interface Window {
+    korvaneSimulationSettings?: { recordMails?: boolean };
+    korvaneRecordedMails?: RecordingMailComposer;
+  }
+}
 
 /** The luminance (0 dark … 1 light) of the page's background. */
 async function backgroundLuminance(page: Page): Promise<number> {
@@ -162,7 +170,9 @@ test.describe('feedback', () => {
     // The red of the first pen lies along the stroke in the picture.
     const redShare = await page.evaluate(async () => {
       const attachment = window.korvaneRecordedMails!.mails[0].attachments.at(-1)!;
-      const bitmap = await createImageBitmap(new Blob([attachment.bytes], { type: 'image/png' }));
+      const bitmap = await createImageBitmap(
+        new Blob([new Uint8Array(attachment.bytes)], { type: 'image/png' }),
+      );
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);
