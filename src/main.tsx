@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFileActions } from './app/files/installFileActions';
 import { AppRoot } from './app/startup/appRoot';
+import { bindMenuSlots } from './app/startup/menuBindings';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
 import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
 import { startPackageInfo } from './platform/packageInfo';
@@ -31,6 +32,7 @@ if (startSettings?.recordMails) {
   window.korvaneRecordedMails = new RecordingMailComposer();
   mailComposer.current = window.korvaneRecordedMails;
 }
+bindMenuSlots();
 installMeasurementRecorders();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,5 +1,6 @@
 // The home of the app frame: four tabs in a bottom bar, each with its own page stack.
 import { Box, Tab, Tabs } from '@mui/material';
+import { BluetoothTabPage } from '../bluetooth/bluetoothTabPage';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -47,7 +48,7 @@ export const homeTabTable: readonly HomeTab[] = [
   {
     title: (messages) => messages.id_bluetooth,
     symbol: glyph(appIcons.bluetoothTab.icon),
-    rootPage: () => <TabTitlePage titleId="id_bluetooth" />,
+    rootPage: () => <BluetoothTabPage />,
   },
   {
     title: (messages) => messages.id_nfc,

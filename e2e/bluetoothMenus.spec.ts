@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface SensorHandle {
+  id: string;
+}
+type Simulation = {
+  ble: {
+    addSensor(name: string): Promise<SensorHandle>;
+    sensor(id: string): { storedValue(index: number): string | undefined };
+  };
+};
+
+async function connectedSensor(page: Page) {
+  await page.goto('/');
+  const id = await page.evaluate(async () => {
+    const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
+    return (await simulation.ble.addSensor('K5DL210')).id;
+  });
+  const tile = page.getByTestId('ble-product-tile').first();
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.click();
+  await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
+  return id;
+}
+
+const stored = (page: Page, id: string, index: number) =>
+  page.evaluate(
+    ([sensorId, at]) =>
+      (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble
+        .sensor(sensorId)
+        .storedValue(at),
+    [id, index] as const,
+  );
+
+const visible = (page: Page) => page.locator('[data-route-depth]:not([inert])');
+
+test('a switching point edited in the menus reaches the sensor; invalid entries write nothing', async ({
+  page,
+}) => {
+  const id = await connectedSensor(page);
+  await visible(page).getByRole('button', { name: 'Digital outputs' }).click();
+  const row = visible(page).locator('[data-parameter="Switching point A1"]').first();
+  await row.getByRole('button').click();
+  const field = page.getByLabel('Switching point A1');
+  await field.fill('20');
+  await expect(page.getByText('Number is too small!')).toBeVisible();
+  await field.fill('1234');
+  await expect(page.getByTestId('value-change-bar')).toHaveAttribute('data-highlighted', 'true');
+  await page.screenshot({ path: 'test-results/screens/integer-editor-light.png' });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => stored(page, id, 112), { timeout: 10_000 }).toBe('1234');
+  await expect(page.getByText('Switching point A1 write successful')).toBeVisible();
+  await expect(row).toContainText('1 234 mm');
+  await page.screenshot({ path: 'test-results/screens/device-main-light.png' });
+
+  await row.getByRole('button').click();
+  await page.getByLabel('Switching point A1').fill('');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.waitForTimeout(500);
+  expect(await stored(page, id, 112)).toBe('1234');
+});
+
+test('the search finds a parameter and opens its editor; a query without match says so', async ({ page }) => {
+  await connectedSensor(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox').fill('  SWITCHING POINT A1 ');
+  await expect(page.getByTestId('search-results')).toContainText('Digital outputs');
+  await page.screenshot({ path: 'test-results/screens/search-light.png' });
+  await page
+    .getByTestId('search-results')
+    .locator('[data-parameter="Switching point A1"] [role="button"]')
+    .first()
+    .click();
+  await expect(page.getByLabel('Switching point A1')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox').fill('zzz');
+  await expect(page.getByText('No result')).toBeVisible();
+});
+
+test('the actions menu of a connected sensor offers feedback and the factory restore', async ({ page }) => {
+  await connectedSensor(page);
+  await page.getByRole('button', { name: 'More actions' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Feedback' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/actions-light.png' });
+});

@@ -1,0 +1,89 @@
+// The main page of a connected Bluetooth device: app bar with search and actions, the segment control
+// and the configuration view.
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { useState } from 'react';
+import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleProduct } from '../../ble/bleProduct';
+import { indepIdAddress } from '../../ble/indepIdAddress';
+import { productDisplayName } from '../../description/deviceDescription';
+import { useAppMessages } from '../../l10n/appMessages';
+import { DeviceActionsMenu } from '../../menus/actions/deviceActionsMenu';
+import { ConfigurationView } from '../../menus/configuration/configurationView';
+import { loadedDescription } from '../../menus/configuration/menuDevice';
+import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configuration/menuExpansion';
+import { PageFrame } from '../../menus/pageFrame';
+import type { SrpState } from '../../menus/rows/accessState';
+import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearch';
+import { showParameterSearch } from '../../menus/search/parameterSearchPage';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+
+/** The title: the value of the device's name parameter (index 24) when it has one, else its name. */
+export function bleDeviceTitle(product: BleProduct): string {
+  const description = loadedDescription(product);
+  const named = description?.findParameter(indepIdAddress(24))?.valueText(null).trim();
+  // A name that the device has not told yet (or that is empty) leaves the product's own name.
+  return named ? named : productDisplayName(product);
+}
+
+export interface BleDeviceMainPageProps {
+  product: BleProduct;
+  registry: BleParameterListeners;
+  onProtectionStateTap: (state: SrpState) => void;
+  onOpenProcessData: () => void;
+}
+
+export function BleDeviceMainPage({
+  product,
+  registry,
+  onProtectionStateTap,
+  onOpenProcessData,
+}: BleDeviceMainPageProps) {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const [expansion] = useState(() => new MenuExpansionNotifier());
+  const search = async () => {
+    if (!navigator) return;
+    const delegate = new IoLinkParameterSearchDelegate(product, registry, onProtectionStateTap);
+    const model = await showParameterSearch(navigator, delegate);
+    model?.onTap(navigator);
+  };
+  return (
+    <PageFrame
+      title={bleDeviceTitle(product)}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label={messages.id_search} onClick={() => void search()}>
+            <SearchIcon />
+          </IconButton>
+          <DeviceActionsMenu device={product} registry={registry} onProtectedAccess={onProtectionStateTap} />
+        </>
+      }
+    >
+      <Box data-testid="Connected BLE Device List">
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px' }}>
+          <ToggleButtonGroup
+            exclusive
+            value={0}
+            onChange={(_, value) => {
+              if (value === 1) onOpenProcessData();
+            }}
+            sx={{ height: 50 }}
+          >
+            <ToggleButton value={0} sx={{ fontWeight: 700, textTransform: 'none', px: '20px' }}>
+              {messages.id_configuration}
+            </ToggleButton>
+            <ToggleButton value={1} sx={{ textTransform: 'none', px: '20px' }}>
+              {messages.id_process_data}
+            </ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <MenuExpansionContext.Provider value={expansion}>
+          <ConfigurationView device={product} registry={registry} onProtectedAccess={onProtectionStateTap} />
+        </MenuExpansionContext.Provider>
+        <Box sx={{ height: 150 }} />
+      </Box>
+    </PageFrame>
+  );
+}

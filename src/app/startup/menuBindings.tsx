@@ -1,0 +1,19 @@
+// Fills the slots through which the menus and the Bluetooth connect road reach the app's pages.
+import { connectFlowSlots } from '../../ble/connectBleProduct';
+import { MenuSlots } from '../../menus/menuSlots';
+import { rootFrameTheme } from '../../ui/navigation/frameTheme';
+import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
+import { BleDeviceScreen } from '../device/bleDeviceScreen';
+import { openFeedback } from '../feedback/openFeedback';
+
+function feedback(): void {
+  void openFeedback(appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle);
+}
+
+export function bindMenuSlots(): void {
+  MenuSlots.instance.openFeedback = feedback;
+  connectFlowSlots.openFeedback = feedback;
+  connectFlowSlots.devicePage = (product, registry) => (
+    <BleDeviceScreen product={product} registry={registry} />
+  );
+}
