@@ -16,7 +16,6 @@ import { homeTabState } from './homeTabState';
 import { LibraryPage } from '../library/libraryPages';
 import { SettingsPage } from '../settings/settingsMenu';
 import { NfcTabPage } from '../nfc/nfcTabPage';
-import { TabTitlePage } from './tabTitlePage';
 
 const symbolSize = 30;
 /** The height of the tab bar. */
