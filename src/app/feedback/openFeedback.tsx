@@ -25,7 +25,7 @@ export async function openFeedback(dark: boolean): Promise<void> {
     <Frame
       title={messages.id_no_mail_provider_title}
       content={[
-        <Typography key="text">
+        <Typography key="text" sx={{ px: '20px' }}>
           {formatMessage(messages.id_no_mail_provider, [supportMailAddress()])}
         </Typography>,
       ]}
