@@ -7,6 +7,7 @@ import { getPackageInfo } from '../platform/packageInfo';
 import { shareSheet, type ShareOrigin } from '../platform/shareSheet';
 import { showAppDialog } from '../ui/dialogs/showAppDialog';
 import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
+import { rootNavigator } from '../ui/navigation/rootNavigator';
 import { ConfigurationDocument, ConfigurationFilter } from './configurationDocument';
 import {
   checkOpenFileResult,
@@ -81,7 +82,7 @@ export async function importConfiguration(host: DeviceConfigurationHost): Promis
     result.content ?? '',
     (await getPackageInfo()).buildNumber,
   );
-  const navigator = host.tabNavigator;
+  const navigator = dialogNavigator(host);
   void showAppDialog(
     <ImportDataDialog
       report={report}
@@ -108,8 +109,16 @@ export async function shareConfiguration(host: DeviceConfigurationHost): Promise
   }
 }
 
+/**
+ * The stack the file dialogs open on. A tab's stack shows each route as a whole page, and device
+ * screens lie on the root stack, so the dialogs open there, over the whole window.
+ */
+function dialogNavigator(_host: DeviceConfigurationHost): AppNavigator {
+  return rootNavigator;
+}
+
 export function openSaveDataDialog(host: DeviceConfigurationHost): void {
-  const navigator = host.tabNavigator;
+  const navigator = dialogNavigator(host);
   void showAppDialog(<SaveDataDialog product={host.product} navigator={navigator} />, { navigator });
 }
 
