@@ -15,7 +15,13 @@ declare global {
   interface Window {
     korvaneSimulation?: KorvaneSimulation;
     /** Set before the app loads (by a test) to start the simulated phone without NFC or with it off. */
-    korvaneSimulationSettings?: { nfcSupported?: boolean; nfcEnabled?: boolean; recordMails?: boolean };
+    korvaneSimulationSettings?: {
+      nfcSupported?: boolean;
+      nfcEnabled?: boolean;
+      recordMails?: boolean;
+      /** The phone's Bluetooth adapter state index at start (0: on). */
+      bleAdapterState?: number;
+    };
     /** The mails sent while `recordMails` was set: a mail app stand-in that keeps them. */
     korvaneRecordedMails?: RecordingMailComposer;
   }
@@ -26,6 +32,8 @@ window.korvaneSimulation = simulation;
 const startSettings = window.korvaneSimulationSettings;
 if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
 if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
+simulation.ble.adapterState = startSettings?.bleAdapterState ?? 0;
+simulation.ble.announceAdapterState = true;
 installBrowserFileChannel();
 installFileActions();
 if (startSettings?.recordMails) {

@@ -87,6 +87,33 @@ export class BleAdapterMonitor {
     await this.bridge.setWakeLock(enable);
   }
 
+  /** The remedies: each opens a platform screen; what the user does there arrives as a new state. */
+  goToBLESettings(): Promise<void> {
+    return this.remedy('goToBLESettings');
+  }
+
+  askEnableLocation(): Promise<void> {
+    return this.remedy('askEnableLocation');
+  }
+
+  askForPermissions(): Promise<void> {
+    return this.remedy('askForPermissions');
+  }
+
+  askEnableBluetooth(): Promise<void> {
+    return this.remedy('askEnableBluetooth');
+  }
+
+  private async remedy(
+    method: 'goToBLESettings' | 'askEnableLocation' | 'askForPermissions' | 'askEnableBluetooth',
+  ): Promise<void> {
+    try {
+      await this.bridge.invoke(method);
+    } catch (error) {
+      logDebug(error);
+    }
+  }
+
   /** Runs the call unless one of its kind is out; the busy flag is cleared whatever the call does. */
   private async guarded(flag: 'scanBusy' | 'advertiseBusy', call: () => Promise<boolean>): Promise<boolean> {
     if (this[flag]) return false;

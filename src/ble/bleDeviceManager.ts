@@ -235,6 +235,22 @@ export class BleDeviceManager {
     this.resultsSeen = false;
   }
 
+  goToBLESettings(): Promise<void> {
+    return BleAdapterMonitor.instance.goToBLESettings();
+  }
+
+  askEnableLocation(): Promise<void> {
+    return BleAdapterMonitor.instance.askEnableLocation();
+  }
+
+  askForPermissions(): Promise<void> {
+    return BleAdapterMonitor.instance.askForPermissions();
+  }
+
+  askEnableBluetooth(): Promise<void> {
+    return BleAdapterMonitor.instance.askEnableBluetooth();
+  }
+
   pauseScanning(): void {
     this.active = false;
   }

@@ -77,7 +77,15 @@ export interface SeenFrame {
   readonly frame: readonly number[];
 }
 
+export interface SeenCall {
+  readonly method: string;
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
 const seenFrameLimit = 2000;
+const seenCallLimit = 500;
+/** Calls of every exchange, not kept among the calls seen. */
+const linkMethods = new Set(['writeChar', 'readChar', 'readRSSI', 'getActiveConnectionCount', 'getStatus']);
 const wakeUp = [0xd2, 0x00, ...Array.from('korvane wake up', (c) => c.charCodeAt(0))];
 
 export class BleSimulation {
@@ -86,8 +94,12 @@ export class BleSimulation {
   scanning = false;
   advertising = false;
   activeConnectionCount = 1;
+  /** Tell a new listener of the adapter channel the current state, as the phone's plug-in does. */
+  announceAdapterState = false;
   /** Every request frame written to a command characteristic, newest last (bounded). */
   readonly framesSeen: SeenFrame[] = [];
+  /** Every plug-in call received except the frequent link calls, newest last (bounded). */
+  readonly callsSeen: SeenCall[] = [];
   /** Summed time from a request to its delivered answer, as the link itself takes it. */
   linkTimeMs = 0;
   private readonly slots = new Map<string, SensorSlot>();
@@ -108,6 +120,8 @@ export class BleSimulation {
           let set = this.sinks.get(key);
           if (!set) this.sinks.set(key, (set = new Set()));
           set.add(sink);
+          if (key === 'adapter' && this.announceAdapterState)
+            queueMicrotask(() => sink.success({ type: 'state', state: this.adapterState }));
           return () => set.delete(sink);
         }),
       );
@@ -240,6 +254,11 @@ export class BleSimulation {
 
   private async call(method: string, args: Record<string, unknown>): Promise<unknown> {
     const id = typeof args.id === 'string' ? args.id : '';
+    if (!linkMethods.has(method)) {
+      this.callsSeen.push({ method, args });
+      if (this.callsSeen.length > seenCallLimit)
+        this.callsSeen.splice(0, this.callsSeen.length - seenCallLimit);
+    }
     switch (method) {
       case 'getStatus':
         return this.adapterState;

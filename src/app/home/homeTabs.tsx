@@ -1,8 +1,8 @@
 // The home of the app frame: four tabs in a bottom bar, each with its own page stack.
 import { Box, Tab, Tabs } from '@mui/material';
-import { BluetoothTabPage } from '../bluetooth/bluetoothTabPage';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { useAppMessages } from '../../l10n/appMessages';
 import type { AppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
@@ -13,6 +13,7 @@ import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import type { AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
 import { homeTabState } from './homeTabState';
+import { BluetoothTabPage } from '../bluetooth/bluetoothTabPage';
 import { LibraryPage } from '../library/libraryPages';
 import { SettingsPage } from '../settings/settingsMenu';
 import { NfcTabPage } from '../nfc/nfcTabPage';
@@ -47,7 +48,7 @@ export const homeTabTable: readonly HomeTab[] = [
   {
     title: (messages) => messages.id_bluetooth,
     symbol: glyph(appIcons.bluetoothTab.icon),
-    rootPage: () => <BluetoothTabPage />,
+    rootPage: () => <BluetoothTabPage registry={BleParameterListeners.instance} />,
   },
   {
     title: (messages) => messages.id_nfc,

@@ -2,12 +2,10 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ConnectionStateNotifier, isConnectionSettled } from '../../ble/connectionNotifiers';
 import { useListenable } from '../../platform/changeNotifier';
-import { useAppStyle } from '../../ui/styles/appStyles';
-import { BleSignalIndicator } from '../bluetooth/bleSignalIndicator';
+import { BleSignalIndicator } from '../../ui/widgets/bleSignalIndicator';
 
 export function ConnectionStateIndicator({ size }: { size: number }) {
   const notifier = useListenable(ConnectionStateNotifier.instance);
-  const style = useAppStyle();
   const settled = isConnectionSettled();
   return (
     <Box
@@ -24,7 +22,7 @@ export function ConnectionStateIndicator({ size }: { size: number }) {
       }}
     >
       {settled ? (
-        <BleSignalIndicator rssiReading={notifier.rssiReading} size={20} style={style} />
+        <BleSignalIndicator rssi={notifier.rssiReading.rssi} size={20} />
       ) : (
         <CircularProgress size={10} thickness={6} sx={{ animationDuration: '1500ms' }} />
       )}

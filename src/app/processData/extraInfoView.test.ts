@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GraphExtraInfo } from '../../description/measurementConfig';
 import { bleAt, intText, text, type JsonRecord } from '../../testing/descriptionBuilders';
 import { bleRootJson, readBle, toJsonObject } from '../../testing/testDescriptions';
-import { signalLevel } from '../bluetooth/bleSignalIndicator';
+import { signalLevel } from '../../ui/widgets/bleSignalIndicator';
 import { extraInfoBits } from './extraInfoView';
 
 const description = (bits: string) => {

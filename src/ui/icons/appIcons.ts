@@ -34,6 +34,12 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LocalLibraryOutlinedIcon from '@mui/icons-material/LocalLibraryOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import BluetoothDisabledIcon from '@mui/icons-material/BluetoothDisabled';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
+import NearbyErrorIcon from '@mui/icons-material/NearbyError';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { SvgIconComponent } from '@mui/icons-material';
 
 export type IconFont = 'material' | 'ionicons' | 'cupertino';
@@ -115,4 +121,16 @@ export const appIcons = {
   chevron: { font: 'material', codePoint: 0xf579, icon: ArrowForwardIosIcon },
   /** The marker of the chosen entry of a list. */
   chosenMarker: { font: 'material', codePoint: 0xf636, icon: CheckCircleOutlineOutlinedIcon },
+  /** Bluetooth state screens: Bluetooth off, not supported or faulty. */
+  bluetoothDisabled: { font: 'material', codePoint: 0xf5c2, icon: BluetoothDisabledIcon },
+  /** Bluetooth state screens: location off or not permitted. */
+  locationOff: { font: 'material', codePoint: 0xf192, icon: LocationOffIcon },
+  /** Bluetooth state screens: no permission for nearby devices. */
+  nearbyDevices: { font: 'material', codePoint: 0xf8fa, icon: NearbyErrorIcon },
+  /** Bluetooth list: too many active connections. */
+  warning: { font: 'ionicons', codePoint: 0xf35a, icon: WarningAmberIcon },
+  /** Product tiles: switch the product's find-me signal. */
+  findMe: { font: 'cupertino', codePoint: 0xf63c, icon: NotificationsActiveOutlinedIcon },
+  /** Product tiles: the product has no find-me signal. */
+  findMeUnavailable: { font: 'cupertino', codePoint: 0xf727, icon: NotificationsOffOutlinedIcon },
 } as const satisfies Record<string, AppGlyph>;

@@ -21,7 +21,7 @@ export function BleSignalIndicator({ rssi, size }: { rssi: number; size: number 
   return (
     <Box
       role="img"
-      aria-valuenow={lit}
+      aria-label={`signal ${lit} of 4`}
       data-bars={lit}
       sx={{ display: 'flex', alignItems: 'flex-end', gap: `${barWidth * 0.3}px`, width: size, height: size }}
     >
