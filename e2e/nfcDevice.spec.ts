@@ -29,7 +29,8 @@ async function editNumber(page: Page, name: string, value: string) {
 /** Opens a submenu unless it is open already (the menus remember the open one). */
 async function openSubmenu(page: Page, name: string, row: string) {
   await page.waitForTimeout(400);
-  if (!(await page.getByText(row, { exact: true }).isVisible())) await page.getByText(name).click();
+  if (!(await page.getByText(row, { exact: true }).isVisible()))
+    await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByText(row, { exact: true })).toBeVisible();
 }
 
@@ -86,7 +87,21 @@ test('a sub-unit of a master: pick, read, edit and write only its block', async 
     (window as unknown as SimWindow).korvaneSimulation.nfc.calls().find((c) => c.method === 'read'),
   );
   expect(JSON.stringify(read)).toContain('"deviceId":1');
-  void masterBefore;
+  const masterImage = await page.evaluate(() =>
+    (window as unknown as SimWindow).korvaneSimulation.nfc.storedImage(0),
+  );
+  await page.getByRole('button', { name: 'Write', exact: true }).click();
+  await finishTask(page);
+  const write = (await lastCall(page, 'write')) as { args: { task: { data: number[] } } };
+  expect(JSON.stringify(write)).toContain('"deviceId":1');
+  expect(write.args.task.data).toHaveLength(1024 - 512);
+  expect(
+    await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.storedImage(0)),
+  ).toEqual(masterImage);
+  expect(
+    await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.storedBlockIsValid(1)),
+  ).toBe(true);
+  expect(await tagValue(page, 'Controller mode', 0)).toBe(masterBefore);
 });
 
 test('firmware mismatch on write: code 16 with its details line, nothing stored', async ({ page }) => {
@@ -106,4 +121,70 @@ test('firmware mismatch on write: code 16 with its details line, nothing stored'
   expect(after).toEqual(before);
   void holdTag;
   void simCalls;
+});
+
+const lastCall = (page: Page, method: string) =>
+  page.evaluate(
+    (m) => (window as unknown as SimWindow).korvaneSimulation.nfc.calls().findLast((c) => c.method === m),
+    method,
+  );
+
+test.describe('teach, mailbox and factory restore', () => {
+  test.beforeEach(async ({ page }) => {
+    await openNfcTab(page);
+    await scanTag(page, { productName: 'K3PR100', values: { 'Temperature offset': '5' } });
+  });
+
+  test('a teach without configuration keeps the unwritten edit and advises a read', async ({ page }) => {
+    await openSubmenu(page, 'Device settings', 'Temperature offset');
+    await editNumber(page, 'Temperature offset', '3');
+    await openSubmenu(page, 'Output', 'Teach lock');
+    await page.getByRole('button', { name: 'NFC Teach', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await finishTask(page);
+    const teach = (await lastCall(page, 'eepromTeach')) as { args: { task: object } };
+    expect('data' in teach.args.task).toBe(false);
+    await expect(highlighted(page, 'Read')).toHaveCount(1);
+    await expect(highlighted(page, 'Write')).toHaveCount(1);
+    expect(await tagValue(page, 'Temperature offset')).toBe('5');
+  });
+
+  test('a teach with configuration stores it, then teaches', async ({ page }) => {
+    await openSubmenu(page, 'Device settings', 'Temperature offset');
+    await editNumber(page, 'Temperature offset', '3');
+    await openSubmenu(page, 'Output', 'Teach lock');
+    await page.getByRole('button', { name: 'NFC Teach', exact: true }).click();
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await finishTask(page);
+    expect(await tagValue(page, 'Temperature offset')).toBe('3');
+    expect(
+      await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.lastTeach()),
+    ).toEqual({
+      cmdValue: 1,
+      specialCmdValue: 0,
+    });
+    await expect(highlighted(page, 'Write')).toHaveCount(0);
+  });
+
+  test('a command row sends its mailbox command, answered in the response field', async ({ page }) => {
+    await openSubmenu(page, 'Device settings', 'Factory restore');
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await finishTask(page);
+    const field = await page.evaluate(() =>
+      (window as unknown as SimWindow).korvaneSimulation.nfc.responseField(),
+    );
+    expect(field.slice(0, 3)).toEqual([2, 0, 0]);
+  });
+
+  test('the factory restore shows the defaults the tag now holds', async ({ page }) => {
+    await openSubmenu(page, 'Device settings', 'Temperature offset');
+    await expect(page.getByRole('button', { name: 'Temperature offset 5' })).toBeVisible();
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Factory restore' }).click();
+    await finishTask(page);
+    expect(await tagValue(page, 'Temperature offset')).toBe('0');
+    await expect(page.getByRole('button', { name: 'Temperature offset 0' })).toBeVisible();
+    await expect(highlighted(page, 'Read')).toHaveCount(1);
+  });
 });
