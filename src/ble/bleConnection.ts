@@ -31,6 +31,8 @@ import {
 } from './bleTasks';
 import { buildBleReadTask, buildBleWriteTask } from './bleWrites';
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
+
+const imageFolder = 'assets/devices/BLE/Firmware/.ble_firmware/';
 import { buildCommandFrame, rebootConfirmationWord, type Command } from './commandFrames';
 import { parsePasswordAnswer } from './passwordAnswers';
 import {
@@ -53,7 +55,12 @@ import {
   srpVerifyServerProof,
   type RandomBytes,
 } from './srp';
-import { UpdateProgress } from './updateProgress';
+import { progressStep, UpdateProgress } from './updateProgress';
+import { decideFirmwareUpdate, type UpdatePlan } from './firmwareDecision';
+import { BleImageUploader, DisplayModuleUpdater } from './imageTransfers';
+import { checkAdditionalStatus, readAdditionalStatusTask } from './updateStatus';
+import { firmwareFolder } from './firmwareCatalog';
+import { rootAssetBundle } from '../platform/assetBundle';
 import { connectionNotices, onFactoryRestoreAnswer } from './connectionNotices';
 import type {
   ConnectionPhase,
@@ -91,11 +98,6 @@ export interface BleConnectionDeps {
   readonly deviceState: DeviceStateNotifier;
   readonly connectionState: ConnectionStateNotifier;
 }
-
-/** The firmware decision of the initial read; the update logic fills it, until then it answers Init. */
-export const bleConnectionHooks: { decideFirmwareUpdate: (connection: BleConnection) => DevicePageState } = {
-  decideFirmwareUpdate: () => 'Init',
-};
 
 export const findMeIndex = 4608;
 /** The Bluetooth firmware from which sensors know the password protection. */
@@ -327,6 +329,10 @@ export class BleConnection {
   }
 
   private onDisconnected(): void {
+    if (this.currentPrio === 'update') {
+      this.onUpdateDisconnect();
+      return;
+    }
     if (this.expectDisconnect) {
       this.expectDisconnect = false;
       const running = this.runningTask;
@@ -574,11 +580,11 @@ export class BleConnection {
     if (task instanceof BleCommandTask) {
       if (task.command === 'REBOOT') this.expectDisconnect = true;
       const withResponse = task.writeType !== 'WriteWithoutResponse';
-      if (!withResponse && task.frame.length > this.attMtu - 3) return this.frameTooLong(task);
+      if (!withResponse && task.writtenLength > this.attMtu - 3) return this.frameTooLong(task);
       return bridge.writeChar(
         id,
         task.characteristic,
-        task.frame,
+        task.prefix ? [task.prefix, task.frame] : task.frame,
         withResponse ? 'WRITE_WITH_RESPONSE' : 'WRITE_WITHOUT_RESPONSE',
       );
     }
@@ -602,6 +608,10 @@ export class BleConnection {
     if (this.phase === 'NoConnection') {
       if (task instanceof BleConnectTask)
         this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug);
+      return;
+    }
+    if (task.prio === 'update' && this.currentPrio === 'update') {
+      this.onUpdateTaskFailed(true);
       return;
     }
     if (this.currentTaskOrSelect(true) !== task) {
@@ -646,6 +656,11 @@ export class BleConnection {
 
   private attemptFailed(task: BleTask, timedOut: boolean): void {
     this.cancelTaskTimer();
+    // Only the update's own tasks end an update; a mistyped password takes its own path.
+    if (task.prio === 'update' && this.currentPrio === 'update') {
+      this.onUpdateTaskFailed(timedOut);
+      return;
+    }
     if (!this.isQueued(task)) {
       // Dropped while it ran (a cleared prio): it ends here, reported once.
       this.reportDropped(task, timedOut ? TaskResult.TIMEOUT : TaskResult.ERROR);
@@ -757,6 +772,7 @@ export class BleConnection {
         if (task instanceof BleCommandTask && event.kind === 'value') this.onPasswordResponse(task);
         return;
       case 'update':
+        this.onUpdateAnswer(event, task);
         return;
       case 'graphRead':
         if (event.kind === 'value' && task instanceof BleParameterTask && this.onParameterAnswer(event, task))
@@ -835,6 +851,21 @@ export class BleConnection {
     if (!found.complete) return;
     this.discoveredBefore = true;
     const response = this.slots.response!;
+    const sl = this.slots as CharacteristicSlots;
+    this.imageUploader = new BleImageUploader(sl.response, sl.command, sl.imagePacket);
+    this.moduleUpdater = new DisplayModuleUpdater(
+      {
+        gpioMap: sl.suotaGpioMap,
+        memoryDevice: sl.suotaMemoryDevice,
+        mtu: sl.suotaMtu,
+        patchData: sl.suotaPatchData,
+        patchDataSize: sl.suotaPatchDataSize,
+        patchLength: sl.suotaPatchLength,
+        serviceStatus: sl.suotaServiceStatus,
+      },
+      this.suotaMtu,
+      this.patchDataSize,
+    );
     if (this.mode === 'FullConnection') this.enqueueTask(new BleMtuTask(), false);
     this.enqueueTask(new BleNotifyTask(response, true), false);
     this.finishTask(task, true);
@@ -1080,6 +1111,239 @@ export class BleConnection {
       writeType,
       timeout,
     );
+  }
+
+  // ---- Firmware update ----
+
+  imageUploader: BleImageUploader | undefined = undefined;
+  moduleUpdater: DisplayModuleUpdater | undefined = undefined;
+  /** The update the last decision found, with its pending pieces. */
+  updatePlan: UpdatePlan | undefined = undefined;
+  displayUpdateOffered = false;
+  /** The REBOOT that closes an update was acknowledged by the sensor. */
+  private rebootAcknowledged = false;
+
+  decideFirmwareUpdate(): DevicePageState {
+    this.updatePlan = undefined;
+    let decision;
+    try {
+      decision = decideFirmwareUpdate({
+        description: this.description,
+        deviceTypeFlag: this.deviceTypeFlag,
+        entries: this.catalogEntries,
+        supportLevel: this.product.supportLevel,
+      });
+    } catch (error) {
+      logDebug(error);
+      return 'Init';
+    }
+    this.updatePlan = decision.plan;
+    if (decision.offered) this.displayUpdateOffered = true;
+    return decision.page;
+  }
+
+  requestDisplayUpdate(): void {
+    this.deps.deviceState.setPage('AskUpdate');
+  }
+
+  /** A mandatory update on newer module firmware runs without asking for the password. */
+  prepareForcedUpdate(): void {
+    if (!isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware)) return;
+    SrpLogin.instance.password = '';
+    this.loggedIn = true;
+    this.locked = false;
+    this.updatePasswordState();
+  }
+
+  ignoreUpdate(): void {
+    const counters = this.deps.deviceState;
+    counters.setPage('Init');
+    if (counters.doneReads === counters.totalReads) {
+      counters.setPage('Running');
+      this.setConnectionPhase('Connected');
+      return;
+    }
+    this.setConnectionPhase('InitConnectionPhase2');
+    this.readParameterList();
+  }
+
+  beginUpdate(): void {
+    const protectedFull =
+      this.product.supportLevel === 'FULL_OPERATION' && PasswordState.instance.state === 'FullProtection';
+    this.deps.deviceState.setPage(protectedFull ? 'AskPasswordForUpdate' : 'Update');
+    this.setConnectionPhase('Connected');
+    this.currentPrio = 'update';
+    if (!this.slots.command) return this.failUpdateStart('no command characteristic');
+    this.enqueueTask(readAdditionalStatusTask(this.slots.command));
+  }
+
+  /** An update that cannot start: nothing is queued, the failure is reported, the link stays usable. */
+  private failUpdateStart(reason: string): void {
+    logDebug(`The update does not start: ${reason}`);
+    this.currentPrio = 'none';
+    this.clearPrio('update');
+    const progress = UpdateProgress.instance;
+    progress.state = 'FAILED';
+    progress.notifyListeners();
+    this.runNextTask();
+  }
+
+  private onAdditionalStatus(task: BleTask): void {
+    const status = checkAdditionalStatus(this.collected);
+    if (status === undefined) return;
+    if (status === 'NO_CRITICAL_ERROR') {
+      this.finishTask(task, true);
+      void this.startFirmwareUpdate();
+      return;
+    }
+    this.abortUpdate();
+  }
+
+  abortUpdate(): void {
+    this.clearPrio('update');
+    this.currentPrio = 'none';
+    UpdateProgress.instance.reset();
+    this.terminate(true);
+  }
+
+  async startFirmwareUpdate(): Promise<void> {
+    const plan = this.updatePlan;
+    const model = this.product.supportedProduct;
+    if (!plan || !model) return this.failUpdateStart('no update entry or model');
+    const { entry } = plan;
+    const load = (path: string | undefined) =>
+      path ? rootAssetBundle.loadBytes(path) : Promise.resolve(undefined);
+    let images: (Uint8Array | undefined)[];
+    try {
+      images = await Promise.all([
+        load(
+          plan.easyGuiVersion !== undefined
+            ? `${imageFolder}${entry.easyGUIVersion}_GuiRemote_enc.bin`
+            : undefined,
+        ),
+        load(
+          plan.displayFirmware !== undefined
+            ? `${imageFolder}${entry.dialogFirmwareVersion}_secure_ble_display_module.img`
+            : undefined,
+        ),
+        load(
+          plan.descriptionVersion !== undefined
+            ? `${firmwareFolder}${model.name}_${entry.ddVersion}_DeviceDescription_enc.bin`
+            : undefined,
+        ),
+      ]);
+    } catch (error) {
+      logDebug(error);
+      return this.failUpdateStart('an image is missing');
+    }
+    if (this.ended) return;
+    this.runUpdateSequence(images[0], images[1], images[2]);
+  }
+
+  runUpdateSequence(
+    gui: Uint8Array | undefined,
+    module: Uint8Array | undefined,
+    description: Uint8Array | undefined,
+  ): void {
+    const progress = UpdateProgress.instance;
+    if (progress.state === 'PROCESSING') return; // the running update goes on
+    if (this.product.demo) return this.failUpdateStart('a demo product');
+    if (!gui && !module && !description) return this.failUpdateStart('nothing to send');
+    const uploader = this.imageUploader;
+    const updater = this.moduleUpdater;
+    if (!uploader || !updater || !this.slots.command) return this.failUpdateStart('no characteristics');
+    const lists: { label: string; tasks: BleTask[]; size: number }[] = [];
+    try {
+      if (gui) lists.push({ label: 'EasyGUI', tasks: uploader.buildTasks(false, gui), size: gui.length });
+      if (module)
+        lists.push({
+          label: 'Dialog Firmware Update',
+          tasks: updater.buildTasks(module, this.attMtu),
+          size: module.length,
+        });
+      if (description)
+        lists.push({
+          label: 'Device Description Update',
+          tasks: uploader.buildTasks(true, description),
+          size: description.length,
+        });
+    } catch (error) {
+      logDebug(error);
+      return this.failUpdateStart('an image cannot be sent');
+    }
+    this.deps.setWakeLock(true).catch(logDebug);
+    progress.reset();
+    progress.start();
+    this.currentPrio = 'update';
+    this.rebootAcknowledged = false;
+    for (const list of lists) progress.addStep(progressStep(list.label, list.tasks.length, list.size));
+    progress.addStep(progressStep('End sequenz', 1, 0), true);
+    for (const list of lists) this.enqueueTasks(list.tasks, 'update');
+    this.enqueueTasks([this.rebootTask('update')], 'update');
+  }
+
+  /** A task of the update failed or timed out: the update and the connection end. */
+  onUpdateTaskFailed(timeout = false): void {
+    const progress = UpdateProgress.instance;
+    if (progress.state === 'PROCESSING')
+      progress.onTaskResult(timeout ? TaskResult.TIMEOUT : TaskResult.ERROR);
+    else {
+      // Before the sequence has started (the status read, the image loads) the failure is shown too.
+      progress.state = timeout ? 'TIMEOUT' : 'FAILED';
+      progress.notifyListeners();
+    }
+    this.clearPrio('update');
+    this.currentPrio = 'none';
+    this.terminate();
+  }
+
+  /**
+   * The link drops during an update: a finished update when the closing REBOOT was acknowledged and
+   * every earlier step is done; any other drop fails the update.
+   */
+  private onUpdateDisconnect(): void {
+    const progress = UpdateProgress.instance;
+    const running = this.runningTask;
+    const earlierDone = progress.steps.slice(0, -1).every((step) => step.state === 'FINISHED');
+    const last = progress.steps[progress.steps.length - 1];
+    const onlyReboot = last !== undefined && last.weight - last.done === 1;
+    const isReboot = running instanceof BleCommandTask && running.command === 'REBOOT';
+    if (isReboot && this.rebootAcknowledged && earlierDone && onlyReboot) {
+      progress.onTaskResult(TaskResult.SUCCESS);
+      this.currentPrio = 'none';
+      this.disconnect();
+      this.deps.onConnectionEnded(this.mode, this);
+      return;
+    }
+    this.onUpdateTaskFailed(false);
+  }
+
+  private onUpdateAnswer(event: CharEvent, task: BleTask): void {
+    const progress = UpdateProgress.instance;
+    if (task instanceof BleCommandTask && task.command === 'READ_ADDITIONAL_STATUS') {
+      if (event.kind === 'value' && event.uuidC.toLowerCase() === this.slots.response?.uuid.toLowerCase())
+        this.onAdditionalStatus(task);
+      return;
+    }
+    if (task instanceof BleCommandTask && task.command === 'REBOOT') {
+      if (event.kind === 'written') this.rebootAcknowledged = true;
+      return;
+    }
+    let result = TaskResult.UNKNOWN;
+    if (
+      task instanceof BleCommandTask &&
+      (task.command === 'UPDATE_EASY_GUI' || task.command === 'UPDATE_DEVICE_DESCRIPTION')
+    ) {
+      result = this.imageUploader?.matchEvent(event, task, this.collected) ?? TaskResult.UNKNOWN;
+    } else if (task instanceof BleNotifyTask) {
+      if (event.kind === 'notify' && this.moduleUpdater?.isStatusNotification(event.uuidC))
+        result = TaskResult.SUCCESS;
+    } else if (task instanceof BleCommandTask && task.command === 'DIALOG_FIRMWARE') {
+      result = this.moduleUpdater?.matchEvent(task, event) ?? TaskResult.UNKNOWN;
+    }
+    if (result === TaskResult.UNKNOWN) return;
+    progress.onTaskResult(result);
+    this.finishTask(task, result === TaskResult.SUCCESS);
   }
 
   // ---- Password login ----
@@ -1337,7 +1601,7 @@ export class BleConnection {
       } else {
         if (this.parameterListReadQueued) return;
         counters.addToTotal(this.description.applyAddParamChanges());
-        const page = bleConnectionHooks.decideFirmwareUpdate(this);
+        const page = this.decideFirmwareUpdate();
         if (page !== 'Init') {
           counters.setPage(page);
           return;

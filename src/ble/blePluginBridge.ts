@@ -155,18 +155,21 @@ export class BlePluginBridge {
     });
   }
 
-  /** Writes the bytes; they become a list of numbers only here, at the channel. */
+  /** Writes the bytes (parts written one after the other); they become numbers only here. */
   async writeChar(
     id: string,
     characteristic: BleCharacteristic,
-    data: Uint8Array,
+    data: Uint8Array | readonly Uint8Array[],
     writeType: WriteType,
   ): Promise<void> {
+    const parts = data instanceof Uint8Array ? [data] : data;
+    const numbers: number[] = [];
+    for (const part of parts) for (let i = 0; i < part.length; i++) numbers.push(part[i]);
     await this.invoke('writeChar', {
       id,
       uuidChar: characteristic.uuid,
       uuidService: characteristic.serviceUuid,
-      data: Array.from(data),
+      data: numbers,
       writeType: writeTypeNames.indexOf(writeType),
     });
   }

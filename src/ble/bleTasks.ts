@@ -68,8 +68,15 @@ export class BleCommandTask extends BleCharTask {
     prio: Prio,
     writeType: TaskWriteType,
     timeoutMs = 2000,
+    /** Bytes written before the frame (a packet number before a view of an image). */
+    readonly prefix?: Uint8Array,
   ) {
     super(prio, timeoutMs, command, writeType, false);
+  }
+
+  /** The length of what is written. */
+  get writtenLength(): number {
+    return (this.prefix?.length ?? 0) + this.frame.length;
   }
 
   sameRequestAs(other: BleTask): boolean {
@@ -123,8 +130,9 @@ export class BleNotifyTask extends BleTask {
   constructor(
     readonly characteristic: BleCharacteristic,
     readonly enable: boolean,
+    prio: Prio = 'init',
   ) {
-    super('init', 1000);
+    super(prio, 1000);
   }
 }
 

@@ -69,6 +69,7 @@ interface SensorSlot {
 interface SensorLink {
   mtu: number;
   notifying: boolean;
+  statusNotifying: boolean;
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
@@ -313,6 +314,8 @@ export class BleSimulation {
       case 'setCharNotification':
         this.onLink(id, (slot) => {
           if (args.uuidChar === this.uuidOf(slot, 'response')) slot.link!.notifying = args.enable === true;
+          if (args.uuidChar === this.uuidOf(slot, 'suotaServiceStatus'))
+            slot.link!.statusNotifying = args.enable === true;
           this.later(
             slot,
             () => this.charEvent(slot, { op: 1, uuidC: args.uuidChar, uuidS: args.uuidService }),
@@ -381,7 +384,7 @@ export class BleSimulation {
     const open = () => {
       if (slot.link || !slot.sensor.inRange || !slot.pendingConnect || this.adapterState !== 0) return;
       slot.pendingConnect = false;
-      slot.link = { mtu: defaultAttMtu, notifying: false, timers: new Set() };
+      slot.link = { mtu: defaultAttMtu, notifying: false, statusNotifying: false, timers: new Set() };
       slot.sensor.connected = true;
       slot.sensor.connectionCount++;
       this.emit('deviceState', { id, state: 2 });
@@ -444,8 +447,36 @@ export class BleSimulation {
     if (data.length > link.mtu - 3 && !withResponse) return; // a real link would cut it: the sensor sees garbage
     if (withResponse)
       this.later(slot, () => this.charEvent(slot, { op: 4, uuidC: uuid, uuidS: args.uuidService }));
-    if (uuid.toLowerCase() !== sensorCharacteristicUuids.command) return;
-    this.onCommand(slot, data);
+    const sensor = slot.sensor;
+    switch (uuid.toLowerCase()) {
+      case sensorCharacteristicUuids.command:
+        this.onCommand(slot, data);
+        return;
+      case sensorCharacteristicUuids.imagePacket:
+        sensor.uploads.packet(data);
+        return;
+      case sensorCharacteristicUuids.suotaMemoryDevice:
+        this.suotaStatus(slot, sensor.unlocked ? sensor.suota.memoryDevice(data, sensor.pending) : 0x05);
+        return;
+      case sensorCharacteristicUuids.suotaGpioMap:
+        if (!sensor.suota.gpioMap(data)) this.suotaStatus(slot, 0x05);
+        return;
+      case sensorCharacteristicUuids.suotaPatchLength:
+        sensor.suota.setPatchLength(data);
+        return;
+      case sensorCharacteristicUuids.suotaPatchData:
+        this.suotaStatus(slot, sensor.suota.patchData(data));
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A status byte of the display module's update service, when its notifications are on. */
+  private suotaStatus(slot: SensorSlot, status: number | undefined): void {
+    if (status === undefined || !slot.link?.statusNotifying) return;
+    const uuidC = this.uuidOf(slot, 'suotaServiceStatus');
+    this.later(slot, () => this.charEvent(slot, { op: 2, uuidC, data: [status] }));
   }
 
   private onCommand(slot: SensorSlot, frame: Uint8Array): void {
@@ -495,6 +526,7 @@ export class BleSimulation {
 
   /** The sensor restarts: the link drops, and it advertises again after half a second. */
   private reboot(slot: SensorSlot): void {
+    slot.sensor.restart();
     slot.silentUntilMs = Date.now() + 500;
     this.dropLink(slot, true);
   }

@@ -9,6 +9,7 @@ import { makerDataMarker } from '../platform/blePluginContract';
 import { waveValue, type MeasuredWave } from './measuredWave';
 import { answerFrame, readRequest, sensorRebootWord, sensorWire, u32le } from './bleSensorProtocol';
 import { SrpSession, verifierFor, type Random, type StoredVerifier } from './sensorSrpServer';
+import { SuotaReceiver, UploadReceiver, type PendingVersions } from './sensorUpdateReceiver';
 
 export interface SensorOptions {
   /** The plug-in id; made from the address when left out. */
@@ -91,6 +92,10 @@ export class SimulatedSensor {
   private readonly random: Random;
   /** The status word of the additional-status read. */
   additionalStatus = 0;
+  uploads = new UploadReceiver();
+  suota = new SuotaReceiver();
+  /** Versions of accepted images, taken on at the next restart. */
+  pending: PendingVersions = {};
 
   private constructor(
     readonly productName: string,
@@ -131,6 +136,17 @@ export class SimulatedSensor {
   onLinkDropped(): void {
     this.session = undefined;
     this.newPasswordLink = false;
+    this.uploads = new UploadReceiver();
+    this.suota = new SuotaReceiver();
+  }
+
+  /** The restart: accepted images take over, their versions are what the sensor reports now. */
+  restart(): void {
+    const { gui, description, module } = this.pending;
+    if (gui !== undefined) this.setValue(5130, String(gui));
+    if (description !== undefined) this.setValue(5131, String(description));
+    if (module !== undefined) this.setValue(firmwareVersionIndex, module);
+    this.pending = {};
   }
 
   /** A sensor of the product code, made from the product's description asset. */
@@ -236,6 +252,11 @@ export class SimulatedSensor {
         return { answer: this.login(wireId, payload) };
       case sensorWire.savePassword:
         return { answer: this.savePassword(payload) };
+      case sensorWire.upload: {
+        if (!this.unlocked) return { answer: answerFrame(0, wireId, [0xff, 0x01, 0, 0]) };
+        const ok = this.uploads.command(payload, this.pending);
+        return { answer: answerFrame(0, wireId, [ok ? 0 : 1, 0, 0, 0]) };
+      }
       case sensorWire.conInfo:
         return { answer: answerFrame(0, wireId, [6, 0, 12, 0, 0, 0, 0x90, 1]) };
       case sensorWire.reboot: {

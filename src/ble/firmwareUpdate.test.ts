@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import type { SensorOptions } from '../sim/simulatedSensor';
+import { DeviceStateNotifier } from './connectionNotifiers';
+import { PasswordState } from './passwordState';
+import { UpdateProgress } from './updateProgress';
+
+let link: BleLink;
+let notices: ReturnType<typeof watchNotices>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  link = freshBleLink();
+  notices = watchNotices();
+  UpdateProgress.resetForTests();
+  PasswordState.resetForTests();
+});
+
+afterEach(() => {
+  notices.stop();
+  link.simulation.uninstall();
+  vi.useRealTimers();
+});
+
+const page = () => DeviceStateNotifier.instance.pageState;
+const progress = () => UpdateProgress.instance;
+
+async function connected(options: SensorOptions = {}, name = 'K5DL210', flags = 0) {
+  await link.manager.catalogLoad;
+  const sensor = await link.simulation.addSensor(name, { statusFlags: flags, ...options });
+  const product = await productOf(sensor);
+  const connection = link.manager.connect(product, 'FullConnection', link.registry);
+  await vi.advanceTimersByTimeAsync(5000);
+  return { sensor, product, connection };
+}
+
+describe('firmware update', () => {
+  it('offers the update, sends the three images and the restart, and reads the new versions', async () => {
+    const { sensor, connection } = await connected();
+    expect(page()).toBe('Running');
+    expect(connection.displayUpdateOffered).toBe(true);
+    connection.requestDisplayUpdate();
+    expect(page()).toBe('AskUpdate');
+    const finished = vi.fn();
+    progress().addListener(() => progress().state === 'FINISHED' && finished());
+    connection.beginUpdate();
+    expect(page()).toBe('Update');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(progress().steps.map((s) => s.label)).toEqual([
+      'EasyGUI',
+      'Dialog Firmware Update',
+      'Device Description Update',
+    ]);
+    expect(progress().state).toBe('FINISHED');
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(connection.isEnded).toBe(true);
+    expect([sensor.storedValue(5130), sensor.storedValue(5131), sensor.storedValue(5121)]).toEqual([
+      '4',
+      '4',
+      'V01.00.08',
+    ]);
+    expect(notices.dialogs).toEqual([]);
+  });
+
+  it.each([['a critical device error', { additionalStatus: 1 << 17 }]])(
+    'ends with the fatal dialog and sends no image for %s',
+    async (_, fault) => {
+      const { sensor, connection } = await connected();
+      Object.assign(sensor, fault);
+      connection.beginUpdate();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(connection.isEnded).toBe(true);
+      expect(notices.dialogs[0]).toMatch(
+        /^Display-\/Bluetooth Firmware Update: The device reports a fatal device error/,
+      );
+      expect(link.simulation.framesSeen.some((f) => f.frame[0] === 10)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['an upload refused', 10],
+    ['a link lost during the upload', undefined],
+  ])('fails for %s without reconnecting', async (_, wireId) => {
+    const { sensor, connection } = await connected();
+    if (wireId) link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId, status: 1 } });
+    else link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 10 });
+    connection.beginUpdate();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(progress().state).toBe('FAILED');
+    expect(connection.isEnded).toBe(true);
+    expect(sensor.connectionCount).toBe(1);
+  });
+
+  it('times out when the sensor does not restart after the REBOOT', async () => {
+    const { sensor, connection } = await connected();
+    const original = sensor.answer.bind(sensor);
+    vi.spyOn(sensor, 'answer').mockImplementation((frame) => (frame[0] === 11 ? {} : original(frame)));
+    connection.beginUpdate();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(progress().state).toBe('TIMEOUT');
+  });
+
+  it('fails the update, and keeps the link usable, when an image is missing', async () => {
+    const { product, connection } = await connected();
+    connection.updatePlan = {
+      ...connection.updatePlan!,
+      entry: { ...connection.updatePlan!.entry, ddVersion: 99 },
+    };
+    void product;
+    connection.beginUpdate();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(progress().state).toBe('FAILED');
+    expect(connection.isEnded).toBe(false);
+    expect(connection.currentPrio).toBe('none');
+  });
+
+  it('forces the update of a restricted-extended product and needs no password from V01.00.04', async () => {
+    const { connection } = await connected({ password: 'secret' }, 'K5DL210', 0x8000_0000);
+    expect(page()).toBe('ForceUpdate');
+    connection.prepareForcedUpdate();
+    expect(PasswordState.instance.state).not.toBe('FullProtection');
+  });
+});
