@@ -9,7 +9,8 @@ let link: BleLink;
 let notices: ReturnType<typeof watchNotices>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // Images are read from disk: real I/O needs real turns of the event loop between fake-time steps.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   link = freshBleLink();
   notices = watchNotices();
   UpdateProgress.resetForTests();
@@ -23,6 +24,14 @@ afterEach(() => {
 });
 
 const page = () => DeviceStateNotifier.instance.pageState;
+
+/** Advances fake time in small steps, letting file reads finish between them, until the test holds. */
+async function advanceUntil(test: () => boolean, limitMs = 10_000): Promise<void> {
+  for (let spent = 0; spent < limitMs && !test(); spent += 20) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(20);
+  }
+}
 const progress = () => UpdateProgress.instance;
 
 async function connected(options: SensorOptions = {}, name = 'K5DL210', flags = 0) {
@@ -45,7 +54,7 @@ describe('firmware update', () => {
     progress().addListener(() => progress().state === 'FINISHED' && finished());
     connection.beginUpdate();
     expect(page()).toBe('Update');
-    await vi.advanceTimersByTimeAsync(5000);
+    await advanceUntil(() => connection.isEnded);
     expect(progress().steps.map((s) => s.label)).toEqual([
       'EasyGUI',
       'Dialog Firmware Update',
@@ -85,7 +94,7 @@ describe('firmware update', () => {
     if (wireId) link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId, status: 1 } });
     else link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 10 });
     connection.beginUpdate();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advanceUntil(() => connection.isEnded);
     expect(progress().state).toBe('FAILED');
     expect(connection.isEnded).toBe(true);
     expect(sensor.connectionCount).toBe(1);
@@ -96,7 +105,7 @@ describe('firmware update', () => {
     const original = sensor.answer.bind(sensor);
     vi.spyOn(sensor, 'answer').mockImplementation((frame) => (frame[0] === 11 ? {} : original(frame)));
     connection.beginUpdate();
-    await vi.advanceTimersByTimeAsync(8000);
+    await advanceUntil(() => progress().state === 'TIMEOUT');
     expect(progress().state).toBe('TIMEOUT');
   });
 
@@ -108,7 +117,7 @@ describe('firmware update', () => {
     };
     void product;
     connection.beginUpdate();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advanceUntil(() => progress().state === 'FAILED');
     expect(progress().state).toBe('FAILED');
     expect(connection.isEnded).toBe(false);
     expect(connection.currentPrio).toBe('none');
