@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFileActions } from './app/files/installFileActions';
+import { installProcessDataPages } from './app/processData/installProcessDataPages';
 import { AppRoot } from './app/startup/appRoot';
 import { bindMenuSlots } from './app/startup/menuBindings';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
@@ -42,6 +43,7 @@ if (startSettings?.recordMails) {
 }
 bindMenuSlots();
 installMeasurementRecorders();
+installProcessDataPages();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />

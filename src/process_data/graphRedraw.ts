@@ -9,3 +9,12 @@ export function takeGraphRedrawRequest(): boolean {
   graphRedrawRequested.value = false;
   return requested;
 }
+
+/** The multi-channel grid's repaint request: set by every zoom or pan step and on resume, consumed once. */
+export const mcGraphChanged = new ValueNotifier(false);
+
+export function takeMcGraphChanged(): boolean {
+  const changed = mcGraphChanged.value;
+  mcGraphChanged.value = false;
+  return changed;
+}

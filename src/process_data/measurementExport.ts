@@ -7,6 +7,7 @@ import type { DeviceDescription } from '../description/deviceDescription';
 import { AppMessages, currentAppMessages } from '../l10n/appMessages';
 import { translateTextId } from '../l10n/textTables';
 import { getPackageInfo } from '../platform/packageInfo';
+import { roundHalfAwayFromZero } from '../parameters/numeric';
 import type { MeasurementSample } from '../parameters/measurementSample';
 import { IndepIdAddress, IolAddress, ParameterAddress } from '../parameters/parameterAddress';
 import { fileService } from '../platform/fileSystem';
@@ -21,9 +22,11 @@ import { appStyleOf, DarkAppStyle } from '../ui/styles/appStyles';
 import { scaffoldMessenger } from '../ui/toast/scaffoldMessenger';
 import { MessageTime, showToast } from '../ui/toast/showToast';
 import { buildCsvInBackground } from './csvBuildRunner';
-import { singleValueJob, type CsvJob } from './csvJob';
+import { multiChannelJob, singleValueJob, type CsvJob } from './csvJob';
 import { isoLocalText, measurementLogFileName } from './csvText';
-import type { MeasurementCsvInput } from './measurementCsv';
+import type { McCsvInput, MeasurementCsvInput } from './measurementCsv';
+import type { McHandler, McRecord } from '../description/mcConfig';
+import type { AddressKind } from '../parameters/parameterAddress';
 import { processDataColours } from './processDataColours';
 import { recordingWindow } from './recordingWindow';
 import { unitDisplayName } from './unitName';
@@ -224,6 +227,85 @@ export function exportSingleValueLog(
       const input = await collectMeasurementCsvInput(records as MeasurementSample[], description, unit);
       return {
         job: singleValueJob(input),
+        product: input.product,
+        serialNumber: input.serialNumber,
+        firstTime: input.firstTime,
+      };
+    },
+    services,
+    origin,
+  });
+}
+
+/** The interface a log names in its notes. */
+export function mcInterfaceName(kind: AddressKind | undefined): string {
+  if (kind === 'IndepID') return 'Bluetooth';
+  if (kind === 'NFC') return 'NFC';
+  return 'communication interface';
+}
+
+/** The plain input of the multi-channel log, from copied records, the handler and the description. */
+export async function collectMcCsvInput(
+  records: McRecord[],
+  handler: McHandler,
+  description: DeviceDescription,
+  kind: AddressKind | undefined,
+): Promise<McCsvInput> {
+  const text = (index: number) => deviceText(description, index);
+  const first = records[0];
+  const hasStatus = first.status !== undefined;
+  const statusTexts = new Map<number, string>();
+  const statusParameter = handler.deviceStatusParameter;
+  if (hasStatus && statusParameter)
+    for (const r of records) {
+      if (!r.status || Number.isNaN(r.status.value)) continue;
+      const n = roundHalfAwayFromZero(r.status.value);
+      if (!statusTexts.has(n)) statusTexts.set(n, statusParameter.valueText(null, String(n)));
+    }
+  const columns = handler.channels.map((c) => {
+    const format = c.measurementUnit.format;
+    return {
+      name: c.identifier,
+      unitSymbol: c.measurementUnit.symbol,
+      unitName: unitDisplayName(c.measurementUnit),
+      hasDecimals: format instanceof DecimalValueFormat,
+      decimals: format instanceof DecimalValueFormat ? format.dp : 0,
+    };
+  });
+  return {
+    records,
+    firstTime: first.time,
+    appVersion: await appVersionText(),
+    product: text(18),
+    serialNumber: text(21),
+    columns,
+    hasStatus,
+    statusTexts,
+    applicationTag: text(24),
+    functionTag: text(25),
+    locationTag: text(26),
+    hardwareRevision: text(22),
+    firmwareRevision: text(23),
+    interfaceName: mcInterfaceName(kind),
+    lowMemory: recordingWindow.lowMemoryFlag,
+    columnCount: Math.max(4, 4 * first.values.length + (hasStatus ? 1 : 0) + 1),
+  };
+}
+
+/** The multi-channel export: a copy of the handler's records. */
+export function exportMcLog(
+  description: DeviceDescription,
+  handler: McHandler,
+  kind: AddressKind | undefined,
+  origin: ShareOrigin | undefined,
+  services: LogFileServices = platformLogFileServices,
+): Promise<void> {
+  return runExportFlow({
+    copyRecords: () => handler.buffer.copyRecords(),
+    prepare: async (records) => {
+      const input = await collectMcCsvInput(records as McRecord[], handler, description, kind);
+      return {
+        job: multiChannelJob(input),
         product: input.product,
         serialNumber: input.serialNumber,
         firstTime: input.firstTime,

@@ -3,7 +3,7 @@ import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { appInBackground } from '../../platform/appActivity';
 import { logDebug } from '../../platform/debugLog';
 import type { LifecycleObserver } from '../../platform/lifecycle';
-import { graphRedrawRequested } from '../../process_data/graphRedraw';
+import { graphRedrawRequested, mcGraphChanged } from '../../process_data/graphRedraw';
 import { recordingWindow } from '../../process_data/recordingWindow';
 
 export const shellLifecycleObserver: LifecycleObserver = {
@@ -18,6 +18,7 @@ export const shellLifecycleObserver: LifecycleObserver = {
         appInBackground.value = false;
         BleDeviceManager.instance.resumeScanning().catch(logDebug);
         graphRedrawRequested.value = true;
+        mcGraphChanged.value = true;
         break;
       default:
         break;

@@ -1,0 +1,233 @@
+// The strip over the multi-channel chart: the newest values and status, and the page's actions.
+import CloseIcon from '@mui/icons-material/Close';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { Box, Typography } from '@mui/material';
+import { useRef } from 'react';
+import type { DeviceDescription } from '../../description/deviceDescription';
+import type { McChannel, McHandler } from '../../description/mcConfig';
+import { useAppMessages } from '../../l10n/appMessages';
+import { translateTextId } from '../../l10n/textTables';
+import { MeasurementSample } from '../../parameters/measurementSample';
+import { realText } from '../../parameters/realText';
+import { formatValueText } from '../../parameters/unit';
+import { GraphLegendDialog } from '../../process_data/legendDialogs';
+import type { GraphRunType } from '../../process_data/mcGraphModel';
+import { McLegendView } from '../../process_data/mcSettingsView';
+import type { McGraphView, McViewSettings } from '../../process_data/mcViewSettings';
+import { exportMcLog, type ShareOrigin } from '../../process_data/measurementExport';
+import { processDataColours } from '../../process_data/processDataColours';
+import { AppIconButton } from '../../ui/buttons/roundButtons';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { useNavigator } from '../../ui/navigation/navigatorView';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { DeviceStatus, StatusIndicator } from '../../ui/widgets/statusIndicator';
+import { closePage } from './closePage';
+
+/** The shared stand-in for a missing status. */
+export const emptyTimeoutSample = new MeasurementSample(0, Number.NaN, 'timeout');
+
+export function channelValueText(channel: McChannel, sample: MeasurementSample | undefined): string {
+  switch (sample?.state ?? 'timeout') {
+    case 'timeout':
+      return translateTextId('id_no_value');
+    case 'noMeasurement':
+      return translateTextId('id_no_measurement');
+    case 'objectTooNear':
+      return translateTextId('id_out_of_range_minus');
+    case 'objectTooFar':
+      return translateTextId('id_out_of_range_plus');
+    case 'mv':
+      return formatValueText(realText(sample!.value), channel.measurementUnit, 'real', 1, false);
+  }
+}
+
+export function valueTexts(handler: McHandler): string[] {
+  const last = handler.buffer.last;
+  return handler.channels.map((c, i) => channelValueText(c, last?.values[i]));
+}
+
+export function latestStatus(handler: McHandler): MeasurementSample {
+  return handler.buffer.last?.status ?? emptyTimeoutSample;
+}
+
+/** The status of a status sample: its integer part, or Unknown for a sample that is no value. */
+export function mcDeviceStatus(status: MeasurementSample): DeviceStatus {
+  if (status.state !== 'mv') return DeviceStatus.Unknown;
+  switch (Math.trunc(status.value)) {
+    case 0:
+      return DeviceStatus.PROPER_OPERATION;
+    case 1:
+    case 2:
+      return DeviceStatus.WARNING;
+    case 3:
+      return DeviceStatus.FUNCTIONAL_CHECK;
+    case 4:
+      return DeviceStatus.ERROR;
+    default:
+      return DeviceStatus.Unknown;
+  }
+}
+
+function LinkDot({ connected }: { connected: boolean }) {
+  const size = connected ? 25 : 10;
+  return (
+    <Box
+      sx={{
+        width: 38,
+        height: 38,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <Box
+        data-testid="link-dot"
+        data-connected={connected}
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          backgroundColor: connected ? '#80BB35' : '#BDBFC0',
+          animation: 'mcPulse 1500ms ease-in-out infinite',
+          '@keyframes mcPulse': { '0%': { opacity: 1 }, '50%': { opacity: 0.35 }, '100%': { opacity: 1 } },
+        }}
+      />
+    </Box>
+  );
+}
+
+export interface McValueBarProps {
+  handler: McHandler;
+  description: DeviceDescription;
+  viewSettings: McViewSettings;
+  runType: GraphRunType;
+  connected: boolean;
+  axisCount: number;
+  toggleRun: () => void;
+  onShowView: (view: McGraphView) => void;
+}
+
+export function McValueBar({
+  handler,
+  description,
+  viewSettings,
+  runType,
+  connected,
+  axisCount,
+  toggleRun,
+  onShowView,
+}: McValueBarProps) {
+  const m = useAppMessages();
+  const navigator = useNavigator();
+  const dark = useAppStyle() instanceof DarkAppStyle;
+  const colours = processDataColours(dark);
+  const barRef = useRef<HTMLDivElement>(null);
+  const { topBar } = viewSettings;
+  const texts = valueTexts(handler);
+  const showStatus = handler.deviceStatusSubIndex !== undefined && topBar.showStatus;
+  const gap = <Box sx={{ width: 10, flex: 'none' }} />;
+  const button = (Icon: typeof CloseIcon, size: number, label: string, onPressed: () => void) => (
+    <>
+      <AppIconButton
+        icon={Icon}
+        iconSize={size}
+        iconColour="#FFFFFF"
+        backgroundColour={colours.buttonBlue}
+        minimumSize={{ width: 38, height: 38 }}
+        inset={{
+          left: (38 - size) / 2,
+          right: (38 - size) / 2,
+          top: (38 - size) / 2,
+          bottom: (38 - size) / 2,
+        }}
+        onPressed={onPressed}
+        label={label}
+      />
+      {gap}
+    </>
+  );
+  const origin = (): ShareOrigin | undefined => {
+    const box = barRef.current?.getBoundingClientRect();
+    return box && { left: box.left, top: box.top, width: box.width, height: box.height };
+  };
+  return (
+    <Box
+      ref={barRef}
+      data-testid="mc-value-bar"
+      sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+    >
+      {showStatus ? (
+        <>
+          <Box sx={{ width: 35, flex: 'none' }} />
+          <Box
+            data-testid="mc-status"
+            sx={{ width: 36, height: 36, display: 'flex', alignItems: 'center', flex: 'none' }}
+          >
+            <StatusIndicator size={26} status={mcDeviceStatus(latestStatus(handler))} />
+          </Box>
+        </>
+      ) : (
+        <Box sx={{ width: 25, flex: 'none' }} />
+      )}
+      <Box
+        data-testid="mc-values"
+        sx={{ display: 'flex', flexDirection: 'column', paddingLeft: '10px', fontWeight: 700 }}
+      >
+        {texts.length === 1 && (
+          <Typography sx={{ fontWeight: 700, color: colours.primary }}>{texts[0]}</Typography>
+        )}
+        {texts.length === 2 && (
+          <>
+            {topBar.showY1 && (
+              <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: colours.primary }}>
+                {texts[0]}
+              </Typography>
+            )}
+            {topBar.showY2 && (
+              <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: colours.secondAxis }}>
+                {texts[1]}
+              </Typography>
+            )}
+          </>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }} />
+      {viewSettings.settingsAvailable &&
+        button(SettingsOutlinedIcon, 24, m.id_settings, () => onShowView('Settings'))}
+      {button(
+        FileDownloadOutlinedIcon,
+        24,
+        m.id_export,
+        () => void exportMcLog(description, handler, description.addressKind, origin()),
+      )}
+      {button(
+        InfoOutlinedIcon,
+        24,
+        m.id_color_information,
+        () =>
+          void showAppDialog(
+            <GraphLegendDialog
+              kind={axisCount}
+              multiChannelLegend={<McLegendView viewSettings={viewSettings} />}
+            />,
+          ),
+      )}
+      {runType !== 'Unset' &&
+        button(
+          runType === 'Running' ? PauseIcon : PlayArrowIcon,
+          24,
+          runType === 'Running' ? 'Pause' : 'Run',
+          toggleRun,
+        )}
+      <LinkDot connected={connected} />
+      {gap}
+      {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
+      <Box sx={{ width: 28, flex: 'none' }} />
+    </Box>
+  );
+}
