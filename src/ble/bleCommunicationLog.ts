@@ -1,5 +1,6 @@
-// The record of a Bluetooth connection's parameter traffic for the feedback attachments: read and
-// write requests by task id with their answers, and the errors. Every list has a bound.
+// The record of a Bluetooth connection's parameter traffic: read and write requests by task id with
+// their answers, and the errors. Every list has a bound; the log can render itself as JSON.
+import { LogTimeStamp } from '../platform/logTimeStamp';
 
 /** One request; the hexadecimal texts are made when they are read, not on the radio path. */
 export class BleLogRequest {
@@ -20,6 +21,19 @@ export class BleLogRequest {
   get response(): string | undefined {
     return this.responseBytes && hexText(this.responseBytes);
   }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      title: this.name,
+      dataRequest: this.request,
+      timeStampRequest: new LogTimeStamp(new Date(this.timeMs)).text,
+    };
+    if (this.responseBytes) json.dataResponse = this.response;
+    if (this.responseTimeMs !== undefined)
+      json.timeStampResponse = new LogTimeStamp(new Date(this.responseTimeMs)).text;
+    json.requestAttempts = this.attempts;
+    return json;
+  }
 }
 
 export interface BleLogError {
@@ -29,8 +43,22 @@ export interface BleLogError {
   readonly timeMs: number;
 }
 
-/** A request log above this size is emptied before the next new entry. */
+/** A request log above this size loses its oldest entry before the next new one: at most 101. */
 export const requestLogLimit = 100;
+/** The password variable: what is written to it never enters the log. */
+const passwordVariableIndex = 256;
+
+/** The variable index of a command frame (bytes 4 and 5, low byte first). */
+function frameIndex(frame: Uint8Array): number {
+  return frame.length >= 6 ? frame[4] | (frame[5] << 8) : -1;
+}
+
+function errorJson(error: BleLogError): Record<string, unknown> {
+  const json: Record<string, unknown> = { title: error.title, message: error.message };
+  if (error.data !== undefined) json.data = error.data;
+  json.timeStamp = new LogTimeStamp(new Date(error.timeMs)).text;
+  return json;
+}
 /** Only the newest errors are kept. */
 export const errorLogLimit = 200;
 
@@ -64,7 +92,9 @@ export class BleCommunicationLog {
   }
 
   addWriteRequest(name: string, frame: Uint8Array, taskId: number): void {
-    this.addRequest(this.writeLog, name, frame, taskId);
+    // A new password travels in the frame: the entry keeps its name and time but no bytes.
+    const logged = frameIndex(frame) === passwordVariableIndex ? new Uint8Array(0) : frame;
+    this.addRequest(this.writeLog, name, logged, taskId);
   }
 
   private addRequest(log: Map<number, BleLogRequest>, name: string, frame: Uint8Array, taskId: number): void {
@@ -73,7 +103,7 @@ export class BleCommunicationLog {
       known.attempts++;
       return;
     }
-    if (log.size > requestLogLimit) log.clear();
+    if (log.size > requestLogLimit) log.delete(log.keys().next().value!);
     log.set(taskId, new BleLogRequest(name, frame.slice()));
   }
 
@@ -102,5 +132,17 @@ export class BleCommunicationLog {
   clear(): void {
     this.readLog.clear();
     this.writeLog.clear();
+  }
+
+  /** The log as JSON: no connection records (nothing adds them), the two request maps, the errors. */
+  toJson(): Record<string, unknown> {
+    const requests = (log: Map<number, BleLogRequest>) =>
+      Object.fromEntries([...log].map(([key, entry]) => [String(key), entry.toJson()]));
+    return {
+      connectionLog: [],
+      readLog: requests(this.readLog),
+      writeLog: requests(this.writeLog),
+      errorLog: this.errorList.map(errorJson),
+    };
   }
 }
