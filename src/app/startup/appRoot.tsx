@@ -30,8 +30,11 @@ function createRootState(): AppRootState {
 
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
-  loadAppSettings(state).catch(logDebug);
-  registerLicenses().catch(logDebug);
+  // The licences are read once the stored settings are in, so that their request does not hold up
+  // the settings' own on a slow network.
+  loadAppSettings(state)
+    .catch(logDebug)
+    .finally(() => void registerLicenses().catch(logDebug));
   nfcPluginBridge().cancel().catch(logDebug);
   installNfcMenuSlots();
 }
