@@ -140,7 +140,9 @@ export function NfcScanSheetContent({
       picture = <NfcAntennaPicture layout={antennaLayout} colour={accent} />;
       break;
     case 'found':
-      picture = <CircularProgress size={iconSize} sx={{ color: accent, animationDuration: '1.2s' }} />;
+      picture = (
+        <CircularProgress disableShrink size={iconSize} sx={{ color: accent, animationDuration: '1.2s' }} />
+      );
       break;
     case 'done':
       picture = <DoneSymbol data-testid="nfc-sheet-done" sx={{ fontSize: iconSize, color: accent }} />;

@@ -1,0 +1,89 @@
+// Pictures of the NFC screens in both styles and sizes, for a person to look at; each also checks
+// that the screen is there.
+import { expect, test } from '@playwright/test';
+import { holdTag, openNfcTab, scanTag, setLatency, sheetMessage, type SimWindow } from './nfcSupport';
+
+const sizes = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 1366 }],
+] as const;
+
+for (const [size, viewport] of sizes) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`${size} ${scheme}`, () => {
+      test.use({ viewport, colorScheme: scheme });
+      const shot = (name: string) => `test-results/shots/${name}-${size}-${scheme}.png`;
+
+      test('tab, sheets and device screens', async ({ page }) => {
+        await openNfcTab(page);
+        await expect(page.getByText('Demo devices')).toBeVisible();
+        await page.screenshot({ path: shot('tab') });
+        await page.evaluate(() =>
+          (window as unknown as SimWindow).korvaneSimulation.nfc.setAntennaInfo({
+            dHeight: 140,
+            dWidth: 70,
+            '0X': 35,
+            '0Y': 20,
+          }),
+        );
+        await setLatency(page, 800);
+        await page.getByRole('button', { name: 'Start scan' }).click();
+        await expect(sheetMessage(page)).toHaveText('Please hold your product near your smartphone.');
+        await page.screenshot({ path: shot('sheet-waiting') });
+        await holdTag(page, { productName: 'K3PR100' });
+        await expect(sheetMessage(page)).toHaveText('Found product. Solving Tasks…');
+        await page.screenshot({ path: shot('sheet-found') });
+        await expect(sheetMessage(page)).toHaveText('Done.');
+        await page.screenshot({ path: shot('sheet-done') });
+        await page.getByRole('button', { name: 'Okay' }).click();
+        await page.screenshot({ path: shot('screen-column') });
+        await page.getByRole('button', { name: 'Back' }).click();
+        await setLatency(page, 5);
+        await page.evaluate(() =>
+          (window as unknown as SimWindow).korvaneSimulation.nfc.setFaults({ code: 4 }),
+        );
+        await page.getByRole('button', { name: 'Start scan' }).click();
+        await expect(sheetMessage(page)).toHaveText('Connection lost. Please try again.');
+        await page.screenshot({ path: shot('sheet-error') });
+        await page.getByRole('button', { name: 'Okay' }).click();
+        await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.removeTag());
+        await scanTag(page, { productName: 'KMU4300-Master' });
+        await page.screenshot({ path: shot('screen-master') });
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.removeTag());
+        await scanTag(page, { productName: 'K6FT100' });
+        await page.screenshot({ path: shot('screen-stacked') });
+        await page.getByTestId('Connected Nfc Device List').evaluate((list) => list.scrollTo(0, 200));
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: shot('screen-stacked-scrolled') });
+        await page.getByTestId('NFC - Process Data').click();
+        await expect(page.getByTestId('nfc-pd-connection')).toBeVisible();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: shot('pd-page') });
+      });
+
+      test('code 16 and the unavailable views', async ({ page }) => {
+        await openNfcTab(page);
+        await scanTag(page, {
+          productName: 'K3PR100',
+          firmware: 'V01.00.00',
+          values: { 'Alarm output': '1' },
+        });
+        await page.getByRole('button', { name: 'Write', exact: true }).click();
+        await expect(sheetMessage(page)).toContainText('Operation failed');
+        await page.screenshot({ path: shot('sheet-code16') });
+        await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.setEnabled(false));
+        await page.getByRole('button', { name: 'Okay' }).click();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByText('NFC is disabled. Please enable your NFC.')).toBeVisible();
+        await page.screenshot({ path: shot('unavailable-off') });
+      });
+
+      test('unsupported', async ({ page }) => {
+        await openNfcTab(page, { nfcSupported: false });
+        await expect(page.getByText('NFC is not supported in your device.')).toBeVisible();
+        await page.screenshot({ path: shot('unavailable-unsupported') });
+      });
+    });
+  }
+}
