@@ -84,3 +84,22 @@ test('the actions menu of a connected sensor offers feedback and the factory res
   await expect(page.getByRole('menuitem', { name: 'Feedback' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/actions-light.png' });
 });
+
+for (const { name, width, height, dark } of [
+  { name: 'phone-dark', width: 412, height: 860, dark: true },
+  { name: 'tablet-light', width: 1024, height: 1366, dark: false },
+  { name: 'landscape-dark', width: 860, height: 412, dark: true },
+]) {
+  test(`the integer editor on ${name}: the bar only on screens at least 500 high`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    if (dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.darkMode', 'true'));
+    await connectedSensor(page);
+    await visible(page).getByRole('button', { name: 'Digital outputs' }).click();
+    await page.screenshot({ path: `test-results/screens/device-main-${name}.png` });
+    await visible(page).locator('[data-parameter="Switching point A1"] [role="button"]').first().click();
+    await page.getByLabel('Switching point A1').fill('7');
+    await expect(page.getByText('Number is too small!')).toBeVisible();
+    await expect(page.getByTestId('value-change-bar')).toHaveCount(height >= 500 ? 1 : 0);
+    await page.screenshot({ path: `test-results/screens/integer-editor-${name}.png` });
+  });
+}
