@@ -75,3 +75,6 @@ if (!(await runBleLinkBenchmarks())) process.exit(1);
 
 const { runProcessDataBenchmarks } = await import('./processData');
 if (!runProcessDataBenchmarks()) process.exit(1);
+
+const { runBleUpdateBenchmarks } = await import('./bleUpdate');
+if (!(await runBleUpdateBenchmarks())) process.exit(1);

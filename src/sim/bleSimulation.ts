@@ -445,8 +445,16 @@ export class BleSimulation {
     const withResponse = args.writeType === 0;
     const link = slot.link!;
     if (data.length > link.mtu - 3 && !withResponse) return; // a real link would cut it: the sensor sees garbage
+    const started = performance.now();
+    // The acknowledgement of a write counts as link time unless an answer of the command follows.
+    const isCommand = uuid.toLowerCase() === sensorCharacteristicUuids.command;
     if (withResponse)
-      this.later(slot, () => this.charEvent(slot, { op: 4, uuidC: uuid, uuidS: args.uuidService }));
+      this.later(
+        slot,
+        () => this.charEvent(slot, { op: 4, uuidC: uuid, uuidS: args.uuidService }),
+        0,
+        isCommand ? undefined : started,
+      );
     const sensor = slot.sensor;
     switch (uuid.toLowerCase()) {
       case sensorCharacteristicUuids.command:
@@ -456,7 +464,11 @@ export class BleSimulation {
         sensor.uploads.packet(data);
         return;
       case sensorCharacteristicUuids.suotaMemoryDevice:
-        this.suotaStatus(slot, sensor.unlocked ? sensor.suota.memoryDevice(data, sensor.pending) : 0x05);
+        this.suotaStatus(
+          slot,
+          sensor.unlocked ? sensor.suota.memoryDevice(data, sensor.pending) : 0x05,
+          started,
+        );
         return;
       case sensorCharacteristicUuids.suotaGpioMap:
         if (!sensor.suota.gpioMap(data)) this.suotaStatus(slot, 0x05);
@@ -465,7 +477,7 @@ export class BleSimulation {
         sensor.suota.setPatchLength(data);
         return;
       case sensorCharacteristicUuids.suotaPatchData:
-        this.suotaStatus(slot, sensor.suota.patchData(data));
+        this.suotaStatus(slot, sensor.suota.patchData(data), started);
         return;
       default:
         return;
@@ -473,10 +485,10 @@ export class BleSimulation {
   }
 
   /** A status byte of the display module's update service, when its notifications are on. */
-  private suotaStatus(slot: SensorSlot, status: number | undefined): void {
+  private suotaStatus(slot: SensorSlot, status: number | undefined, started?: number): void {
     if (status === undefined || !slot.link?.statusNotifying) return;
     const uuidC = this.uuidOf(slot, 'suotaServiceStatus');
-    this.later(slot, () => this.charEvent(slot, { op: 2, uuidC, data: [status] }));
+    this.later(slot, () => this.charEvent(slot, { op: 2, uuidC, data: [status] }), 0, started);
   }
 
   private onCommand(slot: SensorSlot, frame: Uint8Array): void {
@@ -497,7 +509,7 @@ export class BleSimulation {
     }
     const { answer, reaction } = slot.sensor.answer(frame);
     if (reaction === 'reboot') {
-      this.later(slot, () => this.reboot(slot), 100);
+      this.later(slot, () => this.reboot(slot), 100, started);
       return;
     }
     if (!answer) return;

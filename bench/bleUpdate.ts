@@ -1,0 +1,111 @@
+// Benchmarks of the firmware update against the simulated sensors:
+// - a 256 KiB image through the upload and through the display module transfer at a fixed latency
+//   per frame, as measured time over the link time the simulation sums itself (limit 1.25);
+// - building the task lists for 256 KiB and 1 MiB: the time per byte may grow by at most half.
+import type { BleConnection } from '../src/ble/bleConnection';
+import { DeviceStateNotifier } from '../src/ble/connectionNotifiers';
+import { BleImageUploader, DisplayModuleUpdater } from '../src/ble/imageTransfers';
+import { UpdateProgress } from '../src/ble/updateProgress';
+import { freshBleLink, productOf } from '../src/testing/bleLink';
+import { crc32 } from '../scripts/generate-firmware';
+
+const latencyMs = 2;
+
+function image(kind: 2 | 3, payloadLength: number): Uint8Array {
+  const file = new Uint8Array(16 + payloadLength);
+  for (let i = 16; i < file.length; i++) file[i] = (i * 31 + 7) & 0xff;
+  file.set([0x4b, 0x56, 0x46, 0x57, kind, 1, 0, 9], 0);
+  const view = new DataView(file.buffer);
+  view.setUint32(8, payloadLength, true);
+  view.setUint32(12, crc32(file.subarray(16)), true);
+  return file;
+}
+
+function waitFor(test: () => boolean, limitMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      if (test()) resolve();
+      else if (Date.now() - started > limitMs) reject(new Error('timed out'));
+      else setTimeout(poll, 1);
+    };
+    poll();
+  });
+}
+
+async function transferRatio(kind: 2 | 3): Promise<number> {
+  const link = freshBleLink();
+  const sensor = await link.simulation.addSensor('K5DL210');
+  link.simulation.setMtuLimit(sensor.id, 247);
+  const connection: BleConnection = link.manager.connect(
+    await productOf(sensor),
+    'FullConnection',
+    link.registry,
+  );
+  await waitFor(() => DeviceStateNotifier.instance.pageState === 'Running', 30_000);
+  link.simulation.injectFaults(sensor.id, { latencyMs });
+  const bytes = image(kind, 256 * 1024 - 16);
+  const before = link.simulation.linkTimeMs;
+  const started = performance.now();
+  if (kind === 2) connection.runUpdateSequence(bytes, undefined, undefined);
+  else connection.runUpdateSequence(undefined, bytes, undefined);
+  await waitFor(() => UpdateProgress.instance.state !== 'PROCESSING', 120_000);
+  const measured = performance.now() - started;
+  const state = UpdateProgress.instance.state;
+  link.simulation.uninstall();
+  if (state !== 'FINISHED') throw new Error(`The update ended ${state}`);
+  return measured / (link.simulation.linkTimeMs - before);
+}
+
+function msPerByte(size: number): number {
+  const char = (uuid: string) => ({ uuid, serviceUuid: 's' });
+  const uploader = new BleImageUploader(char('r'), char('c'), char('p'));
+  const updater = new DisplayModuleUpdater(
+    {
+      gpioMap: char('g'),
+      memoryDevice: char('m'),
+      mtu: char('u'),
+      patchData: char('d'),
+      patchDataSize: char('z'),
+      patchLength: char('l'),
+      serviceStatus: char('s'),
+    },
+    247,
+    244,
+  );
+  const bytes = new Uint8Array(size);
+  let rounds = 0;
+  const started = performance.now();
+  do {
+    uploader.buildTasks(false, bytes);
+    updater.buildTasks(bytes, 247);
+    rounds++;
+  } while (performance.now() - started < 200);
+  return (performance.now() - started) / rounds / size;
+}
+
+export async function runBleUpdateBenchmarks(): Promise<boolean> {
+  let ok = true;
+  for (const [kind, name] of [
+    [2, 'image upload'],
+    [3, 'display module transfer'],
+  ] as const) {
+    const ratio = await transferRatio(kind);
+    console.log(`Firmware ${name}: 256 KiB at ${latencyMs} ms per frame`);
+    console.log(`  measured over link time ${ratio.toFixed(3)} (limit 1.25)`);
+    if (ratio > 1.25) {
+      console.error(`FAIL: the ${name} takes ${ratio.toFixed(3)} times the link time (limit 1.25)`);
+      ok = false;
+    }
+  }
+  msPerByte(256 * 1024);
+  const small = msPerByte(256 * 1024);
+  const large = msPerByte(1024 * 1024);
+  const growth = large / small;
+  console.log(`Firmware task lists: per byte, 1 MiB over 256 KiB ${growth.toFixed(2)} (limit 1.5)`);
+  if (growth > 1.5) {
+    console.error(`FAIL: building task lists grows faster than the image (${growth.toFixed(2)})`);
+    ok = false;
+  }
+  return ok;
+}
