@@ -304,6 +304,45 @@ export class BleDeviceManager {
     connection?.disconnect();
   }
 
+  // Forwarders of the device pages to the current connection; without one they do nothing.
+
+  beginUpdate(): void {
+    this.currentConnection?.beginUpdate();
+  }
+
+  prepareForcedUpdate(): void {
+    this.currentConnection?.prepareForcedUpdate();
+  }
+
+  ignoreUpdate(): void {
+    this.currentConnection?.ignoreUpdate();
+  }
+
+  requestDisplayUpdate(): void {
+    this.currentConnection?.requestDisplayUpdate();
+  }
+
+  /** Whether the actions menu offers the display firmware update. */
+  get displayFirmwareUpdateOffered(): boolean {
+    return this.currentConnection?.displayUpdateOffered ?? false;
+  }
+
+  loginWithPassword(password: string): void {
+    this.currentConnection?.loginWithPassword(password);
+  }
+
+  setNewPassword(password: string): void {
+    this.currentConnection?.setNewPassword(password);
+  }
+
+  factoryRestore(): void {
+    this.currentConnection?.factoryRestore();
+  }
+
+  get supportsFactoryRestore(): boolean {
+    return this.currentConnection?.supportsFactoryRestore() ?? false;
+  }
+
   setIncompleteReadCallback(callback: (() => void) | undefined): void {
     if (this.currentConnection) this.currentConnection.incompleteReadCallback = callback;
   }

@@ -66,10 +66,13 @@ export class UpdateProgress extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+}
 
-  /** Done tasks over all tasks, 0 to 1; 0 without steps. */
-  get fraction(): number {
-    const total = this.steps.reduce((sum, s) => sum + s.weight, 0);
-    return total === 0 ? 0 : this.steps.reduce((sum, s) => sum + s.done, 0) / total;
-  }
+/** The value of the update progress bar: 0 without steps, 1 when every step is finished. */
+export function updateProgressFraction(progress: UpdateProgress): number {
+  const steps = progress.steps;
+  if (steps.length === 0) return 0;
+  if (progress.finishedSteps === steps.length) return 1;
+  const weight = steps.reduce((sum, s) => sum + s.weight, 0);
+  return steps.reduce((sum, s) => sum + s.done, 0) / (weight === 0 ? 1 : weight);
 }
