@@ -121,23 +121,36 @@ test.describe('Find me', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a drop at the write leaves the failure on screen; Cancel ends the link', async ({ page }) => {
+  test('a drop at the write leaves the failure on screen until Okay', async ({ page }) => {
     await openApp(page);
     const id = await addSensor(page, 'K5DL210');
-    await page.evaluate(
-      (i) =>
-        window.korvaneSimulation.ble.injectFaults(i, { disconnectAtWireId: undefined, neverAnswer: true }),
-      id,
-    );
+    await page.evaluate((i) => window.korvaneSimulation.ble.injectFaults(i, { disconnectAtWireId: 4 }), id);
+    await tile(page, 'K5DL210').getByTestId('find-me-enable').click();
+    const dialog = page.getByRole('dialog', { name: 'Enable find me' });
+    await expect(dialog.getByText('Action failed.', { exact: false })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(2000);
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate((i) => window.korvaneSimulation.ble.sensor(i).statusFlags & 8, id)).toBe(0);
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('Cancel while waiting ends the link; the next opening waits again', async ({ page }) => {
+    await openApp(page);
+    const id = await addSensor(page, 'K5DL210');
+    const connected = () => page.evaluate((i) => window.korvaneSimulation.ble.isConnected(i), id);
+    await page.evaluate((i) => window.korvaneSimulation.ble.injectFaults(i, { neverAnswer: true }), id);
     await tile(page, 'K5DL210').getByTestId('find-me-enable').click();
     const dialog = page.getByRole('dialog', { name: 'Enable find me' });
     await expect(dialog.getByText('Please wait…')).toBeVisible();
-    await expect.poll(() => page.evaluate((i) => window.korvaneSimulation.ble.isConnected(i), id)).toBe(true);
+    await expect.poll(connected).toBe(true);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate((i) => window.korvaneSimulation.ble.isConnected(i), id))
-      .toBe(false);
+    await expect.poll(connected).toBe(false);
+    await page.waitForTimeout(1200);
+    await tile(page, 'K5DL210').getByTestId('find-me-enable').click();
+    await expect(dialog.getByText('Please wait…')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
   });
 });
 
