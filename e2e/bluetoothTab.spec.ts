@@ -121,10 +121,13 @@ test.describe('Find me', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a drop at the write leaves the failure on screen until Okay', async ({ page }) => {
+  test('a refused write leaves the failure on screen until Okay', async ({ page }) => {
     await openApp(page);
     const id = await addSensor(page, 'K5DL210');
-    await page.evaluate((i) => window.korvaneSimulation.ble.injectFaults(i, { disconnectAtWireId: 4 }), id);
+    await page.evaluate(
+      (i) => window.korvaneSimulation.ble.injectFaults(i, { errorOnWireId: { wireId: 4 } }),
+      id,
+    );
     await tile(page, 'K5DL210').getByTestId('find-me-enable').click();
     const dialog = page.getByRole('dialog', { name: 'Enable find me' });
     await expect(dialog.getByText('Action failed.', { exact: false })).toBeVisible({ timeout: 15_000 });
@@ -222,3 +225,79 @@ test.describe('Bluetooth state screens', () => {
     await expect(page.getByText('Sensors in range')).toBeVisible();
   });
 });
+
+test.describe('Demo products and the simulator panel', () => {
+  test('demo mode adds the demo tiles; a demo tile opens its device page and is never reserved', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByText('Sensors in range')).toBeVisible();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('App settings').click();
+    await page.getByRole('switch', { name: 'Demo mode' }).or(page.getByLabel('Demo mode')).first().click();
+    await page.getByRole('tab', { name: 'Bluetooth' }).click();
+    await expect(page.getByText('Demo devices')).toBeVisible();
+    await expect(page.getByTestId('ble-product-tile')).toHaveCount(29);
+    const demo = tile(page, 'K5DL110');
+    await expect(demo.getByText('Demo K5DL110')).toBeVisible();
+    await demo.click();
+    await expect(page.getByRole('heading', { name: 'K5DL110' })).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(demo).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(demo.getByTestId('reserved-cover')).toHaveCount(0);
+  });
+
+  test('the panel puts a sensor in range and takes it away again', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('simulator-button').click();
+    const panel = page.getByTestId('simulator-ble');
+    await panel.getByRole('button', { name: 'Put in range' }).click();
+    await expect(panel.getByTestId('simulator-sensor')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(tile(page, 'K5DL210')).toBeVisible();
+    await page.getByTestId('simulator-button').click();
+    await panel.getByRole('button', { name: 'Take away' }).click();
+    await page.keyboard.press('Escape');
+    await expect(tile(page, 'K5DL210')).toHaveCount(0, { timeout: 8000 });
+  });
+});
+
+const layouts = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+];
+for (const scheme of ['light', 'dark'] as const)
+  for (const layout of layouts)
+    test.describe(`screens, ${scheme}, ${layout.name}`, () => {
+      test.use({ colorScheme: scheme, viewport: layout.viewport });
+      test('list, reserved tile, find-me dialog and state screens', async ({ page }) => {
+        const shot = (what: string) =>
+          page.screenshot({ path: `test-results/screens/bluetooth-${what}-${scheme}-${layout.name}.png` });
+        await openApp(page);
+        await addSensor(page, 'K5DL210', 0x08);
+        await addSensor(page, 'K5DL110', 0x80 | (5 << 8));
+        await addSensor(page, 'K5DL120', 0x8000_0000);
+        await addSensor(page, 'KPT1010', 0x50);
+        await page.evaluate(() => (window.korvaneSimulation.ble.activeConnectionCount = 5));
+        await expect(page.getByTestId('too-many-connections')).toBeVisible({ timeout: 8000 });
+        await expect(page.getByTestId('ble-product-tile')).toHaveCount(4);
+        await shot('list');
+        await tile(page, 'KPT1010').click();
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await expect(tile(page, 'KPT1010').getByTestId('reserved-cover')).toBeVisible();
+        await shot('reserved');
+        await tile(page, 'K5DL110').getByTestId('find-me-enable').click();
+        await expect(page.getByText('Find me is enabled.')).toBeVisible({ timeout: 10_000 });
+        await shot('find-me-done');
+        await page.getByRole('button', { name: 'Okay' }).click();
+        await page.evaluate(() => window.korvaneSimulation.ble.setAdapterState(1));
+        await expect(page.getByText('Your Bluetooth is disabled.', { exact: false })).toBeVisible();
+        await shot('adapter-off');
+        await page.evaluate(() => window.korvaneSimulation.ble.setAdapterState(9));
+        await expect(page.getByText('Check Bluetooth…')).toBeVisible();
+        await shot('checking');
+      });
+    });

@@ -10,7 +10,7 @@ import {
   type SensorCharacteristicRole,
 } from '../platform/blePluginContract';
 import { bindingRegistry, type EventSink } from '../platform/channels';
-import { splitForMtu } from './bleSensorProtocol';
+import { answerFrame, readRequest, sensorWire, splitForMtu } from './bleSensorProtocol';
 import { SimulatedSensor, type SensorOptions } from './simulatedSensor';
 
 /** The services under which a simulated sensor lists its characteristics. */
@@ -36,6 +36,8 @@ export interface SensorFaults {
   neverAnswer: boolean;
   /** Advertise the wake-up pattern instead of the sensor's data. */
   wakeUpPattern: boolean;
+  /** Reads of these indices get a header-only answer: the sensor does not serve them. */
+  notSupportedIndices: readonly number[];
 }
 
 export function noFaults(): SensorFaults {
@@ -51,6 +53,7 @@ export function noFaults(): SensorFaults {
     neverConnect: false,
     neverAnswer: false,
     wakeUpPattern: false,
+    notSupportedIndices: [],
   };
 }
 
@@ -63,6 +66,8 @@ interface SensorSlot {
   silentUntilMs: number;
   /** The app asked to connect and the sensor has not been heard since. */
   pendingConnect: boolean;
+  /** The signal strength it is heard with; a varying one when undefined. */
+  rssi: number | undefined;
   link: SensorLink | undefined;
 }
 
@@ -151,6 +156,7 @@ export class BleSimulation {
       mtuLimit: 247,
       silentUntilMs: 0,
       pendingConnect: false,
+      rssi: undefined,
       link: undefined,
     });
     return sensor;
@@ -185,6 +191,11 @@ export class BleSimulation {
 
   injectFaults(id: string, faults: Partial<SensorFaults>): void {
     Object.assign(this.slot(id).faults, faults);
+  }
+
+  /** Fixes the signal strength the sensor is heard with; undefined lets it vary. */
+  setRssi(id: string, rssi: number | undefined): void {
+    this.slot(id).rssi = rssi;
   }
 
   setMtuLimit(id: string, mtu: number): void {
@@ -244,7 +255,7 @@ export class BleSimulation {
       this.emit('scanResult', {
         id: sensor.id,
         name: sensor.productName,
-        RSSI: -45 - Math.floor(Math.random() * 30),
+        RSSI: slot.rssi ?? -45 - Math.floor(Math.random() * 30),
         connectable: true,
         manufacturerData: slot.faults.wakeUpPattern ? wakeUp : sensor.manufacturerData(),
       });
@@ -507,6 +518,11 @@ export class BleSimulation {
       this.later(slot, () => this.charEvent(slot, { op: -1, code: 133 }));
       return;
     }
+    const request = readRequest(frame);
+    if (request?.wireId === sensorWire.read && faults.notSupportedIndices.includes(request.index)) {
+      this.deliverAnswer(slot, answerFrame(request.index, sensorWire.read), started);
+      return;
+    }
     const { answer, reaction } = slot.sensor.answer(frame);
     if (reaction === 'reboot') {
       this.later(slot, () => this.reboot(slot), 100, started);
@@ -515,6 +531,12 @@ export class BleSimulation {
     if (!answer) return;
     const status = faults.errorOnWireId?.wireId === wireId ? faults.errorOnWireId.status : undefined;
     if (status !== undefined) answer.set([status & 0xff, (status >> 8) & 0xff, 0, 0], 8);
+    this.deliverAnswer(slot, answer, started);
+  }
+
+  /** Sends an answer as notifications, with the faults of losing or doubling it. */
+  private deliverAnswer(slot: SensorSlot, answer: Uint8Array, started: number): void {
+    const faults = slot.faults;
     if (faults.loseAnswers > 0) {
       faults.loseAnswers--;
       return;

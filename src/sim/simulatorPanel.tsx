@@ -1,6 +1,7 @@
 // The simulator's own panel, outside the app's screens: a corner button that opens a drawer in which
-// a person holds simulated tags near the phone, switches the phone's NFC and asks for faults. It is a
-// tool of the simulation, not part of the app, so its labels are its own.
+// a person holds simulated tags near the phone, puts Bluetooth sensors in range, switches the phone's
+// NFC and Bluetooth and asks for faults. It is a tool of the simulation, not part of the app, so its
+// labels are its own.
 import {
   Box,
   Button,
@@ -19,6 +20,7 @@ import { useState } from 'react';
 import { supportedDevicesNfc } from '../description/supportedDevices';
 import type { NfcAntennaInfoPayload } from '../platform/nfcPluginContract';
 import type { SimNfcFaults } from './nfcSimPlugin';
+import { BleSimPanelSection } from './bleSimPanelSection';
 import type { KorvaneSimulation } from './simulationHandle';
 
 const nfcProducts = supportedDevicesNfc
@@ -203,6 +205,8 @@ export function SimulatorPanel({ simulation }: { simulation: KorvaneSimulation }
           <Typography variant="h6">Simulation</Typography>
           <Divider sx={{ my: 1 }} />
           <NfcSection simulation={simulation} />
+          <Divider sx={{ my: 2 }} />
+          <BleSimPanelSection simulation={simulation.ble} />
         </Box>
       </Drawer>
     </>

@@ -1,6 +1,6 @@
 // The demo products of the Bluetooth tab: one per supported demo model, answered by the app itself.
 import { BleProduct } from '../../ble/bleProduct';
-import { BlePeripheral } from '../../ble/bleRecords';
+import { DemoBlePeripheral } from '../../ble/bleRecords';
 import { supportedDevicesBle } from '../../description/supportedDevices';
 
 /** A stable decimal hash of a text (32-bit FNV-1a). */
@@ -20,7 +20,7 @@ export function buildDemoBleProducts(): BleProduct[] {
       const name = `Demo ${model.name}`;
       const id = textHash(name);
       return new BleProduct({
-        peripheral: new BlePeripheral(id, name, undefined, 0, true),
+        peripheral: new DemoBlePeripheral(id, name),
         productName: model.name,
         addressText: id,
         statusFlags: 0,
