@@ -10,6 +10,7 @@ import { screenshotExcludedAttribute } from '../../platform/screenshot';
 import { useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { homeTabBarHeight } from '../home/homeTabs';
 import { feedbackSession, type FeedbackMode } from './feedbackSession';
 import { mergeSketch, paintStrokes, penColours } from './sketch';
 
@@ -263,7 +264,14 @@ function DrawChip() {
       color="primary"
       label={messages.id_draw}
       onClick={() => feedbackSession.setMode('draw')}
-      sx={{ position: 'fixed', top: 8, right: 8, zIndex: 2000, fontWeight: 700 }}
+      sx={{
+        position: 'fixed',
+        left: 8,
+        // Above the tab bar, clear of the title bar's actions.
+        bottom: `calc(${homeTabBarHeight + 8}px + env(safe-area-inset-bottom))`,
+        zIndex: 2000,
+        fontWeight: 700,
+      }}
     />
   );
 }
