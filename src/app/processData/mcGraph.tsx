@@ -15,7 +15,7 @@ import type { McGraphView, McViewSettings } from '../../process_data/mcViewSetti
 import { ScaleGestureDetector } from '../../ui/gestures/scaleGestureDetector';
 import { surfaceColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
-import { prepareCanvas } from './chartCanvasLayer';
+import { canvasOverhang, prepareCanvas } from './chartCanvasLayer';
 import { McValueBar } from './mcValueBar';
 
 export const mcRefreshIntervalMs = 50;
@@ -153,12 +153,24 @@ export function McGraph({
         <canvas
           ref={gridRef}
           data-testid="mc-grid"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: -canvasOverhang,
+            width: '100%',
+            height: `calc(100% + ${canvasOverhang}px)`,
+          }}
         />
         <canvas
           ref={curveRef}
           data-testid="mc-curve"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: -canvasOverhang,
+            width: '100%',
+            height: `calc(100% + ${canvasOverhang}px)`,
+          }}
         />
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 10 }}>

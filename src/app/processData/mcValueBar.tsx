@@ -218,12 +218,7 @@ export function McValueBar({
           ),
       )}
       {runType !== 'Unset' &&
-        button(
-          runType === 'Running' ? PauseIcon : PlayArrowIcon,
-          24,
-          runType === 'Running' ? 'Pause' : 'Run',
-          toggleRun,
-        )}
+        button(runType === 'Running' ? PauseIcon : PlayArrowIcon, 24, m.id_process_data, toggleRun)}
       <LinkDot connected={connected} />
       {gap}
       {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}

@@ -17,7 +17,7 @@ import { ScaleGestureDetector } from '../../ui/gestures/scaleGestureDetector';
 import { shellWindow } from '../../platform/shellWindow';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { surfaceColours } from '../../ui/styles/appColours';
-import { prepareCanvas } from './chartCanvasLayer';
+import { canvasOverhang, prepareCanvas } from './chartCanvasLayer';
 import { MeasurementValueCard } from './measurementValueCard';
 
 export const refreshIntervalMs = 20;
@@ -151,12 +151,24 @@ export function MeasurementGraph({
         <canvas
           ref={gridRef}
           data-testid="graph-grid"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: -canvasOverhang,
+            width: '100%',
+            height: `calc(100% + ${canvasOverhang}px)`,
+          }}
         />
         <canvas
           ref={curveRef}
           data-testid="graph-curve"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: -canvasOverhang,
+            width: '100%',
+            height: `calc(100% + ${canvasOverhang}px)`,
+          }}
         />
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 10 }}>

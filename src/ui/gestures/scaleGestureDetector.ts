@@ -91,10 +91,8 @@ export class ScaleGestureDetector {
       const box = element.getBoundingClientRect();
       return { x: e.clientX - box.left, y: e.clientY - box.top };
     };
-    const down = (e: PointerEvent) => {
-      element.setPointerCapture?.(e.pointerId);
-      this.pointerDown(e.pointerId, local(e));
-    };
+    // No pointer capture: it would send the click of a button inside the element to the element.
+    const down = (e: PointerEvent) => this.pointerDown(e.pointerId, local(e));
     const move = (e: PointerEvent) => this.pointerMove(e.pointerId, local(e));
     const up = (e: PointerEvent) => this.pointerUp(e.pointerId);
     const wheel = (e: WheelEvent) => {
@@ -106,12 +104,14 @@ export class ScaleGestureDetector {
     element.addEventListener('pointermove', move);
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
+    element.addEventListener('pointerleave', up);
     element.addEventListener('wheel', wheel, { passive: false });
     return () => {
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', up);
+      element.removeEventListener('pointerleave', up);
       element.removeEventListener('wheel', wheel);
       this.dispose();
     };
