@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadDescriptionRoot } from '../../description/descriptionAsset';
+import { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
+import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
+import { renderOnNavigator } from '../../menus/testing/menuFixtures.testkit';
+import { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
+import { NfcProduct } from '../../nfc/nfcProduct';
+import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { bindingRegistry } from '../../platform/channels';
+import { nfcProcessDataRun, resetNfcProcessDataRun } from '../../process_data/nfcProcessDataRun';
+import { AppNavigator, popToFirstRoute } from '../../ui/navigation/appNavigator';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { DeviceScreenRouter } from './deviceScreenRouter';
+import { NfcProductOpener } from './nfcTabPage';
+
+let calls: string[];
+let manager: NfcTaskManager;
+
+async function product(name: string, asset: string): Promise<NfcProduct> {
+  const p = new NfcProduct(name);
+  p.attachDescription(NfcDeviceDescription.fromJson('NFC', await loadDescriptionRoot(asset)));
+  p.description.collectConditionAddresses();
+  return p;
+}
+
+beforeAll(loadDescriptionTexts);
+
+beforeEach(() => {
+  rootNavigator.ensureFirstRoute(null);
+  calls = [];
+  bindingRegistry.bindMethodChannel('nfc_plugin', async (method) => {
+    calls.push(method);
+    return null;
+  });
+  manager = new NfcTaskManager(new NfcPluginBridge());
+});
+
+afterEach(() => {
+  act(() => popToFirstRoute(rootNavigator));
+  bindingRegistry.clear();
+  resetNfcProcessDataRun();
+});
+
+/** Everything the screen may have left with the link. */
+function leftBehind() {
+  const bridge = manager.bridge;
+  return {
+    listeners: manager.valueListeners.size,
+    edited: manager.editedCallback,
+    selector: manager.selectorChangedCallback,
+    taskDone: bridge.onTaskDone,
+    processData: bridge.onProcessData,
+    connection: bridge.onConnectionData,
+    sink: manager.openDeviceEventSink,
+    clock: nfcProcessDataRun().running,
+  };
+}
+
+const nothing = {
+  listeners: 0,
+  edited: undefined,
+  selector: undefined,
+  taskDone: undefined,
+  processData: undefined,
+  connection: undefined,
+  sink: undefined,
+  clock: false,
+};
+
+describe('NfcDeviceScreen', () => {
+  it('leaves no listener, slot, sink or clock when it closes', async () => {
+    const p = await product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json');
+    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} registry={manager} />);
+    expect(manager.editedCallback).toBeDefined();
+    expect(manager.bridge.onTaskDone).toBeDefined();
+    view.unmount();
+    expect(leftBehind()).toEqual(nothing);
+  });
+
+  it('after process data leaves nothing either, and stops it when its page closes', async () => {
+    const p = await product('K6FT100', 'assets/devices/NFC/K6FT100.json');
+    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} registry={manager} />);
+    fireEvent.click(screen.getByTestId('NFC - Process Data'));
+    expect(manager.bridge.onProcessData).toBeDefined();
+    expect(nfcProcessDataRun().running).toBe(true);
+    act(() => manager.bridge.onResponse?.(1));
+    expect(rootNavigator.top?.name).toBe('/nfcProcessData');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(calls).toEqual(['startFtm', 'readProcessDataFtm']);
+    calls.length = 0;
+    act(() => void rootNavigator.pop());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(calls).toEqual(['cancel']);
+    view.unmount();
+    expect(leftBehind()).toEqual(nothing);
+  });
+
+  it.each([
+    ['a product without a description', () => new NfcProduct('K3PR100'), () => manager, 'NFC'],
+    [
+      'another registry',
+      async () => product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json'),
+      () => ({}),
+      'NFC',
+    ],
+    [
+      'the Bluetooth kind',
+      async () => product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json'),
+      () => manager,
+      'IndepID',
+    ],
+  ] as const)('shows the error page for %s', async (_, make, registry, kind) => {
+    const p = await make();
+    renderOnNavigator(<DeviceScreenRouter kind={kind} product={p} registry={registry()} />);
+    expect(screen.getByRole('heading', { name: 'K3PR100' })).toBeTruthy();
+    expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();
+  });
+});
+
+describe('NfcProductOpener', () => {
+  it('opens one page for two quick taps, and again after the page closed', async () => {
+    const navigator = new AppNavigator('nfc');
+    navigator.ensureFirstRoute(null);
+    const opener = new NfcProductOpener(manager, () => navigator);
+    const first = new NfcProduct('K3PR100');
+    opener.open(first);
+    opener.open(new NfcProduct('K3PR110'));
+    expect(navigator.routes).toHaveLength(2);
+    expect(manager.currentProduct).toBe(first);
+    navigator.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([manager.currentProduct, opener.tapsEnabled]).toEqual([undefined, true]);
+    opener.open(new NfcProduct('K3PR110'));
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
