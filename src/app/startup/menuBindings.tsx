@@ -1,5 +1,7 @@
 // Fills the slots through which the menus and the Bluetooth connect road reach the app's pages.
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { connectFlowSlots } from '../../ble/connectBleProduct';
+import { PasswordState } from '../../ble/passwordState';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
@@ -11,7 +13,12 @@ function feedback(): void {
 }
 
 export function bindMenuSlots(): void {
-  MenuSlots.instance.openFeedback = feedback;
+  const slots = MenuSlots.instance;
+  slots.openFeedback = feedback;
+  slots.srpState = () => PasswordState.instance.state;
+  slots.displayUpdateOffered = () =>
+    BleDeviceManager.instance.currentConnection?.displayUpdateOffered ?? false;
+  slots.requestDisplayUpdate = () => BleDeviceManager.instance.currentConnection?.requestDisplayUpdate();
   connectFlowSlots.openFeedback = feedback;
   connectFlowSlots.devicePage = (product, registry) => (
     <BleDeviceScreen product={product} registry={registry} />

@@ -1,15 +1,9 @@
 // The password protection of the connected Bluetooth device as the menus see it.
 
+import type { SRPState } from '../../ble/passwordState';
+
 /** The protection states of a Bluetooth device. */
-export type SrpState =
-  | 'NotSupported'
-  | 'Init'
-  | 'NoProtection'
-  | 'PasswordNotSet'
-  | 'PasswordDeactivated'
-  | 'FullProtection'
-  | 'Processing'
-  | 'Unlocked';
+export type SrpState = SRPState;
 
 /** Editing is refused while the protection is unknown, being worked on, or locked. */
 export function isEditingBlocked(state: SrpState): boolean {
