@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperationStateNotifier } from '../../ble/connectionNotifiers';
-import { BlePageLevel } from '../../ble/connectBleProduct';
+import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
@@ -69,6 +70,19 @@ describe('find-me dialog', () => {
     expect(screen.queryByText('Please wait…')).toBeNull();
   });
 
+  it('ends the connection when a tap beside it closes it while waiting', async () => {
+    const sensor = await link.simulation.addSensor('K5DL210');
+    link.simulation.injectFaults(sensor.id, { neverAnswer: true });
+    const product = await productOf(sensor);
+    await renderPage(<div />);
+    act(() => void showFindMeDialog(true, link.registry, product));
+    await flush(100);
+    expect(link.manager.currentConnection).toBeDefined();
+    act(() => void rootNavigator.pop());
+    await flush(100);
+    expect(link.manager.currentConnection).toBeUndefined();
+  });
+
   it('keeps the failure on screen until Okay', async () => {
     const sensor = await link.simulation.addSensor('K5DL210');
     const product = await productOf(sensor);
@@ -81,6 +95,20 @@ describe('find-me dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await flush();
     expect(screen.queryByText(/Action failed/)).toBeNull();
+  });
+});
+
+describe('a tile tap', () => {
+  it('still connects after a description load that threw', async () => {
+    const sensor = await link.simulation.addSensor('K5DL210');
+    const product = await productOf(sensor);
+    const tab = new AppNavigator('tab');
+    void tab.push('list');
+    vi.spyOn(product, 'loadDescription').mockRejectedValueOnce(new Error('unreadable'));
+    await expect(connectBleProduct(product, link.registry, tab)).rejects.toThrow('unreadable');
+    expect(tab.routes).toHaveLength(1);
+    await connectBleProduct(product, link.registry, tab);
+    expect(tab.routes).toHaveLength(2);
   });
 });
 
