@@ -78,3 +78,6 @@ if (!runProcessDataBenchmarks()) process.exit(1);
 
 const { runBleUpdateBenchmarks } = await import('./bleUpdate');
 if (!(await runBleUpdateBenchmarks())) process.exit(1);
+
+const { runConfigurationXmlBenchmark } = await import('./configurationXml');
+if (!runConfigurationXmlBenchmark()) process.exit(1);

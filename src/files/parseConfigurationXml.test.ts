@@ -127,6 +127,15 @@ describe('parseConfigurationXml', () => {
     expect(report.configuration?.entries.length).toBe(entries);
   });
 
+  it("takes a file named by the product's own name when the description lists no devices", () => {
+    const own = { productName: 'Solo', description: richBleDescription() };
+    const report = parseConfigurationXml(own, file(value(102, '1'), '170', 'Solo'), '170');
+    expect([report.text, report.configuration?.entries.length]).toEqual(['', 1]);
+    expect(parseConfigurationXml(own, file(value(102, '1'), '170', 'Other'), '170').text).toBe(
+      'Error: Device Other is not supported in Solo!',
+    );
+  });
+
   it('reads the current form from build 157 on and the older form up to 156', () => {
     const older = '<param value="1" index="102"/>';
     expect(parseConfigurationXml(product(), file(older, '157'), '170').text).toBe(

@@ -201,10 +201,12 @@ export function descriptionSupportsDevice(description: DeviceDescription, device
   return description.supportedDevices.includes(device);
 }
 
+function sameMember(x: { equals(o: unknown): boolean } | undefined, y: unknown): boolean {
+  return x === undefined ? y === undefined : x.equals(y);
+}
+
 function sameAddress(a: ParameterAddress, b: ParameterAddress): boolean {
-  const same = <T extends { equals(o: unknown): boolean }>(x: T | undefined, y: T | undefined) =>
-    x === undefined ? y === undefined : x.equals(y);
-  return same(a.iol, b.iol) && same(a.indepId, b.indepId) && same(a.nfc, b.nfc);
+  return sameMember(a.iol, b.iol) && sameMember(a.indepId, b.indepId) && sameMember(a.nfc, b.nfc);
 }
 
 /** The reason an entry cannot be taken by the description, or null. */
@@ -307,7 +309,8 @@ export function parseConfigurationXml(
     const description = product.description;
     const device = root.attribute('device');
     if (device === undefined) throw new StructureError('device');
-    if (!descriptionSupportsDevice(description, device)) {
+    // A file this product wrote names it by its own name, which a description need not list.
+    if (!descriptionSupportsDevice(description, device) && device !== product.productName) {
       report.add(
         formatMessage(translateTextId('id_mismatch_supported_device'), [device, shownName(product)]),
         true,

@@ -90,32 +90,41 @@ function nestsTooDeep(text: string): boolean {
   for (;;) {
     const lt = text.indexOf('<', at);
     if (lt < 0) return false;
-    const skipTo = (end: string) => {
-      const found = text.indexOf(end, lt + 1);
-      return found < 0 ? text.length : found + end.length;
-    };
-    if (text.startsWith('<!--', lt)) at = skipTo('-->');
-    else if (text.startsWith('<![CDATA[', lt)) at = skipTo(']]>');
-    else if (text[lt + 1] === '?' || text[lt + 1] === '!') at = skipTo('>');
-    else if (text[lt + 1] === '/') {
+    const next = text.charCodeAt(lt + 1);
+    if (text.startsWith('<!--', lt)) at = skipPast(text, lt, '-->');
+    else if (text.startsWith('<![CDATA[', lt)) at = skipPast(text, lt, ']]>');
+    else if (next === 0x3f || next === 0x21) at = skipPast(text, lt, '>');
+    else if (next === 0x2f) {
       depth--;
-      at = skipTo('>');
+      at = skipPast(text, lt, '>');
     } else {
-      let quote: string | undefined;
-      let end = lt + 1;
-      for (; end < text.length; end++) {
-        const c = text[end];
-        if (quote) {
-          if (c === quote) quote = undefined;
-        } else if (c === '"' || c === "'") quote = c;
-        else if (c === '>') break;
-      }
+      const end = startTagEnd(text, lt + 1);
       if (end >= text.length) return false;
-      if (text[end - 1] !== '/' && ++depth > maxXmlDepth) return true;
+      if (text.charCodeAt(end - 1) !== 0x2f && ++depth > maxXmlDepth) return true;
       at = end + 1;
     }
     if (at >= text.length) return false;
   }
+}
+
+/** The index after the first `end` behind `from`, or the text's length. */
+function skipPast(text: string, from: number, end: string): number {
+  const found = text.indexOf(end, from + 1);
+  return found < 0 ? text.length : found + end.length;
+}
+
+/** The index of the ">" that closes a start tag, quoted attribute values skipped. */
+function startTagEnd(text: string, from: number): number {
+  let quote = 0;
+  let end = from;
+  for (; end < text.length; end++) {
+    const c = text.charCodeAt(end);
+    if (quote !== 0) {
+      if (c === quote) quote = 0;
+    } else if (c === 0x22 || c === 0x27) quote = c;
+    else if (c === 0x3e) break;
+  }
+  return end;
 }
 
 type OrderedNode = Record<string, unknown>;
@@ -128,12 +137,19 @@ function convert(nodes: readonly OrderedNode[], depth: number): ReadXmlNode[] {
       result.push(decodeXmlReferences(String(node['#text'])));
       continue;
     }
-    const name = Object.keys(node).find((key) => key !== ':@');
+    let name: string | undefined;
+    for (const key in node) {
+      if (key !== ':@') {
+        name = key;
+        break;
+      }
+    }
     if (name === undefined) continue;
-    const rawAttributes = (node[':@'] ?? {}) as Record<string, unknown>;
-    const attributes = Object.entries(rawAttributes).map(
-      ([key, value]) => [key.slice(attributePrefix.length), decodeXmlReferences(String(value))] as const,
-    );
+    const rawAttributes = node[':@'] as Record<string, unknown> | undefined;
+    const attributes: (readonly [string, string])[] = [];
+    for (const key in rawAttributes) {
+      attributes.push([key.slice(attributePrefix.length), decodeXmlReferences(String(rawAttributes[key]))]);
+    }
     const children = node[name];
     result.push(
       new ReadElement(name, attributes, convert(Array.isArray(children) ? children : [], depth + 1)),
