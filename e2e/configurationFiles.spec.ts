@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openNfcTab, scanTag, sheet } from './nfcSupport';
+import { holdTag, openNfcTab, scanTag, sheet, sheetMessage, tagValue } from './nfcSupport';
 
 async function openProduct(page: Page) {
   await openNfcTab(page);
@@ -92,4 +92,26 @@ test('share downloads the XML under the shown name', async ({ page }) => {
   const download = page.waitForEvent('download');
   await menuAction(page, 'Share');
   expect((await download).suggestedFilename()).toBe('K3PR100.xml');
+});
+
+test("a stored configuration opened on a tag's product and written ends up in the tag's image", async ({
+  page,
+}) => {
+  await openNfcTab(page);
+  await scanTag(page, { productName: 'K3PR100', values: { id_location_tag: 'Hall 4' } });
+  await saveAs(page, 'Hall4');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Configuration successfully saved.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await scanTag(page, { productName: 'K3PR100', values: { id_location_tag: 'Hall 9' } });
+  await expect(page.getByText('Hall 9')).toBeVisible();
+
+  await menuAction(page, 'Open data');
+  await page.getByText('Hall4.xml').click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Hall 4')).toBeVisible();
+  await page.getByRole('button', { name: 'Write' }).click();
+  await holdTag(page, { productName: 'K3PR100', values: { id_location_tag: 'Hall 9' } });
+  await expect(sheetMessage(page)).toHaveText('Done.');
+  expect(await tagValue(page, 'id_location_tag')).toBe('Hall 4');
 });
