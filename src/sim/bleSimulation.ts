@@ -246,6 +246,11 @@ export class BleSimulation {
     );
   }
 
+  /** An advertisement of any content, as a foreign or faulty device might send it. */
+  advertiseRaw(payload: Record<string, unknown>): void {
+    this.emit('scanResult', payload);
+  }
+
   /** One advertisement of every sensor that can be heard now. */
   advertiseOnce(): void {
     const now = Date.now();
