@@ -129,4 +129,31 @@ describe('firmware update', () => {
     connection.prepareForcedUpdate();
     expect(PasswordState.instance.state).not.toBe('FullProtection');
   });
+
+  it('asks a protected full product for the password, keeps asking after a wrong one, then updates', async () => {
+    const { connection } = await connected({ password: 'secret' });
+    expect(PasswordState.instance.state).toBe('FullProtection');
+    connection.beginUpdate();
+    expect(page()).toBe('AskPasswordForUpdate');
+    connection.loginWithPassword('wrong');
+    await advanceUntil(() => PasswordState.instance.state === 'FullProtection' && !connection.loggedIn, 3000);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page()).toBe('AskPasswordForUpdate');
+    expect(connection.isEnded).toBe(false);
+    connection.loginWithPassword('secret');
+    await advanceUntil(() => connection.isEnded);
+    expect(progress().state).toBe('FINISHED');
+  });
+
+  it.each([
+    ['a wrong status of the module transfer', 'suota'],
+    ['a drop before the restart is acknowledged', 'drop'],
+  ])('fails for %s', async (_, fault) => {
+    const { sensor, connection } = await connected();
+    if (fault === 'suota') vi.spyOn(sensor.suota, 'patchData').mockReturnValue(0x05);
+    else link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 11 });
+    connection.beginUpdate();
+    await advanceUntil(() => connection.isEnded);
+    expect(progress().state).toBe('FAILED');
+  });
 });
