@@ -19,7 +19,12 @@ import {
   startNfcProcessDataTimer,
   stopNfcProcessDataTimer,
 } from '../../process_data/nfcProcessDataRun';
+import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { closeDialogs } from '../../ui/navigation/appNavigator';
+import { useNavigator } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 
 /** Whether the description offers process data over NFC. */
 export function hasNfcProcessData(description: NfcDeviceDescription): boolean {
@@ -70,6 +75,22 @@ function NfcProcessDataPlainPage({ args }: { args: NfcProcessDataPageArgs }) {
         ))}
       </Box>
     </PageFrame>
+  );
+}
+
+function HandlerErrorDialog() {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const close = () => closeDialogs(navigator ?? rootNavigator);
+  const Frame = useAppStyle() instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+  return (
+    <Frame
+      title={messages.id_a_bug_occurs_sorry}
+      content={[]}
+      onCancel={close}
+      onConfirm={close}
+      type={KorvaneDialogType.OnlyOkay}
+    />
   );
 }
 
@@ -129,8 +150,10 @@ export class NfcProcessDataFlow {
     try {
       mc?.selectHandler();
     } catch (error) {
+      // The description names no handler it has: the tap gets an answer instead of nothing.
       logDebug(error);
       this.stop();
+      void showAppDialog(<HandlerErrorDialog />);
       return;
     }
     const handler = mc?.selectedHandler;
