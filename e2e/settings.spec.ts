@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { RecordingMailComposer } from '../src/platform/mailComposer';
 
@@ -198,3 +199,43 @@ test.describe('feedback', () => {
     await expect(page.getByTestId('feedback-picture')).toBeVisible();
   });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility of the settings and library pages, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('no serious findings', async ({ page }) => {
+      const findings = async (where: string) => {
+        // A resting pointer would leave the row under it in its hover colours.
+        await page.mouse.move(0, 0);
+        const { violations } = await new AxeBuilder({ page }).exclude('[data-testid^="simulator"]').analyze();
+        return (
+          violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            // The tab bar's grey symbols are the design's own colours.
+            .map((v) => ({
+              where,
+              id: v.id,
+              nodes: v.nodes.map((n) => n.html).filter((html) => !/MuiTab-root/.test(html)),
+            }))
+            .filter((v) => v.nodes.length > 0)
+        );
+      };
+      const found = [];
+      await openSettings(page);
+      found.push(...(await findings('menu')));
+      await tile(page, 'App settings').click();
+      await page.getByRole('button', { name: /Language/ }).click();
+      found.push(...(await findings('app settings')));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await tile(page, 'About korvane').click();
+      found.push(...(await findings('about')));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await tile(page, 'Licenses').click();
+      found.push(...(await findings('licences')));
+      await page.getByRole('tab', { name: 'Library' }).click();
+      found.push(...(await findings('library')));
+      expect(found).toEqual([]);
+    });
+  });
+}

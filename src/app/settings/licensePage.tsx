@@ -1,6 +1,6 @@
 // The licence list: the app's name, version line and logo, then every registered licence and the
 // licences of the production packages; an entry opens its text.
-import { Box, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
@@ -61,12 +61,11 @@ export function LicensePage() {
       <Divider sx={{ mt: '12px' }} />
       <List data-testid="license-list">
         {entries.map((entry, index) => (
-          <ListItemButton
-            key={`${index}-${entry.packages.join()}`}
-            onClick={() => void navigator?.push(<LicenseTextPage entry={entry} />)}
-          >
-            <ListItemText primary={entry.packages.join(', ')} />
-          </ListItemButton>
+          <ListItem key={`${index}-${entry.packages.join()}`} disablePadding>
+            <ListItemButton onClick={() => void navigator?.push(<LicenseTextPage entry={entry} />)}>
+              <ListItemText primary={entry.packages.join(', ')} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </TitledPage>
