@@ -11,6 +11,7 @@ import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
 import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
+import { shellWindow } from '../../platform/shellWindow';
 import type { NFCStatus } from '../../platform/nfcPluginContract';
 import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appButton';
 import { appIcons } from '../../ui/icons/appIcons';
@@ -149,7 +150,14 @@ export function NfcTabPage() {
     };
   }, [state]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      onClick={(event) => {
+        // A tap that no control takes drops the keyboard focus.
+        if (event.target === event.currentTarget || !(event.target as Element).closest('button, input, a'))
+          shellWindow().releaseFocus();
+      }}
+    >
       <AppBar position="static">
         <Toolbar variant="dense">
           <Typography variant="h6" component="h1" sx={{ color: 'inherit' }}>
