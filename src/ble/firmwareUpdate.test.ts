@@ -127,7 +127,7 @@ describe('firmware update', () => {
     const { connection } = await connected({ password: 'secret' }, 'K5DL210', 0x8000_0000);
     expect(page()).toBe('ForceUpdate');
     connection.prepareForcedUpdate();
-    expect(PasswordState.instance.state).not.toBe('FullProtection');
+    expect(PasswordState.instance.state).toBe('Unlocked');
   });
 
   it('asks a protected full product for the password, keeps asking after a wrong one, then updates', async () => {
