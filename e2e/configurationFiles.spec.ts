@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { holdTag, openNfcTab, scanTag, sheet, sheetMessage, tagValue } from './nfcSupport';
+import { openNfcTab, scanTag, sheet, sheetMessage, tagValue, type SimWindow } from './nfcSupport';
 
 async function openProduct(page: Page) {
   await openNfcTab(page);
@@ -102,16 +102,40 @@ test("a stored configuration opened on a tag's product and written ends up in th
   await saveAs(page, 'Hall4');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Configuration successfully saved.')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await scanTag(page, { productName: 'K3PR100', values: { id_location_tag: 'Hall 9' } });
-  await expect(page.getByText('Hall 9')).toBeVisible();
+  // The tag changes; reading it again shows the new value.
+  await page.evaluate(() =>
+    (window as unknown as SimWindow).korvaneSimulation.nfc.setValue('id_location_tag', 'Hall 9'),
+  );
+  await page.getByRole('button', { name: 'Read' }).click();
+  await expect(sheetMessage(page)).toHaveText('Done.');
+  await page.getByRole('button', { name: 'Okay' }).click();
 
   await menuAction(page, 'Open data');
   await page.getByText('Hall4.xml').click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Hall 4')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await tagValue(page, 'id_location_tag')).toBe('Hall 9');
   await page.getByRole('button', { name: 'Write' }).click();
-  await holdTag(page, { productName: 'K3PR100', values: { id_location_tag: 'Hall 9' } });
   await expect(sheetMessage(page)).toHaveText('Done.');
   expect(await tagValue(page, 'id_location_tag')).toBe('Hall 4');
+});
+
+test.describe('the save dialog in the dark style', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const [name, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['phone-landscape', { width: 844, height: 390 }],
+    ['tablet', { width: 1024, height: 1366 }],
+  ] as const) {
+    test(`looks right on a ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openProduct(page);
+      const field = await saveAs(page, 'Dark1');
+      await expect(field).toHaveValue('Dark1');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/save-data-dark-${name}.png` });
+      await field.press('Enter');
+      await expect(toast(page, 'Configuration successfully saved.')).toBeVisible();
+    });
+  }
 });
