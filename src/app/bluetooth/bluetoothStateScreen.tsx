@@ -142,7 +142,6 @@ export function BluetoothStateScreen({ state }: { state: BleState }) {
             text={button.label(messages)}
             colour={dark ? KorvaneButtonColor.LightBlue : KorvaneButtonColor.KorvaneBlue}
             onPressed={() => runRemedy(button.remedy, dark)}
-            hasMargin={false}
           />
         )}
       </Box>
