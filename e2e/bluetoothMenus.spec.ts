@@ -20,6 +20,7 @@ async function connectedSensor(page: Page) {
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.click();
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('ble-status-card')).toBeVisible();
   return id;
 }
 

@@ -17,6 +17,7 @@ import type { SrpState } from '../../menus/rows/accessState';
 import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import { BleStatusCard } from './bleStatusCard';
 
 /** The title: the value of the device's name parameter (index 24) when it has one, else its name. */
 export function bleDeviceTitle(product: BleProduct): string {
@@ -78,7 +79,16 @@ export function BleDeviceMainPage({
             </ToggleButton>
           </ToggleButtonGroup>
         </Box>
-        <Box sx={{ height: 20 }} />
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 2, py: '10px', minHeight: 20 }}>
+          {product.hasDescription && (
+            <BleStatusCard
+              description={product.description}
+              registry={registry}
+              openProcessData={onOpenProcessData}
+              protectionCallback={onProtectionStateTap}
+            />
+          )}
+        </Box>
         <MenuExpansionContext.Provider value={expansion}>
           <ConfigurationView device={product} registry={registry} onProtectedAccess={onProtectionStateTap} />
         </MenuExpansionContext.Provider>

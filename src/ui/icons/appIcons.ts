@@ -1,6 +1,11 @@
 // The one table of the app's glyph symbols: each code point of the design's icon fonts, mapped by
 // meaning to an icon of MUI's icon set.
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
+import RemoveModeratorIcon from '@mui/icons-material/RemoveModerator';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -133,4 +138,14 @@ export const appIcons = {
   findMe: { font: 'cupertino', codePoint: 0xf63c, icon: NotificationsActiveOutlinedIcon },
   /** Product tiles: the product has no find-me signal. */
   findMeUnavailable: { font: 'cupertino', codePoint: 0xf727, icon: NotificationsOffOutlinedIcon },
+  /** Status card access cell: the device has no password protection. */
+  accessNotSupported: { font: 'material', codePoint: 0xf0140, icon: RemoveModeratorIcon },
+  /** Status card access cell: the protection is being found out or worked on. */
+  accessPending: { font: 'cupertino', codePoint: 0xf6fd, icon: HourglassEmptyIcon },
+  /** Status card access cell: no password is active. */
+  accessOpen: { font: 'cupertino', codePoint: 0xf701, icon: LockOpenOutlinedIcon },
+  /** Status card access cell: locked. */
+  accessLocked: { font: 'cupertino', codePoint: 0xf4c9, icon: LockIcon },
+  /** Status card access cell: logged in. */
+  accessUnlocked: { font: 'cupertino', codePoint: 0xf6fb, icon: LockOpenIcon },
 } as const satisfies Record<string, AppGlyph>;
