@@ -103,6 +103,26 @@ test('frames with a bad checksum record nothing', async ({ page }) => {
   await expect(values(page)).toHaveText('No valueNo value');
 });
 
+test('a warning status, a special value and skipped cycles show in the bar and the graph', async ({
+  page,
+}) => {
+  await openProcessData(page);
+  await page.evaluate(() =>
+    (window as unknown as SimWindow).korvaneSimulation.nfc.setProcessData({
+      status: 2,
+      rawBySubIndex: { 1: 65535 },
+    }),
+  );
+  await expect(page.getByTestId('mc-status').getByRole('img')).toHaveAttribute('data-status', 'WARNING');
+  await expect(values(page)).toContainText('Out of range (+)');
+  await page.evaluate(() =>
+    (window as unknown as SimWindow).korvaneSimulation.nfc.setProcessData({ skipCycles: 40 }),
+  );
+  await expect(values(page)).toHaveText('No valueNo value');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/mc-graph-bands-light.png' });
+});
+
 test('dark style: graph and settings', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openProcessData(page);

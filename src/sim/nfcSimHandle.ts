@@ -1,7 +1,7 @@
 // The programmatic handle of the simulated NFC plug-in: what tests and the simulator panel use to
 // hold tags near the phone, set the phone's NFC state, inject faults and read back what a tag stored.
 import type { NfcAntennaInfoPayload } from '../platform/nfcPluginContract';
-import type { SimNfcCall, SimNfcFaults, SimNfcPlugin } from './nfcSimPlugin';
+import type { SimNfcCall, SimNfcFaults, SimNfcPlugin, SimProcessData } from './nfcSimPlugin';
 import type { SimTagSettings } from './nfcSimTag';
 
 export interface SimNfcHandle {
@@ -14,6 +14,8 @@ export interface SimNfcHandle {
   setAntennaInfo(info: NfcAntennaInfoPayload | null): void;
   setFaults(faults: SimNfcFaults): void;
   setLatency(ms: number): void;
+  /** Sets what the tag puts into its process-data records. */
+  setProcessData(settings: SimProcessData): void;
   /** The image the held tag stores for the master (or a sub-unit). */
   storedImage(deviceId?: number): number[];
   /** Whether that image's block passes the tag's own check. */
@@ -53,6 +55,9 @@ export function simNfcHandle(plugin: SimNfcPlugin): SimNfcHandle {
     },
     setLatency: (ms) => {
       plugin.latencyMs = ms;
+    },
+    setProcessData: (settings) => {
+      plugin.processData = { ...settings };
     },
     storedImage: (deviceId) => [...tag().image(deviceId)],
     storedBlockIsValid: (deviceId) => {

@@ -32,6 +32,16 @@ export interface SimNfcFaults {
   badFrames?: 'checksum' | 'echo' | 'status' | 'headerOnly' | 'short';
 }
 
+/** What the simulated tag puts into its process-data records. */
+export interface SimProcessData {
+  /** The device-status value of every record (0 when left out). */
+  status?: number;
+  /** A raw value per member subindex, sent instead of the member's wave (a special value, say). */
+  rawBySubIndex?: Record<number, number>;
+  /** The next this many cycles send no record. */
+  skipCycles?: number;
+}
+
 export interface SimNfcCall {
   method: string;
   args: unknown;
@@ -66,6 +76,7 @@ export class SimNfcPlugin {
   /** Milliseconds before each event. */
   latencyMs = 5;
   faults: SimNfcFaults = {};
+  processData: SimProcessData = {};
   private heldTag: SimNfcTag | undefined = undefined;
   private readonly sinks = new Map<ChannelName, Set<EventSink>>();
   private readonly callLog: SimNfcCall[] = [];
@@ -382,6 +393,10 @@ export class SimNfcPlugin {
         if (this.heldTag !== tag) return;
         this.frameTimer = setInterval(() => {
           tick++;
+          if ((this.processData.skipCycles ?? 0) > 0) {
+            this.processData.skipCycles! -= 1;
+            return;
+          }
           const payload = record ? this.payload(record, tick) : [];
           this.emit(nfcEventChannels.ftm, {
             type: 'ProcessData' satisfies NfcFtmMessageType,
@@ -418,8 +433,12 @@ export class SimNfcPlugin {
         if ((tick >> (m + 2)) & 1) bytes[at] |= 1 << Number(member.bitOffset % 8n);
         return;
       }
-      if (member.parameter.function === 'MeasurementEnum') return;
-      const value = Math.round(250 + 200 * Math.sin(tick / 20 + m));
+      const raw = this.processData.rawBySubIndex?.[Number(member.subIndex)];
+      if (member.parameter.function === 'MeasurementEnum') {
+        if (at < bytes.length) bytes[at] = (raw ?? this.processData.status ?? 0) & 0xff;
+        return;
+      }
+      const value = raw ?? Math.round(250 + 200 * Math.sin(tick / 20 + m));
       const encoded = encodeValue(String(value), member.parameter.dataType);
       if (encoded && at + encoded.length <= bytes.length) bytes.set(encoded, at);
     });
