@@ -7,6 +7,7 @@ import {
   setLatency,
   sheetMessage,
   simCalls,
+  type SimWindow,
 } from './nfcSupport';
 
 test.use({ viewport: { width: 860, height: 412 } });
