@@ -57,7 +57,7 @@ for (const [size, viewport] of sizes) {
         await page.waitForTimeout(200);
         await page.screenshot({ path: shot('screen-stacked-scrolled') });
         await page.getByTestId('NFC - Process Data').click();
-        await expect(page.getByTestId('nfc-pd-connection')).toBeVisible();
+        await expect(page.getByTestId('mc-process-data-page')).toBeVisible();
         await page.waitForTimeout(300);
         await page.screenshot({ path: shot('pd-page') });
       });
