@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetNotFoundError, rootAssetBundle, type AssetSource } from '../platform/assetBundle';
+import { fileAssetSource } from '../platform/fileAssetSource';
 import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
 import type { SensorOptions } from '../sim/simulatedSensor';
 import { DeviceStateNotifier } from './connectionNotifiers';
@@ -8,8 +12,24 @@ import { UpdateProgress } from './updateProgress';
 let link: BleLink;
 let notices: ReturnType<typeof watchNotices>;
 
+const publicDir = resolve('public');
+
+/** Reads assets at once, so that how busy the disk is cannot change what happens in fake time. */
+const immediateAssetSource: AssetSource = {
+  read: (path) => Promise.resolve(readAsset(path).toString('utf8')),
+  readBytes: (path) => Promise.resolve(new Uint8Array(readAsset(path))),
+};
+
+function readAsset(path: string): Buffer {
+  try {
+    return readFileSync(join(publicDir, path));
+  } catch (error) {
+    throw new AssetNotFoundError(path, (error as NodeJS.ErrnoException).code);
+  }
+}
+
 beforeEach(() => {
-  // Images are read from disk: real I/O needs real turns of the event loop between fake-time steps.
+  rootAssetBundle.source = immediateAssetSource;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   link = freshBleLink();
   notices = watchNotices();
@@ -21,6 +41,7 @@ afterEach(() => {
   notices.stop();
   link.simulation.uninstall();
   vi.useRealTimers();
+  rootAssetBundle.source = fileAssetSource(publicDir);
 });
 
 const page = () => DeviceStateNotifier.instance.pageState;

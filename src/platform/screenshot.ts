@@ -1,5 +1,4 @@
 // A picture of what the screen shows, as a PNG data URL.
-import { toPng } from 'html-to-image';
 
 /** Elements that mark themselves so are left out of screenshots (the feedback layer's own parts). */
 export const screenshotExcludedAttribute = 'data-no-screenshot';
@@ -12,8 +11,10 @@ function isExcluded(node: HTMLElement): boolean {
 }
 
 /** The page as a PNG at the given pixel ratio, without the excluded elements. */
-export function captureScreen(pixelRatio: number): Promise<string> {
+export async function captureScreen(pixelRatio: number): Promise<string> {
   const { innerWidth: width, innerHeight: height } = window;
+  // The picture library is loaded with the first screenshot, so the app's start does not wait for it.
+  const { toPng } = await import('html-to-image');
   return toPng(document.body, {
     pixelRatio,
     width,

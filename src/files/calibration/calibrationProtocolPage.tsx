@@ -21,7 +21,7 @@ import { PdfViewer } from '../../ui/pdf/pdfViewer';
 import { showFileMessage } from '../fileMessages';
 import { StyledDialog } from '../styledDialog';
 import { isDrawable, type CalibrationChartData } from './calibrationChart';
-import { buildCalibrationProtocolPdf, type CalibrationProtocolData } from './calibrationProtocolPdf';
+import type { CalibrationProtocolData } from './calibrationProtocolPdf';
 
 /** The curve record as the protocol reads it: the point spacing and the deviations. */
 interface ProtocolCurve {
@@ -113,7 +113,8 @@ export function openCalibrationProtocol(
     showFailedToShow();
     return;
   }
-  const pdf = buildCalibrationProtocolPdf(data);
+  // The PDF writer is loaded with the first protocol, so the app's start does not wait for it.
+  const pdf = import('./calibrationProtocolPdf').then((writer) => writer.buildCalibrationProtocolPdf(data));
   void (navigator ?? rootNavigator).push(
     <CalibrationProtocolPage parameter={parameter} pdf={pdf} data={data} />,
   );
