@@ -68,7 +68,7 @@ import type {
   DevicePageState,
   DeviceStateNotifier,
 } from './connectionNotifiers';
-import { OperationStateNotifier } from './connectionNotifiers';
+import { GraphReadProgress, OperationStateNotifier } from './connectionNotifiers';
 import type { FirmwareCatalogEntry } from './firmwareCatalog';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 import { checkParameterAnswer } from './parameterAnswers';
@@ -1020,11 +1020,38 @@ export class BleConnection {
   }
 
   private onGraphReadDone(): void {
-    this.graphReadDone?.();
+    GraphReadProgress.instance.countDone();
   }
 
-  /** Set by the graph read of the process-data page. */
-  graphReadDone: (() => void) | undefined = undefined;
+  // ---- Graph read of the process-data page ----
+
+  /** Reads the parameters the graph needs once and keeps the screen awake while the graph is open. */
+  startGraphRead(): void {
+    const progress = GraphReadProgress.instance;
+    if (this.product.demo) {
+      progress.start(1);
+      progress.countDone();
+    } else {
+      this.graphReadActive = true;
+      const tasks: BleTask[] = [];
+      for (const address of this.description.measurementConfig.requiredParams) {
+        const parameter = this.description.findParameter(address);
+        if (parameter) tasks.push(buildBleReadTask(parameter, 'graphRead'));
+      }
+      progress.start(tasks.length);
+      this.clearPrio('graphRead');
+      this.enqueueTasks(tasks, 'graphRead');
+    }
+    this.deps.setWakeLock(true).catch(logDebug);
+  }
+
+  /** Ends the graph read; a demo product keeps the wake lock until its connection ends. */
+  stopGraphRead(): void {
+    if (this.product.demo) return;
+    this.graphReadActive = false;
+    this.deps.setWakeLock(false).catch(logDebug);
+    this.clearPrio('graphRead');
+  }
 
   // ---- System answers ----
 

@@ -343,6 +343,14 @@ export class BleDeviceManager {
     return this.currentConnection?.supportsFactoryRestore() ?? false;
   }
 
+  startGraphRead(): void {
+    this.currentConnection?.startGraphRead();
+  }
+
+  stopGraphRead(): void {
+    this.currentConnection?.stopGraphRead();
+  }
+
   setIncompleteReadCallback(callback: (() => void) | undefined): void {
     if (this.currentConnection) this.currentConnection.incompleteReadCallback = callback;
   }

@@ -14,6 +14,7 @@ import { useNavigator } from '../../ui/navigation/navigatorView';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { BleDeviceMainPage } from './bleDeviceMainPage';
+import { openBleProcessData } from './openBleProcessData';
 
 /** The percentage of the initial read: ⌊min(done, total) × 100 / total⌋, 0 without a total. */
 export function loadingPercent(done: number, total: number): number {
@@ -95,7 +96,7 @@ function BleDevicePageRouter({
           product={product}
           registry={registry}
           onProtectionStateTap={() => {}}
-          onOpenProcessData={() => {}}
+          onOpenProcessData={() => void openBleProcessData(product, registry)}
         />
       );
     default:

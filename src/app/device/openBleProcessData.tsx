@@ -1,0 +1,22 @@
+// Opens the process-data page of the connected Bluetooth device over the whole app; the graph read
+// of the connection runs while the page is open.
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
+import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleProduct } from '../../ble/bleProduct';
+import { shellWindow } from '../../platform/shellWindow';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { ProcessDataPage } from '../processData/processDataPage';
+
+/** Resolves once the page has been closed and the graph read stopped. */
+export async function openBleProcessData(
+  product: BleProduct,
+  registry: BleParameterListeners,
+): Promise<void> {
+  const manager = BleDeviceManager.instance;
+  manager.startGraphRead();
+  shellWindow().releaseFocus();
+  await rootNavigator.push(<ProcessDataPage product={product} listeners={registry} />, {
+    name: '/processData',
+  });
+  manager.stopGraphRead();
+}
