@@ -24,7 +24,7 @@ import { AppIconButton } from '../../ui/buttons/roundButtons';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
-import { DeviceStatus, StatusIndicator } from '../../ui/widgets/statusIndicator';
+import { DeviceStatus, StatusIndicator, deviceStatusOf } from '../../ui/widgets/statusIndicator';
 import { closePage } from './closePage';
 
 /** The shared stand-in for a missing status. */
@@ -56,20 +56,7 @@ export function latestStatus(handler: McHandler): MeasurementSample {
 
 /** The status of a status sample: its integer part, or Unknown for a sample that is no value. */
 export function mcDeviceStatus(status: MeasurementSample): DeviceStatus {
-  if (status.state !== 'mv') return DeviceStatus.Unknown;
-  switch (Math.trunc(status.value)) {
-    case 0:
-      return DeviceStatus.PROPER_OPERATION;
-    case 1:
-    case 2:
-      return DeviceStatus.WARNING;
-    case 3:
-      return DeviceStatus.FUNCTIONAL_CHECK;
-    case 4:
-      return DeviceStatus.ERROR;
-    default:
-      return DeviceStatus.Unknown;
-  }
+  return status.state === 'mv' ? deviceStatusOf(Math.trunc(status.value)) : DeviceStatus.Unknown;
 }
 
 function LinkDot({ connected }: { connected: boolean }) {
