@@ -1,63 +1,24 @@
 // The screen of a connected Bluetooth device: one page at a time, chosen by the device page state.
-import { Box, LinearProgress, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
-import { useAppMessages } from '../../l10n/appMessages';
-import { formatMessage } from '../../l10n/formatMessage';
 import { logDebug } from '../../platform/debugLog';
 import { useListenable } from '../../platform/changeNotifier';
-import { PageFrame } from '../../menus/pageFrame';
-import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appButton';
-import { useNavigator } from '../../ui/navigation/navigatorView';
-import { popToFirstRoute } from '../../ui/navigation/appNavigator';
-import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
 import { BleDeviceMainPage } from './bleDeviceMainPage';
 import { openBleProcessData } from './openBleProcessData';
-
-/** The percentage of the initial read: ⌊min(done, total) × 100 / total⌋, 0 without a total. */
-export function loadingPercent(done: number, total: number): number {
-  if (total <= 0) return 0;
-  return Math.floor((Math.min(done, total) * 100) / total);
-}
-
-function LoadingPage({ title }: { title: string }) {
-  const messages = useAppMessages();
-  const state = useListenable(DeviceStateNotifier.instance);
-  const navigator = useNavigator();
-  const style = useAppStyle();
-  const percent = loadingPercent(state.doneReads, state.totalReads);
-  return (
-    <PageFrame title={title}>
-      <Box sx={{ p: '20px', textAlign: 'center' }} data-testid="ble-loading">
-        <Typography sx={{ mb: '20px' }}>{formatMessage(messages.id_loading, [String(percent)])}</Typography>
-        <LinearProgress variant="determinate" value={percent} />
-        <AppButton
-          text={messages.id_cancel}
-          onPressed={() => popToFirstRoute(navigator)}
-          colour={style instanceof DarkAppStyle ? KorvaneButtonColor.DarkLight : KorvaneButtonColor.White}
-          hasMargin
-          margin={insetsAll(20)}
-        />
-      </Box>
-    </PageFrame>
-  );
-}
-
-function MessagePage({ title, text }: { title: string; text: string }) {
-  return (
-    <PageFrame title={title}>
-      <Typography sx={{ p: '20px', textAlign: 'center' }}>{text}</Typography>
-    </PageFrame>
-  );
-}
+import { FirmwarePasswordPage } from './firmwarePasswordPage';
+import {
+  BugStatePage,
+  FirmwarePromptPage,
+  FirmwareRequiredPage,
+  NewerAppRequiredPage,
+} from './firmwarePages';
+import { BleProgressPage, WriteConfigurationPage } from './progressPages';
 
 /** A device screen that fails to build shows the bug page instead of taking the app down. */
-class DeviceScreenBoundary extends Component<
-  { title: string; bugText: string; children: ReactNode },
-  { failed: boolean }
-> {
+class DeviceScreenBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -69,11 +30,7 @@ class DeviceScreenBoundary extends Component<
   }
 
   render(): ReactNode {
-    return this.state.failed ? (
-      <MessagePage title={this.props.title} text={this.props.bugText} />
-    ) : (
-      this.props.children
-    );
+    return this.state.failed ? <BugStatePage title={this.props.title} /> : this.props.children;
   }
 }
 
@@ -84,12 +41,11 @@ function BleDevicePageRouter({
   product: BleProduct;
   registry: BleParameterListeners;
 }) {
-  const messages = useAppMessages();
   const state = useListenable(DeviceStateNotifier.instance);
-  const title = product.productName;
+  const title = bleDeviceDisplayName(product);
   switch (state.pageState) {
     case 'Init':
-      return <LoadingPage title={title} />;
+      return <BleProgressPage title={title} />;
     case 'Running':
       return (
         <BleDeviceMainPage
@@ -99,8 +55,20 @@ function BleDevicePageRouter({
           onOpenProcessData={() => void openBleProcessData(product, registry)}
         />
       );
-    default:
-      return <MessagePage title={title} text={messages.id_a_bug_occurs_sorry} />;
+    case 'ForceUpdate':
+    case 'AskUpdate':
+    case 'Update':
+      return <FirmwarePromptPage title={title} shownState={state.pageState} />;
+    case 'AskPasswordForUpdate':
+      return <FirmwarePasswordPage title={title} />;
+    case 'ErrorAppCommunication':
+      return <NewerAppRequiredPage title={title} />;
+    case 'ErrorNoForceUpdateAvailable':
+      return <FirmwareRequiredPage title={title} />;
+    case 'ErrorBugState':
+      return <BugStatePage title={title} />;
+    case 'WriteConfiguration':
+      return <WriteConfigurationPage title={title} />;
   }
 }
 
@@ -111,9 +79,8 @@ export function BleDeviceScreen({
   product: BleProduct;
   registry: BleParameterListeners;
 }) {
-  const messages = useAppMessages();
   return (
-    <DeviceScreenBoundary title={product.productName} bugText={messages.id_a_bug_occurs_sorry}>
+    <DeviceScreenBoundary title={bleDeviceDisplayName(product)}>
       <BleDevicePageRouter product={product} registry={registry} />
     </DeviceScreenBoundary>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DeviceStatus } from '../../ui/widgets/statusIndicator';
 import { appIcons } from '../../ui/icons/appIcons';
 import { accessGlyph, bleDeviceStatus } from './bleStatusCard';
-import { loadingPercent } from './bleDeviceScreen';
+import { loadingPercent } from './progressPages';
 
 describe('status card', () => {
   it.each([

@@ -45,6 +45,9 @@ import NearbyErrorIcon from '@mui/icons-material/NearbyError';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import SystemSecurityUpdateWarningIcon from '@mui/icons-material/SystemSecurityUpdateWarning';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SvgIconComponent } from '@mui/icons-material';
 
 export type IconFont = 'material' | 'ionicons' | 'cupertino';
@@ -148,4 +151,10 @@ export const appIcons = {
   accessLocked: { font: 'cupertino', codePoint: 0xf4c9, icon: LockIcon },
   /** Status card access cell: logged in. */
   accessUnlocked: { font: 'cupertino', codePoint: 0xf6fb, icon: LockOpenIcon },
+  /** Device error pages: the product needs a newer app or firmware the app does not carry. */
+  appUpdateRequired: { font: 'material', codePoint: 0xf0140, icon: SystemSecurityUpdateWarningIcon },
+  /** Password fields: the characters are shown (tap hides them). */
+  passwordShown: { font: 'cupertino', codePoint: 62501, icon: VisibilityIcon },
+  /** Password fields: the characters are hidden (tap shows them). */
+  passwordHidden: { font: 'cupertino', codePoint: 63074, icon: VisibilityOffIcon },
 } as const satisfies Record<string, AppGlyph>;

@@ -1,0 +1,83 @@
+// The pieces the pages of a connected Bluetooth device share: the button colours, the progress bar and
+// the centred column of a message page.
+import { Box, LinearProgress } from '@mui/material';
+import type { ReactNode } from 'react';
+import { KorvaneButtonColor } from '../../ui/buttons/appButton';
+import { screenWidth, useScreenSize } from '../../ui/navigation/screenSize';
+import { appColours } from '../../ui/styles/appColours';
+import { DarkAppStyle, type AppStyle } from '../../ui/styles/appStyles';
+
+/** The colour of a neutral button (Disconnect, Ignore). */
+export function neutralButtonColour(style: AppStyle): KorvaneButtonColor {
+  return style instanceof DarkAppStyle ? KorvaneButtonColor.DarkLight : KorvaneButtonColor.White;
+}
+
+/** The colour of an accent button (Update, Confirm, Cancel). */
+export function accentButtonColour(style: AppStyle): KorvaneButtonColor {
+  return style instanceof DarkAppStyle ? KorvaneButtonColor.LightBlue : KorvaneButtonColor.KorvaneBlue;
+}
+
+/** A share clamped to [0, 1]; anything that is no number counts as 0. */
+export function clampedShare(share: number): number {
+  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+}
+
+/** A determinate bar in the accent colour (or the error colour), a tenth of the screen in from each side. */
+export function DeviceProgressBar({
+  share,
+  height,
+  radius,
+  error = false,
+  inset = true,
+}: {
+  share: number;
+  height: number;
+  radius: number;
+  error?: boolean;
+  inset?: boolean;
+}) {
+  const size = useScreenSize();
+  const colour = error ? appColours.errorRed : 'primary.main';
+  return (
+    <Box sx={{ px: inset ? `${screenWidth(size) / 10}px` : 0 }}>
+      <LinearProgress
+        variant="determinate"
+        value={clampedShare(share) * 100}
+        data-error={error ? 'true' : undefined}
+        sx={{
+          height,
+          borderRadius: `${radius}px`,
+          backgroundColor: 'action.hover',
+          '& .MuiLinearProgress-bar': { backgroundColor: colour, borderRadius: `${radius}px` },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The centred column of the device's message pages. */
+export function CentredColumn({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        p: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '20px',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Two buttons side by side, each taking half the row. */
+export function ButtonPair({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', width: '100%', '& > *': { flex: '1 1 0', minWidth: 0 } }}>{children}</Box>
+  );
+}
