@@ -154,6 +154,8 @@ export class SimulatedSensor {
     const model = findSupportedBleProduct(productName);
     if (!model) throw new Error(`No Bluetooth description for ${productName}`);
     const description = BleDeviceDescription.fromJson('IndepID', await loadDescriptionRoot(model.assetPath));
+    // The sensor serves what its own firmware has, including the parameters a firmware version adds.
+    description.applyAddParamChanges();
     return new SimulatedSensor(productName, description, options);
   }
 
