@@ -17,6 +17,7 @@ import type { SrpState } from '../../menus/rows/accessState';
 import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import { showPasswordErrorDialog, usePasswordErrorCallback } from '../bluetooth/passwordErrorDialogs';
 import { BleStatusCard } from './bleStatusCard';
 
 /** The title: the value of the device's name parameter (index 24) when it has one, else its name. */
@@ -43,6 +44,7 @@ export function BleDeviceMainPage({
   const messages = useAppMessages();
   const navigator = useNavigator();
   const [expansion] = useState(() => new MenuExpansionNotifier());
+  usePasswordErrorCallback(showPasswordErrorDialog);
   const search = async () => {
     if (!navigator) return;
     const delegate = new IoLinkParameterSearchDelegate(product, registry, onProtectionStateTap);

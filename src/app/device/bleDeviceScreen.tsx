@@ -5,7 +5,11 @@ import type { BleProduct } from '../../ble/bleProduct';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { logDebug } from '../../platform/debugLog';
 import { useListenable } from '../../platform/changeNotifier';
+import { loadedDescription } from '../../menus/configuration/menuDevice';
+import { useNavigator } from '../../ui/navigation/navigatorView';
 import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
+import { showPasswordErrorDialog } from '../bluetooth/passwordErrorDialogs';
+import { onProtectionStateTap } from '../bluetooth/passwordPageFlow';
 import { BleDeviceMainPage } from './bleDeviceMainPage';
 import { openBleProcessData } from './openBleProcessData';
 import { FirmwarePasswordPage } from './firmwarePasswordPage';
@@ -42,6 +46,7 @@ function BleDevicePageRouter({
   registry: BleParameterListeners;
 }) {
   const state = useListenable(DeviceStateNotifier.instance);
+  const navigator = useNavigator();
   const title = bleDeviceDisplayName(product);
   switch (state.pageState) {
     case 'Init':
@@ -51,7 +56,13 @@ function BleDevicePageRouter({
         <BleDeviceMainPage
           product={product}
           registry={registry}
-          onProtectionStateTap={() => {}}
+          onProtectionStateTap={(srpState) =>
+            void onProtectionStateTap(srpState, {
+              description: loadedDescription(product),
+              registry,
+              navigator,
+            })
+          }
           onOpenProcessData={() => void openBleProcessData(product, registry)}
         />
       );
@@ -60,7 +71,7 @@ function BleDevicePageRouter({
     case 'Update':
       return <FirmwarePromptPage title={title} shownState={state.pageState} />;
     case 'AskPasswordForUpdate':
-      return <FirmwarePasswordPage title={title} />;
+      return <FirmwarePasswordPage title={title} showPasswordError={showPasswordErrorDialog} />;
     case 'ErrorAppCommunication':
       return <NewerAppRequiredPage title={title} />;
     case 'ErrorNoForceUpdateAvailable':

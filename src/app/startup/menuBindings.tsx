@@ -5,6 +5,7 @@ import { PasswordState } from '../../ble/passwordState';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
+import { openPasswordPage } from '../bluetooth/passwordPageFlow';
 import { BleDeviceScreen } from '../device/bleDeviceScreen';
 import { openFeedback } from '../feedback/openFeedback';
 
@@ -16,6 +17,10 @@ export function bindMenuSlots(): void {
   const slots = MenuSlots.instance;
   slots.openFeedback = feedback;
   slots.srpState = () => PasswordState.instance.state;
+  slots.openPasswordPage = (parameter, navigator) => {
+    const registry = BleDeviceManager.instance.currentConnection?.registry;
+    if (registry && navigator) void openPasswordPage(parameter, registry, navigator);
+  };
   slots.displayUpdateOffered = () =>
     BleDeviceManager.instance.currentConnection?.displayUpdateOffered ?? false;
   slots.requestDisplayUpdate = () => BleDeviceManager.instance.currentConnection?.requestDisplayUpdate();

@@ -1,0 +1,90 @@
+// What a touch on a protected item does, and the password page's road: open the page, wait for its
+// closing, then apply what it asks for.
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
+import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { passwordIndex } from '../../ble/bleConnection';
+import { BlePageLevel } from '../../ble/connectBleProduct';
+import { connectionNotices } from '../../ble/connectionNotices';
+import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
+import { indepIdAddress } from '../../ble/indepIdAddress';
+import { SrpLogin, type SRPState } from '../../ble/passwordState';
+import type { DeviceDescription } from '../../description/deviceDescription';
+import { writeBleParameter } from '../../menus/rows/bleWrite';
+import { EnumOrEditNumParameter } from '../../parameters/numberKinds';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
+import { showPasswordInProgressDialog } from './passwordErrorDialogs';
+import { showPasswordLoginDialog } from './passwordLoginDialog';
+import { PasswordPromptFlags } from './passwordPromptFlags';
+import { PasswordProtectionPage } from './passwordProtectionPage';
+
+/** The description's password parameter, when it has one of the right kind. */
+export function passwordParameterOf(description: DeviceDescription): EnumOrEditNumParameter | undefined {
+  const parameter = description.findParameter(indepIdAddress(passwordIndex));
+  return parameter instanceof EnumOrEditNumParameter ? parameter : undefined;
+}
+
+/** Sends what the closed page asks for: a new password first (its verifier), then the switch. */
+export function applyPasswordFlags(
+  flags: PasswordPromptFlags,
+  parameter: EnumOrEditNumParameter,
+  registry: BleParameterListeners,
+): void {
+  if (flags.inputInvalid || !flags.canConfirm(SrpLogin.instance.password)) return;
+  if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
+    connectionNotices.showWriteError(parameter.displayName, -1);
+    return;
+  }
+  if (flags.newPassword !== null) {
+    BleDeviceManager.instance.setNewPassword(flags.newPassword);
+    writeBleParameter(registry, parameter, '1');
+  } else if (!flags.protectionOn) {
+    writeBleParameter(registry, parameter, '0');
+  }
+}
+
+/** Opens the password page and, once it has closed, applies its result; the new password is then dropped. */
+export async function openPasswordPage(
+  parameter: EnumOrEditNumParameter,
+  registry: BleParameterListeners,
+  navigator: AppNavigator,
+): Promise<void> {
+  const level = BlePageLevel.instance;
+  level.level = 2;
+  const flags = new PasswordPromptFlags();
+  try {
+    try {
+      await navigator.push(<PasswordProtectionPage parameter={parameter} flags={flags} />);
+    } finally {
+      level.level = 1;
+    }
+    applyPasswordFlags(flags, parameter, registry);
+  } finally {
+    flags.forgetPassword();
+  }
+}
+
+export interface ProtectionContext {
+  description: DeviceDescription | undefined;
+  registry: BleParameterListeners;
+  navigator: AppNavigator | undefined;
+}
+
+/** The reaction to a touch that the protection blocks, or to the status card's access cell. */
+export async function onProtectionStateTap(state: SRPState, context: ProtectionContext): Promise<void> {
+  switch (state) {
+    case 'NotSupported':
+    case 'Init':
+      return;
+    case 'FullProtection':
+      showPasswordLoginDialog();
+      return;
+    case 'Processing':
+      showPasswordInProgressDialog();
+      return;
+    default: {
+      const parameter = context.description && passwordParameterOf(context.description);
+      if (!parameter || !context.navigator) return;
+      await openPasswordPage(parameter, context.registry, context.navigator);
+    }
+  }
+}
