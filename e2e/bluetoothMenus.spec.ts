@@ -83,6 +83,10 @@ test('the actions menu of a connected sensor offers feedback and the factory res
   await connectedSensor(page);
   await page.getByRole('button', { name: 'More actions' }).click();
   await expect(page.getByRole('menuitem', { name: 'Feedback' })).toBeVisible();
+  // A fully read sensor offers the data and device actions too, not only the feedback.
+  for (const name of ['Save data', 'Factory restore'])
+    await expect(page.getByRole('menuitem', { name })).toBeEnabled();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/actions-light.png' });
 });
 
