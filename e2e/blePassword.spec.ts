@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface SensorHandle {
+  id: string;
+}
+type Simulation = {
+  ble: {
+    addSensor(name: string, options: { password?: string }): Promise<SensorHandle>;
+    sensor(id: string): { storedValue(index: number): string | undefined };
+  };
+};
+
+async function connectedSensor(page: Page, password: string) {
+  await page.goto('/');
+  const id = await page.evaluate(async (secret) => {
+    const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
+    return (await simulation.ble.addSensor('K5DL210', { password: secret })).id;
+  }, password);
+  const tile = page.getByTestId('ble-product-tile').first();
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.click();
+  await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
+  return id;
+}
+
+const stored = (page: Page, id: string, index: number) =>
+  page.evaluate(
+    ([sensorId, at]) =>
+      (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble
+        .sensor(sensorId)
+        .storedValue(at),
+    [id, index] as const,
+  );
+
+const access = (page: Page) => page.getByTestId('ble-status-card').getByRole('button', { name: 'Access' });
+
+async function login(page: Page, password: string) {
+  await access(page).click();
+  await expect(page.getByText('This device is protected.')).toBeVisible();
+  await page.getByRole('dialog').locator('input').fill(password);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+test('a protected sensor: a wrong password is refused, the right one unlocks, protection switched off reaches the sensor', async ({
+  page,
+}) => {
+  const id = await connectedSensor(page, 's3cret');
+  await login(page, 'wrong');
+  await expect(page.getByText('Password incorrect')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/screens/password-incorrect-light.png' });
+  await page.getByRole('button', { name: 'Okay' }).click();
+
+  await login(page, 's3cret');
+  await expect(page.getByText('Password incorrect')).toBeHidden();
+  // Once unlocked, the access cell opens the password page.
+  await expect(async () => {
+    await access(page).click();
+    await expect(page.getByTestId('password-page')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByText('Please enter your password.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/password-page-light.png' });
+  await page.getByRole('switch', { name: 'Password protection' }).click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => stored(page, id, 256), { timeout: 10_000 }).toBe('0');
+});
+
+test('a new password set on the page: mismatch is refused, a match goes to the sensor', async ({ page }) => {
+  const id = await connectedSensor(page, 'old');
+  await login(page, 'old');
+  await expect(async () => {
+    await access(page).click();
+    await expect(page.getByTestId('password-page')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByLabel('Set password').fill('n3w');
+  await page.getByLabel('Confirm password').fill('n3x');
+  await expect(page.getByText('Password does not match!')).toBeVisible();
+  await page.getByLabel('Confirm password').fill('n3w');
+  await expect(page.getByText('Password does not match!')).toBeHidden();
+  await expect(page.getByTestId('value-change-bar')).toHaveAttribute('data-highlighted', 'true');
+  await page.screenshot({ path: 'test-results/screens/password-page-set.png' });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('configuration-view')).toBeVisible();
+  // The sensor takes the protection value only after a login with the new password.
+  await expect(page.getByText(/password write successful/i)).toBeVisible({ timeout: 15_000 });
+  expect(await stored(page, id, 256)).toBe('1');
+});
