@@ -1,6 +1,6 @@
 // The page that asks for the device password before a firmware update of a protected device.
 import { IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { PasswordState, type PasswordErrorReport } from '../../ble/passwordState';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -13,6 +13,7 @@ import { appIcons } from '../../ui/icons/appIcons';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { useAppStyle } from '../../ui/styles/appStyles';
+import { usePasswordErrorCallback } from '../bluetooth/passwordErrorDialogs';
 import { accentButtonColour, ButtonPair, CentredColumn, neutralButtonColour } from './devicePageParts';
 
 /** The longest password the field takes, in characters. */
@@ -50,19 +51,14 @@ export function FirmwarePasswordPage({
     }
   }, [passwordState.state]);
 
-  useEffect(() => {
-    const state = PasswordState.instance;
-    const callback = (report: PasswordErrorReport) => {
+  const onPasswordError = useCallback(
+    (report: PasswordErrorReport) => {
       setBusy(false);
       showPasswordError?.(report);
-    };
-    state.errorCallback = callback;
-    return () => {
-      // Only our own callback goes; a page that took the slot over keeps its own.
-      if (state.errorCallback === callback) state.errorCallback = undefined;
-      setPassword('');
-    };
-  }, [showPasswordError]);
+    },
+    [showPasswordError],
+  );
+  usePasswordErrorCallback(onPasswordError);
 
   const confirm = () => {
     if (busy) return;
