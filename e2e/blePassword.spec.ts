@@ -84,3 +84,22 @@ test('a new password set on the page: mismatch is refused, a match goes to the s
   await expect(page.getByText(/password write successful/i)).toBeVisible({ timeout: 15_000 });
   expect(await stored(page, id, 256)).toBe('1');
 });
+
+for (const { name, width, height, dark } of [
+  { name: 'phone-dark', width: 412, height: 860, dark: true },
+  { name: 'tablet-dark', width: 1024, height: 1366, dark: true },
+]) {
+  test(`the password page on ${name}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    if (dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.darkMode', 'true'));
+    await connectedSensor(page, 'pw');
+    await login(page, 'pw');
+    await expect(async () => {
+      await access(page).click();
+      await expect(page.getByTestId('password-page')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await page.getByLabel('Set password').fill('abc');
+    await expect(page.getByTestId('value-change-bar')).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/password-page-${name}.png` });
+  });
+}

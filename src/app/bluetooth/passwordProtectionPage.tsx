@@ -13,7 +13,7 @@ import { fileService } from '../../platform/fileSystem';
 import { shareSheet, type ShareOrigin } from '../../platform/shareSheet';
 import { shellWindow } from '../../platform/shellWindow';
 import { logDebug } from '../../platform/debugLog';
-import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appButton';
+import { AppButton, insetsAll } from '../../ui/buttons/appButton';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { closeDialogs } from '../../ui/navigation/appNavigator';
@@ -22,6 +22,7 @@ import { screenHeight, useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ValueChangeBar } from '../../ui/widgets/valueChangeBar';
+import { accentButtonColour } from '../device/devicePageParts';
 import { PasswordField } from './passwordField';
 import {
   checkPasswordFields,
@@ -102,7 +103,8 @@ export async function exportPassword(password: string, origin: ShareOrigin | und
 
 export function PasswordProtectionPage({ parameter, flags }: PasswordProtectionPageProps) {
   const messages = useAppMessages();
-  const dark = useAppStyle() instanceof DarkAppStyle;
+  const style = useAppStyle();
+  const dark = style instanceof DarkAppStyle;
   const height = screenHeight(useScreenSize());
   const pageRef = useRef<HTMLDivElement>(null);
   const max = Number(parameter.max);
@@ -215,7 +217,7 @@ export function PasswordProtectionPage({ parameter, flags }: PasswordProtectionP
             <AppButton
               text={messages.id_export_password}
               onPressed={onExport}
-              colour={dark ? KorvaneButtonColor.Dark : KorvaneButtonColor.KorvaneBlue}
+              colour={accentButtonColour(style)}
               hasMargin
               margin={insetsAll(10)}
             />
