@@ -2,17 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 
 type Simulation = {
   ble: {
-    addSensor(name: string, options?: { statusFlags?: number }): Promise<{ id: string }>;
+    addSensor(name: string, options?: { statusFlags?: number; password?: string }): Promise<{ id: string }>;
     sensor(id: string): { storedValue(index: number): string | undefined };
   };
 };
 
-async function tapSensor(page: Page, statusFlags: number): Promise<string> {
+async function tapSensor(page: Page, statusFlags: number, password?: string): Promise<string> {
   await page.goto('/');
-  const id = await page.evaluate(async (flags) => {
-    const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
-    return (await simulation.ble.addSensor('K5DL210', { statusFlags: flags })).id;
-  }, statusFlags);
+  const id = await page.evaluate(
+    async ([flags, secret]) => {
+      const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
+      return (await simulation.ble.addSensor('K5DL210', { statusFlags: flags, password: secret })).id;
+    },
+    [statusFlags, password] as const,
+  );
   const tile = page.getByTestId('ble-product-tile').first();
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.click();
@@ -53,4 +56,30 @@ test('Disconnect on the mandatory prompt leaves the device for the list', async 
   await prompt.getByRole('button', { name: 'Disconnect' }).click();
   await expect(prompt).toHaveCount(0);
   await expect(page.getByTestId('ble-product-tile').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('a protected sensor asks for its password before the offered update, again after a wrong one', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await tapSensor(page, 0, 'secret');
+  await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Display FW Update' }).click();
+  const prompt = page.getByTestId('ble-firmware-prompt');
+  await expect(prompt).toContainText('Do you want to update the product?');
+  await page.screenshot({ path: 'test-results/screens/firmware-ask-tablet-light.png' });
+  await prompt.getByRole('button', { name: 'Update' }).click();
+  const passwordPage = page.getByTestId('ble-firmware-password');
+  await expect(passwordPage).toContainText('The firmware update requires a password');
+  await passwordPage.getByLabel('Firmware update').fill('wrong');
+  await passwordPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Password incorrect').first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/screens/firmware-password-wrong-tablet-light.png' });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  // Confirm works again after the error; the right password leads on to the update.
+  await passwordPage.getByLabel('Firmware update').fill('secret');
+  await passwordPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(prompt).toContainText('Please keep the connection stable', { timeout: 15_000 });
+  await expect(passwordPage).toHaveCount(0);
 });
