@@ -12,6 +12,7 @@ import { bindingRegistry, EventChannel, MethodChannel } from '../src/platform/ch
 import { fileAssetSource } from '../src/platform/fileAssetSource';
 import { installMeasurementRecorders } from '../src/process_data/measurementRecorder';
 import { connectSensor, freshBleLink, productOf } from '../src/testing/bleLink';
+import { median } from './timing';
 
 rootAssetBundle.source = fileAssetSource(new URL('../public', import.meta.url).pathname);
 console.debug = () => {};
@@ -97,11 +98,6 @@ async function readTasksPerMs(rounds: number): Promise<number> {
   connection.disconnect();
   link.simulation.uninstall();
   return total / elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function runBleLinkBenchmarks(): Promise<boolean> {

@@ -1,8 +1,7 @@
 // Benchmark of configuration files: writing the full configuration of the largest description asset
 // and reading it back with its checks, against fast-xml-parser's own parse of the same text (limit 3).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { BleDeviceDescription } from '../src/description/bleDeviceDescription';
 import type { DeviceDescription } from '../src/description/deviceDescription';
@@ -10,10 +9,10 @@ import { NfcDeviceDescription } from '../src/description/nfcDeviceDescription';
 import { ConfigurationDocument, ConfigurationFilter } from '../src/files/configurationDocument';
 import { parseConfigurationXml } from '../src/files/parseConfigurationXml';
 import { parseJson, type JsonObject } from '../src/platform/json';
+import { devicesDir, largestDescriptionFile, median, timePerCall } from './timing';
 
 const limit = 3;
 const rounds = 21;
-const devicesDir = fileURLToPath(new URL('../public/assets/devices/', import.meta.url));
 const packageInfo = {
   appName: 'bench',
   packageName: 'bench',
@@ -22,31 +21,8 @@ const packageInfo = {
   buildSignature: '',
 };
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : path.endsWith('.json') ? [path] : [];
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timePerCall(work: () => void): number {
-  let calls = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) work();
-    const elapsed = performance.now() - start;
-    if (elapsed >= 20) return elapsed / calls;
-    calls *= 2;
-  }
-}
-
 export function runConfigurationXmlBenchmark(): boolean {
-  const largest = files(devicesDir).sort((a, b) => statSync(b).size - statSync(a).size)[0];
+  const largest = largestDescriptionFile();
   const root = parseJson(readFileSync(largest, 'utf8')) as JsonObject;
   const isBle = relative(devicesDir, largest).startsWith('BLE');
   const description: DeviceDescription = isBle

@@ -1,41 +1,16 @@
 // Benchmarks. Reading the largest description asset into the model is timed against JSON.parse of
 // the same text in the same process; the ratio of the medians must stay below 10.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { parseJson, type JsonObject } from '../src/platform/json';
 import { BleDeviceDescription } from '../src/description/bleDeviceDescription';
 import { NfcDeviceDescription } from '../src/description/nfcDeviceDescription';
+import { devicesDir, largestDescriptionFile, median, timePerCall } from './timing';
 
 const limit = 10;
 const rounds = 41;
-const devicesDir = fileURLToPath(new URL('../public/assets/devices/', import.meta.url));
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : path.endsWith('.json') ? [path] : [];
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Milliseconds per call: the work is repeated until one sample takes at least 20 ms. */
-function timePerCall(work: () => void): number {
-  let calls = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) work();
-    const elapsed = performance.now() - start;
-    if (elapsed >= 20) return elapsed / calls;
-    calls *= 2;
-  }
-}
-
-const largest = files(devicesDir).sort((a, b) => statSync(b).size - statSync(a).size)[0];
+const largest = largestDescriptionFile();
 const text = readFileSync(largest, 'utf8');
 const isBle = relative(devicesDir, largest).startsWith('BLE');
 const readModel = () => {

@@ -1,0 +1,35 @@
+// What the benchmarks share: medians, a per-call timer and the largest description asset.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const devicesDir = fileURLToPath(new URL('../public/assets/devices/', import.meta.url));
+
+function descriptionFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? descriptionFiles(path) : path.endsWith('.json') ? [path] : [];
+  });
+}
+
+/** The path of the largest description asset. */
+export function largestDescriptionFile(): string {
+  return descriptionFiles(devicesDir).sort((a, b) => statSync(b).size - statSync(a).size)[0];
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Milliseconds per call: the work is repeated until one sample takes at least 20 ms. */
+export function timePerCall(work: () => void): number {
+  let calls = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) work();
+    const elapsed = performance.now() - start;
+    if (elapsed >= 20) return elapsed / calls;
+    calls *= 2;
+  }
+}
