@@ -15,7 +15,8 @@ import type { McGraphView, McViewSettings } from '../../process_data/mcViewSetti
 import { ScaleGestureDetector } from '../../ui/gestures/scaleGestureDetector';
 import { surfaceColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
-import { canvasOverhang, prepareCanvas } from './chartCanvasLayer';
+import { prepareCanvas } from './chartCanvasLayer';
+import { ChartCanvasPair } from './chartCanvasPair';
 import { McValueBar } from './mcValueBar';
 
 export const mcRefreshIntervalMs = 50;
@@ -149,30 +150,14 @@ export function McGraph({
         backgroundColor: surfaceColours[dark ? 'dark' : 'light'].screen,
       }}
     >
-      <Box ref={areaRef} sx={{ position: 'absolute', left: 0, right: 0, top: mcTopBand, bottom: 0 }}>
-        <canvas
-          ref={gridRef}
-          data-testid="mc-grid"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: -canvasOverhang,
-            width: '100%',
-            height: `calc(100% + ${canvasOverhang}px)`,
-          }}
-        />
-        <canvas
-          ref={curveRef}
-          data-testid="mc-curve"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: -canvasOverhang,
-            width: '100%',
-            height: `calc(100% + ${canvasOverhang}px)`,
-          }}
-        />
-      </Box>
+      <ChartCanvasPair
+        areaRef={areaRef}
+        gridRef={gridRef}
+        curveRef={curveRef}
+        top={mcTopBand}
+        gridTestId="mc-grid"
+        curveTestId="mc-curve"
+      />
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 10 }}>
         <McValueBar
           handler={handler}

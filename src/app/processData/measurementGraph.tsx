@@ -17,7 +17,8 @@ import { ScaleGestureDetector } from '../../ui/gestures/scaleGestureDetector';
 import { shellWindow } from '../../platform/shellWindow';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { surfaceColours } from '../../ui/styles/appColours';
-import { canvasOverhang, prepareCanvas } from './chartCanvasLayer';
+import { prepareCanvas } from './chartCanvasLayer';
+import { ChartCanvasPair } from './chartCanvasPair';
 import { MeasurementValueCard } from './measurementValueCard';
 
 export const refreshIntervalMs = 20;
@@ -147,30 +148,14 @@ export function MeasurementGraph({
         backgroundColor: surfaceColours[dark ? 'dark' : 'light'].screen,
       }}
     >
-      <Box ref={areaRef} sx={{ position: 'absolute', left: 0, right: 0, top: graphTopOffset, bottom: 0 }}>
-        <canvas
-          ref={gridRef}
-          data-testid="graph-grid"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: -canvasOverhang,
-            width: '100%',
-            height: `calc(100% + ${canvasOverhang}px)`,
-          }}
-        />
-        <canvas
-          ref={curveRef}
-          data-testid="graph-curve"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: -canvasOverhang,
-            width: '100%',
-            height: `calc(100% + ${canvasOverhang}px)`,
-          }}
-        />
-      </Box>
+      <ChartCanvasPair
+        areaRef={areaRef}
+        gridRef={gridRef}
+        curveRef={curveRef}
+        top={graphTopOffset}
+        gridTestId="graph-grid"
+        curveTestId="graph-curve"
+      />
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 10 }}>
         <MeasurementValueCard
           model={model}
