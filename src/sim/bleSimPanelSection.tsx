@@ -1,23 +1,24 @@
 // The Bluetooth part of the simulator panel: sensors put in and out of range with their advertised
 // status word, signal, versions and password; the phone's adapter; and the faults of a sensor's link.
-import {
-  Button,
-  FormControl,
-  InputLabel,
-  MenuItem,
-  Select,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, MenuItem, Select, Stack, Typography } from '@mui/material';
 import { useReducer, useState } from 'react';
 import { supportedDevicesBle } from '../description/supportedDevices';
 import { bleStateNames } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
 import { noFaults, type BleSimulation, type SensorFaults } from './bleSimulation';
 import { sensorWire } from './bleSensorProtocol';
+import {
+  SimField,
+  SimFieldAction,
+  SimNumberField,
+  SimSelect,
+  indexedChoices,
+  numberOf,
+} from './simPanelControls';
 
-const bleProducts = supportedDevicesBle.filter((value) => value.isSupported).map((value) => value.name);
+const bleProducts = supportedDevicesBle
+  .filter((value) => value.isSupported)
+  .map((value) => ({ value: value.name, label: value.name }));
 
 /** The versions a person may set on a sensor, by index. */
 const versionIndices = [
@@ -41,11 +42,6 @@ const faultChoices: { label: string; faults: Partial<SensorFaults> }[] = [
   { label: 'Never connects', faults: { neverConnect: true } },
 ];
 
-function numberOf(text: string): number | undefined {
-  const value = text.trim().toLowerCase().startsWith('0x') ? parseInt(text, 16) : Number(text);
-  return text.trim() !== '' && Number.isFinite(value) ? value : undefined;
-}
-
 function SensorControls({
   simulation,
   id,
@@ -56,12 +52,9 @@ function SensorControls({
   onChange: () => void;
 }) {
   const sensor = simulation.sensor(id);
-  const [statusWord, setStatusWord] = useState(`0x${sensor.statusFlags.toString(16)}`);
   const [rssi, setRssi] = useState('');
-  const [password, setPassword] = useState('');
   const [versionIndex, setVersionIndex] = useState(versionIndices[0].index);
   const [version, setVersion] = useState('');
-  const [latency, setLatency] = useState(String(simulation.faults(id).latencyMs));
   const [fault, setFault] = useState(0);
   return (
     <Stack
@@ -96,43 +89,29 @@ function SensorControls({
           Remove
         </Button>
       </Stack>
-      <Stack direction="row" spacing={1}>
-        <TextField
-          size="small"
-          label="Status word"
-          value={statusWord}
-          onChange={(e) => setStatusWord(e.target.value)}
-        />
-        <Button
-          size="small"
-          onClick={() => {
-            const word = numberOf(statusWord);
-            if (word !== undefined) sensor.statusFlags = word >>> 0;
-          }}
-        >
-          Set
-        </Button>
-      </Stack>
-      <TextField
-        size="small"
-        label="RSSI (dBm, empty: varying)"
-        value={rssi}
-        onChange={(e) => {
-          setRssi(e.target.value);
-          simulation.setRssi(id, numberOf(e.target.value));
+      <SimFieldAction
+        label="Status word"
+        initial={`0x${sensor.statusFlags.toString(16)}`}
+        action="Set"
+        onAction={(text) => {
+          const word = numberOf(text);
+          if (word !== undefined) sensor.statusFlags = word >>> 0;
         }}
       />
-      <Stack direction="row" spacing={1}>
-        <TextField
-          size="small"
-          label="Password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-        <Button size="small" onClick={() => sensor.setPassword(password === '' ? undefined : password)}>
-          {password === '' ? 'Clear' : 'Set'}
-        </Button>
-      </Stack>
+      <SimField
+        label="RSSI (dBm, empty: varying)"
+        value={rssi}
+        onChange={(text) => {
+          setRssi(text);
+          simulation.setRssi(id, numberOf(text));
+        }}
+      />
+      <SimFieldAction
+        label="Password"
+        initial=""
+        action={(text) => (text === '' ? 'Clear' : 'Set')}
+        onAction={(text) => sensor.setPassword(text === '' ? undefined : text)}
+      />
       <Stack direction="row" spacing={1}>
         <Select size="small" value={versionIndex} onChange={(e) => setVersionIndex(Number(e.target.value))}>
           {versionIndices.map((entry) => (
@@ -141,46 +120,27 @@ function SensorControls({
             </MenuItem>
           ))}
         </Select>
-        <TextField
-          size="small"
-          label="V01.00.00"
-          value={version}
-          onChange={(e) => setVersion(e.target.value)}
-        />
+        <SimField label="V01.00.00" value={version} onChange={setVersion} />
         <Button size="small" onClick={() => sensor.setValue(versionIndex, version)}>
           Set
         </Button>
       </Stack>
-      <TextField
-        size="small"
+      <SimNumberField
         label="Latency per frame (ms)"
-        value={latency}
-        onChange={(e) => {
-          setLatency(e.target.value);
-          const ms = numberOf(e.target.value);
-          if (ms !== undefined && ms >= 0) simulation.injectFaults(id, { latencyMs: ms });
+        initial={String(simulation.faults(id).latencyMs)}
+        onNumber={(latencyMs) => simulation.injectFaults(id, { latencyMs })}
+      />
+      <SimSelect
+        id={`sim-ble-fault-${id}`}
+        label="Fault"
+        value={fault}
+        choices={indexedChoices(faultChoices)}
+        onChange={(index) => {
+          setFault(index);
+          const latencyMs = simulation.faults(id).latencyMs;
+          simulation.injectFaults(id, { ...noFaults(), latencyMs, ...faultChoices[index].faults });
         }}
       />
-      <FormControl size="small">
-        <InputLabel id={`sim-ble-fault-${id}`}>Fault</InputLabel>
-        <Select
-          labelId={`sim-ble-fault-${id}`}
-          label="Fault"
-          value={fault}
-          onChange={(e) => {
-            const index = Number(e.target.value);
-            setFault(index);
-            const latencyMs = simulation.faults(id).latencyMs;
-            simulation.injectFaults(id, { ...noFaults(), latencyMs, ...faultChoices[index].faults });
-          }}
-        >
-          {faultChoices.map((choice, i) => (
-            <MenuItem key={choice.label} value={i}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
     </Stack>
   );
 }
@@ -191,8 +151,6 @@ export function BleSimPanelSection({ simulation }: { simulation: BleSimulation }
   const [statusWord, setStatusWord] = useState('0');
   const [password, setPassword] = useState('');
   const [adapter, setAdapter] = useState(simulation.adapterState);
-  const [faultCode, setFaultCode] = useState('26');
-  const [connections, setConnections] = useState(String(simulation.activeConnectionCount));
 
   const add = () => {
     simulation
@@ -205,34 +163,16 @@ export function BleSimPanelSection({ simulation }: { simulation: BleSimulation }
   return (
     <Stack spacing={1.5} data-testid="simulator-ble">
       <Typography variant="subtitle1">Bluetooth</Typography>
-      <FormControl size="small">
-        <InputLabel id="sim-ble-product">Product</InputLabel>
-        <Select
-          labelId="sim-ble-product"
-          label="Product"
-          value={product}
-          onChange={(e) => setProduct(e.target.value)}
-        >
-          {bleProducts.map((name) => (
-            <MenuItem key={name} value={name}>
-              {name}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
+      <SimSelect
+        id="sim-ble-product"
+        label="Product"
+        value={product}
+        choices={bleProducts}
+        onChange={setProduct}
+      />
       <Stack direction="row" spacing={1}>
-        <TextField
-          size="small"
-          label="Status word"
-          value={statusWord}
-          onChange={(e) => setStatusWord(e.target.value)}
-        />
-        <TextField
-          size="small"
-          label="Password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
+        <SimField label="Status word" value={statusWord} onChange={setStatusWord} />
+        <SimField label="Password" value={password} onChange={setPassword} />
       </Stack>
       <Button variant="contained" onClick={add}>
         Put in range
@@ -240,50 +180,30 @@ export function BleSimPanelSection({ simulation }: { simulation: BleSimulation }
       {simulation.sensors.map((sensor) => (
         <SensorControls key={sensor.id} simulation={simulation} id={sensor.id} onChange={refresh} />
       ))}
-      <FormControl size="small">
-        <InputLabel id="sim-ble-adapter">Phone Bluetooth</InputLabel>
-        <Select
-          labelId="sim-ble-adapter"
-          label="Phone Bluetooth"
-          value={adapter}
-          onChange={(e) => {
-            const index = Number(e.target.value);
-            setAdapter(index);
-            simulation.setAdapterState(index);
-          }}
-        >
-          {bleStateNames.map((name, index) => (
-            <MenuItem key={name} value={index}>
-              {name}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      <Stack direction="row" spacing={1}>
-        <TextField
-          size="small"
-          label="Fault code"
-          value={faultCode}
-          onChange={(e) => setFaultCode(e.target.value)}
-        />
-        <Button
-          size="small"
-          onClick={() => {
-            const code = numberOf(faultCode);
-            if (code !== undefined) simulation.reportBug(code);
-          }}
-        >
-          Report
-        </Button>
-      </Stack>
-      <TextField
-        size="small"
+      <SimSelect
+        id="sim-ble-adapter"
+        label="Phone Bluetooth"
+        value={adapter}
+        choices={bleStateNames.map((name, index) => ({ value: index, label: name }))}
+        onChange={(index) => {
+          setAdapter(index);
+          simulation.setAdapterState(index);
+        }}
+      />
+      <SimFieldAction
+        label="Fault code"
+        initial="26"
+        action="Report"
+        onAction={(text) => {
+          const code = numberOf(text);
+          if (code !== undefined) simulation.reportBug(code);
+        }}
+      />
+      <SimNumberField
         label="Active connections of the phone"
-        value={connections}
-        onChange={(e) => {
-          setConnections(e.target.value);
-          const count = numberOf(e.target.value);
-          if (count !== undefined && count >= 0) simulation.activeConnectionCount = count;
+        initial={String(simulation.activeConnectionCount)}
+        onNumber={(count) => {
+          simulation.activeConnectionCount = count;
         }}
       />
     </Stack>

@@ -2,30 +2,27 @@
 // a person holds simulated tags near the phone, puts Bluetooth sensors in range, switches the phone's
 // NFC and Bluetooth and asks for faults. It is a tool of the simulation, not part of the app, so its
 // labels are its own.
-import {
-  Box,
-  Button,
-  Divider,
-  Drawer,
-  Fab,
-  FormControl,
-  InputLabel,
-  MenuItem,
-  Select,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, Drawer, Fab, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { supportedDevicesNfc } from '../description/supportedDevices';
 import type { NfcAntennaInfoPayload } from '../platform/nfcPluginContract';
 import type { SimNfcFaults } from './nfcSimPlugin';
 import { BleSimPanelSection } from './bleSimPanelSection';
+import { SimField, SimNumberField, SimSelect, indexedChoices, type SimChoice } from './simPanelControls';
 import type { KorvaneSimulation } from './simulationHandle';
 
-const nfcProducts = supportedDevicesNfc
+const nfcProducts: SimChoice<string>[] = supportedDevicesNfc
   .filter((value) => value.isSupported)
-  .map((value) => (value.nameRule === 'master' ? `${value.name}-Master` : value.name));
+  .map((value) => (value.nameRule === 'master' ? `${value.name}-Master` : value.name))
+  .map((name) => ({ value: name, label: name }));
+
+type PhoneNfcState = 'on' | 'off' | 'unsupported';
+
+const phoneNfcChoices: SimChoice<PhoneNfcState>[] = [
+  { value: 'on', label: 'On' },
+  { value: 'off', label: 'Off' },
+  { value: 'unsupported', label: 'Not supported (next start)' },
+];
 
 const faultChoices: { label: string; faults: SimNfcFaults }[] = [
   { label: 'No fault', faults: {} },
@@ -56,9 +53,8 @@ function NfcSection({ simulation }: { simulation: KorvaneSimulation }) {
   const [value, setValue] = useState('');
   const [fault, setFault] = useState(0);
   const [antenna, setAntenna] = useState(0);
-  const [state, setState] = useState<'on' | 'off' | 'unsupported'>('on');
+  const [state, setState] = useState<PhoneNfcState>('on');
   const [held, setHeld] = useState(nfc.tagProduct);
-  const [latency, setLatency] = useState('5');
 
   const hold = () => {
     void nfc
@@ -72,35 +68,17 @@ function NfcSection({ simulation }: { simulation: KorvaneSimulation }) {
   return (
     <Stack spacing={1.5}>
       <Typography variant="subtitle1">NFC</Typography>
-      <FormControl size="small">
-        <InputLabel id="sim-nfc-product">Product</InputLabel>
-        <Select
-          labelId="sim-nfc-product"
-          label="Product"
-          value={product}
-          onChange={(e) => setProduct(e.target.value)}
-        >
-          {nfcProducts.map((name) => (
-            <MenuItem key={name} value={name}>
-              {name}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      <TextField
-        size="small"
-        label="Firmware (e.g. V01.02.03)"
-        value={firmware}
-        onChange={(e) => setFirmware(e.target.value)}
+      <SimSelect
+        id="sim-nfc-product"
+        label="Product"
+        value={product}
+        choices={nfcProducts}
+        onChange={setProduct}
       />
+      <SimField label="Firmware (e.g. V01.02.03)" value={firmware} onChange={setFirmware} />
       <Stack direction="row" spacing={1}>
-        <TextField
-          size="small"
-          label="Parameter name"
-          value={valueName}
-          onChange={(e) => setValueName(e.target.value)}
-        />
-        <TextField size="small" label="Value" value={value} onChange={(e) => setValue(e.target.value)} />
+        <SimField label="Parameter name" value={valueName} onChange={setValueName} />
+        <SimField label="Value" value={value} onChange={setValue} />
       </Stack>
       <Stack direction="row" spacing={1}>
         <Button variant="contained" onClick={hold}>
@@ -117,72 +95,38 @@ function NfcSection({ simulation }: { simulation: KorvaneSimulation }) {
         </Button>
       </Stack>
       <Typography variant="body2">Held: {held ?? 'none'}</Typography>
-      <FormControl size="small">
-        <InputLabel id="sim-nfc-state">Phone NFC</InputLabel>
-        <Select
-          labelId="sim-nfc-state"
-          label="Phone NFC"
-          value={state}
-          onChange={(e) => {
-            const next = e.target.value as typeof state;
-            setState(next);
-            nfc.setSupported(next !== 'unsupported');
-            if (next !== 'unsupported') nfc.setEnabled(next === 'on');
-          }}
-        >
-          <MenuItem value="on">On</MenuItem>
-          <MenuItem value="off">Off</MenuItem>
-          <MenuItem value="unsupported">Not supported (next start)</MenuItem>
-        </Select>
-      </FormControl>
-      <FormControl size="small">
-        <InputLabel id="sim-nfc-antenna">Antenna answer</InputLabel>
-        <Select
-          labelId="sim-nfc-antenna"
-          label="Antenna answer"
-          value={antenna}
-          onChange={(e) => {
-            const index = Number(e.target.value);
-            setAntenna(index);
-            nfc.setAntennaInfo(antennaChoices[index].info);
-          }}
-        >
-          {antennaChoices.map((choice, i) => (
-            <MenuItem key={choice.label} value={i}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      <FormControl size="small">
-        <InputLabel id="sim-nfc-fault">Fault</InputLabel>
-        <Select
-          labelId="sim-nfc-fault"
-          label="Fault"
-          value={fault}
-          onChange={(e) => {
-            const index = Number(e.target.value);
-            setFault(index);
-            nfc.setFaults(faultChoices[index].faults);
-          }}
-        >
-          {faultChoices.map((choice, i) => (
-            <MenuItem key={choice.label} value={i}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      <TextField
-        size="small"
-        label="Latency per event (ms)"
-        value={latency}
-        onChange={(e) => {
-          setLatency(e.target.value);
-          const ms = Number(e.target.value);
-          if (Number.isFinite(ms) && ms >= 0) nfc.setLatency(ms);
+      <SimSelect
+        id="sim-nfc-state"
+        label="Phone NFC"
+        value={state}
+        choices={phoneNfcChoices}
+        onChange={(next) => {
+          setState(next);
+          nfc.setSupported(next !== 'unsupported');
+          if (next !== 'unsupported') nfc.setEnabled(next === 'on');
         }}
       />
+      <SimSelect
+        id="sim-nfc-antenna"
+        label="Antenna answer"
+        value={antenna}
+        choices={indexedChoices(antennaChoices)}
+        onChange={(index) => {
+          setAntenna(index);
+          nfc.setAntennaInfo(antennaChoices[index].info);
+        }}
+      />
+      <SimSelect
+        id="sim-nfc-fault"
+        label="Fault"
+        value={fault}
+        choices={indexedChoices(faultChoices)}
+        onChange={(index) => {
+          setFault(index);
+          nfc.setFaults(faultChoices[index].faults);
+        }}
+      />
+      <SimNumberField label="Latency per event (ms)" initial="5" onNumber={(ms) => nfc.setLatency(ms)} />
     </Stack>
   );
 }
