@@ -15,8 +15,15 @@ import {
   type ChartContext,
   type ChartSize,
   type Point,
-  type Stroke,
 } from './chartCanvas';
+import {
+  drawPlotFrame,
+  drawTimeDivisions,
+  drawTurnedSecondsCaption,
+  drawValueDivisions,
+  gridPaints,
+  type PlotRect,
+} from './chartGrid';
 import type { McAxisRange, McChartLayout } from './mcAxisRange';
 import { minimumSpan } from './measurementChart';
 import type { McGraphVisibility } from './mcViewSettings';
@@ -27,20 +34,11 @@ export interface McChartTexts {
   readonly hiddenText: string;
 }
 
-const frameColour = (dark: boolean) => pickColour(dark, 0xff474b4b, 0xffffffff);
-const gridColour = (dark: boolean) => pickColour(dark, 0xffeaeaea, 0xff74787b);
 export const y1Colour = (dark: boolean) => pickColour(dark, 0xff00619e, 0xff8ca5cd);
 export const y2Colour = (dark: boolean) => pickColour(dark, 0xff008842, 0xff00ff85);
 
-export interface McPlotLayout {
-  readonly left: number;
-  readonly right: number;
-  readonly top: number;
-  readonly bottom: number;
-}
-
 /** The plot of one axis (right margin 30) or of two (each axis's label column at its side). */
-export function mcPlotLayout(layout: McChartLayout, size: ChartSize): McPlotLayout {
+export function mcPlotLayout(layout: McChartLayout, size: ChartSize): PlotRect {
   const [first, second] = layout.axes;
   const right = layout.axes.length >= 2 ? size.width - second.plotLeft : size.width - 30;
   return { left: first?.plotLeft ?? 0, right, top: 10, bottom: size.height - 35 };
@@ -62,62 +60,33 @@ export function paintMcGrid(
 ): void {
   const count = layout.axes.length;
   if (count !== 1 && count !== 2) return;
-  const { left: L, right: R, bottom: B } = mcPlotLayout(layout, size);
-  const frame: Stroke = { colour: frameColour(dark), width: 1.5 };
-  const grid: Stroke = { colour: gridColour(dark), width: 1.5 };
-  const label = { size: 10, bold: true, colour: frame.colour };
-  const caption = { size: 12, bold: true, colour: frame.colour };
-  const drawFrame = () => {
-    drawLine(ctx, [L, 10], [R, 10], frame);
-    drawLine(ctx, [L, 10], [L, B], frame);
-    drawLine(ctx, [R, B], [R, 10], frame);
-    drawLine(ctx, [R, B], [L, B], frame);
-  };
+  const plot = mcPlotLayout(layout, size);
+  const { left: L, right: R, bottom: B } = plot;
+  const paints = gridPaints(dark);
   const span = layout.timeSpanSeconds;
-  const timeLabels = () => {
-    for (let i = 0; i <= 20; i++) {
-      const x = L + ((R - L) / 20) * i;
-      drawLine(ctx, [x, 10], [x, B], grid);
-      drawTextBox(
-        ctx,
-        String(roundHalfAwayFromZero(span - (span / 20) * i)),
-        [x - 15, B + 2.5],
-        30,
-        label,
-        'centre',
-      );
-    }
-  };
-  const valueAt = (axis: McAxisRange, i: number) =>
-    axis.shownMaximum - ((axis.shownMaximum - axis.shownMinimum) / 10) * i;
   const [first, second] = layout.axes;
   if (count === 1) {
-    drawFrame();
-    timeLabels();
-    for (let i = 0; i <= 10; i++) {
-      const y = 10 + ((B - 10) / 10) * i;
-      drawLine(ctx, [L, y], [R, y], grid);
-      const text = formatValueText(String(roundHalfAwayFromZero(valueAt(first, i))), null, 'integer');
-      drawTextBox(ctx, text, [first.plotLeft - first.labelWidth - 5, y - 5], first.labelWidth, label, 'end');
-    }
-    drawFrame();
-    drawTextBox(ctx, 'Y-Axe 1', [L, -5], R - L, caption, 'start');
-    ctx.save();
-    ctx.rotate(-Math.PI / 2);
-    drawTextBox(ctx, texts.secondsText, [-B, R + 2.5], B - 10, caption, 'start');
-    ctx.restore();
+    drawPlotFrame(ctx, plot, paints);
+    drawTimeDivisions(ctx, plot, span, paints);
+    const shown = { maximum: first.shownMaximum, minimum: first.shownMinimum };
+    drawValueDivisions(ctx, plot, shown, first.labelWidth, paints);
+    drawPlotFrame(ctx, plot, paints);
+    drawTextBox(ctx, 'Y-Axe 1', [L, -5], R - L, paints.caption, 'start');
+    drawTurnedSecondsCaption(ctx, plot, texts.secondsText, paints);
     return;
   }
+  const valueAt = (axis: McAxisRange, i: number) =>
+    axis.shownMaximum - ((axis.shownMaximum - axis.shownMinimum) / 10) * i;
   for (let i = 0; i <= 10; i++) {
     const y = 10 + ((B - 10) / 10) * i;
-    drawLine(ctx, [L, y], [R, y], grid);
+    drawLine(ctx, [L, y], [R, y], paints.grid);
     if (visibility.showY1)
       drawTextBox(
         ctx,
         labelText(valueAt(first, i), first.decimals),
         [first.plotLeft - first.labelWidth - 5, y - 5],
         first.labelWidth,
-        label,
+        paints.label,
         'end',
       );
     if (visibility.showY2)
@@ -126,17 +95,17 @@ export function paintMcGrid(
         labelText(valueAt(second, i), second.decimals),
         [R + 5, y - 5],
         second.labelWidth,
-        label,
+        paints.label,
         'start',
       );
   }
-  timeLabels();
-  drawFrame();
+  drawTimeDivisions(ctx, plot, span, paints);
+  drawPlotFrame(ctx, plot, paints);
   const y1 = visibility.showY1 ? `Y₁ ${first.unitSymbol}` : formatMessage(texts.hiddenText, ['Y₁']);
   const y2 = visibility.showY2 ? `Y₂ ${second.unitSymbol}` : formatMessage(texts.hiddenText, ['Y₂']);
-  drawTextBox(ctx, y1, [L, -8], R - L, { ...caption, colour: y1Colour(dark) }, 'start');
-  drawTextBox(ctx, y2, [L, -8], R - L, { ...caption, colour: y2Colour(dark) }, 'end');
-  drawTextBox(ctx, `X₁ ${texts.secondsText}`, [L, B + 15], R - L, caption, 'end');
+  drawTextBox(ctx, y1, [L, -8], R - L, { ...paints.caption, colour: y1Colour(dark) }, 'start');
+  drawTextBox(ctx, y2, [L, -8], R - L, { ...paints.caption, colour: y2Colour(dark) }, 'end');
+  drawTextBox(ctx, `X₁ ${texts.secondsText}`, [L, B + 15], R - L, paints.caption, 'end');
 }
 
 export interface McBand {

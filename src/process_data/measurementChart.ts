@@ -3,7 +3,7 @@
 import type { ParameterLookup } from '../description/parameterCondition';
 import type { MeasurementSample, MeasurementType } from '../parameters/measurementSample';
 import { roundHalfAwayFromZero } from '../parameters/numeric';
-import { formatValueText, type Unit } from '../parameters/unit';
+import type { Unit } from '../parameters/unit';
 import {
   argbCss,
   argbWithOpacity,
@@ -19,6 +19,14 @@ import {
   type Point,
   type Stroke,
 } from './chartCanvas';
+import {
+  drawPlotFrame,
+  drawTimeDivisions,
+  drawTurnedSecondsCaption,
+  drawValueDivisions,
+  gridPaints,
+  type PlotRect,
+} from './chartGrid';
 import type { ThresholdLines } from './graphConfiguration';
 
 export interface ThresholdLine {
@@ -82,13 +90,6 @@ export function makeChartFrame(fields: {
 /** The smallest value span a chart divides by, so that a flat range still maps to heights. */
 export const minimumSpan = 1e-29;
 
-export interface PlotRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
 export const plotRect = (frame: MeasurementChartFrame, size: ChartSize): PlotRect => ({
   left: frame.plotLeft,
   top: 10,
@@ -102,9 +103,6 @@ export interface ChartTexts {
   readonly secondsText: string;
 }
 
-const frameColour = (dark: boolean) => pickColour(dark, 0xff474b4b, 0xffffffff);
-const gridColour = (dark: boolean) => pickColour(dark, 0xffeaeaea, 0xff74787b);
-
 /** The grid layer: frame, twenty time and ten value divisions with labels, unit, hint and seconds. */
 export function paintMeasurementGrid(
   ctx: ChartContext,
@@ -113,39 +111,16 @@ export function paintMeasurementGrid(
   texts: ChartTexts,
   dark: boolean,
 ): void {
-  const { left: L, right: R, bottom: B } = plotRect(frame, size);
-  const framePaint: Stroke = { colour: frameColour(dark), width: 1.5 };
-  const gridPaint: Stroke = { colour: gridColour(dark), width: 1.5 };
-  const label = { size: 10, bold: true, colour: framePaint.colour };
-  const caption = { size: 12, bold: true, colour: framePaint.colour };
-  const drawFrame = () => {
-    drawLine(ctx, [L, 10], [R, 10], framePaint);
-    drawLine(ctx, [L, 10], [L, B], framePaint);
-    drawLine(ctx, [R, B], [R, 10], framePaint);
-    drawLine(ctx, [R, B], [L, B], framePaint);
-  };
-  drawFrame();
-  const w = frame.windowSeconds;
-  for (let i = 0; i <= 20; i++) {
-    const x = L + ((R - L) / 20) * i;
-    drawLine(ctx, [x, 10], [x, B], gridPaint);
-    drawTextBox(ctx, String(roundHalfAwayFromZero(w - (w / 20) * i)), [x - 15, B + 2.5], 30, label, 'centre');
-  }
-  const { maximum: max, minimum: min } = frame;
-  for (let i = 0; i <= 10; i++) {
-    const y = 10 + ((B - 10) / 10) * i;
-    drawLine(ctx, [L, y], [R, y], gridPaint);
-    const value = roundHalfAwayFromZero(max - ((max - min) / 10) * i);
-    const text = formatValueText(String(value), null, 'integer');
-    drawTextBox(ctx, text, [frame.plotLeft - frame.labelWidth - 5, y - 5], frame.labelWidth, label, 'end');
-  }
-  drawFrame();
-  drawTextBox(ctx, texts.unitCaption, [L, -5], R - L, caption, 'start');
-  drawTextBox(ctx, texts.gestureText, [L, -5], R - L, caption, 'end');
-  ctx.save();
-  ctx.rotate(-Math.PI / 2);
-  drawTextBox(ctx, texts.secondsText, [-B, R + 2.5], B - 10, caption, 'start');
-  ctx.restore();
+  const plot = plotRect(frame, size);
+  const paints = gridPaints(dark);
+  drawPlotFrame(ctx, plot, paints);
+  drawTimeDivisions(ctx, plot, frame.windowSeconds, paints);
+  drawValueDivisions(ctx, plot, frame, frame.labelWidth, paints);
+  drawPlotFrame(ctx, plot, paints);
+  const { left: L, right: R } = plot;
+  drawTextBox(ctx, texts.unitCaption, [L, -5], R - L, paints.caption, 'start');
+  drawTextBox(ctx, texts.gestureText, [L, -5], R - L, paints.caption, 'end');
+  drawTurnedSecondsCaption(ctx, plot, texts.secondsText, paints);
 }
 
 type SpecialState = Exclude<MeasurementType, 'mv' | 'timeout'>;
