@@ -6,16 +6,20 @@ interface SensorHandle {
 type Simulation = {
   ble: {
     addSensor(name: string): Promise<SensorHandle>;
+    injectFaults(id: string, faults: { notSupportedIndices?: number[] }): void;
     sensor(id: string): { storedValue(index: number): string | undefined };
   };
 };
 
-async function connectedSensor(page: Page) {
+/** Connects a sensor; the reads of `notSupported` indices are answered without data. */
+async function connectedSensor(page: Page, notSupported: number[] = []) {
   await page.goto('/');
-  const id = await page.evaluate(async () => {
+  const id = await page.evaluate(async (indices) => {
     const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
-    return (await simulation.ble.addSensor('K5DL210')).id;
-  });
+    const sensorId = (await simulation.ble.addSensor('K5DL210')).id;
+    simulation.ble.injectFaults(sensorId, { notSupportedIndices: indices });
+    return sensorId;
+  }, notSupported);
   const tile = page.getByTestId('ble-product-tile').first();
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.click();
@@ -88,6 +92,22 @@ test('the actions menu of a connected sensor offers feedback and the factory res
     await expect(page.getByRole('menuitem', { name })).toBeEnabled();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/actions-light.png' });
+});
+
+test('a parameter the sensor cannot read: a warning after loading, only Feedback in the menu', async ({
+  page,
+}) => {
+  await connectedSensor(page, [4608]);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Warning');
+  await expect(dialog).toContainText(
+    'This device seems to be not compatible with the app. Some parameters and menus are not available.',
+  );
+  await page.screenshot({ path: 'test-results/screens/incomplete-read-light.png' });
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'More actions' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Feedback']);
 });
 
 for (const { name, width, height, dark } of [

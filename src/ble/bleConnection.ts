@@ -92,6 +92,7 @@ export interface BleConnectionDeps {
   readonly registry: BleParameterListeners;
   readonly catalogEntries: readonly FirmwareCatalogEntry[];
   readonly onConnectionEnded: (mode: ConnectionMode, connection: BleConnection) => void;
+  readonly onIncompleteRead: (connection: BleConnection) => void;
   readonly setAdapterConfig: (config: AdapterConfig) => void;
   readonly setWakeLock: (on: boolean) => Promise<void>;
   readonly clearConnectedPeripheral: () => void;
@@ -147,7 +148,6 @@ export class BleConnection {
   expectDisconnect = false;
   graphReadActive = false;
   descriptionIncomplete = false;
-  incompleteReadCallback: (() => void) | undefined = undefined;
   discoveredBefore = false;
   /** A login or a new password succeeded on this connection. */
   loggedIn = false;
@@ -1646,7 +1646,7 @@ export class BleConnection {
       if (counters.doneReads !== counters.totalReads) return;
       this.description.applyAddEntryChanges();
       counters.setPage('Running');
-      if (this.descriptionIncomplete) this.incompleteReadCallback?.();
+      if (this.descriptionIncomplete) this.deps.onIncompleteRead(this);
       this.setConnectionPhase('Connected');
     }
   }

@@ -69,6 +69,7 @@ export class BleDeviceManager {
   active = true;
   private resultsSeen = false;
   activeConnectionCount = 0;
+  private incompleteReadCallback: (() => void) | undefined = undefined;
   /** The catalogue load, for callers that must wait for it. */
   catalogLoad: Promise<void> = Promise.resolve();
 
@@ -285,6 +286,7 @@ export class BleDeviceManager {
       registry,
       catalogEntries: entries,
       onConnectionEnded: (m, c) => this.onConnectionEnded(m, c),
+      onIncompleteRead: (c) => this.onIncompleteRead(c),
       setAdapterConfig: (c) => this.setAdapterConfig(c),
       setWakeLock: (on) => BleAdapterMonitor.instance.setWakeLock(on),
       clearConnectedPeripheral: () => {
@@ -351,8 +353,23 @@ export class BleDeviceManager {
     this.currentConnection?.stopGraphRead();
   }
 
-  setIncompleteReadCallback(callback: (() => void) | undefined): void {
-    if (this.currentConnection) this.currentConnection.incompleteReadCallback = callback;
+  /** Takes the device screen's incomplete-read callback; without a current connection it does nothing. */
+  setIncompleteReadCallback(callback: () => void): void {
+    if (this.currentConnection) this.incompleteReadCallback = callback;
+  }
+
+  /** Empties the slot only while it still holds this callback, so a successor keeps its own. */
+  clearIncompleteReadCallback(callback: () => void): void {
+    if (this.incompleteReadCallback === callback) this.incompleteReadCallback = undefined;
+  }
+
+  get hasIncompleteReadCallback(): boolean {
+    return this.incompleteReadCallback !== undefined;
+  }
+
+  /** A connection's initial read ended with parameters it could not read; only the current one is heard. */
+  onIncompleteRead(connection: BleConnection): void {
+    if (connection === this.currentConnection) this.incompleteReadCallback?.();
   }
 
   /** The end of a connection by loss or failure; a connection that is no longer current only leaves. */

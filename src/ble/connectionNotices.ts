@@ -1,5 +1,6 @@
 // The notices of a Bluetooth connection: snack bars over the root page and one-button dialogs on the
 // root navigator. Each is dropped when the app frame is not up yet.
+import { Typography } from '@mui/material';
 import { createElement } from 'react';
 import { currentAppMessages } from '../l10n/appMessages';
 import { formatMessage } from '../l10n/formatMessage';
@@ -36,7 +37,13 @@ export function showOkayDialog(title: string, text: string): void {
     void showAppDialog(
       createElement(Frame, {
         title,
-        content: [createElement('span', { key: 'text' }, text)],
+        content: [
+          createElement(
+            Typography,
+            { key: 'text', sx: { px: '20px', whiteSpace: 'pre-line', textAlign: 'center' } },
+            text,
+          ),
+        ],
         onCancel: close,
         onConfirm: close,
         type: KorvaneDialogType.OnlyOkay,

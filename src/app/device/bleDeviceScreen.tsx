@@ -1,8 +1,11 @@
 // The screen of a connected Bluetooth device: one page at a time, chosen by the device page state.
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
+import { showOkayDialog } from '../../ble/connectionNotices';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
+import { currentAppMessages } from '../../l10n/appMessages';
 import { logDebug } from '../../platform/debugLog';
 import { useListenable } from '../../platform/changeNotifier';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
@@ -83,6 +86,29 @@ function BleDevicePageRouter({
   }
 }
 
+/** The warning that the connection could not read every parameter of the device. */
+export function showIncompleteReadWarning(): void {
+  try {
+    const messages = currentAppMessages();
+    showOkayDialog(messages.id_warning, messages.id_dd_cannot_be_read_complete_text);
+  } catch (error) {
+    logDebug(error);
+  }
+}
+
+/**
+ * Registers the warning with the manager while the screen shows; on leave the slot is emptied only
+ * while it still holds this screen's callback.
+ */
+function useIncompleteReadWarning(): void {
+  useEffect(() => {
+    const manager = BleDeviceManager.instance;
+    const own = () => showIncompleteReadWarning();
+    manager.setIncompleteReadCallback(own);
+    return () => manager.clearIncompleteReadCallback(own);
+  }, []);
+}
+
 export function BleDeviceScreen({
   product,
   registry,
@@ -90,6 +116,7 @@ export function BleDeviceScreen({
   product: BleProduct;
   registry: BleParameterListeners;
 }) {
+  useIncompleteReadWarning();
   return (
     <DeviceScreenBoundary title={bleDeviceDisplayName(product)}>
       <BleDevicePageRouter product={product} registry={registry} />

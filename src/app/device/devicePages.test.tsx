@@ -74,6 +74,30 @@ describe('device page router', () => {
   });
 });
 
+describe('incomplete-read warning', () => {
+  it('is registered while the screen shows, shows "Warning", and is cleared on leave only while it is its own', async () => {
+    const sensor = await link.simulation.addSensor('K5DL210');
+    const product = await productOf(sensor);
+    link.manager.connect(product, 'FullConnection', link.registry);
+    const first = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    expect(link.manager.hasIncompleteReadCallback).toBe(true);
+    act(() => link.manager.onIncompleteRead(link.manager.currentConnection!));
+    await flush();
+    const dialog = rootNavigator.routes.at(-1)!;
+    expect(dialog.kind).toBe('dialog');
+    expect((dialog.content as { props: { title: string } }).props.title).toBe('Warning');
+    first.unmount();
+    expect(link.manager.hasIncompleteReadCallback).toBe(false);
+
+    const second = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const successor = vi.fn();
+    link.manager.setIncompleteReadCallback(successor);
+    second.unmount();
+    link.manager.onIncompleteRead(link.manager.currentConnection!);
+    expect(successor).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('reading progress page', () => {
   it.each([
     [3, 7, 'Loading 42 %', 43],
