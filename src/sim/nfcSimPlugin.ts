@@ -11,6 +11,7 @@ import {
   type NfcAntennaInfoPayload,
   type NfcFtmMessageType,
 } from '../platform/nfcPluginContract';
+import { waveValue, type Wave } from './measuredWave';
 import { simCrcBytes } from './nfcSimCrc';
 import { SimNfcTag, type SimTagSettings } from './nfcSimTag';
 
@@ -36,10 +37,19 @@ export interface SimNfcFaults {
 export interface SimProcessData {
   /** The device-status value of every record (0 when left out). */
   status?: number;
+  /** The raw value of a measured member over time, by member subindex; a slow sine when left out. */
+  waveBySubIndex?: Record<number, Wave>;
   /** A raw value per member subindex, sent instead of the member's wave (a special value, say). */
   rawBySubIndex?: Record<number, number>;
   /** The next this many cycles send no record. */
   skipCycles?: number;
+  /** The next `cycles` records are `bytes` longer (shorter when negative), in frames that pass their checks. */
+  wrongLength?: { cycles: number; bytes: number };
+}
+
+/** The wave of a measured member no wave was set for: a sine through the middle of a 0 to 5000 range. */
+export function defaultMemberWave(memberPosition: number): Wave {
+  return { shape: 'sine', base: 2500, amplitude: 1500, periodMs: 8000 + 4000 * memberPosition };
 }
 
 export interface SimNfcCall {
@@ -397,7 +407,7 @@ export class SimNfcPlugin {
             this.processData.skipCycles! -= 1;
             return;
           }
-          const payload = record ? this.payload(record, tick) : [];
+          const payload = record ? this.payload(record, tick, tick * cycle) : [];
           this.emit(nfcEventChannels.ftm, {
             type: 'ProcessData' satisfies NfcFtmMessageType,
             data: this.processDataFrame(tag, payload),
@@ -424,8 +434,8 @@ export class SimNfcPlugin {
     return tag.description.pdParams.find((p) => handler && p.address.equals(handler.pdIndex));
   }
 
-  /** A record with values that move: a slow wave per measured member, flags that toggle. */
-  private payload(record: ProcessDataParameter, tick: number): number[] {
+  /** A record at a time since the start: a wave per measured member, flags that toggle. */
+  private payload(record: ProcessDataParameter, tick: number, elapsedMs: number): number[] {
     const bytes = new Uint8Array(record.dataType.byteLength);
     record.subParams.forEach((member, m) => {
       const at = Number(member.bitOffset / 8n);
@@ -438,11 +448,22 @@ export class SimNfcPlugin {
         if (at < bytes.length) bytes[at] = (raw ?? this.processData.status ?? 0) & 0xff;
         return;
       }
-      const value = raw ?? Math.round(250 + 200 * Math.sin(tick / 20 + m));
+      const wave = this.processData.waveBySubIndex?.[Number(member.subIndex)] ?? defaultMemberWave(m);
+      const value = raw ?? waveValue(wave, elapsedMs);
       const encoded = encodeValue(String(value), member.parameter.dataType);
       if (encoded && at + encoded.length <= bytes.length) bytes.set(encoded, at);
     });
-    return [...bytes];
+    return this.withWrongLength([...bytes]);
+  }
+
+  /** The record made longer or shorter while a wrong length was asked for. */
+  private withWrongLength(payload: number[]): number[] {
+    const wrong = this.processData.wrongLength;
+    if (!wrong || wrong.cycles <= 0) return payload;
+    this.processData.wrongLength = { ...wrong, cycles: wrong.cycles - 1 };
+    return wrong.bytes < 0
+      ? payload.slice(0, Math.max(0, payload.length + wrong.bytes))
+      : [...payload, ...new Array<number>(wrong.bytes).fill(0)];
   }
 
   private processDataFrame(tag: SimNfcTag, payload: number[]): number[] {
