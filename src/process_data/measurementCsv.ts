@@ -3,27 +3,39 @@
 import type { MeasurementSample } from '../parameters/measurementSample';
 import { roundHalfAwayFromZero } from '../parameters/numeric';
 import type { McRecord } from './mcRecord';
-import { csvHeaderLine, csvNumber, csvTextCell, isoLocalText, mcCsvHeaderLine, mcCsvLine } from './csvText';
+import {
+  csvHeaderLine,
+  csvNumber,
+  csvTextCell,
+  isoLocalText,
+  mcCsvHeaderLine,
+  mcCsvLine,
+  type CSVProcessDataAttribute,
+} from './csvText';
 
 export const csvApplicationName = 'Timox App';
 
-export interface MeasurementCsvInput {
-  readonly samples: readonly MeasurementSample[];
+/** What the headers of both logs tell about the recording and the device. */
+interface CsvDeviceFields {
   readonly firstTime: number;
   readonly appVersion: string;
   readonly product: string;
   readonly serialNumber: string;
-  readonly unitSymbol: string;
-  readonly unitName: string;
-  readonly hasDecimals: boolean;
-  readonly decimals: number;
   readonly applicationTag: string;
   readonly functionTag: string;
   readonly locationTag: string;
   readonly hardwareRevision: string;
   readonly firmwareRevision: string;
-  readonly bleFirmware: string;
   readonly lowMemory: boolean;
+}
+
+export interface MeasurementCsvInput extends CsvDeviceFields {
+  readonly samples: readonly MeasurementSample[];
+  readonly unitSymbol: string;
+  readonly unitName: string;
+  readonly hasDecimals: boolean;
+  readonly decimals: number;
+  readonly bleFirmware: string;
 }
 
 export interface McCsvColumn {
@@ -34,23 +46,13 @@ export interface McCsvColumn {
   readonly decimals: number;
 }
 
-export interface McCsvInput {
+export interface McCsvInput extends CsvDeviceFields {
   readonly records: readonly McRecord[];
-  readonly firstTime: number;
-  readonly appVersion: string;
-  readonly product: string;
-  readonly serialNumber: string;
   readonly columns: readonly McCsvColumn[];
   readonly hasStatus: boolean;
   /** Status value (an integer) to its text. */
   readonly statusTexts: ReadonlyMap<number, string>;
-  readonly applicationTag: string;
-  readonly functionTag: string;
-  readonly locationTag: string;
-  readonly hardwareRevision: string;
-  readonly firmwareRevision: string;
   readonly interfaceName: string;
-  readonly lowMemory: boolean;
   readonly columnCount: number;
 }
 
@@ -58,26 +60,43 @@ const timeoutNote = (by: string) =>
   `Communication timeouts will be not documented here. Measurement values are collected by ${by} and does not represent all values which the product has been measured.`;
 const rateNote = (by: string) =>
   `The measurement update rate with ${by} is limited. This means that the same measured values can be read out multiple times in ${by}, while the sensor application has already measured many new values that may be different.`;
+/** One header line of a log: attribute, value and extra cell. */
+type HeaderLine = (attribute: CSVProcessDataAttribute, value?: string, extra?: string) => string;
+
+/** The first lines of a log: its start, the app and the time of the first value. */
+const openingLines = (input: CsvDeviceFields, header: HeaderLine) => [
+  header('HEADER'),
+  header('Application', csvApplicationName),
+  header('App_Version', csvTextCell(input.appVersion)),
+  header('First_MV_Timespamp', isoLocalText(input.firstTime), 'Iso8601 Format'),
+];
+
+/** The device's identity and revisions, as device text made safe for cells. */
+const deviceLines = (input: CsvDeviceFields, header: HeaderLine) => [
+  header('Product', csvTextCell(input.product)),
+  header('Serialnumber', csvTextCell(input.serialNumber)),
+  header('ApplicationTag', csvTextCell(input.applicationTag)),
+  header('FunctionTag', csvTextCell(input.functionTag)),
+  header('LocationTag', csvTextCell(input.locationTag)),
+  header('HW_Revision_FW', csvTextCell(input.hardwareRevision)),
+  header('SW_Revision_FW', csvTextCell(input.firmwareRevision)),
+];
+
+const noteLines = (by: string, header: HeaderLine) => [
+  header('Note', timeoutNote(by)),
+  header('Note', rateNote(by)),
+];
+
 const mark = (sample: MeasurementSample) => (sample.state === 'mv' ? '' : 'x');
 
 export function buildMeasurementCsv(input: MeasurementCsvInput): string {
   const cell = csvTextCell;
   const parts = [
-    csvHeaderLine('HEADER'),
-    csvHeaderLine('Application', csvApplicationName),
-    csvHeaderLine('App_Version', cell(input.appVersion)),
-    csvHeaderLine('First_MV_Timespamp', isoLocalText(input.firstTime), 'Iso8601 Format'),
+    ...openingLines(input, csvHeaderLine),
     csvHeaderLine('Unit', cell(input.unitSymbol), cell(input.unitName)),
-    csvHeaderLine('Product', cell(input.product)),
-    csvHeaderLine('Serialnumber', cell(input.serialNumber)),
-    csvHeaderLine('ApplicationTag', cell(input.applicationTag)),
-    csvHeaderLine('FunctionTag', cell(input.functionTag)),
-    csvHeaderLine('LocationTag', cell(input.locationTag)),
-    csvHeaderLine('HW_Revision_FW', cell(input.hardwareRevision)),
-    csvHeaderLine('SW_Revision_FW', cell(input.firmwareRevision)),
+    ...deviceLines(input, csvHeaderLine),
     csvHeaderLine('BLE_FW', cell(input.bleFirmware)),
-    csvHeaderLine('Note', timeoutNote('Bluetooth')),
-    csvHeaderLine('Note', rateNote('Bluetooth')),
+    ...noteLines('Bluetooth', csvHeaderLine),
   ];
   if (input.lowMemory)
     parts.push(
@@ -98,25 +117,15 @@ export function buildMeasurementCsv(input: MeasurementCsvInput): string {
 export function buildMcCsv(input: McCsvInput): string {
   const n = input.columnCount;
   const cell = csvTextCell;
-  const header = (attribute: Parameters<typeof mcCsvHeaderLine>[0], value = '', extra = '') =>
+  const header: HeaderLine = (attribute, value = '', extra = '') =>
     mcCsvHeaderLine(attribute, n, value, extra);
   const parts = [
-    header('HEADER'),
-    header('Application', csvApplicationName),
-    header('App_Version', cell(input.appVersion)),
-    header('First_MV_Timespamp', isoLocalText(input.firstTime), 'Iso8601 Format'),
+    ...openingLines(input, header),
     ...input.columns.map((c) =>
       mcCsvLine(['#', `${cell(c.name)} unit`, cell(c.unitSymbol), cell(c.unitName)], n),
     ),
-    header('Product', cell(input.product)),
-    header('Serialnumber', cell(input.serialNumber)),
-    header('ApplicationTag', cell(input.applicationTag)),
-    header('FunctionTag', cell(input.functionTag)),
-    header('LocationTag', cell(input.locationTag)),
-    header('HW_Revision_FW', cell(input.hardwareRevision)),
-    header('SW_Revision_FW', cell(input.firmwareRevision)),
-    header('Note', timeoutNote(input.interfaceName)),
-    header('Note', rateNote(input.interfaceName)),
+    ...deviceLines(input, header),
+    ...noteLines(input.interfaceName, header),
   ];
   if (input.lowMemory)
     parts.push(
