@@ -23,13 +23,10 @@ import {
   BleReadTask,
   BleRssiTask,
   type BleTask,
-  connectAttemptMs,
-  prioRank,
-  prios,
   TaskResult,
   type Prio,
 } from './bleTasks';
-import { buildBleReadTask, buildBleWriteTask } from './bleWrites';
+import { buildBleReadTask, buildBleWriteTask, isButtonLike } from './bleWrites';
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
 
 const imageFolder = 'assets/devices/BLE/Firmware/.ble_firmware/';
@@ -72,14 +69,10 @@ import { GraphReadProgress, OperationStateNotifier } from './connectionNotifiers
 import type { FirmwareCatalogEntry } from './firmwareCatalog';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 import { checkParameterAnswer } from './parameterAnswers';
-import {
-  accessDeniedStatus,
-  answerBufferLimit,
-  answerHeader,
-  parseCommandResponse,
-  u32,
-} from './responseFrames';
-import { TaskList } from './taskList';
+import { accessDeniedStatus, answerHeader, parseCommandResponse, u32 } from './responseFrames';
+import { AnswerBuffer } from './answerBuffer';
+import { BleTaskQueue } from './bleTaskQueue';
+import { actOnTask } from './gattActions';
 import { WriteResultListeners } from './writeResultListeners';
 
 export type ConnectionMode = 'FullConnection' | 'EnableFindMe' | 'DisableFindMe';
@@ -117,20 +110,6 @@ export const reconnectRetryDelayMs = 250;
 export const defaultSuotaMtu = 23;
 export const defaultPatchDataSize = 244;
 
-/** Attempts of one task before it is given up. */
-function maxAttempts(task: BleTask): number {
-  if (task instanceof BleConnectTask) return Infinity;
-  if (task instanceof BleDiscoverTask || task instanceof BleNotifyTask) return 4;
-  if (task instanceof BleMtuTask || task instanceof BleReadTask) return 3;
-  if (task instanceof BleRssiTask) return 1;
-  if (task instanceof BleCommandTask) return task.command === 'REBOOT' && task.prio === 'appInfo' ? 3 : 1;
-  return 5;
-}
-
-function isButtonLike(p: Parameter): boolean {
-  return (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
-}
-
 export class BleConnection {
   readonly product: BleProduct;
   readonly mode: ConnectionMode;
@@ -161,18 +140,34 @@ export class BleConnection {
   /** The last write's outcome: 0 accepted, -1 echo differs, else the sensor's status. */
   private lastCompare = 0;
 
-  // Task queue.
-  private readonly queues = new Map<Prio, TaskList>();
-  currentTask: BleTask | undefined = undefined;
-  currentPrio: Prio = 'none';
   locked = false;
-  private idle = true;
-  runningTask: BleTask | undefined = undefined;
-  private taskTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly attempts = new WeakMap<BleTask, number>();
-  private lastAttemptTimedOut = false;
-  private readonly answer = new Uint8Array(answerBufferLimit);
-  private answerLength = 0;
+  private readonly answer = new AnswerBuffer();
+  private readonly queue = new BleTaskQueue({
+    linkDown: () => this.phase === 'NoConnection',
+    ended: () => this.ended,
+    locked: () => this.locked,
+    canLogin: () => SrpLogin.instance.password !== null,
+    startLogin: () => this.startLogin(),
+    passesLock: (task) => this.isFindMeWrite(task),
+    act: (task) =>
+      actOnTask(
+        {
+          bridge: this.bridge,
+          log: this.log,
+          peripheralId: () => this.product.peripheral.id,
+          commandCharacteristic: () => this.slots.command,
+          attMtu: () => this.attMtu,
+          expectRestart: () => (this.expectDisconnect = true),
+          noMoreAttempts: (t) => this.queue.noMoreAttempts(t),
+        },
+        task,
+      ),
+    onAttemptStart: () => this.answer.clear(),
+    dropHalfOpenConnect: () => this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug),
+    onUpdateTaskFailed: (timedOut) => this.onUpdateTaskFailed(timedOut),
+    giveUp: (task, timedOut) => this.giveUp(task, timedOut),
+    results: this.writeResultListeners,
+  });
   /** The reads of the running reading pass; only their answers move the read counters. */
   private readonly passReads = new WeakSet<BleTask>();
 
@@ -253,21 +248,10 @@ export class BleConnection {
 
   private startConnectAttempt(): void {
     this.stopPeriodicTimers();
-    this.cancelTaskTimer();
     clearTimeout(this.reconnectTimer);
-    this.restartConnect();
+    this.queue.restartWith(new BleConnectTask());
     this.reconnectTimer = setTimeout(() => this.terminate(), connectLimitMs);
-    this.idle = true;
-    this.runNextTask();
-  }
-
-  /** Drops the init list, queues a connect task and makes it current. */
-  private restartConnect(): void {
-    this.queues.get('init')?.clear();
-    this.enqueueTask(new BleConnectTask());
-    this.currentTask = undefined;
-    this.runningTask = undefined;
-    this.selectNextTask();
+    this.queue.resume();
   }
 
   // ---- Phases ----
@@ -276,7 +260,7 @@ export class BleConnection {
     if (this.phase === 'NoConnection' || this.phase === phase) return;
     this.deps.connectionState.update(phase);
     if (phase === 'Connected') {
-      this.clearPrio('password');
+      this.queue.clearPrio('password');
       const state = PasswordState.instance;
       this.locked = state.passwordMode === 'Set' && state.protection === 'Activated';
       if (this.locked && state.state === 'Processing') this.startLogin();
@@ -310,11 +294,11 @@ export class BleConnection {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     clearTimeout(this.retryTimer);
-    this.enqueueTask(new BleDiscoverTask(), false);
+    this.queue.enqueueTask(new BleDiscoverTask(), false);
     if (this.mode === 'FullConnection') this.deps.setAdapterConfig('NoScan');
     else this.findMeTimer ??= setTimeout(() => this.terminate(), connectLimitMs);
-    const running = this.runningTask;
-    if (running instanceof BleConnectTask) this.finishTask(running, true);
+    const running = this.queue.runningTask;
+    if (running instanceof BleConnectTask) this.queue.finishTask(running, true);
     const counters = this.deps.deviceState;
     let next: ConnectionPhase;
     if (counters.doneReads === counters.totalReads) {
@@ -325,25 +309,26 @@ export class BleConnection {
       next = counters.doneReads < counters.phaseOneReads ? 'InitConnectionPhase1' : 'InitConnectionPhase2';
     }
     this.setConnectionPhase(next);
-    this.runNextTask();
+    this.queue.runNextTask();
   }
 
   private onDisconnected(): void {
-    if (this.currentPrio === 'update') {
+    if (this.queue.currentPrio === 'update') {
       this.onUpdateDisconnect();
       return;
     }
     if (this.expectDisconnect) {
       this.expectDisconnect = false;
-      const running = this.runningTask;
-      if (running instanceof BleCommandTask && running.command === 'REBOOT') this.finishTask(running, true);
-    } else if (this.runningTask instanceof BleConnectTask) {
+      const running = this.queue.runningTask;
+      if (running instanceof BleCommandTask && running.command === 'REBOOT')
+        this.queue.finishTask(running, true);
+    } else if (this.queue.runningTask instanceof BleConnectTask) {
       // A connect that fails at once is tried again a little later; the 10 s limit decides.
-      const task = this.runningTask;
-      this.cancelTaskTimer();
+      const task = this.queue.runningTask;
+      this.queue.cancelTimer();
       clearTimeout(this.retryTimer);
       this.retryTimer = setTimeout(() => {
-        if (this.runningTask === task && this.phase !== 'NoConnection') this.startAttempt(task);
+        if (this.queue.runningTask === task && this.phase !== 'NoConnection') this.queue.startAttempt(task);
       }, reconnectRetryDelayMs);
       return;
     }
@@ -370,17 +355,13 @@ export class BleConnection {
     this.ended = true;
     this.phase = 'NoConnection';
     this.stopPeriodicTimers();
-    this.cancelTaskTimer();
+    this.queue.cancelTimer();
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.findMeTimer);
     clearTimeout(this.retryTimer);
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
-    const running = this.runningTask;
-    const runningQueued = running !== undefined && this.isQueued(running);
-    this.runningTask = undefined;
-    for (const prio of prios) this.clearPrio(prio, TaskResult.ERROR);
-    if (running && !runningQueued) this.reportDropped(running, TaskResult.ERROR);
+    this.queue.dropAll();
     this.writeResultListeners.connectionEnded();
     SrpLogin.instance.reset();
     this.deps.setWakeLock(false).catch(logDebug);
@@ -422,35 +403,21 @@ export class BleConnection {
 
   // ---- Queue ----
 
-  private list(prio: Prio): TaskList {
-    let list = this.queues.get(prio);
-    if (!list) {
-      list = new TaskList();
-      this.queues.set(prio, list);
-    }
-    return list;
+  get currentPrio(): Prio {
+    return this.queue.currentPrio;
+  }
+
+  get runningTask(): BleTask | undefined {
+    return this.queue.runningTask;
   }
 
   isPrioQueueEmpty(prio: Prio): boolean {
-    return (this.queues.get(prio)?.length ?? 0) === 0;
+    return this.queue.isPrioQueueEmpty(prio);
   }
 
-  /** Queues the task at the end of its list; an equal task queued before is removed. */
-  enqueueTask(task: BleTask, run = true): void {
-    const list = this.list(task.prio);
-    const same = list.findSameRequest(task);
-    // The running task stays: a second edit queues behind it and is sent after it.
-    if (same && same !== this.runningTask) this.dropQueued(list, same);
-    list.append(task);
-    if (run) this.runNextTask();
-  }
-
-  /** Queues the task right behind the head of its list. */
-  queueTaskNext(task: BleTask): void {
-    const list = this.list(task.prio);
-    const same = list.findSameRequest(task);
-    if (same && same !== this.runningTask) this.dropQueued(list, same);
-    list.insertAfterHead(task);
+  /** Takes every queued task of the prio out; they are not sent. */
+  clearPrio(prio: Prio, result: TaskResult = TaskResult.ERROR): void {
+    this.queue.clearPrio(prio, result);
   }
 
   /** Appends the tasks under the prio, without the equality check; a demo product answers them. */
@@ -459,229 +426,11 @@ export class BleConnection {
       this.answerDemoTasks(tasks);
       return;
     }
-    const list = this.list(prio);
-    for (const task of tasks) list.append(task);
-    this.runNextTask();
-  }
-
-  private dropQueued(list: TaskList, task: BleTask): void {
-    list.remove(task);
-    if (this.currentTask === task) this.currentTask = undefined;
-    this.reportDropped(task, TaskResult.ERROR);
-  }
-
-  /** Empties the prio's list; its parameter tasks are reported once, the running one when it ends. */
-  clearPrio(prio: Prio, result: TaskResult = TaskResult.ERROR): void {
-    if (this.currentTask?.prio === prio) this.currentTask = undefined;
-    const dropped = this.queues.get(prio)?.clear() ?? [];
-    for (const task of dropped) if (task !== this.runningTask) this.reportDropped(task, result);
-  }
-
-  private reportDropped(task: BleTask, result: TaskResult): void {
-    if (task instanceof BleParameterTask) this.writeResultListeners.result(result, task.id);
-  }
-
-  private isGuarded(prio: Prio): boolean {
-    return prio === 'update' || prio === 'passwordCreate' || prio === 'write';
+    this.queue.appendTasks(tasks, prio);
   }
 
   private isFindMeWrite(task: BleTask | undefined): boolean {
     return task instanceof BleParameterTask && indepIdIndexOf(task.parameter.address) === findMeIndex;
-  }
-
-  selectNextTask(): void {
-    let p = this.currentPrio;
-    if (this.currentTask) {
-      p = this.currentTask.prio;
-      if (this.isGuarded(p) && this.locked && !this.isFindMeWrite(this.currentTask)) {
-        this.currentTask = undefined;
-        p = this.currentPrio;
-      }
-    }
-    for (const v of prios) {
-      if (v === p && this.currentTask) return;
-      if (prioRank(v) > prioRank(p)) return;
-      const head = this.queues.get(v)?.head;
-      if (!head) continue;
-      if (this.isGuarded(v) && this.locked && !this.isFindMeWrite(head)) {
-        if (
-          SrpLogin.instance.password !== null &&
-          this.isPrioQueueEmpty('password') &&
-          this.runningTask?.prio !== 'password'
-        )
-          queueMicrotask(() => this.startLogin());
-        continue;
-      }
-      this.currentTask = head;
-      return;
-    }
-  }
-
-  currentTaskOrSelect(force = false): BleTask | undefined {
-    if (!this.currentTask || force) this.selectNextTask();
-    return this.currentTask;
-  }
-
-  /** Starts the current task when no attempt is out. */
-  runNextTask(): void {
-    if (!this.idle || this.ended) return;
-    const task = this.currentTaskOrSelect();
-    if (!task) return;
-    this.idle = false;
-    this.runningTask = task;
-    this.startAttempt(task);
-  }
-
-  private startAttempt(task: BleTask): void {
-    this.answerLength = 0;
-    this.lastAttemptTimedOut = false;
-    this.attempts.set(task, (this.attempts.get(task) ?? 0) + 1);
-    if (this.phase === 'NoConnection') return;
-    const length = task instanceof BleConnectTask ? connectAttemptMs : task.timeoutMs;
-    this.cancelTaskTimer();
-    this.taskTimer = setTimeout(() => this.onAttemptTimeout(task), length);
-    let action: Promise<unknown>;
-    try {
-      action = this.act(task);
-    } catch (error) {
-      action = Promise.reject(error);
-    }
-    action.then(
-      () => {
-        if (task instanceof BleRssiTask) this.finishTask(task, true);
-      },
-      (error: unknown) => {
-        logDebug(error);
-        this.finishTask(task, false);
-      },
-    );
-  }
-
-  /** The GATT call of one attempt. */
-  private act(task: BleTask): Promise<unknown> {
-    const id = this.product.peripheral.id;
-    const bridge = this.bridge;
-    if (task instanceof BleConnectTask) return bridge.connectPeripheral(id);
-    if (task instanceof BleDiscoverTask) return bridge.discoverServices(id);
-    if (task instanceof BleMtuTask) return bridge.requestMtu(id);
-    if (task instanceof BleNotifyTask)
-      return bridge.setCharNotification(id, task.characteristic, task.enable);
-    if (task instanceof BleRssiTask) return bridge.readRssi(id);
-    if (task instanceof BleReadTask) return bridge.readChar(id, task.characteristic);
-    if (task instanceof BleParameterTask) {
-      const command = this.slots.command;
-      if (!command) return Promise.reject(new Error('No command characteristic'));
-      if (task.frame.length > this.attMtu - 3) return this.frameTooLong(task);
-      const name = task.parameter.displayName;
-      if (task.command === 'READ_VAR_WITH_VALUE') this.log.addReadRequest(name, task.frame, task.id);
-      else this.log.addWriteRequest(name, task.frame, task.id);
-      return bridge.writeChar(id, command, task.frame, 'WRITE_WITHOUT_RESPONSE');
-    }
-    if (task instanceof BleCommandTask) {
-      if (task.command === 'REBOOT') this.expectDisconnect = true;
-      const withResponse = task.writeType !== 'WriteWithoutResponse';
-      if (!withResponse && task.writtenLength > this.attMtu - 3) return this.frameTooLong(task);
-      return bridge.writeChar(
-        id,
-        task.characteristic,
-        task.prefix ? [task.prefix, task.frame] : task.frame,
-        withResponse ? 'WRITE_WITH_RESPONSE' : 'WRITE_WITHOUT_RESPONSE',
-      );
-    }
-    return Promise.reject(new Error(`No action for ${task.constructor.name}`));
-  }
-
-  /** A frame that does not fit one write without response fails its task for good. */
-  private frameTooLong(task: BleTask): Promise<never> {
-    this.attempts.set(task, Infinity);
-    return Promise.reject(new RangeError(`A frame of task ${task.id} does not fit the MTU ${this.attMtu}`));
-  }
-
-  private cancelTaskTimer(): void {
-    clearTimeout(this.taskTimer);
-    this.taskTimer = undefined;
-  }
-
-  private onAttemptTimeout(task: BleTask): void {
-    this.taskTimer = undefined;
-    if (task !== this.runningTask) return;
-    if (this.phase === 'NoConnection') {
-      if (task instanceof BleConnectTask)
-        this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug);
-      return;
-    }
-    if (task.prio === 'update' && this.currentPrio === 'update') {
-      this.onUpdateTaskFailed(true);
-      return;
-    }
-    if (this.currentTaskOrSelect(true) !== task) {
-      // A more urgent task takes over; this one stays queued.
-      this.runningTask = undefined;
-      this.idle = true;
-      this.runNextTask();
-      return;
-    }
-    this.lastAttemptTimedOut = true;
-    this.attemptFailed(task, true);
-  }
-
-  /** Ends the running attempt; completions of tasks that are not running are ignored. */
-  finishTask(task: BleTask, success: boolean): void {
-    if (task !== this.runningTask || this.ended) return;
-    this.cancelTaskTimer();
-    if (success) {
-      this.removeTask(task);
-      if (task instanceof BleParameterTask) this.writeResultListeners.result(TaskResult.SUCCESS, task.id);
-      this.nextAfter();
-    } else {
-      this.attemptFailed(task, this.lastAttemptTimedOut);
-    }
-  }
-
-  private removeTask(task: BleTask): void {
-    this.queues.get(task.prio)?.remove(task);
-    if (this.currentTask === task) this.currentTask = undefined;
-  }
-
-  private nextAfter(): void {
-    this.runningTask = undefined;
-    this.selectNextTask();
-    this.idle = true;
-    this.runNextTask();
-  }
-
-  private isQueued(task: BleTask): boolean {
-    return this.queues.get(task.prio)?.toArray().includes(task) ?? false;
-  }
-
-  private attemptFailed(task: BleTask, timedOut: boolean): void {
-    this.cancelTaskTimer();
-    // Only the update's own tasks end an update; a mistyped password takes its own path.
-    if (task.prio === 'update' && this.currentPrio === 'update') {
-      this.onUpdateTaskFailed(timedOut);
-      return;
-    }
-    if (!this.isQueued(task)) {
-      // Dropped while it ran (a cleared prio): it ends here, reported once.
-      this.reportDropped(task, timedOut ? TaskResult.TIMEOUT : TaskResult.ERROR);
-      this.nextAfter();
-      return;
-    }
-    const made = this.attempts.get(task) ?? 1;
-    const limit =
-      timedOut && task instanceof BleParameterTask && task.prio === 'write' && isButtonLike(task.parameter)
-        ? 1
-        : maxAttempts(task);
-    if (made < limit) {
-      this.runningTask = undefined;
-      this.selectNextTask();
-      this.idle = true;
-      this.runNextTask();
-      return;
-    }
-    this.removeTask(task);
-    if (this.giveUp(task, timedOut)) return;
-    this.nextAfter();
   }
 
   /** What follows when a task's attempts are used up; true when the connection has ended. */
@@ -735,31 +484,19 @@ export class BleConnection {
   private takeRunningTask(event: CharEvent): BleTask | undefined {
     if (this.peripheralState !== 'CONNECTED' || this.ended) return undefined;
     if (event.kind === 'plain') {
-      if (this.runningTask) this.finishTask(this.runningTask, false);
+      if (this.queue.runningTask) this.queue.finishTask(this.queue.runningTask, false);
       return undefined;
     }
-    return this.runningTask;
-  }
-
-  /** Adds notified bytes to the answer; false when the answer would outgrow its bound. */
-  private collect(data: Uint8Array): boolean {
-    if (this.answerLength + data.length > this.answer.length) return false;
-    this.answer.set(data, this.answerLength);
-    this.answerLength += data.length;
-    return true;
-  }
-
-  private get collected(): Uint8Array {
-    return this.answer.subarray(0, this.answerLength);
+    return this.queue.runningTask;
   }
 
   onCharEvent(event: CharEvent): void {
     const task = this.takeRunningTask(event);
     if (!task) return;
     if (event.kind === 'value' && event.uuidC.toLowerCase() === this.slots.response?.uuid.toLowerCase()) {
-      if (!this.collect(event.data)) {
-        this.answerLength = 0;
-        this.finishTask(task, false);
+      if (!this.answer.collect(event.data)) {
+        this.answer.clear();
+        this.queue.finishTask(task, false);
         return;
       }
     }
@@ -785,7 +522,7 @@ export class BleConnection {
 
   private onGeneralEvent(event: CharEvent, task: BleTask): void {
     if (event.kind === 'written' && task instanceof BleCommandTask) {
-      if (task.writeType === 'WriteWithResponseNoNotification') this.finishTask(task, true);
+      if (task.writeType === 'WriteWithResponseNoNotification') this.queue.finishTask(task, true);
     } else if (event.kind === 'value' && task instanceof BleParameterTask) {
       this.onParameterAnswer(event, task);
     } else if (event.kind === 'value' && task instanceof BleCommandTask) {
@@ -806,7 +543,7 @@ export class BleConnection {
       this.deps.connectionState.update(undefined, this.product.rssiReading);
     } else if (event.kind === 'mtu') {
       this.attMtu = event.mtu;
-      if (task instanceof BleMtuTask) this.finishTask(task, true);
+      if (task instanceof BleMtuTask) this.queue.finishTask(task, true);
     }
   }
 
@@ -814,9 +551,9 @@ export class BleConnection {
     const task = this.takeRunningTask(event);
     if (!task) return;
     if (event.kind === 'value' && task instanceof BleParameterTask) {
-      if (!this.collect(event.data)) return this.finishTask(task, false);
+      if (!this.answer.collect(event.data)) return this.queue.finishTask(task, false);
       const wanted = this.mode === 'EnableFindMe' ? 1 : 0;
-      const a = this.collected;
+      const a = this.answer.collected;
       const { length, index, wireId } = answerHeader(a);
       if (length !== undefined && length > a.length) return;
       const accepted =
@@ -826,9 +563,9 @@ export class BleConnection {
         wireId === 4 &&
         u32(a, 8) === 0 &&
         a[12] === wanted;
-      if (!accepted) return this.finishTask(task, false);
+      if (!accepted) return this.queue.finishTask(task, false);
       OperationStateNotifier.instance.finish();
-      this.finishTask(task, true);
+      this.queue.finishTask(task, true);
       this.disconnect();
       return;
     }
@@ -836,16 +573,16 @@ export class BleConnection {
   }
 
   private async onServicesDiscovered(done: boolean, task: BleDiscoverTask): Promise<void> {
-    if (!done) return this.finishTask(task, false);
+    if (!done) return this.queue.finishTask(task, false);
     let found: ReturnType<typeof assignCharacteristics>;
     try {
       const services = await this.bridge.getServices(this.product.peripheral);
       found = assignCharacteristics(services, this.slots);
     } catch (error) {
       logDebug(error);
-      return this.finishTask(task, false);
+      return this.queue.finishTask(task, false);
     }
-    if (task !== this.runningTask || this.ended) return;
+    if (task !== this.queue.runningTask || this.ended) return;
     logDebug(found.trace);
     // Without every characteristic the discovery runs into its time-outs and the connection ends.
     if (!found.complete) return;
@@ -866,9 +603,9 @@ export class BleConnection {
       this.suotaMtu,
       this.patchDataSize,
     );
-    if (this.mode === 'FullConnection') this.enqueueTask(new BleMtuTask(), false);
-    this.enqueueTask(new BleNotifyTask(response, true), false);
-    this.finishTask(task, true);
+    if (this.mode === 'FullConnection') this.queue.enqueueTask(new BleMtuTask(), false);
+    this.queue.enqueueTask(new BleNotifyTask(response, true), false);
+    this.queue.finishTask(task, true);
   }
 
   private onNotificationEnabled(uuid: string, task: BleNotifyTask): void {
@@ -883,10 +620,10 @@ export class BleConnection {
           this.terminate();
           return;
         }
-        this.enqueueTask(buildBleWriteTask(findMe, [this.mode === 'EnableFindMe' ? 1 : 0]), false);
+        this.queue.enqueueTask(buildBleWriteTask(findMe, [this.mode === 'EnableFindMe' ? 1 : 0]), false);
       }
     }
-    this.finishTask(task, true);
+    this.queue.finishTask(task, true);
   }
 
   // ---- Parameter answers ----
@@ -895,14 +632,14 @@ export class BleConnection {
   onParameterAnswer(event: CharEvent, task: BleParameterTask): boolean {
     if (event.kind !== 'value' || event.uuidC.toLowerCase() !== this.slots.response?.uuid.toLowerCase())
       return false;
-    const answer = this.collected;
+    const answer = this.answer.collected;
     const { length, index } = answerHeader(answer);
     if (length !== undefined && length > answer.length) return false;
     const own = indepIdIndexOf(task.parameter.address);
     if (index !== undefined && index !== own) {
       // A late answer of an earlier request: it belongs to no running task.
       this.log.addError('Stray answer', `Parameter Error: ${index}`, answer);
-      this.answerLength = 0;
+      this.answer.clear();
       return false;
     }
     const context = { description: this.description, log: this.log, registry: this.registry };
@@ -911,11 +648,11 @@ export class BleConnection {
       case 'DATA_NOT_COMPLETE':
         return false;
       case 'DATA_INVALID':
-        this.finishTask(task, false);
+        this.queue.finishTask(task, false);
         return false;
       case 'DATA_NOT_SUPPORTED':
         this.markUnavailable(task.parameter, task);
-        this.finishTask(task, true);
+        this.queue.finishTask(task, true);
         return task.prio === 'graphRead' || this.product.supportLevel === 'RESTRICTED';
       case 'ACCESS_DENIED':
         this.onAccessDenied(false);
@@ -929,7 +666,7 @@ export class BleConnection {
     const check = checkParameterAnswer(answer, task, this.log);
     if (check.compare !== undefined) this.lastCompare = check.compare;
     if (!check.accepted) {
-      this.finishTask(task, false);
+      this.queue.finishTask(task, false);
       return false;
     }
     const index = indepIdIndexOf(task.parameter.address);
@@ -940,17 +677,17 @@ export class BleConnection {
       this.passReads.delete(task);
       this.readProgress();
     } else if (task.prio === 'write' && isWrite) {
-      if (index === rebootAfterWriteIndex) this.enqueueTask(this.rebootTask('write'), false);
+      if (index === rebootAfterWriteIndex) this.queue.enqueueTask(this.rebootTask('write'), false);
       if (index === passwordIndex) {
         const on = task.parameter.value === '1';
         this.updatePasswordState(undefined, on ? 'Activated' : 'Deactivated');
         if (task.parameter.value !== '0' && !on) task.parameter.available = false;
-        this.finishTask(task, true);
+        this.queue.finishTask(task, true);
         if (on) this.onAccessDenied(true);
         return true;
       }
     }
-    this.finishTask(task, true);
+    this.queue.finishTask(task, true);
     return true;
   }
 
@@ -966,7 +703,7 @@ export class BleConnection {
    */
   onAccessDenied(commandAnswer: boolean): void {
     this.locked = true;
-    const running = this.runningTask;
+    const running = this.queue.runningTask;
     this.updatePasswordState('Set', 'Activated');
     const login = SrpLogin.instance;
     const again = running instanceof BleParameterTask && this.reloggedFor.has(running);
@@ -976,12 +713,11 @@ export class BleConnection {
       if (again && running instanceof BleParameterTask && running.logged)
         connectionNotices.showWriteError(running.parameter.displayName, accessDeniedStatus);
       this.loggedIn = login.password !== null && this.loggedIn;
-      for (const prio of ['write', 'passwordCreate', 'password'] as const) this.clearPrio(prio);
+      for (const prio of ['write', 'passwordCreate', 'password'] as const) this.queue.clearPrio(prio);
       if (running) {
         // The refused task is dropped with its prio, not tried again.
-        this.cancelTaskTimer();
-        this.reportDropped(running, TaskResult.ERROR);
-        this.nextAfter();
+        this.queue.dropRunning();
+        this.queue.runNext();
       }
       return;
     }
@@ -989,15 +725,11 @@ export class BleConnection {
     this.loggedIn = false;
     this.startLogin();
     if (running) {
-      this.cancelTaskTimer();
-      if (commandAnswer) this.finishTask(running, true);
+      this.queue.cancelTimer();
+      if (commandAnswer) this.queue.finishTask(running, true);
       else {
         // The write waits behind the login and is sent again when it is unlocked.
-        this.runningTask = undefined;
-        this.currentTask = undefined;
-        this.idle = true;
-        this.selectNextTask();
-        this.runNextTask();
+        this.queue.putBackRunning();
       }
     }
   }
@@ -1039,7 +771,7 @@ export class BleConnection {
         if (parameter) tasks.push(buildBleReadTask(parameter, 'graphRead'));
       }
       progress.start(tasks.length);
-      this.clearPrio('graphRead');
+      this.queue.clearPrio('graphRead');
       this.enqueueTasks(tasks, 'graphRead');
     }
     this.deps.setWakeLock(true).catch(logDebug);
@@ -1050,7 +782,7 @@ export class BleConnection {
     if (this.product.demo) return;
     this.graphReadActive = false;
     this.deps.setWakeLock(false).catch(logDebug);
-    this.clearPrio('graphRead');
+    this.queue.clearPrio('graphRead');
   }
 
   // ---- System answers ----
@@ -1075,17 +807,17 @@ export class BleConnection {
   }
 
   private onSizeRead(task: BleReadTask, data: Uint8Array): void {
-    if (data.length < 2) return this.finishTask(task, false);
+    if (data.length < 2) return this.queue.finishTask(task, false);
     const value = data[0] | (data[1] << 8);
     if (task.characteristic === this.slots.suotaMtu) this.suotaMtu = value;
     else this.patchDataSize = value;
     this.countPassRead(task);
-    this.finishTask(task, true);
+    this.queue.finishTask(task, true);
   }
 
   private onDeviceTypeAnswer(task: BleCommandTask): void {
     const context = { description: this.description, log: this.log, registry: this.registry };
-    const answer = this.collected;
+    const answer = this.answer.collected;
     if (parseCommandResponse(answer, 'DEVICE_TYPE', context) !== 'DATA_COMPLETE') return;
     const type = answer[8];
     if (type !== 0 && type !== 1) {
@@ -1093,18 +825,18 @@ export class BleConnection {
       return;
     }
     this.deviceTypeFlag = type === 1;
-    this.finishTask(task, true);
+    this.queue.finishTask(task, true);
   }
 
   private onFirmwareVersionRead(): void {
     const value = this.description.findParameter(indepIdAddress(firmwareVersionIndex))?.value;
     if (value) this.bleFirmwareVersion = value;
-    if (this.deviceTypeFlag !== undefined || this.runningTask?.prio !== 'system') return;
+    if (this.deviceTypeFlag !== undefined || this.queue.runningTask?.prio !== 'system') return;
     if (!isVersionAtLeast(this.bleFirmwareVersion, 'V00.11.08')) return;
-    this.queueTaskNext(this.commandTask('DEVICE_TYPE', 'WriteWithoutResponse'));
+    this.queue.queueTaskNext(this.commandTask('DEVICE_TYPE', 'WriteWithoutResponse'));
     if (isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware)) {
       PasswordState.instance.passwordSupported = true;
-      this.queueTaskNext(this.passwordCheckTask());
+      this.queue.queueTaskNext(this.passwordCheckTask());
     }
   }
 
@@ -1199,27 +931,27 @@ export class BleConnection {
       this.product.supportLevel === 'FULL_OPERATION' && PasswordState.instance.state === 'FullProtection';
     this.deps.deviceState.setPage(protectedFull ? 'AskPasswordForUpdate' : 'Update');
     this.setConnectionPhase('Connected');
-    this.currentPrio = 'update';
+    this.queue.currentPrio = 'update';
     if (!this.slots.command) return this.failUpdateStart('no command characteristic');
-    this.enqueueTask(readAdditionalStatusTask(this.slots.command));
+    this.queue.enqueueTask(readAdditionalStatusTask(this.slots.command));
   }
 
   /** An update that cannot start: nothing is queued, the failure is reported, the link stays usable. */
   private failUpdateStart(reason: string): void {
     logDebug(`The update does not start: ${reason}`);
-    this.currentPrio = 'none';
-    this.clearPrio('update');
+    this.queue.currentPrio = 'none';
+    this.queue.clearPrio('update');
     const progress = UpdateProgress.instance;
     progress.state = 'FAILED';
     progress.notifyListeners();
-    this.runNextTask();
+    this.queue.runNextTask();
   }
 
   private onAdditionalStatus(task: BleTask): void {
-    const status = checkAdditionalStatus(this.collected);
+    const status = checkAdditionalStatus(this.answer.collected);
     if (status === undefined) return;
     if (status === 'NO_CRITICAL_ERROR') {
-      this.finishTask(task, true);
+      this.queue.finishTask(task, true);
       void this.startFirmwareUpdate();
       return;
     }
@@ -1227,8 +959,8 @@ export class BleConnection {
   }
 
   abortUpdate(): void {
-    this.clearPrio('update');
-    this.currentPrio = 'none';
+    this.queue.clearPrio('update');
+    this.queue.currentPrio = 'none';
     UpdateProgress.instance.reset();
     this.terminate(true);
   }
@@ -1301,7 +1033,7 @@ export class BleConnection {
     this.deps.setWakeLock(true).catch(logDebug);
     progress.reset();
     progress.start();
-    this.currentPrio = 'update';
+    this.queue.currentPrio = 'update';
     this.rebootAcknowledged = false;
     for (const list of lists) progress.addStep(progressStep(list.label, list.tasks.length, list.size));
     progress.addStep(progressStep('End sequenz', 1, 0), true);
@@ -1319,8 +1051,8 @@ export class BleConnection {
       progress.state = timeout ? 'TIMEOUT' : 'FAILED';
       progress.notifyListeners();
     }
-    this.clearPrio('update');
-    this.currentPrio = 'none';
+    this.queue.clearPrio('update');
+    this.queue.currentPrio = 'none';
     this.terminate();
   }
 
@@ -1330,14 +1062,14 @@ export class BleConnection {
    */
   private onUpdateDisconnect(): void {
     const progress = UpdateProgress.instance;
-    const running = this.runningTask;
+    const running = this.queue.runningTask;
     const earlierDone = progress.steps.slice(0, -1).every((step) => step.state === 'FINISHED');
     const last = progress.steps[progress.steps.length - 1];
     const onlyReboot = last !== undefined && last.weight - last.done === 1;
     const isReboot = running instanceof BleCommandTask && running.command === 'REBOOT';
     if (isReboot && this.rebootAcknowledged && earlierDone && onlyReboot) {
       progress.onTaskResult(TaskResult.SUCCESS);
-      this.currentPrio = 'none';
+      this.queue.currentPrio = 'none';
       this.disconnect();
       this.deps.onConnectionEnded(this.mode, this);
       return;
@@ -1361,7 +1093,7 @@ export class BleConnection {
       task instanceof BleCommandTask &&
       (task.command === 'UPDATE_EASY_GUI' || task.command === 'UPDATE_DEVICE_DESCRIPTION')
     ) {
-      result = this.imageUploader?.matchEvent(event, task, this.collected) ?? TaskResult.UNKNOWN;
+      result = this.imageUploader?.matchEvent(event, task, this.answer.collected) ?? TaskResult.UNKNOWN;
     } else if (task instanceof BleNotifyTask) {
       if (event.kind === 'notify' && this.moduleUpdater?.isStatusNotification(event.uuidC))
         result = TaskResult.SUCCESS;
@@ -1370,7 +1102,7 @@ export class BleConnection {
     }
     if (result === TaskResult.UNKNOWN) return;
     progress.onTaskResult(result);
-    this.finishTask(task, result === TaskResult.SUCCESS);
+    this.queue.finishTask(task, result === TaskResult.SUCCESS);
   }
 
   // ---- Password login ----
@@ -1390,7 +1122,7 @@ export class BleConnection {
     this.updatePasswordState();
     const key = makeClientKey(this.random);
     login.attempt = { key, B: undefined, proof: undefined };
-    this.clearPrio('password');
+    this.queue.clearPrio('password');
     const username = Uint8Array.from([...new TextEncoder().encode(login.identity), 0]);
     const tasks = [
       this.passwordTask('WRITE_PW_AUTH_USERNAME', username),
@@ -1398,9 +1130,7 @@ export class BleConnection {
       this.passwordTask('READ_EPHEMERAL_KEY_B', undefined, 20_000),
       this.passwordTask('READ_PW_SALT'),
     ];
-    const list = this.list('password');
-    for (const task of tasks) list.append(task);
-    this.runNextTask();
+    this.queue.appendTasks(tasks, 'password');
   }
 
   /** The random source of the login; tests make it predictable. */
@@ -1413,11 +1143,11 @@ export class BleConnection {
 
   /** Judges the collected answer of a password command; an answer still arriving is waited for. */
   private onPasswordResponse(task: BleCommandTask): void {
-    const answer = this.collected;
+    const answer = this.answer.collected;
     const { length } = answerHeader(answer);
     if (length !== undefined && length > answer.length) return;
     const result = parsePasswordAnswer(answer, task.command);
-    this.answerLength = 0;
+    this.answer.clear();
     const login = SrpLogin.instance;
     if (!result.ok) return this.onPasswordFailure(task, result.code);
     switch (task.command) {
@@ -1440,10 +1170,16 @@ export class BleConnection {
           return;
         }
         attempt.proof = proof;
-        this.list('password').append(
-          this.passwordTask('WRITE_PROOF_OF_SESSION_KEY_M', bytesOfNumber(proof.M)),
+        this.queue.appendTasks(
+          [this.passwordTask('WRITE_PROOF_OF_SESSION_KEY_M', bytesOfNumber(proof.M))],
+          'password',
+          false,
         );
-        this.list('password').append(this.passwordTask('READ_PROOF_OF_SESSION_KEY_HAMK', undefined, 10_000));
+        this.queue.appendTasks(
+          [this.passwordTask('READ_PROOF_OF_SESSION_KEY_HAMK', undefined, 10_000)],
+          'password',
+          false,
+        );
         break;
       }
       case 'READ_PROOF_OF_SESSION_KEY_HAMK': {
@@ -1483,7 +1219,7 @@ export class BleConnection {
       default:
         break;
     }
-    this.finishTask(task, true);
+    this.queue.finishTask(task, true);
   }
 
   private onPasswordFailure(task: BleCommandTask, code: number): void {
@@ -1505,26 +1241,23 @@ export class BleConnection {
   /** Asks the sensor again for its password mode and protection. */
   private queuePasswordChecks(): void {
     if (!this.slots.command) return;
-    this.enqueueTask(this.passwordCheckTask(), false);
+    this.queue.enqueueTask(this.passwordCheckTask(), false);
     const parameter = this.description.findParameter(indepIdAddress(passwordIndex));
-    if (parameter) this.enqueueTask(buildBleReadTask(parameter, 'read'), false);
+    if (parameter) this.queue.enqueueTask(buildBleReadTask(parameter, 'read'), false);
   }
 
   /** The abandoned login and everything that waited for it are dropped, the running task with them. */
   private dropLoginAndWrites(): void {
-    const running = this.runningTask;
-    for (const prio of ['write', 'passwordCreate', 'password'] as const) this.clearPrio(prio);
+    const running = this.queue.runningTask;
+    for (const prio of ['write', 'passwordCreate', 'password'] as const) this.queue.clearPrio(prio);
     if (
       running &&
       (running.prio === 'write' || running.prio === 'password' || running.prio === 'passwordCreate')
     ) {
-      this.cancelTaskTimer();
-      this.reportDropped(running, TaskResult.ERROR);
-      this.runningTask = undefined;
-      this.idle = true;
+      this.queue.dropRunning();
     }
-    this.selectNextTask();
-    this.runNextTask();
+    this.queue.selectNextTask();
+    this.queue.runNextTask();
   }
 
   onLoginFailed(): void {
@@ -1589,8 +1322,8 @@ export class BleConnection {
     payload.set(user, 6);
     payload.set(saltBytes, 6 + user.length);
     payload.set(verifier, 6 + user.length + saltBytes.length);
-    this.clearPrio('passwordCreate');
-    this.enqueueTask(this.passwordTask('WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'));
+    this.queue.clearPrio('passwordCreate');
+    this.queue.enqueueTask(this.passwordTask('WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'));
   }
 
   // ---- Reading passes ----
@@ -1654,7 +1387,7 @@ export class BleConnection {
   private onRssiTick(): void {
     if (appInBackground.value || this.deps.deviceState.pageState !== 'Running') return;
     if (this.peripheralState !== 'CONNECTED') return;
-    if (this.isPrioQueueEmpty('appInfo')) this.enqueueTask(new BleRssiTask());
+    if (this.queue.isPrioQueueEmpty('appInfo')) this.queue.enqueueTask(new BleRssiTask());
   }
 
   private onReadTick(): void {
@@ -1662,7 +1395,7 @@ export class BleConnection {
     if (
       this.deps.deviceState.pageState === 'Running' &&
       this.peripheralState === 'CONNECTED' &&
-      this.isPrioQueueEmpty('read')
+      this.queue.isPrioQueueEmpty('read')
     ) {
       const addresses = this.graphReadActive
         ? this.registry.graphValueListeners.keys()
@@ -1678,7 +1411,7 @@ export class BleConnection {
         return;
       }
     }
-    this.runNextTask();
+    this.queue.runNextTask();
   }
 
   // ---- Factory restore ----
@@ -1688,22 +1421,19 @@ export class BleConnection {
   }
 
   factoryRestore(): void {
-    const running = this.runningTask;
-    this.clearPrio('write');
+    const running = this.queue.runningTask;
+    this.queue.clearPrio('write');
     if (running?.prio === 'write') {
       // The running write is given up: its answer no longer counts.
-      this.cancelTaskTimer();
-      this.reportDropped(running, TaskResult.ERROR);
-      this.runningTask = undefined;
-      this.idle = true;
+      this.queue.dropRunning();
     }
-    this.enqueueTask(this.commandTask('FACTORY_RESET', 'WriteWithReponse'));
+    this.queue.enqueueTask(this.commandTask('FACTORY_RESET', 'WriteWithReponse'));
   }
 
   private onFactoryResetAnswer(event: CharEvent, task: BleCommandTask): void {
     if (event.kind !== 'value') return;
     const context = { description: this.description, log: this.log, registry: this.registry };
-    const answer = this.collected;
+    const answer = this.answer.collected;
     const { length } = answerHeader(answer);
     if (length !== undefined && length > answer.length) return;
     const result = parseCommandResponse(answer, 'FACTORY_RESET', context);
@@ -1716,12 +1446,12 @@ export class BleConnection {
       this.initialReadQueued = false;
       this.parameterListReadQueued = false;
       this.stopPeriodicTimers();
-      this.clearPrio('write');
-      this.clearPrio('read');
+      this.queue.clearPrio('write');
+      this.queue.clearPrio('read');
       this.deps.deviceState.reset();
-      this.enqueueTask(this.rebootTask('appInfo'), false);
+      this.queue.enqueueTask(this.rebootTask('appInfo'), false);
     }
-    this.finishTask(task, true);
+    this.queue.finishTask(task, true);
   }
 
   /** After a restore whose sensor did not restart: the values are read again on the live link. */
