@@ -73,10 +73,14 @@ describe('grouped enumeration editor', () => {
     expect(rows()).toEqual(['Off', 'Window*', 'Rising', 'Falling']);
     tap('Rising');
     expect(rows()).toEqual(['Off', 'Window', 'Rising*', 'Falling']);
-    expect(edit).toMatchObject({ newValue: '1', linkedValue: '1', valid: true, changed: false });
-    expect(barState()).toEqual({ old: 'Window', new: 'Rising', highlighted: false });
+    // The same value key in another group is a change: the group goes along with it.
+    expect(edit).toMatchObject({ newValue: '1', linkedValue: '1', valid: true, changed: true });
+    expect(barState()).toEqual({ old: 'Window', new: 'Rising', highlighted: true });
+    tap('Falling');
+    expect(edit).toMatchObject({ newValue: '2', linkedValue: '1', changed: true });
     restoreFromBar();
-    expect(edit).toMatchObject({ newValue: '1', linkedValue: '0' });
+    expect(edit).toMatchObject({ newValue: '1', linkedValue: '0', changed: false });
+    expect(barState()?.highlighted).toBe(false);
   });
 
   it('starts in group 0 without a linked parameter and shows the stored value when no row is chosen', () => {

@@ -69,6 +69,11 @@ export function EnumCollectionEditor(props: EditorProps<EnumCollectionParameter>
   });
 }
 
+/** The group a grouped enumeration's edit starts from: the linked parameter's value, else "0". */
+export function storedGroupOf(linkedParameter: Parameter | undefined): string {
+  return linkedParameter?.value ?? '0';
+}
+
 export interface GroupedEnumEditorProps extends EditorProps<GroupEnumComplexParameter> {
   linkedParameter: Parameter | undefined;
 }
@@ -80,7 +85,7 @@ export function GroupedEnumEditor(props: GroupedEnumEditorProps) {
     const oldValue = parameter.value;
     return {
       oldValue,
-      oldGroup: linkedParameter?.value ?? '0',
+      oldGroup: storedGroupOf(linkedParameter),
       oldText: parameter.valueText(null, oldValue, props.entry.mOpt),
     };
   });

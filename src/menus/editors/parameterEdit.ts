@@ -23,18 +23,24 @@ export class ParameterEdit {
 
 /**
  * Records one change of an edit. A value for a Bluetooth device must also have a byte form for the
- * parameter's data type; otherwise the edit carries "Invalid value" and is not valid.
+ * parameter's data type; otherwise the edit carries "Invalid value" and is not valid. With a linked
+ * value (the group of a grouped enumeration), choosing the same key in another group is a change too:
+ * `storedLinkedValue` is the group the edit started from.
  */
 export function recordEditValue(
   edit: ParameterEdit,
   value: string | null,
   linkedValue: string | null,
   requireEncodable: boolean,
+  storedLinkedValue: string | null = null,
 ): void {
   const parameter = edit.parameter;
   edit.newValue = value;
   edit.linkedValue = linkedValue;
-  edit.changed = value === null || value !== parameter.value;
+  edit.changed =
+    value === null ||
+    value !== parameter.value ||
+    (linkedValue !== null && linkedValue !== storedLinkedValue);
   let error = parameter.validate(value);
   if (error === null && requireEncodable && (value === null || !encodesForDevice(value, parameter)))
     error = invalidValueMessage();

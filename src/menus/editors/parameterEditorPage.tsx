@@ -1,7 +1,7 @@
 // The editor page: picks the editor of the parameter's kind, frames it (title, description, body, the
 // bar of old and new value) and records every change in the edit. Leaving the page is the only commit.
 import { Box, Typography } from '@mui/material';
-import { useCallback, type MouseEvent, type ReactElement } from 'react';
+import { useCallback, useState, type MouseEvent, type ReactElement } from 'react';
 import { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
@@ -26,7 +26,7 @@ import { PageFrame } from '../pageFrame';
 import { displayValueText } from '../rows/valueTexts';
 import { BitSetEditor } from './bitSetEditor';
 import type { EditorFrameArgs, EditorProps } from './editorContract';
-import { EnumCollectionEditor, EnumEditor, GroupedEnumEditor } from './enumEditors';
+import { EnumCollectionEditor, EnumEditor, GroupedEnumEditor, storedGroupOf } from './enumEditors';
 import { EnumOrNumberEditor } from './enumOrNumberEditor';
 import { IntegerEditor } from './integerEditor';
 import { recordEditValue, type ParameterEdit } from './parameterEdit';
@@ -105,8 +105,15 @@ function FallbackPage({ parameter }: { parameter: Parameter }) {
   );
 }
 
+/** The parameter that holds a grouped enumeration's group; none for other kinds or when missing. */
+function linkedParameterOf(parameter: Parameter, description: DeviceDescription): Parameter | undefined {
+  return parameter instanceof GroupEnumComplexParameter
+    ? description.findParameter(parameter.param.index)
+    : undefined;
+}
+
 /** The editor of the parameter's kind, in the order of the dispatch; undefined: the fallback page. */
-export function editorFor(props: EditorProps, description: DeviceDescription): ReactElement | undefined {
+function editorFor(props: EditorProps, linkedParameter: Parameter | undefined): ReactElement | undefined {
   const p = props.parameter;
   if (p instanceof IntTextParameter) return <IntegerEditor {...props} parameter={p} />;
   if (p instanceof TextParameter) return <TextEditor {...props} parameter={p} />;
@@ -114,13 +121,7 @@ export function editorFor(props: EditorProps, description: DeviceDescription): R
   if (p instanceof EnumOrEditNumParameter) return <EnumOrNumberEditor {...props} parameter={p} />;
   if (p instanceof CompactVarMappedParameter) return <BitSetEditor {...props} parameter={p} />;
   if (p instanceof GroupEnumComplexParameter)
-    return (
-      <GroupedEnumEditor
-        {...props}
-        parameter={p}
-        linkedParameter={description.findParameter(p.param.index)}
-      />
-    );
+    return <GroupedEnumEditor {...props} parameter={p} linkedParameter={linkedParameter} />;
   if (p instanceof EnumCollectionParameter) return <EnumCollectionEditor {...props} parameter={p} />;
   if (p instanceof PercentValueParameter) return <PercentEditor {...props} parameter={p} />;
   return undefined;
@@ -129,17 +130,19 @@ export function editorFor(props: EditorProps, description: DeviceDescription): R
 export function ParameterEditorPage({ edit, description, entry }: ParameterEditorPageProps) {
   const parameter = edit.parameter;
   const requireEncodable = description instanceof BleDeviceDescription;
+  const [linkedParameter] = useState(() => linkedParameterOf(parameter, description));
+  const [storedGroup] = useState(() => storedGroupOf(linkedParameter));
   const setValue = useCallback(
     (value: string | null, linkedValue: string | null = null) =>
-      recordEditValue(edit, value, linkedValue, requireEncodable),
-    [edit, requireEncodable],
+      recordEditValue(edit, value, linkedValue, requireEncodable, storedGroup),
+    [edit, requireEncodable, storedGroup],
   );
   const buildPage = useCallback(
     (args: EditorFrameArgs) => <EditorFrame parameter={parameter} edit={edit} entry={entry} args={args} />,
     [parameter, edit, entry],
   );
   return (
-    editorFor({ parameter, edit, entry, setValue, buildPage }, description) ?? (
+    editorFor({ parameter, edit, entry, setValue, buildPage }, linkedParameter) ?? (
       <FallbackPage parameter={parameter} />
     )
   );

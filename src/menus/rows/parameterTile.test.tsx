@@ -11,6 +11,7 @@ import {
   enumParam,
   intText,
   linkText,
+  groupEnumComplex,
   nfcAt,
   percent,
   text,
@@ -69,8 +70,8 @@ function nfcManager(): NfcTaskManager {
   return Object.assign(new NfcTaskManager(bridge as NfcPluginBridge), { calls });
 }
 
-function nfcRow(descriptor: JsonRecord) {
-  const description = nfcDescriptionWith(descriptor);
+function nfcRow(descriptor: JsonRecord, ...others: JsonRecord[]) {
+  const description = nfcDescriptionWith(descriptor, ...others);
   description.collectConditionAddresses();
   const parameter = description.parameterList[0];
   const manager = nfcManager();
@@ -313,6 +314,35 @@ describe('NFC rows', () => {
     expect(parameter.value).toBe('1');
     expect(changed).toHaveBeenCalledWith(parameter, '1');
     expect(queued).toEqual([]);
+  });
+
+  it('the same value key chosen in another group is applied with its group', async () => {
+    const holderAt = nfcAt(131);
+    const { manager, parameter, navigator, description } = nfcRow(
+      groupEnumComplex(
+        { datatype: 'ST_U8_DATA', name: 'Function', index: nfcIndex, value: '1' },
+        {
+          '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
+          '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
+        },
+        holderAt,
+      ),
+      enumParam(
+        { datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' },
+        { '0': 'A', '1': 'B' },
+      ),
+    );
+    const changed = vi.spyOn(manager, 'onParameterChanged');
+    fireEvent.click(within(row()).getByRole('button'));
+    fireEvent.click(within(screen.getByRole('listbox')).getByText('Rising'));
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(description.parameterList.map((p) => [p.name, p.value])).toEqual([
+      ['Function', '1'],
+      ['Group', '1'],
+    ]);
+    expect(changed).toHaveBeenCalledWith(parameter, '1');
   });
 
   it('a percentage opens the editor on NFC', () => {
