@@ -6,8 +6,11 @@ interface SensorHandle {
 type Simulation = {
   ble: {
     addSensor(name: string): Promise<SensorHandle>;
-    injectFaults(id: string, faults: { notSupportedIndices?: number[] }): void;
-    sensor(id: string): { storedValue(index: number): string | undefined };
+    injectFaults(id: string, faults: { notSupportedIndices?: number[]; latencyMs?: number }): void;
+    sensor(id: string): {
+      storedValue(index: number): string | undefined;
+      setValue(index: number, text: string): void;
+    };
   };
 };
 
@@ -109,6 +112,49 @@ test('a parameter the sensor cannot read: a warning after loading, only Feedback
   await page.getByRole('button', { name: 'More actions' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Feedback']);
 });
+
+for (const look of [
+  { name: 'phone-light', width: 390, height: 844, dark: false },
+  { name: 'tablet-dark', width: 1024, height: 1366, dark: true },
+]) {
+  test(`a saved configuration written back on ${look.name}: the write page shows its progress, the sensor holds the values again`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: look.width, height: look.height });
+    if (look.dark) await page.emulateMedia({ colorScheme: 'dark' });
+    const id = await connectedSensor(page);
+    const saved = await stored(page, id, 112);
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Save data' }).click();
+    await page.getByRole('textbox', { name: 'Enter name' }).pressSequentially('Line3');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Configuration successfully saved.', { exact: true })).toBeVisible();
+
+    // The sensor is changed behind the app's back, and its answers slowed so the progress shows.
+    await page.evaluate(
+      ([sensorId]) => {
+        const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
+        ble.sensor(sensorId).setValue(112, '4321');
+        ble.injectFaults(sensorId, { latencyMs: 40 });
+      },
+      [id] as const,
+    );
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Open data' }).click();
+    await page.getByText('Line3.xml').click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const writePage = page.getByTestId('ble-write-configuration');
+    await expect(writePage).toContainText('Write configuration ...');
+    await expect
+      .poll(async () => Number(await writePage.getByRole('progressbar').getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: `test-results/screens/write-configuration-${look.name}.png` });
+    await expect(page.getByText('Configuration is loaded.')).toBeVisible({ timeout: 30_000 });
+    await expect(writePage).toHaveCount(0);
+    await expect(page.getByTestId('configuration-view')).toBeVisible();
+    expect(await stored(page, id, 112)).toBe(saved);
+  });
+}
 
 for (const { name, width, height, dark } of [
   { name: 'phone-dark', width: 412, height: 860, dark: true },

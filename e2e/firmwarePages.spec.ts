@@ -3,18 +3,31 @@ import { expect, test, type Page } from '@playwright/test';
 type Simulation = {
   ble: {
     addSensor(name: string, options?: { statusFlags?: number; password?: string }): Promise<{ id: string }>;
-    sensor(id: string): { storedValue(index: number): string | undefined };
+    sensor(id: string): {
+      storedValue(index: number): string | undefined;
+      setValue(index: number, text: string): void;
+    };
   };
 };
 
-async function tapSensor(page: Page, statusFlags: number, password?: string): Promise<string> {
+/** Adds a sensor with the given stored values and taps its tile. */
+async function tapSensor(
+  page: Page,
+  statusFlags: number,
+  password?: string,
+  values: Record<number, string> = {},
+): Promise<string> {
   await page.goto('/');
   const id = await page.evaluate(
-    async ([flags, secret]) => {
+    async ([flags, secret, stored]) => {
       const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
-      return (await simulation.ble.addSensor('K5DL210', { statusFlags: flags, password: secret })).id;
+      const sensorId = (await simulation.ble.addSensor('K5DL210', { statusFlags: flags, password: secret }))
+        .id;
+      for (const [index, text] of Object.entries(stored))
+        simulation.ble.sensor(sensorId).setValue(Number(index), text);
+      return sensorId;
     },
-    [statusFlags, password] as const,
+    [statusFlags, password, values] as const,
   );
   const tile = page.getByTestId('ble-product-tile').first();
   await expect(tile).toBeVisible({ timeout: 15_000 });
@@ -83,3 +96,54 @@ test('a protected sensor asks for its password before the offered update, again 
   await expect(prompt).toContainText('Please keep the connection stable', { timeout: 15_000 });
   await expect(passwordPage).toHaveCount(0);
 });
+
+const restricted = 0x8000_0000;
+
+test('a sensor that needs a newer app: the page says so and Disconnect leads back to the list', async ({
+  page,
+}) => {
+  await tapSensor(page, 0, undefined, { 5129: 'V01.00.01' });
+  const newerApp = page.getByTestId('ble-newer-app-required');
+  await expect(newerApp).toContainText(
+    'Please update the app because this product requires the latest app version!',
+    { timeout: 30_000 },
+  );
+  await expect(newerApp).toContainText('Contact us if there is no more recent app version available.');
+  await expect(page.getByTestId('configuration-view')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/newer-app-light.png' });
+  await newerApp.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(page.getByTestId('ble-product-tile').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('a restricted sensor without an update for it: the firmware-required page offers feedback', async ({
+  page,
+}) => {
+  // Every piece is already at the version the app carries, so there is nothing to force.
+  await tapSensor(page, restricted, undefined, { 5121: 'V01.00.08', 5130: '4', 5131: '4' });
+  const required = page.getByTestId('ble-firmware-required');
+  await expect(required).toContainText('This product requires a firmware update.', { timeout: 30_000 });
+  await expect(required).toContainText('Please update the app because this product requires');
+  await expect(page.getByTestId('ble-firmware-prompt')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/firmware-required-light.png' });
+  await expect(required.getByRole('button', { name: 'Feedback' })).toBeVisible();
+  await required.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(page.getByTestId('ble-product-tile').first()).toBeVisible({ timeout: 15_000 });
+});
+
+for (const { name, width, height, dark } of [
+  { name: 'phone-dark', width: 390, height: 844, dark: true },
+  { name: 'tablet-light', width: 1024, height: 1366, dark: false },
+  { name: 'tablet-dark', width: 1024, height: 1366, dark: true },
+  { name: 'phone-light', width: 390, height: 844, dark: false },
+]) {
+  test(`the error pages on ${name}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+    await tapSensor(page, 0, undefined, { 5129: 'V02.00.00' });
+    await expect(page.getByTestId('ble-newer-app-required')).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: `test-results/screens/newer-app-${name}.png` });
+    await tapSensor(page, restricted, undefined, { 5121: 'V01.00.08', 5130: '4', 5131: '4' });
+    await expect(page.getByTestId('ble-firmware-required')).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: `test-results/screens/firmware-required-${name}.png` });
+  });
+}

@@ -1,17 +1,16 @@
 // The password protection page: the protection switch, a new password with its confirmation and the
 // password's export. Nothing reaches the device before the page closes; its opener applies the flags.
 import { Box, Card, Switch, Typography } from '@mui/material';
-import { useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState } from 'react';
 import { dialogFrame } from '../../ble/connectionNotices';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
-import { translateTextId } from '../../l10n/textTables';
 import { barMinScreenHeight } from '../../menus/editors/parameterEditorPage';
+import { ParameterDescriptionPanel, releaseFocusOnBackgroundTap } from '../../menus/editors/editorPageParts';
 import { PageFrame } from '../../menus/pageFrame';
 import { passwordValueText } from '../../menus/rows/valueTexts';
 import type { EnumOrEditNumParameter } from '../../parameters/numberKinds';
 import { fileService } from '../../platform/fileSystem';
 import { shareSheet, type ShareOrigin } from '../../platform/shareSheet';
-import { shellWindow } from '../../platform/shellWindow';
 import { logDebug } from '../../platform/debugLog';
 import { AppButton, insetsAll } from '../../ui/buttons/appButton';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
@@ -40,11 +39,6 @@ interface PageFields {
   confirmText: string;
   newPasswordError: PasswordFieldError | null;
   confirmError: PasswordFieldError | null;
-}
-
-function releaseFocusOnBackgroundTap(event: MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (!target.closest('input, textarea, button, [role="button"], label')) shellWindow().releaseFocus();
 }
 
 function showExportFailed(): void {
@@ -179,13 +173,7 @@ export function PasswordProtectionPage({ parameter, flags }: PasswordProtectionP
         sx={{ minHeight: '100%', pb: '20px' }}
         data-testid="password-page"
       >
-        {parameter.descriptionText !== null && (
-          <Box sx={{ bgcolor: dark ? '#333333' : appColours.lightGrey, py: '20px', px: '10px' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, textAlign: 'center' }}>
-              {translateTextId(parameter.descriptionText)}
-            </Typography>
-          </Box>
-        )}
+        <ParameterDescriptionPanel parameter={parameter} />
         <Card sx={{ m: '10px', p: '10px 20px', display: 'flex', alignItems: 'center' }}>
           <Typography sx={{ flex: '1 1 auto', fontWeight: 700, color: accent }}>
             {messages.id_password_protection}

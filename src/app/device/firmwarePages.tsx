@@ -1,5 +1,6 @@
 // The pages of the firmware-update states and the device error states of a connected Bluetooth device.
 import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { DevicePageState } from '../../ble/connectionNotifiers';
 import { UpdateProgress, updateProgressFraction } from '../../ble/updateProgress';
@@ -99,23 +100,42 @@ export function FirmwarePromptPage({ title, shownState }: { title: string; shown
   );
 }
 
+/** The frame of the two pages that ask for a newer app: the lines, the phone glyph and the actions. */
+function AppUpdateRequiredFrame({
+  title,
+  testId,
+  lines,
+  children,
+}: {
+  title: string;
+  testId: string;
+  lines: string[];
+  children: ReactNode;
+}) {
+  const Icon = appIcons.appUpdateRequired.icon;
+  return (
+    <PageFrame title={title}>
+      <CentredColumn testId={testId}>
+        <Typography>{lines.join('\n')}</Typography>
+        <Icon sx={{ fontSize: 50 }} />
+        {children}
+      </CentredColumn>
+    </PageFrame>
+  );
+}
+
 export function NewerAppRequiredPage({ title }: { title: string }) {
   const messages = useAppMessages();
   const style = useAppStyle();
   const disconnect = useDisconnect();
-  const Icon = appIcons.appUpdateRequired.icon;
   return (
-    <PageFrame title={title}>
-      <CentredColumn testId="ble-newer-app-required">
-        <Typography>
-          {[messages.id_product_requires_newest_app_text, messages.id_contact_when_latest_app_text].join(
-            '\n',
-          )}
-        </Typography>
-        <Icon sx={{ fontSize: 50 }} />
-        <AppButton text={messages.id_disconnect} onPressed={disconnect} colour={accentButtonColour(style)} />
-      </CentredColumn>
-    </PageFrame>
+    <AppUpdateRequiredFrame
+      title={title}
+      testId="ble-newer-app-required"
+      lines={[messages.id_product_requires_newest_app_text, messages.id_contact_when_latest_app_text]}
+    >
+      <AppButton text={messages.id_disconnect} onPressed={disconnect} colour={accentButtonColour(style)} />
+    </AppUpdateRequiredFrame>
   );
 }
 
@@ -123,32 +143,25 @@ export function FirmwareRequiredPage({ title }: { title: string }) {
   const messages = useAppMessages();
   const style = useAppStyle();
   const disconnect = useDisconnect();
-  const Icon = appIcons.appUpdateRequired.icon;
   return (
-    <PageFrame title={title}>
-      <CentredColumn testId="ble-firmware-required">
-        <Typography>
-          {[
-            messages.id_product_requires_firmware_update_text,
-            messages.id_product_requires_newest_app_text,
-            messages.id_contact_when_latest_app_text,
-          ].join('\n')}
-        </Typography>
-        <Icon sx={{ fontSize: 50 }} />
-        <ButtonPair>
-          <AppButton
-            text={messages.id_disconnect}
-            onPressed={disconnect}
-            colour={neutralButtonColour(style)}
-          />
-          <AppButton
-            text={messages.id_feedback}
-            onPressed={() => void openFeedback(style instanceof DarkAppStyle)}
-            colour={accentButtonColour(style)}
-          />
-        </ButtonPair>
-      </CentredColumn>
-    </PageFrame>
+    <AppUpdateRequiredFrame
+      title={title}
+      testId="ble-firmware-required"
+      lines={[
+        messages.id_product_requires_firmware_update_text,
+        messages.id_product_requires_newest_app_text,
+        messages.id_contact_when_latest_app_text,
+      ]}
+    >
+      <ButtonPair>
+        <AppButton text={messages.id_disconnect} onPressed={disconnect} colour={neutralButtonColour(style)} />
+        <AppButton
+          text={messages.id_feedback}
+          onPressed={() => void openFeedback(style instanceof DarkAppStyle)}
+          colour={accentButtonColour(style)}
+        />
+      </ButtonPair>
+    </AppUpdateRequiredFrame>
   );
 }
 

@@ -85,7 +85,8 @@ export function useNumberField(options: NumberFieldOptions): NumberField {
 
 const HintSymbol = appIcons.roundingHint.icon;
 
-function BoundRow({
+/** A tappable row of one limit (min or max), red and framed while the input passes it. */
+export function BoundRow({
   label,
   value,
   flagged,

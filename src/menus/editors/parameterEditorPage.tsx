@@ -1,12 +1,11 @@
 // The editor page: picks the editor of the parameter's kind, frames it (title, description, body, the
 // bar of old and new value) and records every change in the edit. Leaving the page is the only commit.
 import { Box, Typography } from '@mui/material';
-import { useCallback, useState, type MouseEvent, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
 import { useAppMessages } from '../../l10n/appMessages';
-import { translateTextId } from '../../l10n/textTables';
 import { CompactVarMappedParameter } from '../../parameters/basicKinds';
 import { EnumParameter } from '../../parameters/enumKinds';
 import {
@@ -17,15 +16,13 @@ import {
 import type { Parameter } from '../../parameters/parameter';
 import { EnumCollectionParameter, GroupEnumComplexParameter } from '../../parameters/structuredKinds';
 import { TextParameter } from '../../parameters/textKinds';
-import { shellWindow } from '../../platform/shellWindow';
 import { screenHeight, useScreenSize } from '../../ui/navigation/screenSize';
-import { appColours } from '../../ui/styles/appColours';
-import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ValueChangeBar, ValueChangeBarStyle } from '../../ui/widgets/valueChangeBar';
 import { PageFrame } from '../pageFrame';
 import { displayValueText } from '../rows/valueTexts';
 import { BitSetEditor } from './bitSetEditor';
 import type { EditorFrameArgs, EditorProps } from './editorContract';
+import { ParameterDescriptionPanel, releaseFocusOnBackgroundTap } from './editorPageParts';
 import { EnumCollectionEditor, EnumEditor, GroupedEnumEditor, storedGroupOf } from './enumEditors';
 import { EnumOrNumberEditor } from './enumOrNumberEditor';
 import { IntegerEditor } from './integerEditor';
@@ -42,11 +39,6 @@ export interface ParameterEditorPageProps {
   entry: MenuEntry;
 }
 
-function releaseFocusOnBackgroundTap(event: MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (!target.closest('input, textarea, button, [role="button"], label')) shellWindow().releaseFocus();
-}
-
 function EditorFrame({
   parameter,
   edit,
@@ -58,7 +50,6 @@ function EditorFrame({
   entry: MenuEntry;
   args: EditorFrameArgs;
 }) {
-  const dark = useAppStyle() instanceof DarkAppStyle;
   const height = screenHeight(useScreenSize());
   const style = args.style ?? ValueChangeBarStyle.Standard;
   const asText = (value: string) =>
@@ -83,13 +74,7 @@ function EditorFrame({
         sx={{ minHeight: '100%', pb: '20px' }}
         data-testid="editor-body"
       >
-        {parameter.descriptionText !== null && (
-          <Box sx={{ bgcolor: dark ? '#333333' : appColours.lightGrey, py: '20px', px: '10px' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, textAlign: 'center' }}>
-              {translateTextId(parameter.descriptionText)}
-            </Typography>
-          </Box>
-        )}
+        <ParameterDescriptionPanel parameter={parameter} />
         {args.body}
       </Box>
     </PageFrame>

@@ -1,16 +1,15 @@
 // The editor of percentages: whole percent typed, the raw value (rangeValue is 100 %) handed on.
-import { Box, ButtonBase, Paper, TextField, Typography } from '@mui/material';
+import { Box, Paper, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
 import type { PercentValueParameter } from '../../parameters/numberKinds';
 import { parseNumberText } from '../../parameters/numberText';
 import { roundHalfAwayFromZero } from '../../parameters/numeric';
 import { shellWindow } from '../../platform/shellWindow';
-import { appColours } from '../../ui/styles/appColours';
-import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ValueChangeBarStyle } from '../../ui/widgets/valueChangeBar';
 import type { EditorProps } from './editorContract';
 import { barNewValue } from './integerEditor';
+import { BoundRow } from './numberInputField';
 
 interface PercentState {
   text: string;
@@ -34,7 +33,6 @@ export function percentFieldText(parameter: PercentValueParameter, raw: string):
 export function PercentEditor(props: EditorProps<PercentValueParameter>) {
   const { parameter, edit, setValue } = props;
   const messages = useAppMessages();
-  const dark = useAppStyle() instanceof DarkAppStyle;
   const [oldValue] = useState(() => parameter.value.trim());
   const [state, setState] = useState<PercentState>(() => ({
     text: percentFieldText(parameter, oldValue),
@@ -76,31 +74,6 @@ export function PercentEditor(props: EditorProps<PercentValueParameter>) {
   };
 
   const shownError = state.errorText ?? edit.error;
-  const normal = dark ? appColours.white : appColours.darkGrey;
-  const bound = (label: string, value: bigint, flagged: boolean) => {
-    const colour = flagged ? appColours.errorRed : normal;
-    return (
-      <ButtonBase
-        onClick={() => pressBound(value)}
-        data-testid={`bound-${label}`}
-        data-flagged={flagged}
-        sx={{
-          display: 'flex',
-          width: 'calc(100% - 20px)',
-          mx: '10px',
-          my: '5px',
-          p: '20px',
-          boxSizing: 'border-box',
-          borderRadius: '4px',
-          bgcolor: dark ? '#333333' : appColours.lightGrey,
-          border: flagged ? `2px solid ${appColours.errorRed}` : '2px solid transparent',
-        }}
-      >
-        <Typography sx={{ flex: '1 1 auto', textAlign: 'left', color: colour }}>{label}</Typography>
-        <Typography sx={{ textAlign: 'right', color: colour }}>{value.toString()}</Typography>
-      </ButtonBase>
-    );
-  };
   const body = (
     <Box sx={{ pt: '10px' }}>
       <Paper elevation={2} sx={{ mx: '10px', pb: '10px' }}>
@@ -125,8 +98,18 @@ export function PercentEditor(props: EditorProps<PercentValueParameter>) {
           />
           <Typography sx={{ pl: '10px', pr: '20px', pt: '9px' }}>%</Typography>
         </Box>
-        {bound(messages.id_min, parameter.min, state.lowFlag)}
-        {bound(messages.id_max, parameter.max, state.highFlag)}
+        <BoundRow
+          label={messages.id_min}
+          value={parameter.min.toString()}
+          flagged={state.lowFlag}
+          onPress={() => pressBound(parameter.min)}
+        />
+        <BoundRow
+          label={messages.id_max}
+          value={parameter.max.toString()}
+          flagged={state.highFlag}
+          onPress={() => pressBound(parameter.max)}
+        />
       </Paper>
     </Box>
   );

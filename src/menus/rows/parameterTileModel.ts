@@ -34,8 +34,8 @@ const buttonKinds: ReadonlySet<FunctionType> = new Set([
   'NfcCmd',
 ]);
 
-/** Kinds whose Bluetooth row opens the editor on a tap. */
-const bleEditorKinds: ReadonlySet<FunctionType> = new Set([
+/** Kinds whose row opens the editor on a tap on both device kinds. */
+const commonEditorKinds: readonly FunctionType[] = [
   'CompactVarMapped',
   'Text',
   'FloatText',
@@ -45,20 +45,14 @@ const bleEditorKinds: ReadonlySet<FunctionType> = new Set([
   'MeasurementInt',
   'MeasurementIntConv',
   'LinkText',
-  'TarnCalibrationProtocol',
-]);
+];
+
+/** Kinds whose Bluetooth row opens the editor on a tap. */
+const bleEditorKinds: ReadonlySet<FunctionType> = new Set([...commonEditorKinds, 'TarnCalibrationProtocol']);
 
 /** Kinds whose NFC row opens the editor on a tap. */
 const nfcEditorKinds: ReadonlySet<FunctionType> = new Set([
-  'CompactVarMapped',
-  'Text',
-  'FloatText',
-  'IntText',
-  'Enum',
-  'Enum_Or_EditNumText',
-  'MeasurementInt',
-  'MeasurementIntConv',
-  'LinkText',
+  ...commonEditorKinds,
   'ProcentValue',
   'EnumCollection',
   'GroupEnumComplex',
