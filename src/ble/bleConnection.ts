@@ -3,8 +3,7 @@
 // the plug-in's events, the reading passes, writes, factory restore and the find-me switch.
 import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { isVersionAtLeast } from '../description/versionText';
-import { appInBackground } from '../platform/appActivity';
-import { defaultAttMtu, type PeripheralState } from '../platform/blePluginContract';
+import type { PeripheralState } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
 import type { Parameter } from '../parameters/parameter';
 import { BleCommunicationLog } from './bleCommunicationLog';
@@ -21,16 +20,27 @@ import {
   BleNotifyTask,
   BleParameterTask,
   BleReadTask,
-  BleRssiTask,
   type BleTask,
   TaskResult,
   type Prio,
 } from './bleTasks';
-import { buildBleReadTask, buildBleWriteTask, isButtonLike } from './bleWrites';
+import { buildBleReadTask, buildBleWriteTask } from './bleWrites';
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
 
 const imageFolder = 'assets/devices/BLE/Firmware/.ble_firmware/';
-import { buildCommandFrame, rebootConfirmationWord, type Command } from './commandFrames';
+import {
+  deviceTypeTask,
+  factoryResetTask,
+  passwordCheckTask,
+  passwordTask,
+  rebootTask,
+} from './commandTasks';
+import { answerDemoTasks } from './demoAnswers';
+import { GraphReadRun } from './graphReadRun';
+import { LinkFacts } from './linkFacts';
+import { PeriodicReads } from './periodicReads';
+import { ReadingPasses } from './readingPasses';
+import { findMeIndex, firmwareVersionIndex, passwordIndex, rebootAfterWriteIndex } from './sensorIndexes';
 import { parsePasswordAnswer } from './passwordAnswers';
 import {
   PasswordState,
@@ -65,11 +75,17 @@ import type {
   DevicePageState,
   DeviceStateNotifier,
 } from './connectionNotifiers';
-import { GraphReadProgress, OperationStateNotifier } from './connectionNotifiers';
+import { OperationStateNotifier } from './connectionNotifiers';
 import type { FirmwareCatalogEntry } from './firmwareCatalog';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 import { checkParameterAnswer } from './parameterAnswers';
-import { accessDeniedStatus, answerHeader, parseCommandResponse, u32 } from './responseFrames';
+import {
+  accessDeniedStatus,
+  answerHeader,
+  parseCommandResponse,
+  u32,
+  type AnswerContext,
+} from './responseFrames';
 import { AnswerBuffer } from './answerBuffer';
 import { BleTaskQueue } from './bleTaskQueue';
 import { actOnTask } from './gattActions';
@@ -93,22 +109,11 @@ export interface BleConnectionDeps {
   readonly connectionState: ConnectionStateNotifier;
 }
 
-export const findMeIndex = 4608;
 /** The Bluetooth firmware from which sensors know the password protection. */
 export const passwordFirmware = 'V01.00.04';
 const loginRejectedCode = 139;
-export const firmwareVersionIndex = 5121;
-export const passwordIndex = 256;
-export const rebootAfterWriteIndex = 24;
 export const connectLimitMs = 10_000;
-export const rssiIntervalMs = 2000;
-/** The read tick; browsers do not keep shorter intervals. */
-export const readTickMs = 8;
-export const factoryRestoreTimeoutMs = 20_000;
 export const reconnectRetryDelayMs = 250;
-/** The patch data size and MTU of the display module until they have been read. */
-export const defaultSuotaMtu = 23;
-export const defaultPatchDataSize = 244;
 
 export class BleConnection {
   readonly product: BleProduct;
@@ -120,30 +125,16 @@ export class BleConnection {
   private readonly bridge = BlePluginBridge.instance;
   private readonly log = BleCommunicationLog.instance;
 
-  phase: ConnectionPhase = 'Connected';
-  peripheralState: PeripheralState = 'DISCONNECTED';
-  bleFirmwareVersion = 'V00.00.00';
-  deviceTypeFlag: boolean | undefined = undefined;
-  expectDisconnect = false;
-  graphReadActive = false;
-  descriptionIncomplete = false;
-  discoveredBefore = false;
+  private readonly facts = new LinkFacts();
   /** A login or a new password succeeded on this connection. */
   loggedIn = false;
-  initialReadQueued = false;
-  parameterListReadQueued = false;
-  /** The ATT MTU in force: 23 until the plug-in reports another. */
-  attMtu = defaultAttMtu;
-  suotaMtu = defaultSuotaMtu;
-  patchDataSize = defaultPatchDataSize;
-  slots: Partial<CharacteristicSlots> = {};
   /** The last write's outcome: 0 accepted, -1 echo differs, else the sensor's status. */
   private lastCompare = 0;
 
   locked = false;
   private readonly answer = new AnswerBuffer();
   private readonly queue = new BleTaskQueue({
-    linkDown: () => this.phase === 'NoConnection',
+    linkDown: () => this.facts.phase === 'NoConnection',
     ended: () => this.ended,
     locked: () => this.locked,
     canLogin: () => SrpLogin.instance.password !== null,
@@ -155,9 +146,9 @@ export class BleConnection {
           bridge: this.bridge,
           log: this.log,
           peripheralId: () => this.product.peripheral.id,
-          commandCharacteristic: () => this.slots.command,
-          attMtu: () => this.attMtu,
-          expectRestart: () => (this.expectDisconnect = true),
+          commandCharacteristic: () => this.facts.slots.command,
+          attMtu: () => this.facts.attMtu,
+          expectRestart: () => (this.facts.expectDisconnect = true),
           noMoreAttempts: (t) => this.queue.noMoreAttempts(t),
         },
         task,
@@ -168,12 +159,11 @@ export class BleConnection {
     giveUp: (task, timedOut) => this.giveUp(task, timedOut),
     results: this.writeResultListeners,
   });
-  /** The reads of the running reading pass; only their answers move the read counters. */
-  private readonly passReads = new WeakSet<BleTask>();
+  private readonly passes: ReadingPasses;
+  private readonly periodicReads: PeriodicReads;
+  private readonly graphRead: GraphReadRun;
 
   // Timers and subscriptions.
-  private rssiTimer: ReturnType<typeof setInterval> | undefined;
-  private readTickTimer: ReturnType<typeof setInterval> | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private findMeTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -186,6 +176,33 @@ export class BleConnection {
     this.mode = deps.mode;
     this.registry = deps.registry;
     this.catalogEntries = deps.catalogEntries;
+    this.passes = new ReadingPasses({
+      facts: this.facts,
+      description: () => this.description,
+      deviceState: this.deps.deviceState,
+      enqueueTasks: (tasks, prio) => this.enqueueTasks(tasks, prio),
+      decideFirmwareUpdate: () => this.decideFirmwareUpdate(),
+      setConnectionPhase: (phase) => this.setConnectionPhase(phase),
+      onIncompleteRead: () => this.deps.onIncompleteRead(this),
+    });
+    this.periodicReads = new PeriodicReads({
+      queue: this.queue,
+      enqueueTasks: (tasks, prio) => this.enqueueTasks(tasks, prio),
+      deviceState: this.deps.deviceState,
+      connected: () => this.facts.peripheralState === 'CONNECTED',
+      description: () => this.description,
+      watchedAddresses: () =>
+        this.graphRead.active
+          ? this.registry.graphValueListeners.keys()
+          : this.registry.valueListeners.keys(),
+    });
+    this.graphRead = new GraphReadRun({
+      demo: this.product.demo,
+      description: () => this.description,
+      clearPrio: (prio) => this.queue.clearPrio(prio),
+      enqueueTasks: (tasks, prio) => this.enqueueTasks(tasks, prio),
+      setWakeLock: (on) => this.deps.setWakeLock(on),
+    });
   }
 
   get description(): BleDeviceDescription {
@@ -200,6 +217,22 @@ export class BleConnection {
     return this.ended;
   }
 
+  get phase(): ConnectionPhase {
+    return this.facts.phase;
+  }
+
+  get peripheralState(): PeripheralState {
+    return this.facts.peripheralState;
+  }
+
+  get bleFirmwareVersion(): string {
+    return this.facts.bleFirmwareVersion;
+  }
+
+  get deviceTypeFlag(): boolean | undefined {
+    return this.facts.deviceTypeFlag;
+  }
+
   /** The construction steps: a demo product is answered locally, any other is connected. */
   start(): void {
     UpdateProgress.instance.reset();
@@ -209,9 +242,9 @@ export class BleConnection {
     if (this.mode === 'FullConnection') {
       if (demo) {
         PasswordState.instance.set('Deactivated', 'NotSet', 'NoProtection');
-        this.peripheralState = 'CONNECTED';
+        this.facts.peripheralState = 'CONNECTED';
         this.deps.setAdapterConfig('NoScan');
-        this.deps.connectionState.update(this.phase);
+        this.deps.connectionState.update(this.facts.phase);
         this.deps.deviceState.completeAt(1);
         this.deps.deviceState.setPage('Running');
         return;
@@ -247,7 +280,7 @@ export class BleConnection {
   }
 
   private startConnectAttempt(): void {
-    this.stopPeriodicTimers();
+    this.periodicReads.stop();
     clearTimeout(this.reconnectTimer);
     this.queue.restartWith(new BleConnectTask());
     this.reconnectTimer = setTimeout(() => this.terminate(), connectLimitMs);
@@ -257,35 +290,22 @@ export class BleConnection {
   // ---- Phases ----
 
   setConnectionPhase(phase: ConnectionPhase): void {
-    if (this.phase === 'NoConnection' || this.phase === phase) return;
+    if (this.facts.phase === 'NoConnection' || this.facts.phase === phase) return;
     this.deps.connectionState.update(phase);
     if (phase === 'Connected') {
       this.queue.clearPrio('password');
       const state = PasswordState.instance;
       this.locked = state.passwordMode === 'Set' && state.protection === 'Activated';
       if (this.locked && state.state === 'Processing') this.startLogin();
-      this.startPeriodicTimers();
+      this.periodicReads.start();
     }
-    this.phase = phase;
-  }
-
-  private startPeriodicTimers(): void {
-    this.stopPeriodicTimers();
-    this.rssiTimer = setInterval(() => this.onRssiTick(), rssiIntervalMs);
-    this.readTickTimer = setInterval(() => this.onReadTick(), readTickMs);
-  }
-
-  private stopPeriodicTimers(): void {
-    clearInterval(this.rssiTimer);
-    clearInterval(this.readTickTimer);
-    this.rssiTimer = undefined;
-    this.readTickTimer = undefined;
+    this.facts.phase = phase;
   }
 
   onPeripheralState(state: PeripheralState): void {
-    if (this.phase === 'NoConnection') return;
-    if (state === this.peripheralState && state !== 'DISCONNECTED') return;
-    this.peripheralState = state;
+    if (this.facts.phase === 'NoConnection') return;
+    if (state === this.facts.peripheralState && state !== 'DISCONNECTED') return;
+    this.facts.peripheralState = state;
     if (state === 'CONNECTED') this.onConnected();
     else if (state === 'DISCONNECTED') this.onDisconnected();
   }
@@ -317,8 +337,8 @@ export class BleConnection {
       this.onUpdateDisconnect();
       return;
     }
-    if (this.expectDisconnect) {
-      this.expectDisconnect = false;
+    if (this.facts.expectDisconnect) {
+      this.facts.expectDisconnect = false;
       const running = this.queue.runningTask;
       if (running instanceof BleCommandTask && running.command === 'REBOOT')
         this.queue.finishTask(running, true);
@@ -328,7 +348,8 @@ export class BleConnection {
       this.queue.cancelTimer();
       clearTimeout(this.retryTimer);
       this.retryTimer = setTimeout(() => {
-        if (this.queue.runningTask === task && this.phase !== 'NoConnection') this.queue.startAttempt(task);
+        if (this.queue.runningTask === task && this.facts.phase !== 'NoConnection')
+          this.queue.startAttempt(task);
       }, reconnectRetryDelayMs);
       return;
     }
@@ -353,8 +374,8 @@ export class BleConnection {
   private teardown(): boolean {
     if (this.ended) return false;
     this.ended = true;
-    this.phase = 'NoConnection';
-    this.stopPeriodicTimers();
+    this.facts.phase = 'NoConnection';
+    this.periodicReads.stop();
     this.queue.cancelTimer();
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.findMeTimer);
@@ -440,7 +461,7 @@ export class BleConnection {
       return true;
     }
     if (task instanceof BleReadTask) {
-      this.countPassRead(task);
+      this.passes.countPassRead(task);
       return false;
     }
     if (task instanceof BleParameterTask) {
@@ -452,8 +473,8 @@ export class BleConnection {
           return true;
         }
       } else {
-        if (task.prio === 'graphRead') this.onGraphReadDone();
-        this.markUnavailable(task.parameter, task);
+        if (task.prio === 'graphRead') this.graphRead.countDone();
+        this.passes.markUnavailable(task.parameter, task);
       }
       return false;
     }
@@ -470,7 +491,7 @@ export class BleConnection {
       }
       if (task.command === 'FACTORY_RESET' && timedOut) connectionNotices.showFactoryRestoreTimeoutDialog();
       if (task.command === 'REBOOT' && task.prio === 'appInfo') {
-        this.expectDisconnect = false;
+        this.facts.expectDisconnect = false;
         this.log.addError('REBOOT', 'The sensor did not restart after the factory restore');
         this.readAgain();
       }
@@ -482,7 +503,7 @@ export class BleConnection {
 
   /** The running task for an event, or undefined when the event is to be ignored. */
   private takeRunningTask(event: CharEvent): BleTask | undefined {
-    if (this.peripheralState !== 'CONNECTED' || this.ended) return undefined;
+    if (this.facts.peripheralState !== 'CONNECTED' || this.ended) return undefined;
     if (event.kind === 'plain') {
       if (this.queue.runningTask) this.queue.finishTask(this.queue.runningTask, false);
       return undefined;
@@ -493,7 +514,10 @@ export class BleConnection {
   onCharEvent(event: CharEvent): void {
     const task = this.takeRunningTask(event);
     if (!task) return;
-    if (event.kind === 'value' && event.uuidC.toLowerCase() === this.slots.response?.uuid.toLowerCase()) {
+    if (
+      event.kind === 'value' &&
+      event.uuidC.toLowerCase() === this.facts.slots.response?.uuid.toLowerCase()
+    ) {
       if (!this.answer.collect(event.data)) {
         this.answer.clear();
         this.queue.finishTask(task, false);
@@ -513,7 +537,7 @@ export class BleConnection {
         return;
       case 'graphRead':
         if (event.kind === 'value' && task instanceof BleParameterTask && this.onParameterAnswer(event, task))
-          this.onGraphReadDone();
+          this.graphRead.countDone();
         return;
       default:
         this.onGeneralEvent(event, task);
@@ -542,7 +566,7 @@ export class BleConnection {
       if (event.rssi < 1) this.product.recordRssi(event.rssi);
       this.deps.connectionState.update(undefined, this.product.rssiReading);
     } else if (event.kind === 'mtu') {
-      this.attMtu = event.mtu;
+      this.facts.attMtu = event.mtu;
       if (task instanceof BleMtuTask) this.queue.finishTask(task, true);
     }
   }
@@ -577,7 +601,7 @@ export class BleConnection {
     let found: ReturnType<typeof assignCharacteristics>;
     try {
       const services = await this.bridge.getServices(this.product.peripheral);
-      found = assignCharacteristics(services, this.slots);
+      found = assignCharacteristics(services, this.facts.slots);
     } catch (error) {
       logDebug(error);
       return this.queue.finishTask(task, false);
@@ -586,9 +610,8 @@ export class BleConnection {
     logDebug(found.trace);
     // Without every characteristic the discovery runs into its time-outs and the connection ends.
     if (!found.complete) return;
-    this.discoveredBefore = true;
-    const response = this.slots.response!;
-    const sl = this.slots as CharacteristicSlots;
+    const response = this.facts.slots.response!;
+    const sl = this.facts.slots as CharacteristicSlots;
     this.imageUploader = new BleImageUploader(sl.response, sl.command, sl.imagePacket);
     this.moduleUpdater = new DisplayModuleUpdater(
       {
@@ -600,8 +623,8 @@ export class BleConnection {
         patchLength: sl.suotaPatchLength,
         serviceStatus: sl.suotaServiceStatus,
       },
-      this.suotaMtu,
-      this.patchDataSize,
+      this.facts.suotaMtu,
+      this.facts.patchDataSize,
     );
     if (this.mode === 'FullConnection') this.queue.enqueueTask(new BleMtuTask(), false);
     this.queue.enqueueTask(new BleNotifyTask(response, true), false);
@@ -610,10 +633,11 @@ export class BleConnection {
 
   private onNotificationEnabled(uuid: string, task: BleNotifyTask): void {
     if (uuid.toLowerCase() !== task.characteristic.uuid.toLowerCase()) return;
-    if (task.characteristic === this.slots.response) {
+    if (task.characteristic === this.facts.slots.response) {
       if (this.mode === 'FullConnection') {
-        if (this.phase === 'InitConnectionPhase1' && !this.initialReadQueued) this.readAllParameters();
-        else if (this.phase === 'FastInitConnection') this.setConnectionPhase('Connected');
+        if (this.facts.phase === 'InitConnectionPhase1' && !this.passes.initialReadQueued)
+          this.readAllParameters();
+        else if (this.facts.phase === 'FastInitConnection') this.setConnectionPhase('Connected');
       } else {
         const findMe = this.description.findParameter(indepIdAddress(findMeIndex));
         if (!findMe) {
@@ -630,7 +654,7 @@ export class BleConnection {
 
   /** Applies the answer of a parameter task; true when it was complete and accepted. */
   onParameterAnswer(event: CharEvent, task: BleParameterTask): boolean {
-    if (event.kind !== 'value' || event.uuidC.toLowerCase() !== this.slots.response?.uuid.toLowerCase())
+    if (event.kind !== 'value' || event.uuidC.toLowerCase() !== this.facts.slots.response?.uuid.toLowerCase())
       return false;
     const answer = this.answer.collected;
     const { length, index } = answerHeader(answer);
@@ -642,7 +666,7 @@ export class BleConnection {
       this.answer.clear();
       return false;
     }
-    const context = { description: this.description, log: this.log, registry: this.registry };
+    const context = this.answerContext();
     const result = parseCommandResponse(answer.slice(), task.command, context);
     switch (result) {
       case 'DATA_NOT_COMPLETE':
@@ -651,7 +675,7 @@ export class BleConnection {
         this.queue.finishTask(task, false);
         return false;
       case 'DATA_NOT_SUPPORTED':
-        this.markUnavailable(task.parameter, task);
+        this.passes.markUnavailable(task.parameter, task);
         this.queue.finishTask(task, true);
         return task.prio === 'graphRead' || this.product.supportLevel === 'RESTRICTED';
       case 'ACCESS_DENIED':
@@ -673,11 +697,10 @@ export class BleConnection {
     if (index === firmwareVersionIndex) this.onFirmwareVersionRead();
     const isWrite = task.command === 'WRITE_VALUE';
     if (index === passwordIndex && !isWrite) this.onPasswordParameter(task.parameter);
-    if (this.passReads.has(task)) {
-      this.passReads.delete(task);
-      this.readProgress();
-    } else if (task.prio === 'write' && isWrite) {
-      if (index === rebootAfterWriteIndex) this.queue.enqueueTask(this.rebootTask('write'), false);
+    const passRead = this.passes.countPassRead(task);
+    if (!passRead && task.prio === 'write' && isWrite) {
+      if (index === rebootAfterWriteIndex)
+        this.queue.enqueueTask(rebootTask(this.facts.slots.command!, 'write'), false);
       if (index === passwordIndex) {
         const on = task.parameter.value === '1';
         this.updatePasswordState(undefined, on ? 'Activated' : 'Deactivated');
@@ -689,11 +712,6 @@ export class BleConnection {
     }
     this.queue.finishTask(task, true);
     return true;
-  }
-
-  private rebootTask(prio: Prio): BleCommandTask {
-    const frame = buildCommandFrame('REBOOT', 0, rebootConfirmationWord);
-    return new BleCommandTask(this.slots.command!, frame, 'REBOOT', prio, 'WriteWithReponse');
   }
 
   /**
@@ -737,52 +755,18 @@ export class BleConnection {
   /** Writes that already caused one automatic login. */
   private readonly reloggedFor = new WeakSet<BleTask>();
 
-  private markUnavailable(parameter: Parameter, task: BleTask): void {
-    parameter.writeable = false;
-    (parameter as { readable: boolean }).readable = false;
-    parameter.available = false;
-    this.descriptionIncomplete = true;
-    this.countPassRead(task);
-  }
-
-  private countPassRead(task: BleTask): void {
-    if (!this.passReads.has(task)) return;
-    this.passReads.delete(task);
-    this.readProgress();
-  }
-
-  private onGraphReadDone(): void {
-    GraphReadProgress.instance.countDone();
-  }
-
   // ---- Graph read of the process-data page ----
 
-  /** Reads the parameters the graph needs once and keeps the screen awake while the graph is open. */
-  startGraphRead(): void {
-    const progress = GraphReadProgress.instance;
-    if (this.product.demo) {
-      progress.start(1);
-      progress.countDone();
-    } else {
-      this.graphReadActive = true;
-      const tasks: BleTask[] = [];
-      for (const address of this.description.measurementConfig.requiredParams) {
-        const parameter = this.description.findParameter(address);
-        if (parameter) tasks.push(buildBleReadTask(parameter, 'graphRead'));
-      }
-      progress.start(tasks.length);
-      this.queue.clearPrio('graphRead');
-      this.enqueueTasks(tasks, 'graphRead');
-    }
-    this.deps.setWakeLock(true).catch(logDebug);
+  get graphReadActive(): boolean {
+    return this.graphRead.active;
   }
 
-  /** Ends the graph read; a demo product keeps the wake lock until its connection ends. */
+  startGraphRead(): void {
+    this.graphRead.start();
+  }
+
   stopGraphRead(): void {
-    if (this.product.demo) return;
-    this.graphReadActive = false;
-    this.deps.setWakeLock(false).catch(logDebug);
-    this.queue.clearPrio('graphRead');
+    this.graphRead.stop();
   }
 
   // ---- System answers ----
@@ -809,14 +793,14 @@ export class BleConnection {
   private onSizeRead(task: BleReadTask, data: Uint8Array): void {
     if (data.length < 2) return this.queue.finishTask(task, false);
     const value = data[0] | (data[1] << 8);
-    if (task.characteristic === this.slots.suotaMtu) this.suotaMtu = value;
-    else this.patchDataSize = value;
-    this.countPassRead(task);
+    if (task.characteristic === this.facts.slots.suotaMtu) this.facts.suotaMtu = value;
+    else this.facts.patchDataSize = value;
+    this.passes.countPassRead(task);
     this.queue.finishTask(task, true);
   }
 
   private onDeviceTypeAnswer(task: BleCommandTask): void {
-    const context = { description: this.description, log: this.log, registry: this.registry };
+    const context = this.answerContext();
     const answer = this.answer.collected;
     if (parseCommandResponse(answer, 'DEVICE_TYPE', context) !== 'DATA_COMPLETE') return;
     const type = answer[8];
@@ -824,52 +808,34 @@ export class BleConnection {
       this.terminate();
       return;
     }
-    this.deviceTypeFlag = type === 1;
+    this.facts.deviceTypeFlag = type === 1;
     this.queue.finishTask(task, true);
   }
 
   private onFirmwareVersionRead(): void {
     const value = this.description.findParameter(indepIdAddress(firmwareVersionIndex))?.value;
-    if (value) this.bleFirmwareVersion = value;
-    if (this.deviceTypeFlag !== undefined || this.queue.runningTask?.prio !== 'system') return;
-    if (!isVersionAtLeast(this.bleFirmwareVersion, 'V00.11.08')) return;
-    this.queue.queueTaskNext(this.commandTask('DEVICE_TYPE', 'WriteWithoutResponse'));
-    if (isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware)) {
+    if (value) this.facts.bleFirmwareVersion = value;
+    if (this.facts.deviceTypeFlag !== undefined || this.queue.runningTask?.prio !== 'system') return;
+    if (!isVersionAtLeast(this.facts.bleFirmwareVersion, 'V00.11.08')) return;
+    this.queue.queueTaskNext(deviceTypeTask(this.facts.slots.command!));
+    if (isVersionAtLeast(this.facts.bleFirmwareVersion, passwordFirmware)) {
       PasswordState.instance.passwordSupported = true;
-      this.queue.queueTaskNext(this.passwordCheckTask());
+      this.queue.queueTaskNext(passwordCheckTask(this.facts.slots.command!));
     }
-  }
-
-  private passwordCheckTask(): BleCommandTask {
-    const frame = buildCommandFrame('PW_CHECK', 0);
-    return new BleCommandTask(this.slots.command!, frame, 'PW_CHECK', 'system', 'WriteWithReponse');
   }
 
   /** The protection mode after a read or write of the password parameter. */
   private onPasswordParameter(parameter: Parameter): void {
     const value = parameter.value;
-    if (isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware) && (value === '0' || value === '1')) {
+    if (
+      isVersionAtLeast(this.facts.bleFirmwareVersion, passwordFirmware) &&
+      (value === '0' || value === '1')
+    ) {
       this.updatePasswordState(undefined, value === '1' ? 'Activated' : 'Deactivated');
       return;
     }
     parameter.available = false;
     this.updatePasswordState(undefined, 'Deactivated');
-  }
-
-  private commandTask(
-    command: 'DEVICE_TYPE' | 'FACTORY_RESET',
-    writeType: 'WriteWithoutResponse' | 'WriteWithReponse',
-  ) {
-    const prio: Prio = command === 'DEVICE_TYPE' ? 'system' : 'write';
-    const timeout = command === 'FACTORY_RESET' ? factoryRestoreTimeoutMs : 2000;
-    return new BleCommandTask(
-      this.slots.command!,
-      buildCommandFrame(command, 0),
-      command,
-      prio,
-      writeType,
-      timeout,
-    );
   }
 
   // ---- Firmware update ----
@@ -888,7 +854,7 @@ export class BleConnection {
     try {
       decision = decideFirmwareUpdate({
         description: this.description,
-        deviceTypeFlag: this.deviceTypeFlag,
+        deviceTypeFlag: this.facts.deviceTypeFlag,
         entries: this.catalogEntries,
         supportLevel: this.product.supportLevel,
       });
@@ -907,7 +873,7 @@ export class BleConnection {
 
   /** A mandatory update on newer module firmware runs without asking for the password. */
   prepareForcedUpdate(): void {
-    if (!isVersionAtLeast(this.bleFirmwareVersion, passwordFirmware)) return;
+    if (!isVersionAtLeast(this.facts.bleFirmwareVersion, passwordFirmware)) return;
     SrpLogin.instance.password = '';
     this.loggedIn = true;
     this.locked = false;
@@ -932,8 +898,8 @@ export class BleConnection {
     this.deps.deviceState.setPage(protectedFull ? 'AskPasswordForUpdate' : 'Update');
     this.setConnectionPhase('Connected');
     this.queue.currentPrio = 'update';
-    if (!this.slots.command) return this.failUpdateStart('no command characteristic');
-    this.queue.enqueueTask(readAdditionalStatusTask(this.slots.command));
+    if (!this.facts.slots.command) return this.failUpdateStart('no command characteristic');
+    this.queue.enqueueTask(readAdditionalStatusTask(this.facts.slots.command));
   }
 
   /** An update that cannot start: nothing is queued, the failure is reported, the link stays usable. */
@@ -1010,14 +976,14 @@ export class BleConnection {
     if (!gui && !module && !description) return this.failUpdateStart('nothing to send');
     const uploader = this.imageUploader;
     const updater = this.moduleUpdater;
-    if (!uploader || !updater || !this.slots.command) return this.failUpdateStart('no characteristics');
+    if (!uploader || !updater || !this.facts.slots.command) return this.failUpdateStart('no characteristics');
     const lists: { label: string; tasks: BleTask[]; size: number }[] = [];
     try {
       if (gui) lists.push({ label: 'EasyGUI', tasks: uploader.buildTasks(false, gui), size: gui.length });
       if (module)
         lists.push({
           label: 'Dialog Firmware Update',
-          tasks: updater.buildTasks(module, this.attMtu),
+          tasks: updater.buildTasks(module, this.facts.attMtu),
           size: module.length,
         });
       if (description)
@@ -1038,7 +1004,7 @@ export class BleConnection {
     for (const list of lists) progress.addStep(progressStep(list.label, list.tasks.length, list.size));
     progress.addStep(progressStep('End sequenz', 1, 0), true);
     for (const list of lists) this.enqueueTasks(list.tasks, 'update');
-    this.enqueueTasks([this.rebootTask('update')], 'update');
+    this.enqueueTasks([rebootTask(this.facts.slots.command!, 'update')], 'update');
   }
 
   /** A task of the update failed or timed out: the update and the connection end. */
@@ -1080,7 +1046,10 @@ export class BleConnection {
   private onUpdateAnswer(event: CharEvent, task: BleTask): void {
     const progress = UpdateProgress.instance;
     if (task instanceof BleCommandTask && task.command === 'READ_ADDITIONAL_STATUS') {
-      if (event.kind === 'value' && event.uuidC.toLowerCase() === this.slots.response?.uuid.toLowerCase())
+      if (
+        event.kind === 'value' &&
+        event.uuidC.toLowerCase() === this.facts.slots.response?.uuid.toLowerCase()
+      )
         this.onAdditionalStatus(task);
       return;
     }
@@ -1118,28 +1087,23 @@ export class BleConnection {
   /** Starts a login with the entered password: the four opening commands replace the login list. */
   startLogin(): void {
     const login = SrpLogin.instance;
-    if (login.password === null || !this.slots.command) return;
+    if (login.password === null || !this.facts.slots.command) return;
     this.updatePasswordState();
     const key = makeClientKey(this.random);
     login.attempt = { key, B: undefined, proof: undefined };
     this.queue.clearPrio('password');
     const username = Uint8Array.from([...new TextEncoder().encode(login.identity), 0]);
     const tasks = [
-      this.passwordTask('WRITE_PW_AUTH_USERNAME', username),
-      this.passwordTask('WRITE_EPHEMERAL_KEY_A', bytesOfNumber(key.A)),
-      this.passwordTask('READ_EPHEMERAL_KEY_B', undefined, 20_000),
-      this.passwordTask('READ_PW_SALT'),
+      passwordTask(this.facts.slots.command!, 'WRITE_PW_AUTH_USERNAME', username),
+      passwordTask(this.facts.slots.command!, 'WRITE_EPHEMERAL_KEY_A', bytesOfNumber(key.A)),
+      passwordTask(this.facts.slots.command!, 'READ_EPHEMERAL_KEY_B', undefined, 20_000),
+      passwordTask(this.facts.slots.command!, 'READ_PW_SALT'),
     ];
     this.queue.appendTasks(tasks, 'password');
   }
 
   /** The random source of the login; tests make it predictable. */
   random: RandomBytes = secureRandomBytes;
-
-  private passwordTask(command: Command, payload?: Uint8Array, timeoutMs = 2000, prio: Prio = 'password') {
-    const frame = buildCommandFrame(command, 0, payload);
-    return new BleCommandTask(this.slots.command!, frame, command, prio, 'WriteWithReponse', timeoutMs);
-  }
 
   /** Judges the collected answer of a password command; an answer still arriving is waited for. */
   private onPasswordResponse(task: BleCommandTask): void {
@@ -1171,12 +1135,12 @@ export class BleConnection {
         }
         attempt.proof = proof;
         this.queue.appendTasks(
-          [this.passwordTask('WRITE_PROOF_OF_SESSION_KEY_M', bytesOfNumber(proof.M))],
+          [passwordTask(this.facts.slots.command!, 'WRITE_PROOF_OF_SESSION_KEY_M', bytesOfNumber(proof.M))],
           'password',
           false,
         );
         this.queue.appendTasks(
-          [this.passwordTask('READ_PROOF_OF_SESSION_KEY_HAMK', undefined, 10_000)],
+          [passwordTask(this.facts.slots.command!, 'READ_PROOF_OF_SESSION_KEY_HAMK', undefined, 10_000)],
           'password',
           false,
         );
@@ -1240,8 +1204,8 @@ export class BleConnection {
 
   /** Asks the sensor again for its password mode and protection. */
   private queuePasswordChecks(): void {
-    if (!this.slots.command) return;
-    this.queue.enqueueTask(this.passwordCheckTask(), false);
+    if (!this.facts.slots.command) return;
+    this.queue.enqueueTask(passwordCheckTask(this.facts.slots.command!), false);
     const parameter = this.description.findParameter(indepIdAddress(passwordIndex));
     if (parameter) this.queue.enqueueTask(buildBleReadTask(parameter, 'read'), false);
   }
@@ -1308,7 +1272,7 @@ export class BleConnection {
 
   /** Sends a new password: a fresh salt and its verifier, never the password itself. */
   setNewPassword(password: string): void {
-    if (!this.slots.command) return;
+    if (!this.facts.slots.command) return;
     const saltBytes = this.random(16);
     const salt = bytesToHex(saltBytes);
     const verifier = bytesOfNumber(srpVerifier(srpPasswordHash(salt, password)));
@@ -1323,101 +1287,29 @@ export class BleConnection {
     payload.set(saltBytes, 6 + user.length);
     payload.set(verifier, 6 + user.length + saltBytes.length);
     this.queue.clearPrio('passwordCreate');
-    this.queue.enqueueTask(this.passwordTask('WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'));
+    this.queue.enqueueTask(
+      passwordTask(this.facts.slots.command!, 'WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'),
+    );
   }
 
   // ---- Reading passes ----
 
   readAllParameters(): void {
-    this.initialReadQueued = true;
-    const size = [this.slots.suotaPatchDataSize!, this.slots.suotaMtu!].map((c) => new BleReadTask(c));
-    const system = this.description.systemList
-      .filter((p) => p.readable)
-      .map((p) => buildBleReadTask(p, 'system'));
-    const all = [...size, ...system];
-    all.forEach((task) => this.passReads.add(task));
-    const phaseOne = all.length;
-    const total = phaseOne + this.description.parameterList.filter((p) => p.readable).length;
-    this.deps.deviceState.startRead(total, phaseOne);
-    this.enqueueTasks(all, 'system');
+    this.passes.readAllParameters();
   }
 
   readParameterList(): void {
-    this.parameterListReadQueued = true;
-    const reads = this.description.parameterList
-      .filter((p) => p.readable)
-      .map((p) => buildBleReadTask(p, 'read'));
-    reads.forEach((task) => this.passReads.add(task));
-    if (reads.length > 0) this.enqueueTasks(reads, 'read');
+    this.passes.readParameterList();
   }
 
-  /** One more read of the pass is answered or given up. */
-  readProgress(): void {
-    const counters = this.deps.deviceState;
-    if (this.phase === 'InitConnectionPhase1') {
-      counters.countDone();
-      if (counters.doneReads < counters.phaseOneReads) {
-        if (counters.doneReads !== counters.totalReads) return;
-      } else {
-        if (this.parameterListReadQueued) return;
-        counters.addToTotal(this.description.applyAddParamChanges());
-        const page = this.decideFirmwareUpdate();
-        if (page !== 'Init') {
-          counters.setPage(page);
-          return;
-        }
-        if (counters.doneReads !== counters.totalReads) {
-          this.setConnectionPhase('InitConnectionPhase2');
-          this.readParameterList();
-          return;
-        }
-      }
-      counters.setPage('Running');
-      this.setConnectionPhase('Connected');
-    } else if (this.phase === 'InitConnectionPhase2') {
-      counters.countDone();
-      if (counters.doneReads !== counters.totalReads) return;
-      this.description.applyAddEntryChanges();
-      counters.setPage('Running');
-      if (this.descriptionIncomplete) this.deps.onIncompleteRead(this);
-      this.setConnectionPhase('Connected');
-    }
-  }
-
-  private onRssiTick(): void {
-    if (appInBackground.value || this.deps.deviceState.pageState !== 'Running') return;
-    if (this.peripheralState !== 'CONNECTED') return;
-    if (this.queue.isPrioQueueEmpty('appInfo')) this.queue.enqueueTask(new BleRssiTask());
-  }
-
-  private onReadTick(): void {
-    if (appInBackground.value) return;
-    if (
-      this.deps.deviceState.pageState === 'Running' &&
-      this.peripheralState === 'CONNECTED' &&
-      this.queue.isPrioQueueEmpty('read')
-    ) {
-      const addresses = this.graphReadActive
-        ? this.registry.graphValueListeners.keys()
-        : this.registry.valueListeners.keys();
-      const reads: BleTask[] = [];
-      for (const address of addresses) {
-        const p = this.description.findParameter(address);
-        if (!p || !p.available || !p.readable || p.isFinal) continue;
-        reads.push(buildBleReadTask(p, 'read'));
-      }
-      if (reads.length > 0) {
-        this.enqueueTasks(reads, 'read');
-        return;
-      }
-    }
-    this.queue.runNextTask();
+  get descriptionIncomplete(): boolean {
+    return this.passes.descriptionIncomplete;
   }
 
   // ---- Factory restore ----
 
   supportsFactoryRestore(): boolean {
-    return isVersionAtLeast(this.bleFirmwareVersion, 'V01.00.00');
+    return isVersionAtLeast(this.facts.bleFirmwareVersion, 'V01.00.00');
   }
 
   factoryRestore(): void {
@@ -1427,12 +1319,12 @@ export class BleConnection {
       // The running write is given up: its answer no longer counts.
       this.queue.dropRunning();
     }
-    this.queue.enqueueTask(this.commandTask('FACTORY_RESET', 'WriteWithReponse'));
+    this.queue.enqueueTask(factoryResetTask(this.facts.slots.command!));
   }
 
   private onFactoryResetAnswer(event: CharEvent, task: BleCommandTask): void {
     if (event.kind !== 'value') return;
-    const context = { description: this.description, log: this.log, registry: this.registry };
+    const context = this.answerContext();
     const answer = this.answer.collected;
     const { length } = answerHeader(answer);
     if (length !== undefined && length > answer.length) return;
@@ -1443,20 +1335,19 @@ export class BleConnection {
       return;
     }
     if (result === 'DATA_COMPLETE') {
-      this.initialReadQueued = false;
-      this.parameterListReadQueued = false;
-      this.stopPeriodicTimers();
+      this.passes.forgetQueued();
+      this.periodicReads.stop();
       this.queue.clearPrio('write');
       this.queue.clearPrio('read');
       this.deps.deviceState.reset();
-      this.queue.enqueueTask(this.rebootTask('appInfo'), false);
+      this.queue.enqueueTask(rebootTask(this.facts.slots.command!, 'appInfo'), false);
     }
     this.queue.finishTask(task, true);
   }
 
   /** After a restore whose sensor did not restart: the values are read again on the live link. */
   private readAgain(): void {
-    this.phase = 'InitConnectionPhase1';
+    this.facts.phase = 'InitConnectionPhase1';
     this.deps.connectionState.update('InitConnectionPhase1');
     this.readAllParameters();
   }
@@ -1464,25 +1355,18 @@ export class BleConnection {
   // ---- Demo answers ----
 
   private answerDemoTasks(tasks: readonly BleTask[]): void {
-    const context = { description: this.description, log: this.log, registry: this.registry };
-    for (const task of tasks) {
-      if (!(task instanceof BleParameterTask)) continue;
-      this.log.addWriteRequest(task.parameter.displayName, task.frame, task.id);
-      const payload = isButtonLike(task.parameter) ? Uint8Array.of(0) : task.frame.subarray(8);
-      const answer = new Uint8Array(12 + payload.length);
-      answer.set(task.frame.subarray(2, 4), 0);
-      const index = indepIdIndexOf(task.parameter.address) ?? 0;
-      answer[2] = index & 0xff;
-      answer[3] = (index >> 8) & 0xff;
-      answer.set(buildCommandFrame(task.command, 0).subarray(0, 4), 4);
-      answer.set(payload, 12);
-      answer[0] = answer.length & 0xff;
-      answer[1] = (answer.length >> 8) & 0xff;
-      if (parseCommandResponse(answer, task.command, context) === 'DATA_COMPLETE') {
-        const check = checkParameterAnswer(answer, task, this.log);
-        if (check.compare !== undefined) this.lastCompare = check.compare;
-        this.writeResultListeners.result(check.accepted ? TaskResult.SUCCESS : TaskResult.ERROR, task.id);
-      }
-    }
+    answerDemoTasks(
+      {
+        answers: this.answerContext(),
+        log: this.log,
+        results: this.writeResultListeners,
+        setLastCompare: (compare) => (this.lastCompare = compare),
+      },
+      tasks,
+    );
+  }
+
+  private answerContext(): AnswerContext {
+    return { description: this.description, log: this.log, registry: this.registry };
   }
 }

@@ -2,7 +2,7 @@
 // closing, then apply what it asks for.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { passwordIndex } from '../../ble/bleConnection';
+import { passwordIndex } from '../../ble/sensorIndexes';
 import { BlePageLevel } from '../../ble/connectBleProduct';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
