@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { SimProcessData } from '../src/sim/nfcSimPlugin';
+import type { Wave } from '../src/sim/measuredWave';
 import {
   clearSimCalls,
   openNfcTab,
@@ -16,14 +18,14 @@ const values = (page: Page) => page.getByTestId('mc-values');
 const curve = (page: Page) => page.getByTestId('mc-curve');
 const snapshot = (page: Page) => curve(page).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
 
-async function openK6ft(page: Page) {
+async function openK6ft(page: Page, values?: Record<string, string>) {
   await openNfcTab(page);
-  await scanTag(page, { productName: 'K6FT100' });
+  await scanTag(page, { productName: 'K6FT100', values });
   await expect(page.getByTestId('NFC - Process Data')).toBeVisible();
 }
 
-async function openProcessData(page: Page) {
-  await openK6ft(page);
+async function openProcessData(page: Page, values?: Record<string, string>) {
+  await openK6ft(page, values);
   await page.getByTestId('NFC - Process Data').click();
   await expect(page.getByTestId('mc-process-data-page')).toBeVisible();
 }
@@ -130,3 +132,281 @@ test('dark style: graph and settings', async ({ page }) => {
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/mc-graph-dark.png' });
 });
+
+// The canvases are pixels; these read them back in chart coordinates (origin at the top-left corner of
+// the chart area, which the canvases overhang by 20 pixels upwards).
+const canvasOverhang = 20;
+/** The chart area of the 860 × 412 page: below the 60-high band of the value bar. */
+const chart = { width: 860, height: 412 - 60 };
+/** The bottom of the plot, and its sides with one axis (Flow, 0 to 500) and with two (and 0 to 900). */
+const plotBottom = chart.height - 35;
+const oneAxisPlot = { left: 44, right: chart.width - 30 };
+const twoAxisPlot = { left: 44, right: chart.width - 44 };
+
+interface Rect {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+type Rgb = readonly [number, number, number];
+const y1Light: Rgb = [0x00, 0x61, 0x9e];
+const y2Light: Rgb = [0x00, 0x88, 0x42];
+
+/** The pixels of a canvas in a rectangle whose colour is near `rgb` and whose alpha lies in a range. */
+function pixelsLike(page: Page, testId: string, rect: Rect, rgb: Rgb, alpha: [number, number] = [180, 255]) {
+  return page.getByTestId(testId).evaluate(
+    (canvas, { rect, rgb, alpha, overhang }) => {
+      const c = canvas as HTMLCanvasElement;
+      const ratio = c.width / c.clientWidth;
+      const x = Math.round(rect.x0 * ratio);
+      const y = Math.round((rect.y0 + overhang) * ratio);
+      const w = Math.round((rect.x1 - rect.x0) * ratio);
+      const h = Math.round((rect.y1 - rect.y0) * ratio);
+      const data = c.getContext('2d')!.getImageData(x, y, w, h).data;
+      const rows: number[] = [];
+      for (let i = 0; i < data.length; i += 4) {
+        const near = Math.hypot(data[i] - rgb[0], data[i + 1] - rgb[1], data[i + 2] - rgb[2]) < 60;
+        if (near && data[i + 3] >= alpha[0] && data[i + 3] <= alpha[1])
+          rows.push(rect.y0 + Math.floor(i / 4 / w) / ratio);
+      }
+      return { count: rows.length, top: Math.min(...rows), bottom: Math.max(...rows) };
+    },
+    { rect, rgb, alpha, overhang: canvasOverhang },
+  );
+}
+
+/** A fingerprint of what a rectangle of a canvas shows. */
+function regionPrint(page: Page, testId: string, rect: Rect) {
+  return page.getByTestId(testId).evaluate(
+    (canvas, { rect, overhang }) => {
+      const c = canvas as HTMLCanvasElement;
+      const ratio = c.width / c.clientWidth;
+      const data = c
+        .getContext('2d')!
+        .getImageData(
+          Math.round(rect.x0 * ratio),
+          Math.round((rect.y0 + overhang) * ratio),
+          Math.round((rect.x1 - rect.x0) * ratio),
+          Math.round((rect.y1 - rect.y0) * ratio),
+        ).data;
+      let hash = 0;
+      for (let i = 0; i < data.length; i++) hash = (hash * 31 + data[i]) | 0;
+      return hash;
+    },
+    { rect, overhang: canvasOverhang },
+  );
+}
+
+/** The columns of the two-axis plot that show the records of an age range (seconds), whole plot height. */
+function ageColumns(fromAgeS: number, toAgeS: number, y0 = 10, y1 = plotBottom): Rect {
+  const { left, right } = twoAxisPlot;
+  const x = (age: number) => right - (age / 600) * (right - left);
+  return { x0: x(toAgeS), x1: x(fromAgeS), y0, y1 };
+}
+
+function setProcessData(page: Page, settings: SimProcessData) {
+  return page.evaluate(
+    (s) => (window as unknown as SimWindow).korvaneSimulation.nfc.setProcessData(s),
+    settings,
+  );
+}
+
+const constant = (base: number): Wave => ({ shape: 'constant', base, amplitude: 0, periodMs: 1000 });
+
+/** Hides the simulator's own corner button, which is no part of the app, for a clean picture. */
+async function screenshot(page: Page, name: string) {
+  await page.addStyleTag({ content: '[data-testid="simulator-button"] { visibility: hidden; }' });
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/**
+ * Eighty seconds of process data on the page's clock, which stays paused at the end: 20 s plain, 20 s a
+ * warning status with the flow out of range, 10 s records one byte short, 10 s an error status, then
+ * 20 s with a constant flow of 300.0 L/min.
+ */
+async function recordEightySeconds(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await page.clock.runFor(20_000);
+  await setProcessData(page, { status: 2, rawBySubIndex: { 1: 65535 } });
+  await page.clock.runFor(20_000);
+  await setProcessData(page, { wrongLength: { cycles: 500, bytes: -1 } });
+  await page.clock.runFor(10_000);
+  await setProcessData(page, { status: 4 });
+  await page.clock.runFor(10_000);
+  await setProcessData(page, { waveBySubIndex: { 1: constant(3000) } });
+  await page.clock.runFor(20_000);
+}
+
+test('the graph over eighty seconds: a grey band, a gap for short records, the status strip, a flat curve', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await openProcessData(page);
+  await recordEightySeconds(page);
+  await expect(values(page)).toHaveText(/^300\.0 L\/min/);
+  const y1 = (rect: Rect) => pixelsLike(page, 'mc-curve', rect, y1Light);
+  const y2 = (rect: Rect) => pixelsLike(page, 'mc-curve', rect, y2Light);
+  // Records one byte short leave a gap in both curves.
+  expect((await y1(ageColumns(33, 37))).count).toBe(0);
+  expect((await y2(ageColumns(33, 37))).count).toBe(0);
+  expect((await y2(ageColumns(62, 78))).count).toBeGreaterThan(0);
+  // Out of range: a grey band over the plot instead of the flow's curve, the temperature goes on.
+  expect((await y1(ageColumns(45, 55))).count).toBe(0);
+  expect((await y2(ageColumns(45, 55))).count).toBeGreaterThan(0);
+  const band = await pixelsLike(page, 'mc-curve', ageColumns(45, 55, 20, 30), [116, 120, 123], [30, 70]);
+  expect(band.count).toBeGreaterThan(50);
+  // The strip under the plot: warning, then (after the gap) error, nothing while the status was fine.
+  const strip = (from: number, to: number, rgb: Rgb) =>
+    pixelsLike(page, 'mc-curve', ageColumns(from, to, plotBottom + 3, plotBottom + 14), rgb, [30, 70]);
+  expect((await strip(45, 55, [255, 196, 0])).count).toBeGreaterThan(50);
+  expect((await strip(23, 27, [255, 0, 0])).count).toBeGreaterThan(20);
+  expect((await strip(5, 15, [255, 196, 0])).count + (await strip(5, 15, [255, 0, 0])).count).toBe(0);
+  // The constant flow of the last seconds is a flat line at 300 on the 0 to 500 axis.
+  const flat = await y1(ageColumns(2, 15));
+  const at300 = plotBottom - ((plotBottom - 10) * 300) / 500;
+  expect(flat.count).toBeGreaterThan(0);
+  expect(flat.top).toBeGreaterThan(at300 - 3);
+  expect(flat.bottom).toBeLessThan(at300 + 3);
+});
+
+test.describe('a pinch zooms the axis of its half of the window', () => {
+  for (const half of ['right', 'left'] as const)
+    test(`a pinch on the ${half} half changes only the ${half === 'right' ? 'Y₂' : 'Y₁'} labels`, async ({
+      page,
+    }) => {
+      await openProcessData(page);
+      const leftLabels: Rect = { x0: 0, x1: 40, y0: 0, y1: plotBottom + 1 };
+      const rightLabels: Rect = { x0: chart.width - 40, x1: chart.width, y0: 0, y1: plotBottom + 1 };
+      const before = [
+        await regionPrint(page, 'mc-grid', leftLabels),
+        await regionPrint(page, 'mc-grid', rightLabels),
+      ];
+      const box = (await page.getByTestId('mc-graph').boundingBox())!;
+      const x = box.x + box.width * (half === 'right' ? 0.75 : 0.25);
+      const y = box.y + 60 + chart.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints:
+            type === 'touchEnd'
+              ? []
+              : [
+                  { x, y: y - spread, id: 1 },
+                  { x, y: y + spread, id: 2 },
+                ],
+        });
+      await touch('touchStart', 30);
+      for (const spread of [40, 50, 60, 70]) await touch('touchMove', spread);
+      await touch('touchEnd', 0);
+      await page.waitForTimeout(300);
+      const after = [
+        await regionPrint(page, 'mc-grid', leftLabels),
+        await regionPrint(page, 'mc-grid', rightLabels),
+      ];
+      const zoomed = half === 'right' ? 1 : 0;
+      expect(after[zoomed]).not.toBe(before[zoomed]);
+      expect(after[1 - zoomed]).toBe(before[1 - zoomed]);
+    });
+});
+
+test('the tag taken away leaves the small grey dot; Close cancels the exchange', async ({ page }) => {
+  await openProcessData(page);
+  const dot = page.getByTestId('link-dot');
+  await expect(dot).toHaveAttribute('data-connected', 'true');
+  expect((await dot.boundingBox())?.width).toBe(25);
+  await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.removeTag());
+  await expect(dot).toHaveAttribute('data-connected', 'false');
+  expect((await dot.boundingBox())?.width).toBe(10);
+  await expect(values(page)).toHaveText('No valueNo value');
+  await clearSimCalls(page);
+  await page.getByTestId('mc-value-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('mc-process-data-page')).toHaveCount(0);
+  await expect.poll(() => simCalls(page)).toContain('cancel');
+});
+
+test('the "Flow" layout: one value in the bar and a flat curve on its one axis', async ({ page }) => {
+  await openProcessData(page, { 'Process data layout': '1' });
+  await setProcessData(page, { waveBySubIndex: { 1: constant(2500) } });
+  await expect(values(page)).toHaveText('250.0 L/min');
+  await expect(page.getByTestId('mc-status')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(values(page)).toHaveText('250.0 L/min');
+  const { left, right } = oneAxisPlot;
+  const curve = await pixelsLike(
+    page,
+    'mc-curve',
+    { x0: right - 3, x1: right, y0: 10, y1: plotBottom },
+    y1Light,
+  );
+  const at250 = plotBottom - ((plotBottom - 10) * 250) / 500;
+  expect(curve.count).toBeGreaterThan(0);
+  expect(curve.top).toBeGreaterThan(at250 - 3);
+  expect(curve.bottom).toBeLessThan(at250 + 3);
+  expect(
+    (await pixelsLike(page, 'mc-curve', { x0: left, x1: right - 10, y0: 10, y1: plotBottom }, y1Light)).count,
+  ).toBe(0);
+  await screenshot(page, 'mc-one-channel-light');
+});
+
+const screens = [
+  { name: 'phone', viewport: { width: 860, height: 412 } },
+  { name: 'tablet', viewport: { width: 1366, height: 1024 } },
+];
+for (const scheme of ['light', 'dark'] as const)
+  for (const screen of screens)
+    test.describe(`screens, ${scheme}, ${screen.name} in landscape`, () => {
+      test.use({ colorScheme: scheme, viewport: screen.viewport });
+      const shot = (page: Page, what: string) => screenshot(page, `mc-${what}-${scheme}-${screen.name}`);
+
+      test('two-axis graph with bands and strip, settings tabs, legend tabs, export dialog', async ({
+        page,
+      }) => {
+        test.setTimeout(120_000);
+        await page.clock.install();
+        await openProcessData(page);
+        await recordEightySeconds(page);
+        await shot(page, 'graph');
+        await page.clock.resume();
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await expect(page.getByTestId('mc-settings')).toBeVisible();
+        await shot(page, 'settings-graph');
+        await page.getByRole('button', { name: 'Topbar' }).click();
+        await expect(page.getByRole('checkbox', { name: /Show last/ }).first()).toBeVisible();
+        await shot(page, 'settings-topbar');
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Color information' }).click();
+        for (const tab of ['X-Axis', 'Y₁', 'Y₂']) {
+          await page.getByRole('button', { name: tab, exact: true }).click();
+          await expect(page.getByRole('button', { name: tab, exact: true })).toHaveAttribute(
+            'aria-pressed',
+            'true',
+          );
+          await shot(page, `legend-${tab === 'X-Axis' ? 'x' : tab === 'Y₁' ? 'y1' : 'y2'}`);
+        }
+        await page.getByRole('button', { name: 'Okay' }).click();
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        const download = page.waitForEvent('download');
+        await page.getByRole('button', { name: 'Export' }).click();
+        await expect(page.locator('[data-dialog-frame]')).toBeVisible();
+        // The spinner turns on its own (CSS) clock; the page's paused clock holds the export back.
+        await page.waitForTimeout(700);
+        await shot(page, 'export');
+        await page.clock.resume();
+        await download;
+      });
+
+      test('one-channel graph', async ({ page }) => {
+        test.setTimeout(60_000);
+        await page.clock.install();
+        await openProcessData(page, { 'Process data layout': '1' });
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(now + 100);
+        await page.clock.runFor(40_000);
+        await shot(page, 'one-channel');
+      });
+    });
