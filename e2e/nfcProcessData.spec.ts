@@ -47,27 +47,49 @@ test('process data: both values with units, a moving graph, and Back stops the e
   await expect.poll(() => simCalls(page)).toEqual(['cancel']);
 });
 
-test('pause freezes the window and run starts again; the settings hide a curve', async ({ page }) => {
+test('pause freezes the window and ignores data, run starts on an empty buffer; the settings hide a curve', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
   await openProcessData(page);
-  await page.waitForTimeout(600);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(20_000);
+  const y1 = (rect: Rect) => pixelsLike(page, 'mc-curve', rect, y1Light).then((p) => p.count);
+  expect(await y1(ageColumns(2, 18))).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Process data' }).click();
-  await page.waitForTimeout(200);
+  await page.clock.runFor(1_000);
   const frozen = await snapshot(page);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(5_000);
   expect(await snapshot(page)).toBe(frozen);
   await page.getByRole('button', { name: 'Process data' }).click();
+  await page.clock.runFor(4_000);
+  // Only the four seconds since Run are on the graph: neither the paused time nor what came before.
+  expect(await y1(ageColumns(0, 3))).toBeGreaterThan(0);
+  expect(await y1(ageColumns(6, 40))).toBe(0);
+  await page.clock.runFor(16_000);
+  await page.clock.resume();
+  const leftLabels: Rect = { x0: 0, x1: 40, y0: 0, y1: plotBottom + 1 };
+  const caption: Rect = { x0: twoAxisPlot.left, x1: twoAxisPlot.left + 100, y0: -20, y1: -2 };
+  const axisText: Rgb = [71, 75, 75];
+  expect((await pixelsLike(page, 'mc-grid', leftLabels, axisText)).count).toBeGreaterThan(0);
+  const shownCaption = await regionPrint(page, 'mc-grid', caption);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByTestId('mc-settings')).toBeVisible();
-  await page.screenshot({ path: 'test-results/mc-settings-light.png' });
   await page.getByRole('checkbox', { name: 'Show Y₁ - Measurement value' }).uncheck();
   await page.getByRole('button', { name: 'Topbar' }).click();
   await page.getByRole('checkbox', { name: /Device status/ }).uncheck();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('mc-status')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/mc-graph-y1-hidden.png' });
+  await page.waitForTimeout(300);
+  // Y₁ hidden: no curve, no labels, another caption; Y₂ as before.
+  expect(await y1(ageColumns(0, 40))).toBe(0);
+  expect((await pixelsLike(page, 'mc-curve', ageColumns(0, 40), y2Light)).count).toBeGreaterThan(0);
+  expect((await pixelsLike(page, 'mc-grid', leftLabels, axisText)).count).toBe(0);
+  expect(await regionPrint(page, 'mc-grid', caption)).not.toBe(shownCaption);
+  await screenshot(page, 'mc-graph-y1-hidden-light');
   await page.getByRole('button', { name: 'Color information' }).click();
   await expect(page.getByRole('button', { name: 'X-Axis' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: 'test-results/mc-legend-light.png' });
 });
 
 test('export downloads a log with eleven semicolons per line', async ({ page }) => {
