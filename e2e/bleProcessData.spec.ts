@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 interface Wave {
@@ -5,20 +6,29 @@ interface Wave {
   base: number;
   amplitude: number;
   periodMs: number;
+  special?: number;
+  silent?: boolean;
 }
 type Simulation = {
   ble: {
     addSensor(name: string): Promise<{ id: string }>;
-    sensor(id: string): { measuredWave: Wave | undefined };
+    sensor(id: string): { measuredWave: Wave | undefined; setValue(index: number, text: string): void };
     injectFaults(id: string, faults: { latencyMs?: number }): void;
+    setAdapterState(index: number): void;
   };
+  reportMemoryPressure(): void;
+};
+type SimWindow = {
+  korvaneSimulation: Simulation;
+  korvaneSimulationSettings?: { recordSystemUi?: boolean };
+  korvaneRecordedSystemUi?: { calls: string[] };
 };
 
 const sim = (page: Page) => ({
   wave: (id: string, wave: Wave) =>
     page.evaluate(
       ([sensorId, w]) => {
-        const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
+        const ble = (window as unknown as SimWindow).korvaneSimulation.ble;
         ble.sensor(sensorId).measuredWave = w;
       },
       [id, wave] as const,
@@ -26,26 +36,45 @@ const sim = (page: Page) => ({
   latency: (id: string, latencyMs: number) =>
     page.evaluate(
       ([sensorId, ms]) =>
-        (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.injectFaults(
-          sensorId,
-          {
-            latencyMs: ms,
-          },
-        ),
+        (window as unknown as SimWindow).korvaneSimulation.ble.injectFaults(sensorId, { latencyMs: ms }),
       [id, latencyMs] as const,
     ),
+  setValue: (id: string, index: number, text: string) =>
+    page.evaluate(
+      ([sensorId, i, t]) =>
+        (window as unknown as SimWindow).korvaneSimulation.ble.sensor(sensorId).setValue(i, t),
+      [id, index, text] as const,
+    ),
+  adapter: (state: number) =>
+    page.evaluate((s) => (window as unknown as SimWindow).korvaneSimulation.ble.setAdapterState(s), state),
+  memoryPressure: () =>
+    page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.reportMemoryPressure()),
 });
+
+/** The raw value the sensor's description gives for "object too far". */
+const tooFarRaw = 2147483646;
 
 async function connectedSensor(page: Page): Promise<string> {
   await page.goto('/');
   const id = await page.evaluate(async () => {
-    const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
+    const simulation = (window as unknown as SimWindow).korvaneSimulation;
     return (await simulation.ble.addSensor('K5DL210')).id;
   });
   const tile = page.getByTestId('ble-product-tile').first();
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.click();
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
+  return id;
+}
+
+/** Connects, sets the wave and opens the graph; resolves once the curve shows a value. */
+async function openGraph(page: Page, wave: Wave): Promise<string> {
+  const id = await connectedSensor(page);
+  await sim(page).wave(id, wave);
+  await page.getByRole('button', { name: 'Process data' }).click();
+  await expect(page.getByTestId('measurement-graph')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('value-field')).toContainText(/\d/, { timeout: 10_000 });
+  await expect.poll(() => curveStats(page).then((c) => c.count), { timeout: 10_000 }).toBeGreaterThan(0);
   return id;
 }
 
@@ -58,8 +87,91 @@ const paintedPixels = (page: Page, testId: string) =>
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) painted++;
     return painted;
   });
-const snapshot = (page: Page) =>
-  page.getByTestId('graph-curve').evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+const snapshot = (page: Page, testId = 'graph-curve') =>
+  page.getByTestId(testId).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+
+interface ColourStats {
+  count: number;
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  /** The widest run of columns without the colour between its first and last column. */
+  widestGap: number;
+}
+
+/**
+ * Where pixels of one colour lie on a canvas: opaque within `tolerance` of the RGB value, or, with
+ * `alpha`, of that opacity within 16.
+ */
+function colourStats(
+  page: Page,
+  testId: string,
+  rgb: readonly [number, number, number],
+  alpha?: number,
+  tolerance = 40,
+): Promise<ColourStats> {
+  return page.getByTestId(testId).evaluate(
+    (element, [colour, a, tol]) => {
+      const canvas = element as HTMLCanvasElement;
+      const { width, height } = canvas;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      const columns = new Uint8Array(width);
+      const stats = { count: 0, minX: width, maxX: -1, minY: height, maxY: -1, widestGap: 0 };
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          const near =
+            Math.abs(data[i] - colour[0]) <= tol &&
+            Math.abs(data[i + 1] - colour[1]) <= tol &&
+            Math.abs(data[i + 2] - colour[2]) <= tol;
+          const opaque = a === undefined ? data[i + 3] >= 200 : Math.abs(data[i + 3] - a) <= 16;
+          if (!near || !opaque) continue;
+          stats.count++;
+          columns[x] = 1;
+          stats.minX = Math.min(stats.minX, x);
+          stats.maxX = Math.max(stats.maxX, x);
+          stats.minY = Math.min(stats.minY, y);
+          stats.maxY = Math.max(stats.maxY, y);
+        }
+      let run = 0;
+      for (let x = stats.minX; x <= stats.maxX; x++) {
+        run = columns[x] ? 0 : run + 1;
+        stats.widestGap = Math.max(stats.widestGap, run);
+      }
+      return stats;
+    },
+    [rgb, alpha, tolerance] as const,
+  );
+}
+
+/** The light style's curve colour. */
+const curveRgb = [0x00, 0x61, 0x9e] as const;
+const curveStats = (page: Page) => colourStats(page, 'graph-curve', curveRgb);
+/** The colour of the switching point "A1" in the sensor's description. */
+const a1Rgb = [0xe5, 0x39, 0x35] as const;
+
+/** Two pointers that move from `from` to `to` pixels apart, horizontally about (x, y). */
+async function pinch(page: Page, x: number, y: number, from: number, to: number) {
+  await page.getByTestId('measurement-graph').evaluate(
+    (element, [cx, cy, start, end]) => {
+      const send = (type: string, pointerId: number, clientX: number) =>
+        element.dispatchEvent(
+          new PointerEvent(type, { pointerId, clientX, clientY: cy, bubbles: true, pointerType: 'touch' }),
+        );
+      send('pointerdown', 11, cx - start / 2);
+      send('pointerdown', 12, cx + start / 2);
+      for (let step = 1; step <= 10; step++) {
+        const spread = start + ((end - start) * step) / 10;
+        send('pointermove', 11, cx - spread / 2);
+        send('pointermove', 12, cx + spread / 2);
+      }
+      send('pointerup', 11, cx - end / 2);
+      send('pointerup', 12, cx + end / 2);
+    },
+    [x, y, from, to] as const,
+  );
+}
 
 test.use({ viewport: { width: 860, height: 412 } });
 
@@ -91,6 +203,187 @@ test('Process data shows the progress of the graph read, then the live graph; Ba
   await expect(page.getByRole('button', { name: 'Configuration' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Process data' }).click();
   await expect(page.getByTestId('measurement-graph')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the card shows the value with its unit; silence gives "-" and a gap; too far a band and its text', async ({
+  page,
+}) => {
+  const id = await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
+  await expect(page.getByTestId('value-field')).toHaveText('750 mm');
+
+  await page.waitForTimeout(1500);
+  await sim(page).wave(id, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000, silent: true });
+  await expect(page.getByTestId('value-field')).toHaveText('-', { timeout: 5_000 });
+  await page.waitForTimeout(2000);
+  await sim(page).wave(id, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
+  await expect(page.getByTestId('value-field')).toHaveText('750 mm', { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  // Two seconds of a ten-second window over about 780 pixels: a gap of well over 80 columns.
+  expect((await curveStats(page)).widestGap).toBeGreaterThan(80);
+
+  const band = () => colourStats(page, 'graph-curve', [0, 0, 0], 0x40, 8).then((b) => b.count);
+  expect(await band()).toBe(0);
+  await sim(page).wave(id, {
+    shape: 'constant',
+    base: 750,
+    amplitude: 0,
+    periodMs: 1000,
+    special: tooFarRaw,
+  });
+  await expect(page.getByTestId('value-field')).toHaveText('Object too far', { timeout: 5_000 });
+  await expect.poll(band, { timeout: 5_000 }).toBeGreaterThan(1000);
+  await page.screenshot({ path: 'test-results/screens/ble-process-data-too-far.png' });
+});
+
+test('a threshold toggle hides its line; autozoom off, a drag and a pinch move and zoom the axis', async ({
+  page,
+}) => {
+  await openGraph(page, { shape: 'sine', base: 2500, amplitude: 500, periodMs: 2000 });
+  const a1 = () => colourStats(page, 'graph-curve', a1Rgb).then((c) => c.count);
+  await expect.poll(a1).toBeGreaterThan(20);
+  const toggle = page.getByRole('button', { name: 'A1', exact: true });
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(a1).toBe(0);
+  await toggle.click();
+  await expect.poll(a1).toBeGreaterThan(20);
+
+  // Wait for a whole period so that the autozoomed window holds the sine's full swing.
+  await page.waitForTimeout(2500);
+  await page.getByRole('button', { name: 'Autozoom active. Gestures are blocked!' }).click();
+  await expect(page.getByRole('button', { name: 'Gestures are supported.' })).toBeVisible();
+  await page.waitForTimeout(2500);
+  const before = await curveStats(page);
+  const grid = await snapshot(page, 'graph-grid');
+
+  await page.mouse.move(430, 200);
+  await page.mouse.down();
+  for (let y = 210; y <= 280; y += 10) await page.mouse.move(430, y);
+  await page.mouse.up();
+  await expect.poll(() => snapshot(page, 'graph-grid')).not.toBe(grid);
+  // The content follows the finger down.
+  await expect.poll(async () => (await curveStats(page)).minY - before.minY).toBeGreaterThan(40);
+  const dragged = await curveStats(page);
+  const swing = dragged.maxY - dragged.minY;
+
+  // Fingers from 160 to 40 pixels apart: the zoom factor falls from 2 to 1, the swing halves.
+  await pinch(page, 430, 220, 160, 40);
+  await expect
+    .poll(async () => {
+      const zoomed = await curveStats(page);
+      return (zoomed.maxY - zoomed.minY) / swing;
+    })
+    .toBeLessThan(0.7);
+  await expect(page.getByRole('button', { name: 'Gestures are supported.' })).toBeVisible();
+});
+
+test('the bit view shows the status bits, and back keeps the recording', async ({ page }) => {
+  const id = await openGraph(page, { shape: 'sine', base: 500, amplitude: 200, periodMs: 4000 });
+  // The additional status with its second bit set (the second output).
+  await sim(page).setValue(id, 37, '2');
+  await page.waitForTimeout(4000);
+  await page.getByRole('button', { name: 'Information', exact: true }).click();
+  await expect(page.getByTestId('extra-info-view')).toBeVisible();
+  const bits = page.getByTestId('extra-info-bit');
+  await expect(bits).toHaveCount(2);
+  await expect(bits.nth(0)).toHaveAttribute('data-set', 'false');
+  await expect(bits.nth(1)).toHaveText('Output A2');
+  await expect(bits.nth(1)).toHaveAttribute('data-set', 'true', { timeout: 5_000 });
+  await expect(page.getByTestId('extra-info-view').getByTestId('value-field')).toContainText('mm');
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Information', exact: true }).click();
+  await expect(page.getByTestId('measurement-graph')).toBeVisible();
+  // The first paint after coming back already spans the five seconds recorded before (about 390
+  // columns); a recording started afresh would hold a few columns.
+  await expect
+    .poll(
+      async () => {
+        const curve = await curveStats(page);
+        return curve.maxX - curve.minX;
+      },
+      { timeout: 1_000 },
+    )
+    .toBeGreaterThan(300);
+});
+
+/** Exports the recording and gives the downloaded file's name and lines. */
+async function exportLog(page: Page): Promise<{ name: string; lines: string[] }> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export' }).click();
+  const file = await download;
+  const text = readFileSync(await file.path(), 'utf8');
+  return { name: file.suggestedFilename(), lines: text.split('\n') };
+}
+
+test('Export downloads the log named after product, serial number and first time; memory pressure adds the warning', async ({
+  page,
+}) => {
+  await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
+  await page.waitForTimeout(1000);
+  const first = await exportLog(page);
+  const name =
+    /^measurement_log_([A-Za-z0-9.-]*)_([A-Za-z0-9.-]*)_(\d{4})_(\d\d)_(\d\d)T(\d\d)_(\d\d)_(\d\d)_(\d{3})\.csv$/.exec(
+      first.name,
+    );
+  expect(name, first.name).not.toBeNull();
+  const [, product, serial, year, month, day, hour, minute, second, ms] = name!;
+  expect(product).toBe('K5DL210');
+  const header = (attribute: string) => first.lines.find((line) => line.startsWith(`#;${attribute};`));
+  expect(first.lines[0]).toBe('#;HEADER;;;');
+  expect(header('Application')).toBe('#;Application;Timox App;;');
+  expect(header('First_MV_Timespamp')).toBe(
+    `#;First_MV_Timespamp;${year}-${month}-${day}T${hour}:${minute}:${second}.${ms};Iso8601 Format;`,
+  );
+  expect(header('Unit')).toBe('#;Unit;mm;Millimeter;');
+  expect(header('Product')).toBe(`#;Product;${product};;`);
+  expect(header('Serialnumber')).toBe(`#;Serialnumber;${serial};;`);
+  expect(header('Warning')).toBeUndefined();
+  const end = first.lines.indexOf('#;HEADER_END;;;');
+  expect(first.lines.slice(end + 1, end + 3)).toEqual([';;;;', 'TimeDif(ms);Value;SpecialValue;;']);
+  // Time differences from the first sample on, the values read before and after the wave was set.
+  const rows = first.lines.slice(end + 3).filter((line) => line !== '');
+  expect(rows[0]).toMatch(/^0;\d+;;;$/);
+  for (const row of rows) expect(row).toMatch(/^\d+;(0|750);;;$/);
+  expect(rows.at(-1)).toMatch(/;750;;;$/);
+
+  await sim(page).memoryPressure();
+  const afterPressure = await exportLog(page);
+  const warning = afterPressure.lines.findIndex((line) => line.startsWith('#;Warning;'));
+  expect(afterPressure.lines[warning]).toBe(
+    '#;Warning;The app running low in RAM memory. The maximum interval has been reduced to 1 minute.;;',
+  );
+  expect(afterPressure.lines[warning + 1]).toBe('#;HEADER_END;;;');
+});
+
+test('Close gives the orientations back, then the bars, and returns to the configuration', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as SimWindow).korvaneSimulationSettings = { recordSystemUi: true };
+  });
+  await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
+  const calls = () => page.evaluate(() => (window as unknown as SimWindow).korvaneRecordedSystemUi!.calls);
+  expect(await calls()).toEqual(['overlays ', 'orientations landscapeRight,landscapeLeft']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('process-data-page')).toHaveCount(0);
+  await expect(page.getByTestId('configuration-view')).toBeVisible();
+  expect((await calls()).slice(2)).toEqual([
+    'orientations portraitUp,landscapeLeft,landscapeRight',
+    'overlays bottom,top',
+  ]);
+});
+
+test('switching the adapter off closes the graph and tells of the lost link', async ({ page }) => {
+  await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
+  await sim(page).adapter(1);
+  await expect(page.getByTestId('process-data-page')).toHaveCount(0);
+  // The page was pushed over the home tabs, the app's first page: the lost link is told over them.
+  const lost = page.getByRole('dialog', { name: 'Lost connection' });
+  await expect(lost).toBeVisible();
+  await lost.getByRole('button', { name: 'Okay' }).click();
+  await expect(lost).toHaveCount(0);
+  await expect(page.getByTestId('process-data-page')).toHaveCount(0);
 });
 
 for (const { name, width, height, dark } of [

@@ -7,10 +7,12 @@ import { bindMenuSlots } from './app/startup/menuBindings';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
 import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
 import { startPackageInfo } from './platform/packageInfo';
+import { systemUi } from './platform/systemUi';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
 import type { KorvaneSimulation } from './sim/simulationHandle';
 import { SimulatorPanel } from './sim/simulatorPanel';
+import { RecordingSystemUi } from './testing/recordingSystemUi';
 
 declare global {
   interface Window {
@@ -22,9 +24,13 @@ declare global {
       recordMails?: boolean;
       /** The phone's Bluetooth adapter state index at start (0: on). */
       bleAdapterState?: number;
+      /** Browser tests' build only: record the requests for system bars and orientations. */
+      recordSystemUi?: boolean;
     };
     /** The mails sent while `recordMails` was set: a mail app stand-in that keeps them. */
     korvaneRecordedMails?: RecordingMailComposer;
+    /** The system bar and orientation requests while `recordSystemUi` was set. */
+    korvaneRecordedSystemUi?: RecordingSystemUi;
   }
 }
 
@@ -40,6 +46,10 @@ installFileActions();
 if (startSettings?.recordMails) {
   window.korvaneRecordedMails = new RecordingMailComposer();
   mailComposer.current = window.korvaneRecordedMails;
+}
+if (import.meta.env.MODE === 'e2e' && startSettings?.recordSystemUi) {
+  window.korvaneRecordedSystemUi = new RecordingSystemUi();
+  systemUi.current = window.korvaneRecordedSystemUi;
 }
 bindMenuSlots();
 installMeasurementRecorders();

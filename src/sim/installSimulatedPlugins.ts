@@ -1,4 +1,5 @@
 // Binds the simulated NFC and BLE plug-ins to their channels, for the browser and for tests.
+import { reportMemoryPressure } from '../platform/lifecycle';
 import { BleSimulation } from './bleSimulation';
 import { SimNfcPlugin } from './nfcSimPlugin';
 import { simNfcHandle } from './nfcSimHandle';
@@ -9,5 +10,5 @@ export function installSimulatedPlugins(): KorvaneSimulation {
   nfc.install();
   const ble = new BleSimulation();
   ble.install();
-  return { nfc: simNfcHandle(nfc), ble };
+  return { nfc: simNfcHandle(nfc), ble, reportMemoryPressure };
 }

@@ -6,4 +6,6 @@ import type { SimNfcHandle } from './nfcSimHandle';
 export interface KorvaneSimulation {
   readonly nfc: SimNfcHandle;
   readonly ble: BleSimulation;
+  /** The simulated phone reports that it is low on memory. */
+  reportMemoryPressure(): void;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GraphExtraInfo } from '../../description/measurementConfig';
-import { bleAt, intText, text, type JsonRecord } from '../../testing/descriptionBuilders';
+import { bleAt, compactVarMapped, intText, text, type JsonRecord } from '../../testing/descriptionBuilders';
 import { bleRootJson, readBle, toJsonObject } from '../../testing/testDescriptions';
 import { signalLevel } from '../../ui/widgets/bleSignalIndicator';
 import { extraInfoBits } from './extraInfoView';
@@ -10,6 +10,10 @@ const description = (bits: string) => {
   (root.parameterList as unknown[]).push(
     intText({ datatype: 'ST_U64_DATA', name: 'Bits', index: bleAt(60), value: bits }, 0, 1000),
     text({ datatype: 'ST_C128_DATA', name: 'Name', index: bleAt(61), value: 'Pump on' }, 0, 32),
+    compactVarMapped({ datatype: 'ST_U16_DATA', name: 'Status', index: bleAt(62), value: bits }, 'id_ok', {
+      '0': 'id_a',
+      '1': 'id_b',
+    }),
   );
   return readBle(root);
 };
@@ -37,6 +41,23 @@ describe('extra-information bits', () => {
     ]);
   });
 
+  it('reads the bits of a bit-mapped status parameter, as the sensors describe their extra information', () => {
+    const bits = extraInfoBits(
+      description('2'),
+      info(
+        [
+          { bit: 0, defaultName: 'id_a' },
+          { bit: 1, defaultName: 'id_b' },
+        ],
+        bleAt(62),
+      ),
+    );
+    expect(bits).toEqual([
+      { label: 'id_a', isSet: false },
+      { label: 'id_b', isSet: true },
+    ]);
+  });
+
   it.each([
     [
       'a value text that is no integer',
@@ -45,7 +66,7 @@ describe('extra-information bits', () => {
       [{ label: 'id_a', isSet: false }],
     ],
     [
-      'a bit-field address that names no integer-text parameter',
+      'a bit-field address that names no integer or bit-mapped parameter',
       info([{ bit: 0, defaultName: 'id_a' }], bleAt(61)),
       '1',
       [],

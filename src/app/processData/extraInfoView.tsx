@@ -10,6 +10,7 @@ import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import type { GraphExtraInfo } from '../../description/measurementConfig';
 import { translateTextId } from '../../l10n/textTables';
+import { CompactVarMappedParameter } from '../../parameters/basicKinds';
 import { parseIntegerText } from '../../parameters/numberText';
 import { IntTextParameter } from '../../parameters/numberKinds';
 import { activeGraphConfig } from '../../process_data/graphConfiguration';
@@ -29,7 +30,7 @@ export interface ExtraInfoBit {
 
 /**
  * The cards of the bits: labels from their parameters or the translated default names; none without a
- * bit-field parameter. A value text that is no integer counts as 0.
+ * bit-field parameter (an integer or a bit-mapped one). A value text that is no integer counts as 0.
  */
 export function extraInfoBits(
   description: BleDeviceDescription,
@@ -37,7 +38,7 @@ export function extraInfoBits(
 ): ExtraInfoBit[] {
   if (!extraInfo) return [];
   const parameter = description.findParameter(extraInfo.index);
-  if (!(parameter instanceof IntTextParameter)) return [];
+  if (!(parameter instanceof IntTextParameter || parameter instanceof CompactVarMappedParameter)) return [];
   const bits = parseIntegerText(parameter.value) ?? 0n;
   return extraInfo.values.map((entry) => {
     const named = entry.index ? description.findParameter(entry.index) : undefined;

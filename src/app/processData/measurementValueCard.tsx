@@ -142,6 +142,7 @@ export function MeasurementValueCard({
   );
   return (
     <Box
+      ref={cardRef}
       data-testid="value-card"
       sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
     >
