@@ -392,15 +392,60 @@ for (const { name, width, height, dark } of [
   { name: 'tablet-light', width: 1366, height: 1024, dark: false },
   { name: 'tablet-dark', width: 1366, height: 1024, dark: true },
 ]) {
-  test(`the Bluetooth graph on ${name}`, async ({ page }) => {
+  test(`the Bluetooth graph's views and dialogs on ${name}`, async ({ page, context }) => {
+    const shot = (what: string) =>
+      page.screenshot({ path: `test-results/screens/ble-process-data-${what}-${name}.png` });
     await page.setViewportSize({ width, height });
     if (dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.darkMode', 'true'));
     const id = await connectedSensor(page);
-    await sim(page).wave(id, { shape: 'sine', base: 500, amplitude: 200, periodMs: 4000 });
+    await sim(page).wave(id, { shape: 'sine', base: 4000, amplitude: 800, periodMs: 4000 });
+    await sim(page).latency(id, 400);
     await page.getByRole('button', { name: 'Process data' }).click();
+    await expect(page.getByTestId('process-data-loading')).toBeVisible();
+    await shot('loading');
+    await sim(page).latency(id, 0);
     await expect(page.getByTestId('measurement-graph')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('value-field')).toContainText(/\d/, { timeout: 10_000 });
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: `test-results/screens/ble-process-data-${name}.png` });
+
+    // A stretch too far and one without answers between measured values, under the threshold lines.
+    await page.waitForTimeout(2500);
+    const wave = { shape: 'sine', base: 4000, amplitude: 800, periodMs: 4000 } as const;
+    await sim(page).wave(id, { ...wave, special: tooFarRaw });
+    await page.waitForTimeout(1500);
+    await sim(page).wave(id, wave);
+    await page.waitForTimeout(1500);
+    await sim(page).wave(id, { ...wave, silent: true });
+    await page.waitForTimeout(1000);
+    await sim(page).wave(id, wave);
+    await page.waitForTimeout(1500);
+    await shot('graph');
+
+    await page.getByRole('button', { name: 'Color information' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot('legend');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The CSV build waits for its worker's script, so that the progress dialog stays a while.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/csvWorker/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export' }).click();
+    await expect(page.getByRole('dialog', { name: 'Export' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot('export');
+    release();
+    await download;
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await sim(page).setValue(id, 37, '1');
+    await page.getByRole('button', { name: 'Information', exact: true }).click();
+    await expect(page.getByTestId('extra-info-bit').first()).toHaveAttribute('data-set', 'true');
+    await shot('bits');
   });
 }
