@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
+import {
+  ConnectionStateNotifier,
+  DeviceStateNotifier,
+  GraphReadProgress,
+  OperationStateNotifier,
+} from '../../ble/connectionNotifiers';
+import { ConfigurationLoader } from '../../ble/configurationLoader';
+import { PasswordState } from '../../ble/passwordState';
+import { UpdateProgress } from '../../ble/updateProgress';
+import { MenuSlots } from '../../menus/menuSlots';
+import { listenerCounts } from '../../menus/testing/menuFixtures.testkit';
+import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
+import type { ChangeNotifier } from '../../platform/changeNotifier';
+import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
+import { rootNavigator } from '../../ui/navigation/rootNavigator';
+import { renderPage } from '../settings/settingsTestHarness.testkit';
+import { findMeSuccessCloseMs, showFindMeDialog } from '../bluetooth/findMeDialog';
+import { bindMenuSlots } from '../startup/menuBindings';
+
+let link: BleLink;
+
+beforeAll(loadDescriptionTexts);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  link = freshBleLink();
+  BlePageLevel.resetForTests();
+  PasswordState.resetForTests();
+  UpdateProgress.resetForTests();
+  ConfigurationLoader.resetForTests();
+  MenuSlots.resetForTests();
+  bindMenuSlots();
+});
+
+afterEach(() => {
+  act(() => rootNavigator.popUntil(() => false));
+  link.simulation.uninstall();
+  MenuSlots.resetForTests();
+  vi.useRealTimers();
+});
+
+const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The app-wide notifiers that the device pages listen to. */
+function appNotifiers(): Record<string, ChangeNotifier> {
+  return {
+    deviceState: DeviceStateNotifier.instance,
+    connectionState: ConnectionStateNotifier.instance,
+    operationState: OperationStateNotifier.instance,
+    graphRead: GraphReadProgress.instance,
+    password: PasswordState.instance,
+    pageLevel: BlePageLevel.instance,
+    update: UpdateProgress.instance,
+    configuration: ConfigurationLoader.instance,
+    rootNavigator,
+  };
+}
+
+function listenerSizes(): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(appNotifiers()).map(([name, notifier]) => [
+      name,
+      (notifier as unknown as { listeners: Set<unknown> }).listeners.size,
+    ]),
+  );
+}
+
+const visibleRoute = () => screen.getAllByTestId('configuration-view').at(-1)!;
+
+it('leaves no listener, slot or timer behind after the main page, an editor, the search, the password page and find-me', async () => {
+  const sensor = await link.simulation.addSensor('K5DL210');
+  const product = await productOf(sensor);
+  const harness = await renderPage(<div>list</div>);
+  const tab = harness.navigator;
+  const before = {
+    rows: listenerCounts(link.registry),
+    notifiers: listenerSizes(),
+    timers: vi.getTimerCount(),
+  };
+
+  await act(() => connectBleProduct(product, link.registry, tab));
+  await flush(20_000);
+  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(link.manager.hasIncompleteReadCallback).toBe(true);
+  expect(PasswordState.instance.errorCallback).toBeDefined();
+  expect(listenerCounts(link.registry)).not.toEqual(before.rows);
+  // The connection's own unit callbacks stay until the next connection; the pages add none.
+  const descriptionListeners = link.registry.descriptionListeners.size;
+
+  // An editor of a row, left with Back.
+  fireEvent.click(within(visibleRoute()).getByRole('button', { name: 'Digital outputs' }));
+  const row = visibleRoute().querySelector('[data-parameter="Switching point A1"] [role="button"]')!;
+  fireEvent.click(row);
+  await flush();
+  expect(screen.getByLabelText('Switching point A1')).toBeTruthy();
+  await act(async () => void tab.pop());
+  await flush(1000);
+
+  // The search, left without a choice.
+  fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+  await flush();
+  fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'switch' } });
+  await flush(500);
+  expect(screen.getByTestId('search-results')).toBeTruthy();
+  await act(async () => void tab.pop());
+  await flush(1000);
+
+  // The password page, left without a change.
+  fireEvent.click(visibleRoute().querySelector('[data-parameter="id_bluetooth_password"] [role="button"]')!);
+  await flush();
+  expect(screen.getByTestId('password-page')).toBeTruthy();
+  await act(async () => void tab.pop());
+  await flush(1000);
+
+  // Leaving the device page ends the connection.
+  await act(async () => void tab.pop());
+  await flush(5000);
+  expect(link.manager.currentConnection).toBeUndefined();
+
+  // The find-me dialog of the list, which closes itself after its success.
+  product.reserved = false;
+  let closed = false;
+  act(() => void showFindMeDialog(true, link.registry, product).then(() => (closed = true)));
+  for (let i = 0; i < 100 && !screen.queryByText('Find me is enabled.'); i++) await flush(100);
+  expect(sensor.storedValue(4608)).toBe('1');
+  await flush(findMeSuccessCloseMs + 5000);
+  expect(closed).toBe(true);
+
+  expect(tab.routes).toHaveLength(1);
+  expect(rootNavigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
+  expect(listenerCounts(link.registry)).toEqual(before.rows);
+  expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
+  expect(listenerSizes()).toEqual(before.notifiers);
+  expect(PasswordState.instance.errorCallback).toBeUndefined();
+  expect(link.manager.hasIncompleteReadCallback).toBe(false);
+  expect(vi.getTimerCount()).toBe(before.timers);
+  harness.unmount();
+});
