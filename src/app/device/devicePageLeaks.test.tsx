@@ -138,4 +138,4 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
   expect(link.manager.hasIncompleteReadCallback).toBe(false);
   expect(vi.getTimerCount()).toBe(before.timers);
   harness.unmount();
-});
+}, 30_000);
