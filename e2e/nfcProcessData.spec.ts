@@ -294,6 +294,27 @@ test('the graph over eighty seconds: a grey band, a gap for short records, the s
   expect(flat.bottom).toBeLessThan(at300 + 3);
 });
 
+test('values beyond the axes stay inside the plot, off the captions, the time labels and the strip', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openProcessData(page);
+  await setProcessData(page, {
+    waveBySubIndex: {
+      1: { shape: 'ramp', base: 0, amplitude: 7000, periodMs: 4000 },
+      2: { shape: 'sine', base: 0, amplitude: 2000, periodMs: 3000 },
+    },
+  });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(10_000);
+  const outside = [ageColumns(0, 12, -canvasOverhang, 8), ageColumns(0, 12, plotBottom + 2, chart.height)];
+  for (const rect of outside)
+    for (const colour of [y1Light, y2Light])
+      expect((await pixelsLike(page, 'mc-curve', rect, colour, [1, 255])).count).toBe(0);
+  expect((await pixelsLike(page, 'mc-curve', ageColumns(0, 12), y1Light)).count).toBeGreaterThan(0);
+  await screenshot(page, 'mc-graph-beyond-axes-light');
+});
+
 test.describe('a pinch zooms the axis of its half of the window', () => {
   for (const half of ['right', 'left'] as const)
     test(`a pinch on the ${half} half changes only the ${half === 'right' ? 'Y₂' : 'Y₁'} labels`, async ({

@@ -11,6 +11,8 @@ export type ChartContext = Pick<
   | 'fill'
   | 'fillRect'
   | 'clearRect'
+  | 'rect'
+  | 'clip'
   | 'arc'
   | 'fillText'
   | 'measureText'
@@ -69,6 +71,16 @@ export function drawPolyline(ctx: ChartContext, points: readonly Point[], stroke
   ctx.moveTo(points[0][0], points[0][1]);
   for (let i = 1; i < points.length; i++) ctx.lineTo(points[i][0], points[i][1]);
   ctx.stroke();
+}
+
+/** Runs `draw` with everything it paints cut off outside the rectangle from `from` to `to`. */
+export function clippedTo(ctx: ChartContext, from: Point, to: Point, draw: () => void): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(from[0], from[1], to[0] - from[0], to[1] - from[1]);
+  ctx.clip();
+  draw();
+  ctx.restore();
 }
 
 /** Separate square points as wide as the stroke. */

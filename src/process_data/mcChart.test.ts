@@ -169,6 +169,19 @@ describe('multi-channel painters', () => {
     expect(hidden.strokes(y2Colour(false)).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['one channel', [channel('Flow')], 600 - 30],
+    ['two channels', [channel('a'), channel('b')], 600 - 35.5],
+  ])('cuts %s off at the plot, where values beyond the shown window go', (_, channels, right) => {
+    const beyond = channels.map((_c, i) => sample(i === 0 ? 150 : -20));
+    const ctx = curves(channels, [record(2000, beyond, 1), record(0, beyond, 1)], visibility(), true);
+    const plot = { x: 35.5, y: 10, w: right - 35.5, h: 210 - 10 };
+    const lines = ctx.strokes();
+    expect(lines).toHaveLength(channels.length);
+    expect(lines.map((line) => line.clip)).toEqual(channels.map(() => plot));
+    expect(ctx.rects().map((r) => [r.y, r.h])).toEqual([[210, 17]]);
+  });
+
   it('draws nothing for a channel whose records all timed out, and writes a polyline as text', () => {
     const t = sample(0, 'timeout');
     expect(curves([channel('a'), channel('b')], [record(1000, [t, t]), record(0, [t, t])]).ops).toEqual([]);

@@ -7,6 +7,7 @@ import { roundHalfAwayFromZero } from '../parameters/numeric';
 import { formatValueText } from '../parameters/unit';
 import {
   argbCss,
+  clippedTo,
   drawLine,
   drawPolyline,
   drawTextBox,
@@ -299,10 +300,13 @@ export function paintMcCurves(
   const grey = pickColour(dark, 0x3074787b, 0x30bdbfc0);
   for (const band of union.bands) fillBetween(ctx, [band.start, 10], [band.end, B], grey);
   const colours = [y1Colour(dark), y2Colour(dark)];
-  collectors.forEach((c, k) => {
-    if (!shown[k]) return;
-    for (const line of c.polylines) drawPolyline(ctx, line, { colour: colours[k], width: 2.5 });
-  });
+  // Values beyond the shown window stay inside the plot, off the labels, the bar and the status strip.
+  clippedTo(ctx, [L, 10], [R, B], () =>
+    collectors.forEach((c, k) => {
+      if (!shown[k]) return;
+      for (const line of c.polylines) drawPolyline(ctx, line, { colour: colours[k], width: 2.5 });
+    }),
+  );
   if (visibility.showStatus && status) {
     for (const band of status.warning)
       fillBetween(ctx, [band.start, B], [band.end, B + 17], argbCss(0x30ffc400));

@@ -2,11 +2,19 @@
 import type { ChartContext } from '../process_data/chartCanvas';
 
 export type DrawOp =
-  | { op: 'stroke'; points: [number, number][]; colour: string; width: number }
+  | { op: 'stroke'; points: [number, number][]; colour: string; width: number; clip?: ClipArea }
   | { op: 'rect'; x: number; y: number; w: number; h: number; colour: string }
   | { op: 'circle'; x: number; y: number; r: number; colour: string }
   | { op: 'text'; text: string; x: number; y: number; align: CanvasTextAlign; font: string; colour: string }
   | { op: 'rotate'; angle: number };
+
+/** The rectangle a stroke was cut off outside of. */
+export interface ClipArea {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 /** Every character is this many pixels wide per pixel of font size. */
 const charWidthPerPx = 0.6;
@@ -22,17 +30,26 @@ export class RecordingContext implements ChartContext {
   textBaseline: CanvasTextBaseline = 'alphabetic';
   private path: [number, number][] = [];
   private arcAt: { x: number; y: number; r: number } | undefined;
-  private readonly saved: unknown[] = [];
+  private pathRect: ClipArea | undefined;
+  private clipArea: ClipArea | undefined;
+  private readonly saved: (ClipArea | undefined)[] = [];
 
   save(): void {
-    this.saved.push([this.strokeStyle, this.fillStyle, this.lineWidth, this.font]);
+    this.saved.push(this.clipArea);
   }
   restore(): void {
-    this.saved.pop();
+    if (this.saved.length > 0) this.clipArea = this.saved.pop();
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.pathRect = { x, y, w, h };
+  }
+  clip(): void {
+    this.clipArea = this.pathRect;
   }
   beginPath(): void {
     this.path = [];
     this.arcAt = undefined;
+    this.pathRect = undefined;
   }
   moveTo(x: number, y: number): void {
     this.path.push([x, y]);
@@ -49,6 +66,7 @@ export class RecordingContext implements ChartContext {
       points: this.path,
       colour: String(this.strokeStyle),
       width: this.lineWidth,
+      ...(this.clipArea ? { clip: this.clipArea } : {}),
     });
   }
   fill(): void {
