@@ -6,10 +6,10 @@ import { Box, ButtonBase, Checkbox, Divider, FormControlLabel, Typography } from
 import { useReducer, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../l10n/appMessages';
 import { formatMessage } from '../l10n/formatMessage';
-import { AppIconButton } from '../ui/buttons/roundButtons';
 import { DarkAppStyle, useAppStyle } from '../ui/styles/appStyles';
 import { argbCss } from './chartCanvas';
 import type { McGraphSettingState, McGraphView, McViewSettings, McVisibility } from './mcViewSettings';
+import { ProcessDataButton } from './processDataButton';
 import { processDataColours } from './processDataColours';
 
 function useColours() {
@@ -100,15 +100,11 @@ export function McSettingsView({
         <SettingsOutlinedIcon sx={{ fontSize: 24, color: colours.primary }} />
         <Box sx={{ width: 10 }} />
         <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>{m.id_settings}</Typography>
-        <AppIconButton
+        <ProcessDataButton
           icon={CloseIcon}
           iconSize={24}
-          iconColour="#FFFFFF"
-          backgroundColour={colours.buttonBlue}
-          minimumSize={{ width: 38, height: 38 }}
-          inset={{ left: 7, right: 7, top: 7, bottom: 7 }}
-          onPressed={() => onShowView('Graph')}
           label={m.id_back}
+          onPressed={() => onShowView('Graph')}
         />
       </Box>
       <Divider />

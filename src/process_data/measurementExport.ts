@@ -39,6 +39,13 @@ export interface ShareOrigin {
   readonly height: number;
 }
 
+/** The laid-out box of an element on the screen, to anchor the share sheet on; none without one. */
+export function shareOriginOf(element: HTMLElement | null): ShareOrigin | undefined {
+  if (!element) return undefined;
+  const box = element.getBoundingClientRect();
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
 /** What the export needs of the platform's files and share sheet. */
 export interface LogFileServices {
   temporaryFolder(): Promise<string | undefined>;

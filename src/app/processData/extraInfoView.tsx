@@ -14,8 +14,8 @@ import { CompactVarMappedParameter } from '../../parameters/basicKinds';
 import { parseIntegerText } from '../../parameters/numberText';
 import { IntTextParameter } from '../../parameters/numberKinds';
 import { activeGraphConfig } from '../../process_data/graphConfiguration';
+import { ProcessDataButton } from '../../process_data/processDataButton';
 import { processDataColours } from '../../process_data/processDataColours';
-import { AppIconButton } from '../../ui/buttons/roundButtons';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { closePage } from './closePage';
@@ -111,17 +111,8 @@ export function ExtraInfoView({
   const bits = extraInfoBits(description, extraInfo);
   const rows: ExtraInfoBit[][] = [];
   for (let i = 0; i < bits.length; i += 2) rows.push(bits.slice(i, i + 2));
-  const button = (Icon: typeof CloseIcon, label: string, onPressed: () => void) => (
-    <AppIconButton
-      icon={Icon}
-      iconSize={26}
-      iconColour="#FFFFFF"
-      backgroundColour={colours.buttonBlue}
-      minimumSize={{ width: 38, height: 38 }}
-      inset={{ left: 6, right: 6, top: 6, bottom: 6 }}
-      onPressed={onPressed}
-      label={label}
-    />
+  const button = (icon: typeof CloseIcon, label: string, onPressed: () => void) => (
+    <ProcessDataButton icon={icon} iconSize={26} label={label} onPressed={onPressed} />
   );
   return (
     <Box data-testid="extra-info-view" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -18,9 +18,9 @@ import { GraphLegendDialog } from '../../process_data/legendDialogs';
 import type { GraphRunType } from '../../process_data/mcGraphModel';
 import { McLegendView } from '../../process_data/mcSettingsView';
 import type { McGraphView, McViewSettings } from '../../process_data/mcViewSettings';
-import { exportMcLog, type ShareOrigin } from '../../process_data/measurementExport';
+import { exportMcLog, shareOriginOf } from '../../process_data/measurementExport';
+import { ProcessDataButton } from '../../process_data/processDataButton';
 import { processDataColours } from '../../process_data/processDataColours';
-import { AppIconButton } from '../../ui/buttons/roundButtons';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
@@ -118,30 +118,12 @@ export function McValueBar({
   const texts = valueTexts(handler);
   const showStatus = handler.deviceStatusSubIndex !== undefined && topBar.showStatus;
   const gap = <Box sx={{ width: 10, flex: 'none' }} />;
-  const button = (Icon: typeof CloseIcon, size: number, label: string, onPressed: () => void) => (
+  const button = (icon: typeof CloseIcon, size: number, label: string, onPressed: () => void) => (
     <>
-      <AppIconButton
-        icon={Icon}
-        iconSize={size}
-        iconColour="#FFFFFF"
-        backgroundColour={colours.buttonBlue}
-        minimumSize={{ width: 38, height: 38 }}
-        inset={{
-          left: (38 - size) / 2,
-          right: (38 - size) / 2,
-          top: (38 - size) / 2,
-          bottom: (38 - size) / 2,
-        }}
-        onPressed={onPressed}
-        label={label}
-      />
+      <ProcessDataButton icon={icon} iconSize={size} label={label} onPressed={onPressed} />
       {gap}
     </>
   );
-  const origin = (): ShareOrigin | undefined => {
-    const box = barRef.current?.getBoundingClientRect();
-    return box && { left: box.left, top: box.top, width: box.width, height: box.height };
-  };
   return (
     <Box
       ref={barRef}
@@ -190,7 +172,7 @@ export function McValueBar({
         FileDownloadOutlinedIcon,
         24,
         m.id_export,
-        () => void exportMcLog(description, handler, description.addressKind, origin()),
+        () => void exportMcLog(description, handler, description.addressKind, shareOriginOf(barRef.current)),
       )}
       {button(
         InfoOutlinedIcon,

@@ -10,24 +10,17 @@ import { useAppMessages } from '../../l10n/appMessages';
 import { translateTextId } from '../../l10n/textTables';
 import { argbCss } from '../../process_data/chartCanvas';
 import { ColorInformationDialog } from '../../process_data/legendDialogs';
-import { exportSingleValueLog, type ShareOrigin } from '../../process_data/measurementExport';
+import { exportSingleValueLog, shareOriginOf } from '../../process_data/measurementExport';
 import type { ThresholdLine } from '../../process_data/measurementChart';
 import type { MeasurementGraphModel } from '../../process_data/measurementGraphModel';
+import { ProcessDataButton } from '../../process_data/processDataButton';
 import { processDataColours } from '../../process_data/processDataColours';
-import { AppIconButton } from '../../ui/buttons/roundButtons';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { surfaceColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { closePage } from './closePage';
 import { ConnectionStateIndicator } from './connectionStateIndicator';
-
-/** The laid-out box of an element on the screen, which anchors the share sheet. */
-function originOf(element: HTMLElement | null): ShareOrigin | undefined {
-  if (!element) return undefined;
-  const box = element.getBoundingClientRect();
-  return { left: box.left, top: box.top, width: box.width, height: box.height };
-}
 
 const gap = <Box sx={{ width: 10, flex: 'none' }} />;
 const white = '#FFFFFF';
@@ -117,27 +110,18 @@ export function MeasurementValueCard({
     onThresholdToggled();
   };
   const button = (
-    Icon: typeof CloseIcon,
+    icon: typeof CloseIcon,
     iconSize: number,
     label: string,
     onPressed: () => void,
     off = false,
   ) => (
-    <AppIconButton
-      icon={Icon}
+    <ProcessDataButton
+      icon={icon}
       iconSize={iconSize}
-      iconColour={off ? colours.buttonBlue : white}
-      backgroundColour={off ? background : colours.buttonBlue}
-      borderColour={off ? colours.buttonBlue : undefined}
-      minimumSize={{ width: 38, height: 38 }}
-      inset={{
-        left: (38 - iconSize) / 2,
-        right: (38 - iconSize) / 2,
-        top: (38 - iconSize) / 2,
-        bottom: (38 - iconSize) / 2,
-      }}
-      onPressed={onPressed}
       label={label}
+      onPressed={onPressed}
+      offBackground={off ? background : undefined}
     />
   );
   return (
@@ -171,7 +155,7 @@ export function MeasurementValueCard({
         FileDownloadOutlinedIcon,
         24,
         m.id_export,
-        () => void exportSingleValueLog(model.description, originOf(cardRef.current)),
+        () => void exportSingleValueLog(model.description, shareOriginOf(cardRef.current)),
       )}
       {gap}
       {button(
