@@ -5,7 +5,7 @@ interface SensorHandle {
 }
 type Simulation = {
   ble: {
-    addSensor(name: string): Promise<SensorHandle>;
+    addSensor(name: string, options?: { password?: string }): Promise<SensorHandle>;
     injectFaults(id: string, faults: { notSupportedIndices?: number[]; latencyMs?: number }): void;
     sensor(id: string): {
       storedValue(index: number): string | undefined;
@@ -172,5 +172,72 @@ for (const { name, width, height, dark } of [
     await expect(page.getByText('Number is too small!')).toBeVisible();
     await expect(page.getByTestId('value-change-bar')).toHaveCount(height >= 500 ? 1 : 0);
     await page.screenshot({ path: `test-results/screens/integer-editor-${name}.png` });
+  });
+}
+
+/** Opens the editor of a parameter through the search. */
+async function editorOf(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox').fill(name);
+  await page
+    .getByTestId('search-results')
+    .locator(`[data-parameter] [role="button"]`)
+    .filter({ hasText: name })
+    .first()
+    .click();
+}
+
+for (const look of [
+  { name: 'phone-light', width: 390, height: 844, dark: false },
+  { name: 'phone-dark', width: 390, height: 844, dark: true },
+  { name: 'tablet-light', width: 1024, height: 1366, dark: false },
+  { name: 'tablet-dark', width: 1024, height: 1366, dark: true },
+]) {
+  test(`the loading page, the warning, the list editors and the login dialog on ${look.name}`, async ({
+    page,
+  }) => {
+    const shot = (what: string) => page.screenshot({ path: `test-results/screens/${what}-${look.name}.png` });
+    await page.setViewportSize({ width: look.width, height: look.height });
+    if (look.dark) await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
+      const sensorId = (await ble.addSensor('K5DL210', { password: 'pw' })).id;
+      ble.injectFaults(sensorId, { notSupportedIndices: [4608], latencyMs: 60 });
+    });
+    await page.getByTestId('ble-product-tile').first().click({ timeout: 15_000 });
+    await expect(page.getByText(/^Loading [1-9]\d? %$/)).toBeVisible({ timeout: 15_000 });
+    await shot('loading');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Warning', { timeout: 60_000 });
+    await page.waitForTimeout(400);
+    await shot('incomplete-read');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+
+    // A protected sensor asks for the password before a row opens its editor.
+    await page.getByTestId('ble-status-card').getByRole('button', { name: 'Access' }).click();
+    await expect(page.getByText('This device is protected.')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot('login-dialog');
+    await page.getByRole('dialog').locator('input').fill('pw');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('ble-status-card').locator('[data-state="Unlocked"]')).toBeVisible({
+      timeout: 15_000,
+    });
+
+    for (const [name, what] of [
+      ['Measurement mode', 'enum-editor'],
+      ['Measurement filter', 'enum-or-number-editor'],
+      ['Location tag', 'text-editor'],
+    ] as const) {
+      await editorOf(page, name);
+      await expect(page.getByTestId('editor-body')).toBeVisible();
+      await shot(what);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.getByTestId('editor-body')).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.waitForTimeout(400);
+    await shot('actions');
   });
 }

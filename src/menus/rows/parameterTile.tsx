@@ -56,7 +56,15 @@ export function TileValue({ model }: { model: ParameterTileModel }): ReactNode {
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
   const { parameter: p, entry } = model;
   const button = (text: string, onPressed: () => void, colour = style.primaryButtonColour, key?: string) => (
-    <AppButton key={key} text={text} onPressed={onPressed} colour={colour} hasMargin margin={insetsAll(20)} />
+    <AppButton
+      key={key}
+      text={text}
+      onPressed={onPressed}
+      colour={colour}
+      hasMargin
+      fitLabel
+      margin={insetsAll(20)}
+    />
   );
   if (!p.available) return <RightText text={messages.id_unavailable} />;
   switch (p.function) {
