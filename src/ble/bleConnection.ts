@@ -5,7 +5,6 @@ import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { isVersionAtLeast } from '../description/versionText';
 import type { PeripheralState } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
-import type { Parameter } from '../parameters/parameter';
 import { BleCommunicationLog } from './bleCommunicationLog';
 import type { BleParameterListeners } from './bleParameterListeners';
 import { BlePluginBridge } from './blePluginBridge';
@@ -24,68 +23,29 @@ import {
   TaskResult,
   type Prio,
 } from './bleTasks';
-import { buildBleReadTask, buildBleWriteTask } from './bleWrites';
+import { buildBleWriteTask } from './bleWrites';
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
 
-const imageFolder = 'assets/devices/BLE/Firmware/.ble_firmware/';
-import {
-  deviceTypeTask,
-  factoryResetTask,
-  passwordCheckTask,
-  passwordTask,
-  rebootTask,
-} from './commandTasks';
+import { deviceTypeTask, factoryResetTask, passwordCheckTask, rebootTask } from './commandTasks';
 import { answerDemoTasks } from './demoAnswers';
 import { GraphReadRun } from './graphReadRun';
 import { LinkFacts } from './linkFacts';
 import { PeriodicReads } from './periodicReads';
 import { ReadingPasses } from './readingPasses';
+import { passwordFirmware, SensorLogin } from './sensorLogin';
+import { FirmwareUpdateRun } from './firmwareUpdateRun';
 import { findMeIndex, firmwareVersionIndex, passwordIndex, rebootAfterWriteIndex } from './sensorIndexes';
-import { parsePasswordAnswer } from './passwordAnswers';
-import {
-  PasswordState,
-  SrpLogin,
-  type SRPPasswordMode,
-  type SRPProtectionMode,
-  type SRPState,
-  type SRPUIError,
-} from './passwordState';
-import {
-  bytesOfNumber,
-  bytesToHex,
-  makeClientKey,
-  numberOfBytes,
-  secureRandomBytes,
-  srpComputeProof,
-  srpPasswordHash,
-  srpVerifier,
-  srpVerifyServerProof,
-  type RandomBytes,
-} from './srp';
-import { progressStep, UpdateProgress } from './updateProgress';
-import { decideFirmwareUpdate, type UpdatePlan } from './firmwareDecision';
-import { BleImageUploader, DisplayModuleUpdater } from './imageTransfers';
-import { checkAdditionalStatus, readAdditionalStatusTask } from './updateStatus';
-import { firmwareFolder } from './firmwareCatalog';
-import { rootAssetBundle } from '../platform/assetBundle';
+import { PasswordState, SrpLogin } from './passwordState';
+import { type RandomBytes } from './srp';
+import { UpdateProgress } from './updateProgress';
+import { type UpdatePlan } from './firmwareDecision';
 import { connectionNotices, onFactoryRestoreAnswer } from './connectionNotices';
-import type {
-  ConnectionPhase,
-  ConnectionStateNotifier,
-  DevicePageState,
-  DeviceStateNotifier,
-} from './connectionNotifiers';
+import type { ConnectionPhase, ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { OperationStateNotifier } from './connectionNotifiers';
 import type { FirmwareCatalogEntry } from './firmwareCatalog';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 import { checkParameterAnswer } from './parameterAnswers';
-import {
-  accessDeniedStatus,
-  answerHeader,
-  parseCommandResponse,
-  u32,
-  type AnswerContext,
-} from './responseFrames';
+import { answerHeader, parseCommandResponse, u32, type AnswerContext } from './responseFrames';
 import { AnswerBuffer } from './answerBuffer';
 import { BleTaskQueue } from './bleTaskQueue';
 import { actOnTask } from './gattActions';
@@ -109,9 +69,6 @@ export interface BleConnectionDeps {
   readonly connectionState: ConnectionStateNotifier;
 }
 
-/** The Bluetooth firmware from which sensors know the password protection. */
-export const passwordFirmware = 'V01.00.04';
-const loginRejectedCode = 139;
 export const connectLimitMs = 10_000;
 export const reconnectRetryDelayMs = 250;
 
@@ -126,19 +83,16 @@ export class BleConnection {
   private readonly log = BleCommunicationLog.instance;
 
   private readonly facts = new LinkFacts();
-  /** A login or a new password succeeded on this connection. */
-  loggedIn = false;
   /** The last write's outcome: 0 accepted, -1 echo differs, else the sensor's status. */
   private lastCompare = 0;
 
-  locked = false;
   private readonly answer = new AnswerBuffer();
   private readonly queue = new BleTaskQueue({
     linkDown: () => this.facts.phase === 'NoConnection',
     ended: () => this.ended,
-    locked: () => this.locked,
+    locked: () => this.login.locked,
     canLogin: () => SrpLogin.instance.password !== null,
-    startLogin: () => this.startLogin(),
+    startLogin: () => this.login.startLogin(),
     passesLock: (task) => this.isFindMeWrite(task),
     act: (task) =>
       actOnTask(
@@ -155,13 +109,15 @@ export class BleConnection {
       ),
     onAttemptStart: () => this.answer.clear(),
     dropHalfOpenConnect: () => this.bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug),
-    onUpdateTaskFailed: (timedOut) => this.onUpdateTaskFailed(timedOut),
+    onUpdateTaskFailed: (timedOut) => this.update.onTaskFailed(timedOut),
     giveUp: (task, timedOut) => this.giveUp(task, timedOut),
     results: this.writeResultListeners,
   });
   private readonly passes: ReadingPasses;
   private readonly periodicReads: PeriodicReads;
   private readonly graphRead: GraphReadRun;
+  private readonly login: SensorLogin;
+  private readonly update: FirmwareUpdateRun;
 
   // Timers and subscriptions.
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -181,7 +137,7 @@ export class BleConnection {
       description: () => this.description,
       deviceState: this.deps.deviceState,
       enqueueTasks: (tasks, prio) => this.enqueueTasks(tasks, prio),
-      decideFirmwareUpdate: () => this.decideFirmwareUpdate(),
+      decideFirmwareUpdate: () => this.update.decide(),
       setConnectionPhase: (phase) => this.setConnectionPhase(phase),
       onIncompleteRead: () => this.deps.onIncompleteRead(this),
     });
@@ -202,6 +158,32 @@ export class BleConnection {
       clearPrio: (prio) => this.queue.clearPrio(prio),
       enqueueTasks: (tasks, prio) => this.enqueueTasks(tasks, prio),
       setWakeLock: (on) => this.deps.setWakeLock(on),
+    });
+    this.login = new SensorLogin({
+      queue: this.queue,
+      answer: this.answer,
+      facts: this.facts,
+      description: () => this.description,
+      deviceState: deps.deviceState,
+    });
+    this.update = new FirmwareUpdateRun({
+      queue: this.queue,
+      answer: this.answer,
+      facts: this.facts,
+      product: this.product,
+      description: () => this.description,
+      catalogEntries: this.catalogEntries,
+      deviceState: deps.deviceState,
+      enqueueTasks: (tasks, prio) => this.enqueueTasks(tasks, prio),
+      setConnectionPhase: (phase) => this.setConnectionPhase(phase),
+      readParameterList: () => this.passes.readParameterList(),
+      setWakeLock: (on) => deps.setWakeLock(on),
+      ended: () => this.ended,
+      terminate: (fatal) => this.terminate(fatal),
+      finish: () => {
+        this.disconnect();
+        deps.onConnectionEnded(this.mode, this);
+      },
     });
   }
 
@@ -293,10 +275,7 @@ export class BleConnection {
     if (this.facts.phase === 'NoConnection' || this.facts.phase === phase) return;
     this.deps.connectionState.update(phase);
     if (phase === 'Connected') {
-      this.queue.clearPrio('password');
-      const state = PasswordState.instance;
-      this.locked = state.passwordMode === 'Set' && state.protection === 'Activated';
-      if (this.locked && state.state === 'Processing') this.startLogin();
+      this.login.onConnected();
       this.periodicReads.start();
     }
     this.facts.phase = phase;
@@ -334,7 +313,7 @@ export class BleConnection {
 
   private onDisconnected(): void {
     if (this.queue.currentPrio === 'update') {
-      this.onUpdateDisconnect();
+      this.update.onDisconnect();
       return;
     }
     if (this.facts.expectDisconnect) {
@@ -481,12 +460,12 @@ export class BleConnection {
     if (task instanceof BleCommandTask) {
       // A login or password step given up ends the whole exchange with a report, never silently.
       if (task.prio === 'password') {
-        this.onAuthError(0, 'AuthorizationTimeout');
+        this.login.onAuthError(0, 'AuthorizationTimeout');
         return true;
       }
       if (task.prio === 'passwordCreate') {
         SrpLogin.instance.pendingNewPassword = null;
-        this.onAuthError(0, 'PasswordCreateTimeout');
+        this.login.onAuthError(0, 'PasswordCreateTimeout');
         return true;
       }
       if (task.command === 'FACTORY_RESET' && timedOut) connectionNotices.showFactoryRestoreTimeoutDialog();
@@ -530,10 +509,10 @@ export class BleConnection {
         return;
       case 'password':
       case 'passwordCreate':
-        if (task instanceof BleCommandTask && event.kind === 'value') this.onPasswordResponse(task);
+        if (task instanceof BleCommandTask && event.kind === 'value') this.login.onPasswordResponse(task);
         return;
       case 'update':
-        this.onUpdateAnswer(event, task);
+        this.update.onAnswer(event, task);
         return;
       case 'graphRead':
         if (event.kind === 'value' && task instanceof BleParameterTask && this.onParameterAnswer(event, task))
@@ -612,20 +591,7 @@ export class BleConnection {
     if (!found.complete) return;
     const response = this.facts.slots.response!;
     const sl = this.facts.slots as CharacteristicSlots;
-    this.imageUploader = new BleImageUploader(sl.response, sl.command, sl.imagePacket);
-    this.moduleUpdater = new DisplayModuleUpdater(
-      {
-        gpioMap: sl.suotaGpioMap,
-        memoryDevice: sl.suotaMemoryDevice,
-        mtu: sl.suotaMtu,
-        patchData: sl.suotaPatchData,
-        patchDataSize: sl.suotaPatchDataSize,
-        patchLength: sl.suotaPatchLength,
-        serviceStatus: sl.suotaServiceStatus,
-      },
-      this.facts.suotaMtu,
-      this.facts.patchDataSize,
-    );
+    this.update.prepareTransfers(sl);
     if (this.mode === 'FullConnection') this.queue.enqueueTask(new BleMtuTask(), false);
     this.queue.enqueueTask(new BleNotifyTask(response, true), false);
     this.queue.finishTask(task, true);
@@ -679,7 +645,7 @@ export class BleConnection {
         this.queue.finishTask(task, true);
         return task.prio === 'graphRead' || this.product.supportLevel === 'RESTRICTED';
       case 'ACCESS_DENIED':
-        this.onAccessDenied(false);
+        this.login.onAccessDenied(false);
         return false;
       case 'DATA_COMPLETE':
         return this.onCompleteParameterAnswer(answer, task);
@@ -696,64 +662,19 @@ export class BleConnection {
     const index = indepIdIndexOf(task.parameter.address);
     if (index === firmwareVersionIndex) this.onFirmwareVersionRead();
     const isWrite = task.command === 'WRITE_VALUE';
-    if (index === passwordIndex && !isWrite) this.onPasswordParameter(task.parameter);
+    if (index === passwordIndex && !isWrite) this.login.onPasswordParameterRead(task.parameter);
     const passRead = this.passes.countPassRead(task);
     if (!passRead && task.prio === 'write' && isWrite) {
       if (index === rebootAfterWriteIndex)
         this.queue.enqueueTask(rebootTask(this.facts.slots.command!, 'write'), false);
       if (index === passwordIndex) {
-        const on = task.parameter.value === '1';
-        this.updatePasswordState(undefined, on ? 'Activated' : 'Deactivated');
-        if (task.parameter.value !== '0' && !on) task.parameter.available = false;
-        this.queue.finishTask(task, true);
-        if (on) this.onAccessDenied(true);
+        this.login.onPasswordParameterWritten(task);
         return true;
       }
     }
     this.queue.finishTask(task, true);
     return true;
   }
-
-  /**
-   * The sensor refuses because it is protected. Without an entered password the page asks for one and
-   * the queued writes are dropped; with one, the login runs again, once per write: a refusal right
-   * after a successful login fails the write.
-   */
-  onAccessDenied(commandAnswer: boolean): void {
-    this.locked = true;
-    const running = this.queue.runningTask;
-    this.updatePasswordState('Set', 'Activated');
-    const login = SrpLogin.instance;
-    const again = running instanceof BleParameterTask && this.reloggedFor.has(running);
-    if (login.password === null || again) {
-      if (login.password === null)
-        PasswordState.instance.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
-      if (again && running instanceof BleParameterTask && running.logged)
-        connectionNotices.showWriteError(running.parameter.displayName, accessDeniedStatus);
-      this.loggedIn = login.password !== null && this.loggedIn;
-      for (const prio of ['write', 'passwordCreate', 'password'] as const) this.queue.clearPrio(prio);
-      if (running) {
-        // The refused task is dropped with its prio, not tried again.
-        this.queue.dropRunning();
-        this.queue.runNext();
-      }
-      return;
-    }
-    if (running instanceof BleParameterTask) this.reloggedFor.add(running);
-    this.loggedIn = false;
-    this.startLogin();
-    if (running) {
-      this.queue.cancelTimer();
-      if (commandAnswer) this.queue.finishTask(running, true);
-      else {
-        // The write waits behind the login and is sent again when it is unlocked.
-        this.queue.putBackRunning();
-      }
-    }
-  }
-
-  /** Writes that already caused one automatic login. */
-  private readonly reloggedFor = new WeakSet<BleTask>();
 
   // ---- Graph read of the process-data page ----
 
@@ -780,7 +701,7 @@ export class BleConnection {
     }
     if (task instanceof BleCommandTask && event.kind === 'value') {
       if (task.command === 'DEVICE_TYPE') this.onDeviceTypeAnswer(task);
-      else if (task.command === 'PW_CHECK') this.onPasswordResponse(task);
+      else if (task.command === 'PW_CHECK') this.login.onPasswordResponse(task);
       return;
     }
     if (task instanceof BleParameterTask && event.kind === 'value') {
@@ -824,145 +745,35 @@ export class BleConnection {
     }
   }
 
-  /** The protection mode after a read or write of the password parameter. */
-  private onPasswordParameter(parameter: Parameter): void {
-    const value = parameter.value;
-    if (
-      isVersionAtLeast(this.facts.bleFirmwareVersion, passwordFirmware) &&
-      (value === '0' || value === '1')
-    ) {
-      this.updatePasswordState(undefined, value === '1' ? 'Activated' : 'Deactivated');
-      return;
-    }
-    parameter.available = false;
-    this.updatePasswordState(undefined, 'Deactivated');
-  }
-
   // ---- Firmware update ----
 
-  imageUploader: BleImageUploader | undefined = undefined;
-  moduleUpdater: DisplayModuleUpdater | undefined = undefined;
   /** The update the last decision found, with its pending pieces. */
-  updatePlan: UpdatePlan | undefined = undefined;
-  displayUpdateOffered = false;
-  /** The REBOOT that closes an update was acknowledged by the sensor. */
-  private rebootAcknowledged = false;
+  get updatePlan(): UpdatePlan | undefined {
+    return this.update.updatePlan;
+  }
 
-  decideFirmwareUpdate(): DevicePageState {
-    this.updatePlan = undefined;
-    let decision;
-    try {
-      decision = decideFirmwareUpdate({
-        description: this.description,
-        deviceTypeFlag: this.facts.deviceTypeFlag,
-        entries: this.catalogEntries,
-        supportLevel: this.product.supportLevel,
-      });
-    } catch (error) {
-      logDebug(error);
-      return 'Init';
-    }
-    this.updatePlan = decision.plan;
-    if (decision.offered) this.displayUpdateOffered = true;
-    return decision.page;
+  set updatePlan(plan: UpdatePlan | undefined) {
+    this.update.updatePlan = plan;
+  }
+
+  get displayUpdateOffered(): boolean {
+    return this.update.displayUpdateOffered;
   }
 
   requestDisplayUpdate(): void {
-    this.deps.deviceState.setPage('AskUpdate');
+    this.update.requestDisplayUpdate();
   }
 
-  /** A mandatory update on newer module firmware runs without asking for the password. */
   prepareForcedUpdate(): void {
-    if (!isVersionAtLeast(this.facts.bleFirmwareVersion, passwordFirmware)) return;
-    SrpLogin.instance.password = '';
-    this.loggedIn = true;
-    this.locked = false;
-    this.updatePasswordState();
+    this.login.prepareForcedUpdate();
   }
 
   ignoreUpdate(): void {
-    const counters = this.deps.deviceState;
-    counters.setPage('Init');
-    if (counters.doneReads === counters.totalReads) {
-      counters.setPage('Running');
-      this.setConnectionPhase('Connected');
-      return;
-    }
-    this.setConnectionPhase('InitConnectionPhase2');
-    this.readParameterList();
+    this.update.ignoreUpdate();
   }
 
   beginUpdate(): void {
-    const protectedFull =
-      this.product.supportLevel === 'FULL_OPERATION' && PasswordState.instance.state === 'FullProtection';
-    this.deps.deviceState.setPage(protectedFull ? 'AskPasswordForUpdate' : 'Update');
-    this.setConnectionPhase('Connected');
-    this.queue.currentPrio = 'update';
-    if (!this.facts.slots.command) return this.failUpdateStart('no command characteristic');
-    this.queue.enqueueTask(readAdditionalStatusTask(this.facts.slots.command));
-  }
-
-  /** An update that cannot start: nothing is queued, the failure is reported, the link stays usable. */
-  private failUpdateStart(reason: string): void {
-    logDebug(`The update does not start: ${reason}`);
-    this.queue.currentPrio = 'none';
-    this.queue.clearPrio('update');
-    const progress = UpdateProgress.instance;
-    progress.state = 'FAILED';
-    progress.notifyListeners();
-    this.queue.runNextTask();
-  }
-
-  private onAdditionalStatus(task: BleTask): void {
-    const status = checkAdditionalStatus(this.answer.collected);
-    if (status === undefined) return;
-    if (status === 'NO_CRITICAL_ERROR') {
-      this.queue.finishTask(task, true);
-      void this.startFirmwareUpdate();
-      return;
-    }
-    this.abortUpdate();
-  }
-
-  abortUpdate(): void {
-    this.queue.clearPrio('update');
-    this.queue.currentPrio = 'none';
-    UpdateProgress.instance.reset();
-    this.terminate(true);
-  }
-
-  async startFirmwareUpdate(): Promise<void> {
-    const plan = this.updatePlan;
-    const model = this.product.supportedProduct;
-    if (!plan || !model) return this.failUpdateStart('no update entry or model');
-    const { entry } = plan;
-    const load = (path: string | undefined) =>
-      path ? rootAssetBundle.loadBytes(path) : Promise.resolve(undefined);
-    let images: (Uint8Array | undefined)[];
-    try {
-      images = await Promise.all([
-        load(
-          plan.easyGuiVersion !== undefined
-            ? `${imageFolder}${entry.easyGUIVersion}_GuiRemote_enc.bin`
-            : undefined,
-        ),
-        load(
-          plan.displayFirmware !== undefined
-            ? `${imageFolder}${entry.dialogFirmwareVersion}_secure_ble_display_module.img`
-            : undefined,
-        ),
-        load(
-          plan.descriptionVersion !== undefined
-            ? `${firmwareFolder}${model.name}_${entry.ddVersion}_DeviceDescription_enc.bin`
-            : undefined,
-        ),
-      ]);
-    } catch (error) {
-      logDebug(error);
-      return this.failUpdateStart('an image is missing');
-    }
-    if (this.ended) return;
-    this.runUpdateSequence(images[0], images[1], images[2]);
+    this.update.begin();
   }
 
   runUpdateSequence(
@@ -970,326 +781,34 @@ export class BleConnection {
     module: Uint8Array | undefined,
     description: Uint8Array | undefined,
   ): void {
-    const progress = UpdateProgress.instance;
-    if (progress.state === 'PROCESSING') return; // the running update goes on
-    if (this.product.demo) return this.failUpdateStart('a demo product');
-    if (!gui && !module && !description) return this.failUpdateStart('nothing to send');
-    const uploader = this.imageUploader;
-    const updater = this.moduleUpdater;
-    if (!uploader || !updater || !this.facts.slots.command) return this.failUpdateStart('no characteristics');
-    const lists: { label: string; tasks: BleTask[]; size: number }[] = [];
-    try {
-      if (gui) lists.push({ label: 'EasyGUI', tasks: uploader.buildTasks(false, gui), size: gui.length });
-      if (module)
-        lists.push({
-          label: 'Dialog Firmware Update',
-          tasks: updater.buildTasks(module, this.facts.attMtu),
-          size: module.length,
-        });
-      if (description)
-        lists.push({
-          label: 'Device Description Update',
-          tasks: uploader.buildTasks(true, description),
-          size: description.length,
-        });
-    } catch (error) {
-      logDebug(error);
-      return this.failUpdateStart('an image cannot be sent');
-    }
-    this.deps.setWakeLock(true).catch(logDebug);
-    progress.reset();
-    progress.start();
-    this.queue.currentPrio = 'update';
-    this.rebootAcknowledged = false;
-    for (const list of lists) progress.addStep(progressStep(list.label, list.tasks.length, list.size));
-    progress.addStep(progressStep('End sequenz', 1, 0), true);
-    for (const list of lists) this.enqueueTasks(list.tasks, 'update');
-    this.enqueueTasks([rebootTask(this.facts.slots.command!, 'update')], 'update');
-  }
-
-  /** A task of the update failed or timed out: the update and the connection end. */
-  onUpdateTaskFailed(timeout = false): void {
-    const progress = UpdateProgress.instance;
-    if (progress.state === 'PROCESSING')
-      progress.onTaskResult(timeout ? TaskResult.TIMEOUT : TaskResult.ERROR);
-    else {
-      // Before the sequence has started (the status read, the image loads) the failure is shown too.
-      progress.state = timeout ? 'TIMEOUT' : 'FAILED';
-      progress.notifyListeners();
-    }
-    this.queue.clearPrio('update');
-    this.queue.currentPrio = 'none';
-    this.terminate();
-  }
-
-  /**
-   * The link drops during an update: a finished update when the closing REBOOT was acknowledged and
-   * every earlier step is done; any other drop fails the update.
-   */
-  private onUpdateDisconnect(): void {
-    const progress = UpdateProgress.instance;
-    const running = this.queue.runningTask;
-    const earlierDone = progress.steps.slice(0, -1).every((step) => step.state === 'FINISHED');
-    const last = progress.steps[progress.steps.length - 1];
-    const onlyReboot = last !== undefined && last.weight - last.done === 1;
-    const isReboot = running instanceof BleCommandTask && running.command === 'REBOOT';
-    if (isReboot && this.rebootAcknowledged && earlierDone && onlyReboot) {
-      progress.onTaskResult(TaskResult.SUCCESS);
-      this.queue.currentPrio = 'none';
-      this.disconnect();
-      this.deps.onConnectionEnded(this.mode, this);
-      return;
-    }
-    this.onUpdateTaskFailed(false);
-  }
-
-  private onUpdateAnswer(event: CharEvent, task: BleTask): void {
-    const progress = UpdateProgress.instance;
-    if (task instanceof BleCommandTask && task.command === 'READ_ADDITIONAL_STATUS') {
-      if (
-        event.kind === 'value' &&
-        event.uuidC.toLowerCase() === this.facts.slots.response?.uuid.toLowerCase()
-      )
-        this.onAdditionalStatus(task);
-      return;
-    }
-    if (task instanceof BleCommandTask && task.command === 'REBOOT') {
-      if (event.kind === 'written') this.rebootAcknowledged = true;
-      return;
-    }
-    let result = TaskResult.UNKNOWN;
-    if (
-      task instanceof BleCommandTask &&
-      (task.command === 'UPDATE_EASY_GUI' || task.command === 'UPDATE_DEVICE_DESCRIPTION')
-    ) {
-      result = this.imageUploader?.matchEvent(event, task, this.answer.collected) ?? TaskResult.UNKNOWN;
-    } else if (task instanceof BleNotifyTask) {
-      if (event.kind === 'notify' && this.moduleUpdater?.isStatusNotification(event.uuidC))
-        result = TaskResult.SUCCESS;
-    } else if (task instanceof BleCommandTask && task.command === 'DIALOG_FIRMWARE') {
-      result = this.moduleUpdater?.matchEvent(task, event) ?? TaskResult.UNKNOWN;
-    }
-    if (result === TaskResult.UNKNOWN) return;
-    progress.onTaskResult(result);
-    this.queue.finishTask(task, result === TaskResult.SUCCESS);
+    this.update.runSequence(gui, module, description);
   }
 
   // ---- Password login ----
 
-  /** The entered password is kept and the login starts, unless a password is already stored. */
-  loginWithPassword(password: string): void {
-    const login = SrpLogin.instance;
-    if (login.password !== null) return;
-    login.password = password;
-    this.startLogin();
+  get locked(): boolean {
+    return this.login.locked;
   }
 
-  /** Starts a login with the entered password: the four opening commands replace the login list. */
-  startLogin(): void {
-    const login = SrpLogin.instance;
-    if (login.password === null || !this.facts.slots.command) return;
-    this.updatePasswordState();
-    const key = makeClientKey(this.random);
-    login.attempt = { key, B: undefined, proof: undefined };
-    this.queue.clearPrio('password');
-    const username = Uint8Array.from([...new TextEncoder().encode(login.identity), 0]);
-    const tasks = [
-      passwordTask(this.facts.slots.command!, 'WRITE_PW_AUTH_USERNAME', username),
-      passwordTask(this.facts.slots.command!, 'WRITE_EPHEMERAL_KEY_A', bytesOfNumber(key.A)),
-      passwordTask(this.facts.slots.command!, 'READ_EPHEMERAL_KEY_B', undefined, 20_000),
-      passwordTask(this.facts.slots.command!, 'READ_PW_SALT'),
-    ];
-    this.queue.appendTasks(tasks, 'password');
+  get loggedIn(): boolean {
+    return this.login.loggedIn;
   }
 
   /** The random source of the login; tests make it predictable. */
-  random: RandomBytes = secureRandomBytes;
-
-  /** Judges the collected answer of a password command; an answer still arriving is waited for. */
-  private onPasswordResponse(task: BleCommandTask): void {
-    const answer = this.answer.collected;
-    const { length } = answerHeader(answer);
-    if (length !== undefined && length > answer.length) return;
-    const result = parsePasswordAnswer(answer, task.command);
-    this.answer.clear();
-    const login = SrpLogin.instance;
-    if (!result.ok) return this.onPasswordFailure(task, result.code);
-    switch (task.command) {
-      case 'READ_EPHEMERAL_KEY_B':
-        if (login.attempt) login.attempt.B = numberOfBytes(result.payload);
-        break;
-      case 'READ_PW_SALT': {
-        const attempt = login.attempt;
-        let proof;
-        try {
-          const salt = bytesToHex(result.payload);
-          if (attempt?.key && attempt.B !== undefined && login.password !== null)
-            proof = srpComputeProof(attempt.key, attempt.B, salt, srpPasswordHash(salt, login.password));
-        } catch (error) {
-          logDebug(error);
-        }
-        if (!attempt || !proof) {
-          this.onLoginFailed();
-          this.updatePasswordState();
-          return;
-        }
-        attempt.proof = proof;
-        this.queue.appendTasks(
-          [passwordTask(this.facts.slots.command!, 'WRITE_PROOF_OF_SESSION_KEY_M', bytesOfNumber(proof.M))],
-          'password',
-          false,
-        );
-        this.queue.appendTasks(
-          [passwordTask(this.facts.slots.command!, 'READ_PROOF_OF_SESSION_KEY_HAMK', undefined, 10_000)],
-          'password',
-          false,
-        );
-        break;
-      }
-      case 'READ_PROOF_OF_SESSION_KEY_HAMK': {
-        const attempt = login.attempt;
-        const verified =
-          attempt?.key !== undefined &&
-          attempt.proof !== undefined &&
-          srpVerifyServerProof(attempt.key.A, attempt.proof, result.payload);
-        // The secrets of the attempt are not needed any more.
-        login.attempt = undefined;
-        if (!verified) {
-          this.onLoginFailed();
-          this.loggedIn = false;
-          this.updatePasswordState();
-          return;
-        }
-        this.locked = false;
-        this.loggedIn = true;
-        this.updatePasswordState();
-        if (this.deps.deviceState.pageState === 'AskPasswordForUpdate')
-          this.deps.deviceState.setPage('Update');
-        break;
-      }
-      case 'PW_CHECK':
-        this.updatePasswordState(result.payload[0] !== 0 ? 'Set' : 'NotSet');
-        break;
-      case 'WRITE_SAVE_PW_NEW_USER': {
-        const pending = login.pendingNewPassword;
-        login.pendingNewPassword = null;
-        if (pending) {
-          login.password = pending.password;
-          this.loggedIn = true;
-          this.updatePasswordState('Set');
-        }
-        break;
-      }
-      default:
-        break;
-    }
-    this.queue.finishTask(task, true);
+  get random(): RandomBytes {
+    return this.login.random;
   }
 
-  private onPasswordFailure(task: BleCommandTask, code: number): void {
-    if (task.command === 'WRITE_SAVE_PW_NEW_USER') {
-      SrpLogin.instance.pendingNewPassword = null;
-      if (code === accessDeniedStatus) this.onAccessDenied(false);
-      else {
-        this.onAuthError(code, 'PasswordCreateFailed');
-        this.updatePasswordState();
-      }
-      return;
-    }
-    if (task.prio !== 'password') return; // PW_CHECK and others end by their time-out
-    if (code === loginRejectedCode) this.onLoginFailed();
-    else this.onAuthError(code, 'AuthorizationFailed');
-    this.updatePasswordState();
+  set random(random: RandomBytes) {
+    this.login.random = random;
   }
 
-  /** Asks the sensor again for its password mode and protection. */
-  private queuePasswordChecks(): void {
-    if (!this.facts.slots.command) return;
-    this.queue.enqueueTask(passwordCheckTask(this.facts.slots.command!), false);
-    const parameter = this.description.findParameter(indepIdAddress(passwordIndex));
-    if (parameter) this.queue.enqueueTask(buildBleReadTask(parameter, 'read'), false);
+  loginWithPassword(password: string): void {
+    this.login.loginWithPassword(password);
   }
 
-  /** The abandoned login and everything that waited for it are dropped, the running task with them. */
-  private dropLoginAndWrites(): void {
-    const running = this.queue.runningTask;
-    for (const prio of ['write', 'passwordCreate', 'password'] as const) this.queue.clearPrio(prio);
-    if (
-      running &&
-      (running.prio === 'write' || running.prio === 'password' || running.prio === 'passwordCreate')
-    ) {
-      this.queue.dropRunning();
-    }
-    this.queue.selectNextTask();
-    this.queue.runNextTask();
-  }
-
-  onLoginFailed(): void {
-    const login = SrpLogin.instance;
-    login.password = null;
-    login.attempt = undefined;
-    PasswordState.instance.reportError({
-      code: 0,
-      error: this.loggedIn ? 'ExpiredPassword' : 'IncorrectPassword',
-    });
-    this.queuePasswordChecks();
-    this.dropLoginAndWrites();
-  }
-
-  onAuthError(code: number, error: SRPUIError): void {
-    const login = SrpLogin.instance;
-    login.password = null;
-    login.attempt = undefined;
-    PasswordState.instance.reportError({ code, error });
-    this.queuePasswordChecks();
-    this.loggedIn = false;
-    this.locked = true;
-    this.dropLoginAndWrites();
-  }
-
-  /** Derives the protection state from the given or current modes and publishes it. */
-  updatePasswordState(passwordMode?: SRPPasswordMode, protection?: SRPProtectionMode): void {
-    const state = PasswordState.instance;
-    const mode = passwordMode ?? state.passwordMode;
-    const on = protection ?? state.protection;
-    let next: SRPState;
-    if (mode === 'NotSet' && on === 'Deactivated') {
-      this.locked = false;
-      next = 'NoProtection';
-    } else if (mode === 'NotSet') {
-      next = 'PasswordNotSet';
-    } else if (on === 'Deactivated') {
-      this.locked = false;
-      next = 'PasswordDeactivated';
-    } else if (SrpLogin.instance.password === null) {
-      this.loggedIn = false;
-      next = 'FullProtection';
-    } else {
-      next = this.loggedIn ? 'Unlocked' : 'Processing';
-    }
-    state.set(on, mode, next);
-  }
-
-  /** Sends a new password: a fresh salt and its verifier, never the password itself. */
   setNewPassword(password: string): void {
-    if (!this.facts.slots.command) return;
-    const saltBytes = this.random(16);
-    const salt = bytesToHex(saltBytes);
-    const verifier = bytesOfNumber(srpVerifier(srpPasswordHash(salt, password)));
-    SrpLogin.instance.pendingNewPassword = { password };
-    const user = Uint8Array.from([...new TextEncoder().encode('admin'), 0]);
-    const payload = new Uint8Array(6 + user.length + saltBytes.length + verifier.length);
-    [user.length, saltBytes.length, verifier.length].forEach((n, i) => {
-      payload[2 * i] = n & 0xff;
-      payload[2 * i + 1] = (n >> 8) & 0xff;
-    });
-    payload.set(user, 6);
-    payload.set(saltBytes, 6 + user.length);
-    payload.set(verifier, 6 + user.length + saltBytes.length);
-    this.queue.clearPrio('passwordCreate');
-    this.queue.enqueueTask(
-      passwordTask(this.facts.slots.command!, 'WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'),
-    );
+    this.login.setNewPassword(password);
   }
 
   // ---- Reading passes ----
@@ -1331,7 +850,7 @@ export class BleConnection {
     const result = parseCommandResponse(answer, 'FACTORY_RESET', context);
     onFactoryRestoreAnswer(result);
     if (result === 'ACCESS_DENIED') {
-      this.onAccessDenied(true);
+      this.login.onAccessDenied(true);
       return;
     }
     if (result === 'DATA_COMPLETE') {
