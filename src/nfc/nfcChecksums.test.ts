@@ -3,20 +3,10 @@ import type { NFCAlgCrc } from '../description/enums';
 import { nfcCrc } from './nfcCrc';
 import { parseNfcFtmResponse } from './nfcFtm';
 import type { NfcFtmMessageType } from '../platform/nfcPluginContract';
-
-const ascii = (text: string) => [...new TextEncoder().encode(text)];
+import { nfcCrcCheckValues } from '../testing/nfcCrcCheckValues';
 
 describe('nfcCrc', () => {
-  it.each<[NFCAlgCrc, number[], number]>([
-    ['CRC16OLD', ascii('123456789'), 0x0629],
-    ['CRC16', ascii('123456789'), 0x66fe],
-    ['CRC16OLD', ascii('abc'), 0xbf16],
-    ['CRC16', ascii('abc'), 0xaa43],
-    ['CRC16OLD', [], 0x0000],
-    ['CRC16', [], 0xa55a],
-    ['CRC32_MPEG', ascii('123456789'), 0x0376e6e7],
-    ['CRC32_MPEG', [], 0xffffffff],
-  ])('%s of %j is %i', (algorithm, bytes, expected) => {
+  it.each(nfcCrcCheckValues)('%s of %j is %i', (algorithm, bytes, expected) => {
     expect(nfcCrc(bytes, algorithm)).toBe(expected);
   });
 });
