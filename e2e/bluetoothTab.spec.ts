@@ -285,7 +285,11 @@ for (const scheme of ['light', 'dark'] as const)
         await expect(page.getByTestId('ble-product-tile')).toHaveCount(4);
         await shot('list');
         await tile(page, 'KPT1010').click();
-        await page.waitForTimeout(300);
+        await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 15_000 });
+        // Its records are not read, so the warning about the incomplete read may come first.
+        await page.waitForTimeout(500);
+        const warning = page.getByRole('dialog').getByRole('button', { name: 'Okay' });
+        if (await warning.isVisible()) await warning.click();
         await page.goBack();
         await expect(tile(page, 'KPT1010').getByTestId('reserved-cover')).toBeVisible();
         await shot('reserved');
