@@ -4,6 +4,8 @@ import { defaultAttMtu, type PeripheralState } from '../platform/blePluginContra
 import type { CharacteristicSlots } from './characteristics';
 import type { ConnectionPhase } from './connectionNotifiers';
 
+export type ConnectionMode = 'FullConnection' | 'EnableFindMe' | 'DisableFindMe';
+
 /** The patch data size and MTU of the display module until they have been read. */
 export const defaultSuotaMtu = 23;
 export const defaultPatchDataSize = 244;
