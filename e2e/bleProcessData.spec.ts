@@ -235,6 +235,23 @@ test('the card shows the value with its unit; silence gives "-" and a gap; too f
   await page.screenshot({ path: 'test-results/screens/ble-process-data-too-far.png' });
 });
 
+test('in inches the graph follows its autofocus configuration: the value converted, no autozoom button', async ({
+  page,
+}) => {
+  const id = await connectedSensor(page);
+  // The display unit "inch", read with the graph's parameters when Process data opens.
+  await sim(page).setValue(id, 101, '1');
+  await sim(page).wave(id, { shape: 'constant', base: 2540, amplitude: 0, periodMs: 1000 });
+  await page.getByRole('button', { name: 'Process data' }).click();
+  await expect(page.getByTestId('measurement-graph')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('value-field')).toHaveText('100.00 in', { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: /Autozoom|Gestures/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
+  await expect.poll(() => curveStats(page).then((c) => c.count), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-results/screens/ble-process-data-inch.png' });
+});
+
 test('a threshold toggle hides its line; autozoom off, a drag and a pinch move and zoom the axis', async ({
   page,
 }) => {
