@@ -1,5 +1,6 @@
 // Benchmarks. Reading the largest description asset into the model is timed against JSON.parse of
-// the same text in the same process; the ratio of the medians must stay below 10.
+// the same text in the same process; the ratio of the medians must stay below 10. Then the other
+// benchmarks, in order; every one runs, and the run fails when any of them does.
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { parseJson, type JsonObject } from '../src/platform/json';
@@ -40,19 +41,23 @@ console.log(`description read: ${relative(devicesDir, largest)} (${(text.length 
 console.log(`  JSON.parse      median ${median(parseTimes).toFixed(3)} ms`);
 console.log(`  read into model median ${median(modelTimes).toFixed(3)} ms`);
 console.log(`  ratio ${ratio.toFixed(2)} (median of ${rounds} rounds; limit ${limit})`);
-if (ratio >= limit) {
+let failed = ratio >= limit;
+if (failed)
   console.error(`FAIL: reading a description takes ${ratio.toFixed(2)} times JSON.parse (limit ${limit})`);
-  process.exit(1);
-}
 
 const { runBleLinkBenchmarks } = await import('./bleLink');
-if (!(await runBleLinkBenchmarks())) process.exit(1);
+if (!(await runBleLinkBenchmarks())) failed = true;
 
 const { runProcessDataBenchmarks } = await import('./processData');
-if (!runProcessDataBenchmarks()) process.exit(1);
+if (!runProcessDataBenchmarks()) failed = true;
 
 const { runBleUpdateBenchmarks } = await import('./bleUpdate');
-if (!(await runBleUpdateBenchmarks())) process.exit(1);
+if (!(await runBleUpdateBenchmarks())) failed = true;
 
 const { runConfigurationXmlBenchmark } = await import('./configurationXml');
-if (!runConfigurationXmlBenchmark()) process.exit(1);
+if (!runConfigurationXmlBenchmark()) failed = true;
+
+const { runChartPaintBenchmarks } = await import('./chartPaint');
+if (!(await runChartPaintBenchmarks())) failed = true;
+
+if (failed) process.exit(1);

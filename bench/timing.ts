@@ -1,4 +1,4 @@
-// What the benchmarks share: medians, a per-call timer and the largest description asset.
+// What the benchmarks share: medians and percentiles, a per-call timer and the largest description asset.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,4 +32,10 @@ export function timePerCall(work: () => void): number {
     if (elapsed >= 20) return elapsed / calls;
     calls *= 2;
   }
+}
+
+/** The value that `share` (0..1) of the values do not exceed: the nearest-rank percentile. */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
 }

@@ -61,16 +61,167 @@ export function drawLine(ctx: ChartContext, from: Point, to: Point, stroke: Stro
   ctx.stroke();
 }
 
-/** One open polyline through the points; fewer than two points draw nothing. */
+/**
+ * A line whose points lie on average closer together along x than this many logical pixels is
+ * dense: its segments shorter than that are filled column by column, in columns this wide, instead
+ * of stroked, as a canvas strokes a long jagged path many times slower than it fills rectangles.
+ */
+export const lineColumnWidth = 1;
+
+/** Below this many points a line is always stroked. */
+const denseLineMinimum = 3;
+
+/**
+ * The vertical extent, per column `lineColumnWidth` wide, of the short segments of a line, filled as
+ * the line's stroke covers them.
+ */
+class LineColumnSpans {
+  private readonly origin: number;
+  /** Per column, the least and the greatest y; an empty column has top > bottom. */
+  private readonly top: Float64Array;
+  private readonly bottom: Float64Array;
+
+  /** Columns for x from `left` to `right`. */
+  constructor(left: number, right: number) {
+    this.origin = Math.floor(left / lineColumnWidth);
+    const count = Math.floor(right / lineColumnWidth) - this.origin + 1;
+    this.top = new Float64Array(count).fill(Infinity);
+    this.bottom = new Float64Array(count).fill(-Infinity);
+  }
+
+  /** Adds the segment from `a` to `b`, which lie in one column or in neighbouring ones. */
+  add(a: Point, b: Point): void {
+    const low = Math.min(a[1], b[1]);
+    const high = Math.max(a[1], b[1]);
+    const to = Math.floor(Math.max(a[0], b[0]) / lineColumnWidth) - this.origin;
+    for (let c = Math.floor(Math.min(a[0], b[0]) / lineColumnWidth) - this.origin; c <= to; c++) {
+      if (low < this.top[c]) this.top[c] = low;
+      if (high > this.bottom[c]) this.bottom[c] = high;
+    }
+  }
+
+  /**
+   * Fills each column as the stroke's pen covers it: its span lengthened by half the stroke's width
+   * at both ends, as wide as the stroke and centred on the column; neighbouring columns of the same
+   * span make one rectangle.
+   */
+  fill(ctx: ChartContext, stroke: Stroke): void {
+    const { top, bottom } = this;
+    const half = stroke.width / 2;
+    const left = (this.origin + 0.5) * lineColumnWidth - half;
+    ctx.fillStyle = stroke.colour;
+    for (let c = 0; c < top.length; c++) {
+      if (!(top[c] <= bottom[c])) continue;
+      let last = c;
+      while (last + 1 < top.length && top[last + 1] === top[c] && bottom[last + 1] === bottom[c]) last++;
+      ctx.fillRect(
+        left + c * lineColumnWidth,
+        top[c] - half,
+        stroke.width + (last - c) * lineColumnWidth,
+        bottom[c] - top[c] + stroke.width,
+      );
+      c = last;
+    }
+  }
+}
+
+/** More points than this in one column are thinned by `ColumnThinnedLine`. */
+const pointsPerColumn = 4;
+
+/**
+ * The points of a line as they come, where any column (`lineColumnWidth` wide) with more than
+ * `pointsPerColumn` points keeps only its first, lowest, highest and last, in their order: such a
+ * line is dense, and `drawPolyline` fills its columns the same from those.
+ */
+export class ColumnThinnedLine {
+  private readonly kept: Point[] = [];
+  /** The current column's points while it has no more than `pointsPerColumn`. */
+  private column: Point[] = [];
+  private columnIndex = Number.NaN;
+  /** Past that: its count and its lowest, highest and last point with their places in it. */
+  private count = 0;
+  private low: { point: Point; at: number } = { point: [0, 0], at: 0 };
+  private high: { point: Point; at: number } = { point: [0, 0], at: 0 };
+  private last: Point = [0, 0];
+
+  add(point: Point): void {
+    const index = Math.floor(point[0] / lineColumnWidth);
+    if (index !== this.columnIndex) {
+      this.flush();
+      this.columnIndex = index;
+    }
+    const at = this.count++;
+    if (at < pointsPerColumn) {
+      this.column.push(point);
+      if (at === 0 || point[1] < this.low.point[1]) this.low = { point, at };
+      if (at === 0 || point[1] > this.high.point[1]) this.high = { point, at };
+      return;
+    }
+    if (point[1] < this.low.point[1]) this.low = { point, at };
+    if (point[1] > this.high.point[1]) this.high = { point, at };
+    this.last = point;
+  }
+
+  /** The points kept, in their order; the line is empty afterwards. */
+  take(): Point[] {
+    this.flush();
+    const points = this.kept.splice(0);
+    this.columnIndex = Number.NaN;
+    return points;
+  }
+
+  private flush(): void {
+    const { kept, column, count } = this;
+    if (count <= pointsPerColumn) for (const point of column) kept.push(point);
+    else {
+      const [a, b] = this.low.at < this.high.at ? [this.low, this.high] : [this.high, this.low];
+      kept.push(column[0]);
+      if (a.at > 0) kept.push(a.point);
+      if (b.at > a.at) kept.push(b.point);
+      if (b.at < count - 1) kept.push(this.last);
+    }
+    this.column = [];
+    this.count = 0;
+  }
+}
+
+/**
+ * One open polyline through the points; fewer than two points draw nothing. A dense line (at least
+ * `denseLineMinimum` points, on average closer than `lineColumnWidth`) has its segments shorter than
+ * that filled as column spans and the others stroked; any other line is stroked as one path.
+ */
 export function drawPolyline(ctx: ChartContext, points: readonly Point[], stroke: Stroke): void {
   if (points.length < 2) return;
   ctx.strokeStyle = stroke.colour;
   ctx.lineWidth = stroke.width;
   ctx.lineCap = 'butt';
-  ctx.beginPath();
-  ctx.moveTo(points[0][0], points[0][1]);
-  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i][0], points[i][1]);
-  ctx.stroke();
+  let left = Infinity;
+  let right = -Infinity;
+  for (let i = 0; i < points.length; i++) {
+    left = Math.min(left, points[i][0]);
+    right = Math.max(right, points[i][0]);
+  }
+  const dense = points.length >= denseLineMinimum && right - left < (points.length - 1) * lineColumnWidth;
+  const spans = dense ? new LineColumnSpans(left, right) : undefined;
+  let open = false;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1];
+    const b = points[i];
+    if (spans && Math.abs(b[0] - a[0]) < lineColumnWidth) {
+      if (open) ctx.stroke();
+      open = false;
+      spans.add(a, b);
+      continue;
+    }
+    if (!open) {
+      ctx.beginPath();
+      ctx.moveTo(a[0], a[1]);
+      open = true;
+    }
+    ctx.lineTo(b[0], b[1]);
+  }
+  if (open) ctx.stroke();
+  spans?.fill(ctx, stroke);
 }
 
 /** Runs `draw` with everything it paints cut off outside the rectangle from `from` to `to`. */
@@ -83,11 +234,26 @@ export function clippedTo(ctx: ChartContext, from: Point, to: Point, draw: () =>
   ctx.restore();
 }
 
-/** Separate square points as wide as the stroke. */
+/**
+ * Separate square points as wide as the stroke; neighbouring points at one height that touch or
+ * overlap are filled as one rectangle.
+ */
 export function drawPoints(ctx: ChartContext, points: readonly Point[], stroke: Stroke): void {
   ctx.fillStyle = stroke.colour;
   const half = stroke.width / 2;
-  for (const [x, y] of points) ctx.fillRect(x - half, y - half, stroke.width, stroke.width);
+  for (let i = 0; i < points.length; i++) {
+    const x = points[i][0];
+    const y = points[i][1];
+    let end = x;
+    while (
+      i + 1 < points.length &&
+      points[i + 1][1] === y &&
+      points[i + 1][0] >= end &&
+      points[i + 1][0] - end <= stroke.width
+    )
+      end = points[++i][0];
+    ctx.fillRect(x - half, y - half, end - x + stroke.width, stroke.width);
+  }
 }
 
 /** Fills the rectangle between two corners, in whichever order they come; an empty one draws nothing. */

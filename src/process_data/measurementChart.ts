@@ -7,6 +7,7 @@ import type { Unit } from '../parameters/unit';
 import {
   argbCss,
   argbWithOpacity,
+  ColumnThinnedLine,
   drawLine,
   drawPoints,
   drawPolyline,
@@ -163,7 +164,7 @@ export function paintMeasurementCurve(
   const y = (v: number) => B - ((B - 10) * (v - min)) / span;
   const windowMs = frame.windowSeconds * 1000;
   const curve: Stroke = { colour: curveColour(dark), width: 2.5 };
-  let polyline: Point[] = [];
+  const polyline = new ColumnThinnedLine();
   const markers: Point[] = [];
   const bandStart: Record<SpecialState, number | undefined> = {
     objectTooFar: undefined,
@@ -176,9 +177,8 @@ export function paintMeasurementCurve(
 
   const endRun = (state: MeasurementType, x: number | undefined, extendFlat: boolean) => {
     if (state === 'mv') {
-      if (extendFlat && x !== undefined && lastY !== undefined) polyline.push([x, lastY]);
-      drawPolyline(ctx, polyline, curve);
-      polyline = [];
+      if (extendFlat && x !== undefined && lastY !== undefined) polyline.add([x, lastY]);
+      drawPolyline(ctx, polyline.take(), curve);
     } else if (state !== 'timeout') {
       const start = bandStart[state];
       if (start !== undefined && x !== undefined)
@@ -197,7 +197,7 @@ export function paintMeasurementCurve(
       if (v < min) markers.push([x, B + 20]);
       else if (v > max) markers.push([x, -10]);
       lastY = y(v);
-      polyline.push([x, lastY]);
+      polyline.add([x, lastY]);
     } else if (sample.state !== 'timeout') {
       bandStart[sample.state] ??= x;
     }
