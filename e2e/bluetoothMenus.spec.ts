@@ -109,6 +109,7 @@ test('a parameter the sensor cannot read: a warning after loading, only Feedback
   await page.screenshot({ path: 'test-results/screens/incomplete-read-light.png' });
   await dialog.getByRole('button', { name: 'Okay' }).click();
   await expect(dialog).toHaveCount(0);
+  await expect(visible(page).locator('[data-parameter="id_find_me"]')).toContainText('Unavailable');
   await page.getByRole('button', { name: 'More actions' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Feedback']);
 });

@@ -12,23 +12,14 @@ import { appIcons, type AppGlyph } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { BleSignalIndicator } from '../../ui/widgets/bleSignalIndicator';
-import { DeviceStatus, StatusIndicator } from '../../ui/widgets/statusIndicator';
+import { DeviceStatus, deviceStatusOf, StatusIndicator } from '../../ui/widgets/statusIndicator';
 
 /** The device status of a status value text: 1–2 warning, 3 check, 4 error, other numbers proper; no number unknown. */
 export function bleDeviceStatus(text: string | undefined, hasParameter: boolean): DeviceStatus {
   if (!hasParameter) return DeviceStatus.PROPER_OPERATION;
   if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return DeviceStatus.Unknown;
-  switch (Number(text.trim())) {
-    case 1:
-    case 2:
-      return DeviceStatus.WARNING;
-    case 3:
-      return DeviceStatus.FUNCTIONAL_CHECK;
-    case 4:
-      return DeviceStatus.ERROR;
-    default:
-      return DeviceStatus.PROPER_OPERATION;
-  }
+  const status = deviceStatusOf(Number(text.trim()));
+  return status === DeviceStatus.Unknown ? DeviceStatus.PROPER_OPERATION : status;
 }
 
 export function accessGlyph(state: SRPState): AppGlyph {
