@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSensor, freshBleLink, type BleLink } from '../testing/bleLink';
+import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
+import { connectSensor, freshBleLink, productOf, type BleLink } from '../testing/bleLink';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 
@@ -36,16 +37,22 @@ describe('connect and read all', () => {
     for (const p of all.filter((q) => q.readable)) {
       const index = Number(p.address.indepId!.index);
       if (!p.available) continue;
-      expect(p.value, `index ${index}`).toBe(sensor.storedValue(index));
+      if (p instanceof ComplexStructParameter)
+        expect(encodeStruct(p), `index ${index}`).toEqual(sensor.storedBytes(index));
+      else expect(p.value, `index ${index}`).toBe(sensor.storedValue(index));
     }
     expect(connection.isEnded).toBe(false);
   });
 
-  it('marks the connection-interval parameter of a 37/0F product unavailable and still ends the read', async () => {
-    const { product } = await connectSensor(link, 'KPT1010');
-    await vi.advanceTimersByTimeAsync(3000);
+  it('marks a read parameter whose type cannot be decoded (the connection interval) unavailable and still ends the read', async () => {
+    const sensor = await link.simulation.addSensor('KPT1010');
+    const product = await productOf(sensor);
     const interval = product.description.findParameter(indepIdAddress(30))!;
+    interval.readable = true;
+    const connection = link.manager.connect(product, 'FullConnection', link.registry);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(interval.available).toBe(false);
+    expect(connection.descriptionIncomplete).toBe(true);
     expect(counters().pageState).toBe('Running');
   });
 });

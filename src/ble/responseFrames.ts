@@ -5,6 +5,7 @@ import type { DeviceDescription } from '../description/deviceDescription';
 import { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
 import { decodeToText, decodeWithStatus, lastResponseStatus } from '../parameters/dataType';
 import type { Parameter } from '../parameters/parameter';
+import { ComplexStructParameter, decodeStruct } from '../parameters/structuredKinds';
 import type { BleCommunicationLog } from './bleCommunicationLog';
 import type { BleParameterListeners } from './bleParameterListeners';
 import { indepIdAddress } from './indepIdAddress';
@@ -92,6 +93,7 @@ function writeAnswer(answer: Uint8Array, index: number, context: AnswerContext):
     lengthFits = false;
   }
   if (!lengthFits) return u16(answer, 8) === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_INVALID';
+  if (p instanceof ComplexStructParameter) return structWriteAnswer(p, answer, context);
   const old = safeValueText(p);
   let text: string;
   try {
@@ -106,6 +108,24 @@ function writeAnswer(answer: Uint8Array, index: number, context: AnswerContext):
     announceChange(p, context, isButtonLike(p));
   }
   return lastResponseStatus() === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_COMPLETE';
+}
+
+/** A record's write answer: the status, then the record's image, which its members take. */
+function structWriteAnswer(
+  p: ComplexStructParameter,
+  answer: Uint8Array,
+  context: AnswerContext,
+): ValidBleData {
+  const changed = decodeStruct(p, answer.subarray(12));
+  if (changed === undefined) {
+    context.log.addError('Incorrect Data', p.displayName, answer);
+    return 'DATA_INVALID';
+  }
+  if (changed) {
+    context.registry.descriptionListeners.get(p.address)?.(context.description);
+    announceChange(p, context, false);
+  }
+  return u32(answer, 8) === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_COMPLETE';
 }
 
 function safeValueText(p: Parameter): string {
@@ -133,6 +153,14 @@ function readAnswer(answer: Uint8Array, index: number, context: AnswerContext): 
     const curve = parseCalibrationCurve(payload);
     if (curve) p.curve = curve;
     changed = true;
+  } else if (p instanceof ComplexStructParameter) {
+    // A record has no value text of its own: its members take their parts of the image.
+    const decoded = decodeStruct(p, payload);
+    if (decoded === undefined) {
+      context.log.addError('Incorrect Data', p.displayName, answer);
+      return 'DATA_NOT_SUPPORTED';
+    }
+    changed = decoded;
   } else {
     let text: string;
     try {

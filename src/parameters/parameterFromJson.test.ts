@@ -19,7 +19,7 @@ import type {
   ComplexStructParameter,
   GroupEnumComplexParameter,
 } from './structuredKinds';
-import { StructMemberError, encodeStruct } from './structuredKinds';
+import { StructMemberError, decodeStruct, encodeStruct } from './structuredKinds';
 import type { TextParameter } from './textKinds';
 
 const common = {
@@ -373,6 +373,22 @@ describe('structured kinds', () => {
     expect(encodeStruct(record, [{ subIndex: 1n, value: '256' }])).toBeUndefined();
     expect(encodeStruct(read({}))).toBeUndefined();
     expect(encodeStruct(struct(undefined))).toBeUndefined();
+  });
+
+  it('reads a byte image back into the members it was built from', () => {
+    const record = struct(
+      24,
+      member({ function: 'IntText', value: '1' }, 16, 1),
+      member({ function: 'IntText', datatype: 'ST_U16_DATA', value: '772' }, 0, 2),
+    );
+    const values = () => record.subParams.map((m) => m.parameter.value);
+    expect(decodeStruct(record, encodeStruct(record)!)).toBe(false);
+    expect(decodeStruct(record, new Uint8Array([0x07, 0x02, 0x01]))).toBe(true);
+    expect(values()).toEqual(['7', '258']);
+    expect(encodeStruct(record)).toEqual(new Uint8Array([0x07, 0x02, 0x01]));
+    expect(decodeStruct(record, new Uint8Array([0x07, 0x01]))).toBeUndefined();
+    expect(decodeStruct(struct(undefined), new Uint8Array(0))).toBeUndefined();
+    expect(values()).toEqual(['7', '258']);
   });
 
   it('writes ButtonGroup, EnumCollection and GroupEnumComplex in their key order', () => {

@@ -14,7 +14,7 @@ import {
   requireString,
   requireTextMap,
 } from '../platform/jsonFields';
-import { encodeValue } from './dataType';
+import { decodeToText, encodeValue } from './dataType';
 import { int64, requireInt64, textMapToJson } from './jsonReaders';
 import type { ParameterReader } from './measurementKinds';
 import { Parameter, memberForOption, readParameterFields, type ParameterFields } from './parameter';
@@ -319,4 +319,34 @@ export function encodeStruct(
     }
   }
   return image;
+}
+
+/**
+ * Reads a record's byte image into its members, each from byte position / 8 on for its own byte length
+ * (the layout `encodeStruct` writes). A member whose bytes do not fit or do not decode keeps its value.
+ * Undefined when the image is not the record's length; otherwise whether any member's value changed.
+ */
+export function decodeStruct(parameter: ComplexStructParameter, image: Uint8Array): boolean | undefined {
+  let recordLength: number;
+  try {
+    recordLength = parameter.dataType.byteLength;
+  } catch {
+    return undefined;
+  }
+  if (image.length !== recordLength) return undefined;
+  let changed = false;
+  for (const member of parameter.subParams) {
+    let text: string;
+    try {
+      const start = Number(member.position / 8n);
+      const end = start + member.parameter.dataType.byteLength;
+      if (end > image.length) continue;
+      text = decodeToText(image.subarray(start, end), member.parameter.dataType);
+    } catch {
+      continue;
+    }
+    if (text !== member.parameter.value) changed = true;
+    member.parameter.value = text;
+  }
+  return changed;
 }

@@ -5,6 +5,7 @@ import { loadDescriptionRoot } from '../description/descriptionAsset';
 import { findSupportedBleProduct } from '../description/supportedDevices';
 import { decodeToText, encodeValue } from '../parameters/dataType';
 import type { Parameter } from '../parameters/parameter';
+import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
 import { makerDataMarker } from '../platform/blePluginContract';
 import { waveValue, type MeasuredWave } from './measuredWave';
 import { answerFrame, readRequest, sensorRebootWord, sensorWire, u32le } from './bleSensorProtocol';
@@ -60,10 +61,11 @@ function widthOf(parameter: Parameter): number {
   }
 }
 
-/** The stored form of a value text, type-correct in length. */
+/** The stored form of a value text, type-correct in length; a record holds its members' values. */
 function storedBytes(parameter: Parameter, text: string): Uint8Array {
   try {
-    const encoded = encodeValue(text, parameter);
+    const encoded =
+      parameter instanceof ComplexStructParameter ? encodeStruct(parameter) : encodeValue(text, parameter);
     if (encoded) return encoded;
   } catch {
     // Types that are never written still answer with bytes of their width.
