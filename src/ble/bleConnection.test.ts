@@ -48,7 +48,7 @@ describe('connect and read all', () => {
     const sensor = await link.simulation.addSensor('KPT1010');
     const product = await productOf(sensor);
     const interval = product.description.findParameter(indepIdAddress(30))!;
-    interval.readable = true;
+    (interval as { readable: boolean }).readable = true;
     const connection = link.manager.connect(product, 'FullConnection', link.registry);
     await vi.advanceTimersByTimeAsync(3000);
     expect(interval.available).toBe(false);
