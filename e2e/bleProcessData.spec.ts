@@ -268,8 +268,11 @@ test('a threshold toggle hides its line; autozoom off, a drag and a pinch move a
 
   // Wait for a whole period so that the autozoomed window holds the sine's full swing.
   await page.waitForTimeout(2500);
+  const hint = await snapshot(page, 'graph-grid');
   await page.getByRole('button', { name: 'Autozoom active. Gestures are blocked!' }).click();
   await expect(page.getByRole('button', { name: 'Gestures are supported.' })).toBeVisible();
+  // The hint above the plot is painted with the grid: the grid layer is painted anew.
+  await expect.poll(() => snapshot(page, 'graph-grid')).not.toBe(hint);
   await page.waitForTimeout(2500);
   const before = await curveStats(page);
   const grid = await snapshot(page, 'graph-grid');
