@@ -286,10 +286,9 @@ for (const scheme of ['light', 'dark'] as const)
         await shot('list');
         await tile(page, 'KPT1010').click();
         await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 15_000 });
-        // Its records are not read, so the warning about the incomplete read may come first.
+        // A fully read sensor opens its page without the incomplete-read warning.
         await page.waitForTimeout(500);
-        const warning = page.getByRole('dialog').getByRole('button', { name: 'Okay' });
-        if (await warning.isVisible()) await warning.click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
         await page.goBack();
         await expect(tile(page, 'KPT1010').getByTestId('reserved-cover')).toBeVisible();
         await shot('reserved');
