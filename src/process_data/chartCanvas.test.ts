@@ -57,7 +57,7 @@ describe('thinned line', () => {
     ],
   ])('%s', (_, points, kept) => {
     const line = new ColumnThinnedLine();
-    for (const p of points) line.add(p);
+    for (const [x, y] of points) line.add(x, y);
     expect(line.take()).toEqual(kept);
     expect(line.take()).toEqual([]);
   });
@@ -76,7 +76,7 @@ describe('polyline', () => {
     expect(ctx.rects()).toEqual([]);
   });
 
-  it('fills a dense line column by column, as wide as the stroke, and strokes its long segments', () => {
+  it('fills a dense line column by column, half a column wider than the stroke, and strokes its long segments', () => {
     const ctx = new RecordingContext();
     drawPolyline(
       ctx,
@@ -94,8 +94,8 @@ describe('polyline', () => {
     );
     // Column 10 reaches from 5 to 9, columns 11 and 12 hold one height and make one rectangle.
     expect(rects(ctx)).toEqual([
-      [9.5, 4, 2, 6],
-      [10.5, 5, 3, 2],
+      [9.25, 4, 2.5, 6],
+      [10.25, 5, 3.5, 2],
     ]);
     expect(ctx.strokes().map((s) => s.points)).toEqual([
       [

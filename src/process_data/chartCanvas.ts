@@ -78,15 +78,15 @@ const denseLineMinimum = 3;
 class LineColumnSpans {
   private readonly origin: number;
   /** Per column, the least and the greatest y; an empty column has top > bottom. */
-  private readonly top: Float64Array;
-  private readonly bottom: Float64Array;
+  private readonly top: number[];
+  private readonly bottom: number[];
 
   /** Columns for x from `left` to `right`. */
   constructor(left: number, right: number) {
     this.origin = Math.floor(left / lineColumnWidth);
     const count = Math.floor(right / lineColumnWidth) - this.origin + 1;
-    this.top = new Float64Array(count).fill(Infinity);
-    this.bottom = new Float64Array(count).fill(-Infinity);
+    this.top = new Array<number>(count).fill(Infinity);
+    this.bottom = new Array<number>(count).fill(-Infinity);
   }
 
   /** Adds the segment from `a` to `b`, which lie in one column or in neighbouring ones. */
@@ -102,13 +102,16 @@ class LineColumnSpans {
 
   /**
    * Fills each column as the stroke's pen covers it: its span lengthened by half the stroke's width
-   * at both ends, as wide as the stroke and centred on the column; neighbouring columns of the same
-   * span make one rectangle.
+   * at both ends, and as wide as the stroke and half a column, centred on the column: between a
+   * column whose points stand at its middle (the stroke's width) and one whose points fill it (a
+   * column more). At a whole pixel ratio the sides of a 2.5 pixel stroke's columns then fall on
+   * whole device pixels, which fill much faster. Neighbouring columns of one span make one rectangle.
    */
   fill(ctx: ChartContext, stroke: Stroke): void {
     const { top, bottom } = this;
     const half = stroke.width / 2;
-    const left = (this.origin + 0.5) * lineColumnWidth - half;
+    const width = stroke.width + lineColumnWidth / 2;
+    const left = (this.origin + 0.5) * lineColumnWidth - width / 2;
     ctx.fillStyle = stroke.colour;
     for (let c = 0; c < top.length; c++) {
       if (!(top[c] <= bottom[c])) continue;
@@ -117,7 +120,7 @@ class LineColumnSpans {
       ctx.fillRect(
         left + c * lineColumnWidth,
         top[c] - half,
-        stroke.width + (last - c) * lineColumnWidth,
+        width + (last - c) * lineColumnWidth,
         bottom[c] - top[c] + stroke.width,
       );
       c = last;
@@ -135,31 +138,36 @@ const pointsPerColumn = 4;
  */
 export class ColumnThinnedLine {
   private readonly kept: Point[] = [];
-  /** The current column's points while it has no more than `pointsPerColumn`. */
+  /** The current column's first `pointsPerColumn` points. */
   private column: Point[] = [];
   private columnIndex = Number.NaN;
-  /** Past that: its count and its lowest, highest and last point with their places in it. */
+  /** Its count, its lowest and highest points with their places in it, and its last point. */
   private count = 0;
-  private low: { point: Point; at: number } = { point: [0, 0], at: 0 };
-  private high: { point: Point; at: number } = { point: [0, 0], at: 0 };
-  private last: Point = [0, 0];
+  private readonly low = { x: 0, y: 0, at: 0 };
+  private readonly high = { x: 0, y: 0, at: 0 };
+  private readonly last = { x: 0, y: 0 };
 
-  add(point: Point): void {
-    const index = Math.floor(point[0] / lineColumnWidth);
+  add(x: number, y: number): void {
+    const index = Math.floor(x / lineColumnWidth);
     if (index !== this.columnIndex) {
       this.flush();
       this.columnIndex = index;
     }
     const at = this.count++;
-    if (at < pointsPerColumn) {
-      this.column.push(point);
-      if (at === 0 || point[1] < this.low.point[1]) this.low = { point, at };
-      if (at === 0 || point[1] > this.high.point[1]) this.high = { point, at };
-      return;
+    if (at < pointsPerColumn) this.column.push([x, y]);
+    this.last.x = x;
+    this.last.y = y;
+    const { low, high } = this;
+    if (at === 0 || y < low.y) {
+      low.x = x;
+      low.y = y;
+      low.at = at;
     }
-    if (point[1] < this.low.point[1]) this.low = { point, at };
-    if (point[1] > this.high.point[1]) this.high = { point, at };
-    this.last = point;
+    if (at === 0 || y > high.y) {
+      high.x = x;
+      high.y = y;
+      high.at = at;
+    }
   }
 
   /** The points kept, in their order; the line is empty afterwards. */
@@ -175,10 +183,12 @@ export class ColumnThinnedLine {
     if (count <= pointsPerColumn) for (const point of column) kept.push(point);
     else {
       const [a, b] = this.low.at < this.high.at ? [this.low, this.high] : [this.high, this.low];
+      const point = (p: { x: number; y: number; at: number }): Point =>
+        p.at < pointsPerColumn ? column[p.at] : [p.x, p.y];
       kept.push(column[0]);
-      if (a.at > 0) kept.push(a.point);
-      if (b.at > a.at) kept.push(b.point);
-      if (b.at < count - 1) kept.push(this.last);
+      if (a.at > 0) kept.push(point(a));
+      if (b.at > a.at) kept.push(point(b));
+      if (b.at < count - 1) kept.push([this.last.x, this.last.y]);
     }
     this.column = [];
     this.count = 0;

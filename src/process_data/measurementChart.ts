@@ -177,7 +177,7 @@ export function paintMeasurementCurve(
 
   const endRun = (state: MeasurementType, x: number | undefined, extendFlat: boolean) => {
     if (state === 'mv') {
-      if (extendFlat && x !== undefined && lastY !== undefined) polyline.add([x, lastY]);
+      if (extendFlat && x !== undefined && lastY !== undefined) polyline.add(x, lastY);
       drawPolyline(ctx, polyline.take(), curve);
     } else if (state !== 'timeout') {
       const start = bandStart[state];
@@ -197,7 +197,7 @@ export function paintMeasurementCurve(
       if (v < min) markers.push([x, B + 20]);
       else if (v > max) markers.push([x, -10]);
       lastY = y(v);
-      polyline.add([x, lastY]);
+      polyline.add(x, lastY);
     } else if (sample.state !== 'timeout') {
       bandStart[sample.state] ??= x;
     }
