@@ -252,7 +252,7 @@ test('in inches the graph follows its autofocus configuration: the value convert
   await page.screenshot({ path: 'test-results/screens/ble-process-data-inch.png' });
 });
 
-test('a threshold toggle hides its line; autozoom off, a drag and a pinch move and zoom the axis', async ({
+test('a threshold toggle hides its line; autozoom off, a drag, a pinch and ctrl with the wheel move and zoom the axis', async ({
   page,
 }) => {
   await openGraph(page, { shape: 'sine', base: 2500, amplitude: 500, periodMs: 2000 });
@@ -296,6 +296,20 @@ test('a threshold toggle hides its line; autozoom off, a drag and a pinch move a
     })
     .toBeLessThan(0.7);
   await expect(page.getByRole('button', { name: 'Gestures are supported.' })).toBeVisible();
+
+  // On a desktop, ctrl and the wheel pinch: wheel up zooms back in about the value under the cursor
+  // (here about the sine's middle, 2500 of 0 to 10000), the swing grows again.
+  const pinched = await curveStats(page);
+  await page.mouse.move(430, 335);
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -100);
+  await page.keyboard.up('Control');
+  await expect
+    .poll(async () => {
+      const zoomed = await curveStats(page);
+      return (zoomed.maxY - zoomed.minY) / (pinched.maxY - pinched.minY);
+    })
+    .toBeGreaterThan(1.4);
 });
 
 test('the bit view shows the status bits, and back keeps the recording', async ({ page }) => {
