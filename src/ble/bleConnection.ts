@@ -31,7 +31,7 @@ import { actOnTask } from './gattActions';
 import { afterGivingUp, type GiveUpContext } from './givenUpTasks';
 import { GraphReadRun } from './graphReadRun';
 import { indepIdIndexOf } from './indepIdAddress';
-import { LinkFacts, type ConnectionMode } from './linkFacts';
+import { LinkFacts, type AdapterConfig, type ConnectionMode } from './linkFacts';
 import { ParameterTaskAnswers } from './parameterTaskAnswers';
 import { PasswordState, SrpLogin } from './passwordState';
 import { PeriodicReads } from './periodicReads';
@@ -45,8 +45,6 @@ import { UpdateProgress } from './updateProgress';
 import { WriteResultListeners } from './writeResultListeners';
 
 export type { ConnectionMode } from './linkFacts';
-
-type AdapterConfig = 'Scan' | 'NoScan';
 
 export interface BleConnectionDeps {
   readonly product: BleProduct;

@@ -10,10 +10,10 @@ import type { BleParameterListeners } from './bleParameterListeners';
 import type { BlePeripheral } from './bleRecords';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
+import type { AdapterConfig } from './linkFacts';
 
-export type { ConnectionMode } from './bleConnection';
+export type { AdapterConfig, ConnectionMode } from './linkFacts';
 export type AdapterState = 'NotAvailable' | 'Available';
-export type AdapterConfig = 'Scan' | 'NoScan';
 
 /** Manufacturer data that wakes sensors up and never becomes a product. */
 export const wakeUpPattern = Uint8Array.from([0xd2, 0x00, ...new TextEncoder().encode('korvane wake up')]);

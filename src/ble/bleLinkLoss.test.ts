@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeValue } from '../parameters/dataType';
-import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import { BlePluginBridge } from './blePluginBridge';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
@@ -8,33 +8,20 @@ import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifi
 import { indepIdAddress } from './indepIdAddress';
 import type { SensorFaults } from '../sim/bleSimulation';
 
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-  notices = watchNotices();
-});
-
-afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
-  vi.useRealTimers();
-});
+const ble = bleLinkForEachTest();
 
 const lost = 'Lost connection: App lost connection to your sensor.';
 const counters = () => DeviceStateNotifier.instance;
 
 async function start(faults: Partial<SensorFaults> = {}, name = 'K5DL210') {
-  const sensor = await link.simulation.addSensor(name);
-  link.simulation.injectFaults(sensor.id, faults);
+  const sensor = await ble.link.simulation.addSensor(name);
+  ble.link.simulation.injectFaults(sensor.id, faults);
   const product = await productOf(sensor);
-  const connection = link.manager.connect(product, 'FullConnection', link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
   return { sensor, product, connection };
 }
 
-const readFrames = () => link.simulation.framesSeen.filter((f) => f.frame[0] === 3).length;
+const readFrames = () => ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 3).length;
 
 describe('link loss', () => {
   it('gives up a connect that never succeeds after 10 s, once, and releases the peripheral', async () => {
@@ -45,12 +32,12 @@ describe('link loss', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(connection.isEnded).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(notices.dialogs).toEqual([lost]);
-    expect(notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.dialogs).toEqual([lost]);
+    expect(ble.notices.toasts).not.toContain('Disconnected');
     expect(disconnect).toHaveBeenCalledWith(connection.product.peripheral.id);
-    expect(link.manager.currentConnection).toBeUndefined();
-    link.manager.disconnectCurrent();
-    expect(notices.toasts).not.toContain('Disconnected');
+    expect(ble.link.manager.currentConnection).toBeUndefined();
+    ble.link.manager.disconnectCurrent();
+    expect(ble.notices.toasts).not.toContain('Disconnected');
   });
 
   it.each([
@@ -59,13 +46,13 @@ describe('link loss', () => {
   ])('reconnects after a loss %s and counts every read once', async (_, wireId) => {
     const { sensor, connection } = await start();
     if (wireId === undefined) {
-      const original = link.simulation.faults(sensor.id);
+      const original = ble.link.simulation.faults(sensor.id);
       original.disconnectAtWireId = undefined;
       await vi.advanceTimersByTimeAsync(0);
-      link.simulation.setInRange(sensor.id, false);
-      link.simulation.setInRange(sensor.id, true);
+      ble.link.simulation.setInRange(sensor.id, false);
+      ble.link.simulation.setInRange(sensor.id, true);
     } else {
-      link.simulation.injectFaults(sensor.id, { disconnectAtWireId: wireId });
+      ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: wireId });
     }
     await vi.advanceTimersByTimeAsync(5000);
     expect(counters().pageState).toBe('Running');
@@ -79,27 +66,27 @@ describe('link loss', () => {
     const { sensor } = await start();
     await vi.advanceTimersByTimeAsync(3000);
     const before = readFrames();
-    link.simulation.setInRange(sensor.id, false);
+    ble.link.simulation.setInRange(sensor.id, false);
     await vi.advanceTimersByTimeAsync(100);
     expect(ConnectionStateNotifier.instance.phase).toBe('Reconnecting');
-    link.simulation.setInRange(sensor.id, true);
+    ble.link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(500);
     expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
     expect(readFrames() - before).toBeLessThan(5);
-    expect(notices.toasts).toEqual(expect.arrayContaining(['Try to reconnect…', 'Reconnected']));
+    expect(ble.notices.toasts).toEqual(expect.arrayContaining(['Try to reconnect…', 'Reconnected']));
   });
 
   it('stores a write made across a loss once', async () => {
     const { sensor, product } = await start();
     await vi.advanceTimersByTimeAsync(3000);
-    link.simulation.setMtuLimit(sensor.id, 247);
+    ble.link.simulation.setMtuLimit(sensor.id, 247);
     const p = product.description.findParameter(indepIdAddress(112))!;
-    link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 4 });
-    queueBleWriteTasks(link.registry, [buildBleWriteTask(p, encodeValue('777', p)!)]);
+    ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 4 });
+    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(p, encodeValue('777', p)!)]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(sensor.storedValue(112)).toBe('777');
-    const writes = link.simulation.framesSeen.filter((f) => f.frame[0] === 4);
-    expect(writes).toHaveLength(2); // the first was lost with the link
+    const writes = ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 4);
+    expect(writes).toHaveLength(2); // the first was lost with the ble.link
   });
 
   it('ends the connection as lost when the adapter is switched off, and reports queued writes once', async () => {
@@ -111,14 +98,14 @@ describe('link loss', () => {
       onWriteResult: (r) => seen.push(r),
       onConnectionEnded: () => ended++,
     });
-    link.simulation.injectFaults(sensor.id, { neverAnswer: true });
+    ble.link.simulation.injectFaults(sensor.id, { neverAnswer: true });
     const p = product.description.findParameter(indepIdAddress(112))!;
-    queueBleWriteTasks(link.registry, [buildBleWriteTask(p, encodeValue('600', p)!)]);
+    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(p, encodeValue('600', p)!)]);
     await vi.advanceTimersByTimeAsync(10);
-    link.simulation.setAdapterState(1);
+    ble.link.simulation.setAdapterState(1);
     await vi.advanceTimersByTimeAsync(100);
     expect(connection.isEnded).toBe(true);
-    expect(notices.dialogs).toEqual([lost]);
+    expect(ble.notices.dialogs).toEqual([lost]);
     expect(seen).toEqual([TaskResult.ERROR]);
     expect(ended).toBe(1);
   });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSensor, freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import { describe, expect, it, vi } from 'vitest';
+import { bleLinkForEachTest, connectSensor, productOf } from '../testing/bleLink';
 import { BleCommunicationLog, errorLogLimit, requestLogLimit } from './bleCommunicationLog';
 import { buildBleReadTask } from './bleWrites';
 import { buildCommandFrame } from './commandFrames';
@@ -11,40 +11,29 @@ import { BleParameterListeners } from './bleParameterListeners';
 import { readRequest } from '../sim/bleSensorProtocol';
 import { TaskResult } from './bleTasks';
 
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-  notices = watchNotices();
-});
-
-afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
-  vi.useRealTimers();
-});
+const ble = bleLinkForEachTest();
 
 const counters = () => DeviceStateNotifier.instance;
 
 describe('bounded attempts', () => {
   it('ends the initial read when every read fails: each is tried five times, then counted unavailable', async () => {
-    const sensor = await link.simulation.addSensor('K5DL210');
-    link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId: 3 } });
+    const sensor = await ble.link.simulation.addSensor('K5DL210');
+    ble.link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId: 3 } });
     const product = await productOf(sensor);
-    link.manager.connect(product, 'FullConnection', link.registry);
+    ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(counters().doneReads).toBe(counters().totalReads);
     expect(counters().pageState).toBe('Running');
     const serial = product.description.findParameter(indepIdAddress(19))!;
     expect(serial.available).toBe(false);
-    const readsOf19 = link.simulation.framesSeen.filter((f) => f.frame[0] === 3 && f.frame[4] === 19).length;
+    const readsOf19 = ble.link.simulation.framesSeen.filter(
+      (f) => f.frame[0] === 3 && f.frame[4] === 19,
+    ).length;
     expect(readsOf19).toBe(5);
   });
 
   it('counts time-outs like failures: a read that is never answered is given up after five attempts', async () => {
-    const { sensor, connection, product } = await connectSensor(link, 'K5DL210');
+    const { sensor, connection, product } = await connectSensor(ble.link, 'K5DL210');
     await vi.advanceTimersByTimeAsync(3000);
     const p = product.description.findParameter(indepIdAddress(112))!;
     const results: TaskResult[] = [];
@@ -64,11 +53,11 @@ describe('bounded attempts', () => {
   });
 
   it('keeps the queue going when an RSSI read never returns', async () => {
-    const { connection } = await connectSensor(link, 'K5DL210');
+    const { connection } = await connectSensor(ble.link, 'K5DL210');
     await vi.advanceTimersByTimeAsync(3000);
-    link.simulation.injectFaults(connection.product.peripheral.id, { neverAnswer: true });
+    ble.link.simulation.injectFaults(connection.product.peripheral.id, { neverAnswer: true });
     await vi.advanceTimersByTimeAsync(2100);
-    link.simulation.injectFaults(connection.product.peripheral.id, { neverAnswer: false });
+    ble.link.simulation.injectFaults(connection.product.peripheral.id, { neverAnswer: false });
     const p = connection.description.findParameter(indepIdAddress(112))!;
     const done = vi.fn();
     connection.writeResultListeners.add({ onWriteResult: done, onConnectionEnded: () => {} });
@@ -80,13 +69,13 @@ describe('bounded attempts', () => {
 
 describe('answers', () => {
   it('treats a late answer of another index as a stray: logged, not applied', async () => {
-    const { sensor, connection } = await connectSensor(link, 'K5DL210');
+    const { sensor, connection } = await connectSensor(ble.link, 'K5DL210');
     await vi.advanceTimersByTimeAsync(3000);
     const description = connection.description;
     const a = description.findParameter(indepIdAddress(112))!;
     const b = description.findParameter(indepIdAddress(5121))!;
     const before = b.value;
-    link.simulation.injectFaults(sensor.id, { duplicateAnswers: 1 });
+    ble.link.simulation.injectFaults(sensor.id, { duplicateAnswers: 1 });
     sensor.setValue(112, '1234');
     connection.enqueueTasks([buildBleReadTask(a, 'appInfo'), buildBleReadTask(b, 'appInfo')], 'appInfo');
     await vi.advanceTimersByTimeAsync(500);
@@ -101,7 +90,7 @@ describe('answers', () => {
     ['takes 8 bytes of a read as not supported', [8, 0, 0x09, 0x14, 3, 0, 0, 0], 'DATA_NOT_SUPPORTED'],
     ['refuses another command', [12, 0, 0x09, 0x14, 4, 0, 0, 0, 0, 0, 0, 0], 'DATA_INVALID'],
   ])('%s', async (_, bytes, expected) => {
-    const product = await productOf(await link.simulation.addSensor('K5DL210'));
+    const product = await productOf(await ble.link.simulation.addSensor('K5DL210'));
     const context = {
       description: product.description,
       log: BleCommunicationLog.instance,
@@ -111,7 +100,7 @@ describe('answers', () => {
   });
 
   it('never throws, whatever the bytes', async () => {
-    const product = await productOf(await link.simulation.addSensor('KPT1010'));
+    const product = await productOf(await ble.link.simulation.addSensor('KPT1010'));
     const context = {
       description: product.description,
       log: BleCommunicationLog.instance,
@@ -160,17 +149,17 @@ describe('bounds and ends', () => {
   });
 
   it('ends a connection once: a loss shows the dialog, and leaving the page afterwards says nothing more', async () => {
-    const { sensor, connection } = await connectSensor(link, 'K5DL210');
+    const { sensor, connection } = await connectSensor(ble.link, 'K5DL210');
     await vi.advanceTimersByTimeAsync(3000);
-    link.simulation.setInRange(sensor.id, false);
+    ble.link.simulation.setInRange(sensor.id, false);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(connection.isEnded).toBe(true);
-    link.manager.disconnectCurrent();
+    ble.link.manager.disconnectCurrent();
     connection.disconnect();
     connection.terminate();
     await vi.advanceTimersByTimeAsync(100);
-    expect(notices.dialogs).toHaveLength(1);
-    expect(notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.dialogs).toHaveLength(1);
+    expect(ble.notices.toasts).not.toContain('Disconnected');
     expect(ConnectionStateNotifier.instance.phase).toBe('Reconnecting');
   });
 
@@ -179,7 +168,7 @@ describe('bounds and ends', () => {
     ['1 as true', 1, true, false],
     ['2 as a fault that ends the connection', 2, undefined, true],
   ])('takes a device type of %s', async (_, deviceType, flag, ends) => {
-    const { connection } = await connectSensor(link, 'K5DL210', { deviceType });
+    const { connection } = await connectSensor(ble.link, 'K5DL210', { deviceType });
     await vi.advanceTimersByTimeAsync(3000);
     expect(connection.deviceTypeFlag).toBe(flag);
     expect(connection.isEnded).toBe(ends);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeValue } from '../parameters/dataType';
-import { connectSensor, freshBleLink, watchNotices, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, connectSensor } from '../testing/bleLink';
 import type { BleConnection } from './bleConnection';
 import type { BleProduct } from './bleProduct';
 import { TaskResult } from './bleTasks';
@@ -9,28 +9,15 @@ import { ConnectionStateNotifier, DeviceStateNotifier, OperationStateNotifier } 
 import { indepIdAddress } from './indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
 
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-  notices = watchNotices();
-});
-
-afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
-  vi.useRealTimers();
-});
+const ble = bleLinkForEachTest();
 
 /** A K5DL210 connected and fully read, with MTU 512 so that long texts fit one write. */
 async function running(options = {}) {
-  const sensor = await link.simulation.addSensor('K5DL210', options);
-  link.simulation.setMtuLimit(sensor.id, 512);
+  const sensor = await ble.link.simulation.addSensor('K5DL210', options);
+  ble.link.simulation.setMtuLimit(sensor.id, 512);
   const { productOf } = await import('../testing/bleLink');
   const product = await productOf(sensor);
-  const connection = link.manager.connect(product, 'FullConnection', link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
   await vi.advanceTimersByTimeAsync(3000);
   expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   return { sensor, product, connection };
@@ -49,7 +36,7 @@ function results(connection: BleConnection) {
 function write(product: BleProduct, index: number, text: string) {
   const p = product.description.findParameter(indepIdAddress(index))!;
   const task = buildBleWriteTask(p, encodeValue(text, p)!);
-  queueBleWriteTasks(link.registry, [task]);
+  queueBleWriteTasks(ble.link.registry, [task]);
   return task;
 }
 
@@ -65,7 +52,7 @@ describe('writes', () => {
     expect(sensor.storedValue(rangeIndex)).toBe('700');
     expect(p.value).toBe('700');
     expect(seen.seen).toEqual([[TaskResult.SUCCESS, task.id]]);
-    expect(notices.toasts).toContain(`${p.displayName} write successful`);
+    expect(ble.notices.toasts).toContain(`${p.displayName} write successful`);
   });
 
   it.each([
@@ -75,11 +62,11 @@ describe('writes', () => {
     const { sensor, product, connection } = await running();
     const p = product.description.findParameter(indepIdAddress(rangeIndex))!;
     const seen = results(connection);
-    link.simulation.injectFaults(sensor.id, faults);
+    ble.link.simulation.injectFaults(sensor.id, faults);
     const task = write(product, rangeIndex, '700');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(seen.seen).toEqual([[TaskResult.ERROR, task.id]]);
-    if (code) expect(notices.toasts).toContain(`${p.displayName} write error ${code}`);
+    if (code) expect(ble.notices.toasts).toContain(`${p.displayName} write error ${code}`);
     else expect(connection.locked).toBe(true);
   });
 
@@ -96,18 +83,18 @@ describe('writes', () => {
     write(product, rangeIndex, '700');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(seen.seen.map(([r]) => r)).toEqual([TaskResult.ERROR]);
-    expect(notices.toasts).toContain(`${p.displayName} write error -1`);
+    expect(ble.notices.toasts).toContain(`${p.displayName} write error -1`);
   });
 
   it('sends a second edit made during the first after it, and the last value stays', async () => {
     const { sensor, product } = await running({});
-    link.simulation.injectFaults(sensor.id, { latencyMs: 40 });
+    ble.link.simulation.injectFaults(sensor.id, { latencyMs: 40 });
     write(product, rangeIndex, '500');
     await vi.advanceTimersByTimeAsync(10);
     write(product, rangeIndex, '900');
     await vi.advanceTimersByTimeAsync(1000);
     expect(sensor.storedValue(rangeIndex)).toBe('900');
-    const writes = link.simulation.framesSeen.filter((f) => f.frame[0] === 4).map((f) => f.frame[8]);
+    const writes = ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 4).map((f) => f.frame[8]);
     expect(writes).toEqual([500 & 0xff, 900 & 0xff]);
   });
 
@@ -116,11 +103,11 @@ describe('writes', () => {
     write(product, 24, 'Tank 3');
     await vi.advanceTimersByTimeAsync(200);
     expect(sensor.storedValue(24)).toBe('Tank 3');
-    expect(link.simulation.framesSeen.some((f) => f.frame[0] === 11)).toBe(true);
+    expect(ble.link.simulation.framesSeen.some((f) => f.frame[0] === 11)).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(sensor.connectionCount).toBe(2);
     expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
-    expect(notices.toasts).toContain('Reconnected');
+    expect(ble.notices.toasts).toContain('Reconnected');
   });
 });
 
@@ -136,7 +123,7 @@ describe('factory restore', () => {
     const defaultValue = p.value;
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(6000);
-    expect(notices.toasts).toContain('Factory restore done.');
+    expect(ble.notices.toasts).toContain('Factory restore done.');
     expect(sensor.connectionCount).toBe(2);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(p.value).toBe(defaultValue);
@@ -144,12 +131,12 @@ describe('factory restore', () => {
 
   it('shows the time-out dialog after 20000 ms without an answer and goes on', async () => {
     const { sensor, connection } = await running();
-    link.simulation.injectFaults(sensor.id, { loseAnswers: 1 });
+    ble.link.simulation.injectFaults(sensor.id, { loseAnswers: 1 });
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(notices.dialogs).toEqual([]);
+    expect(ble.notices.dialogs).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
-    expect(notices.dialogs).toEqual([
+    expect(ble.notices.dialogs).toEqual([
       'Factory restore: The factory restore process has been canceled because it took too long. Please check your parameter configuration.',
     ]);
     expect(connection.isEnded).toBe(false);
@@ -165,18 +152,18 @@ describe('factory restore', () => {
     });
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(500);
-    expect(notices.dialogs).toEqual([
+    expect(ble.notices.dialogs).toEqual([
       'Factory restore: The factory restore failed. Please check your parameter configuration.',
     ]);
   });
 
-  it('reads again on the live link when the sensor never restarts', async () => {
+  it('reads again on the live ble.link when the sensor never restarts', async () => {
     const { sensor, connection } = await running();
     const original = sensor.answer.bind(sensor);
     vi.spyOn(sensor, 'answer').mockImplementation((frame) => (frame[0] === 11 ? {} : original(frame)));
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(10_000);
-    const reboots = link.simulation.framesSeen.filter((f) => f.frame[0] === 11);
+    const reboots = ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 11);
     expect(reboots).toHaveLength(3);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(sensor.connectionCount).toBe(1);
@@ -189,7 +176,7 @@ describe('find-me', () => {
     ['DisableFindMe', 0x08, 0],
   ] as const)('%s switches flag bit 3 and ends', async (mode, flags, after) => {
     OperationStateNotifier.instance.start();
-    const { sensor, connection } = await connectSensor(link, 'K5DL210', { statusFlags: flags }, mode);
+    const { sensor, connection } = await connectSensor(ble.link, 'K5DL210', { statusFlags: flags }, mode);
     await vi.advanceTimersByTimeAsync(1000);
     expect(sensor.statusFlags & 0x08).toBe(after);
     expect(OperationStateNotifier.instance.state).toBe('FINISHED');
@@ -198,12 +185,12 @@ describe('find-me', () => {
 
   it('fails when the sensor keeps answering with the other value', async () => {
     OperationStateNotifier.instance.start();
-    const sensor = await link.simulation.addSensor('K5DL210');
+    const sensor = await ble.link.simulation.addSensor('K5DL210');
     vi.spyOn(sensor, 'answer').mockImplementation((frame) => ({
       answer: Uint8Array.from([13, 0, 0, 0x12, 4, 0, 0, 0, 0, 0, 0, 0, frame[8] ^ 1]),
     }));
     const { productOf } = await import('../testing/bleLink');
-    const connection = link.manager.connect(await productOf(sensor), 'EnableFindMe', link.registry);
+    const connection = ble.link.manager.connect(await productOf(sensor), 'EnableFindMe', ble.link.registry);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(OperationStateNotifier.instance.state).toBe('FAILED');
     expect(connection.isEnded).toBe(true);

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setShellWindow, type ShellWindow } from '../platform/shellWindow';
 import { AppNavigator } from '../ui/navigation/appNavigator';
-import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import { BlePluginBridge } from './blePluginBridge';
 import { BleProduct } from './bleProduct';
 import { DemoBlePeripheral } from './bleRecords';
 import { BlePageLevel, connectBleProduct, connectFlowSlots } from './connectBleProduct';
 import { UpdateProgress } from './updateProgress';
 
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
+const ble = bleLinkForEachTest();
 let tab: AppNavigator;
 
 beforeEach(() => {
   setShellWindow({ releaseFocus: () => {} } as unknown as ShellWindow);
-  vi.useFakeTimers();
-  link = freshBleLink();
-  notices = watchNotices();
   UpdateProgress.resetForTests();
   BlePageLevel.resetForTests();
   tab = new AppNavigator('bluetooth');
@@ -25,34 +21,31 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
   connectFlowSlots.devicePage = undefined;
   setShellWindow(undefined);
-  vi.useRealTimers();
 });
 
 describe('connecting a product from its tile', () => {
   it('loads once and pushes one page for two quick taps, and releases the peripheral after the page', async () => {
-    const sensor = await link.simulation.addSensor('K5DL210');
+    const sensor = await ble.link.simulation.addSensor('K5DL210');
     const product = await productOf(sensor);
     const load = vi.spyOn(product, 'loadDescription');
     const release = vi.spyOn(BlePluginBridge.instance, 'disconnectPeripheral');
     await Promise.all([
-      connectBleProduct(product, link.registry, tab),
-      connectBleProduct(product, link.registry, tab),
+      connectBleProduct(product, ble.link.registry, tab),
+      connectBleProduct(product, ble.link.registry, tab),
     ]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(tab.routes).toHaveLength(2);
     expect(product.reserved).toBe(true);
     expect(BlePageLevel.instance.level).toBe(1);
-    expect(link.manager.currentConnection?.product).toBe(product);
+    expect(ble.link.manager.currentConnection?.product).toBe(product);
     await vi.advanceTimersByTimeAsync(3000);
     tab.pop();
     await vi.advanceTimersByTimeAsync(0);
     expect(BlePageLevel.instance.level).toBe(0);
-    expect(link.manager.currentConnection).toBeUndefined();
-    expect(notices.toasts).toContain('Disconnected');
+    expect(ble.link.manager.currentConnection).toBeUndefined();
+    expect(ble.notices.toasts).toContain('Disconnected');
     release.mockClear();
     await vi.advanceTimersByTimeAsync(999);
     expect(release).not.toHaveBeenCalled();
@@ -62,12 +55,12 @@ describe('connecting a product from its tile', () => {
   });
 
   it('shows the update-done dialog once when the page of an updated product closes', async () => {
-    const product = await productOf(await link.simulation.addSensor('K5DL210'));
-    await connectBleProduct(product, link.registry, tab);
+    const product = await productOf(await ble.link.simulation.addSensor('K5DL210'));
+    await connectBleProduct(product, ble.link.registry, tab);
     UpdateProgress.instance.state = 'FINISHED';
     tab.pop();
     await vi.advanceTimersByTimeAsync(10);
-    expect(notices.dialogs.filter((d) => d.startsWith('Firmware update:'))).toEqual([
+    expect(ble.notices.dialogs.filter((d) => d.startsWith('Firmware update:'))).toEqual([
       'Firmware update: The firmware update is successfully done.',
     ]);
   });
@@ -80,12 +73,12 @@ describe('connecting a product from its tile', () => {
       statusFlags: 0,
       demo: true,
     });
-    await connectBleProduct(demo, link.registry, tab);
+    await connectBleProduct(demo, ble.link.registry, tab);
     expect(demo.reserved).toBe(false);
     tab.pop();
     await vi.advanceTimersByTimeAsync(2000);
     expect(demo.reserved).toBe(false);
-    expect(notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.toasts).not.toContain('Disconnected');
   });
 
   it.each([
@@ -108,11 +101,11 @@ describe('connecting a product from its tile', () => {
       addressText: '',
       statusFlags: flags,
     });
-    await connectBleProduct(product, link.registry, tab);
+    await connectBleProduct(product, ble.link.registry, tab);
     await vi.advanceTimersByTimeAsync(10);
-    expect(notices.dialogs).toEqual([dialog]);
+    expect(ble.notices.dialogs).toEqual([dialog]);
     expect(tab.routes).toHaveLength(1);
     expect(product.reserved).toBe(false);
-    expect(link.manager.currentConnection).toBeUndefined();
+    expect(ble.link.manager.currentConnection).toBeUndefined();
   });
 });

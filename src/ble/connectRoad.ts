@@ -11,12 +11,10 @@ import { BleCommandTask, BleConnectTask, BleDiscoverTask, BleMtuTask, BleNotifyT
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
 import { connectionNotices } from './connectionNotices';
 import type { ConnectionPhase, DeviceStateNotifier } from './connectionNotifiers';
-import type { ConnectionMode, LinkFacts } from './linkFacts';
+import type { AdapterConfig, ConnectionMode, LinkFacts } from './linkFacts';
 
 export const connectLimitMs = 10_000;
 export const reconnectRetryDelayMs = 250;
-
-type AdapterConfig = 'Scan' | 'NoScan';
 
 export interface ConnectRoadContext {
   readonly mode: ConnectionMode;

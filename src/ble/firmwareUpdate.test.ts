@@ -3,14 +3,11 @@ import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetNotFoundError, rootAssetBundle, type AssetSource } from '../platform/assetBundle';
 import { fileAssetSource } from '../platform/fileAssetSource';
-import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import type { SensorOptions } from '../sim/simulatedSensor';
 import { DeviceStateNotifier } from './connectionNotifiers';
 import { PasswordState } from './passwordState';
 import { UpdateProgress } from './updateProgress';
-
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
 
 const publicDir = resolve('public');
 
@@ -30,18 +27,17 @@ function readAsset(path: string): Buffer {
 
 beforeEach(() => {
   rootAssetBundle.source = immediateAssetSource;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  link = freshBleLink();
-  notices = watchNotices();
   UpdateProgress.resetForTests();
   PasswordState.resetForTests();
 });
 
 afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
-  vi.useRealTimers();
   rootAssetBundle.source = fileAssetSource(publicDir);
+});
+
+// Registered after the asset source is set, so that the link's first reads are immediate too.
+const ble = bleLinkForEachTest({
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
 });
 
 const page = () => DeviceStateNotifier.instance.pageState;
@@ -56,10 +52,10 @@ async function advanceUntil(test: () => boolean, limitMs = 10_000): Promise<void
 const progress = () => UpdateProgress.instance;
 
 async function connected(options: SensorOptions = {}, name = 'K5DL210', flags = 0) {
-  await link.manager.catalogLoad;
-  const sensor = await link.simulation.addSensor(name, { statusFlags: flags, ...options });
+  await ble.link.manager.catalogLoad;
+  const sensor = await ble.link.simulation.addSensor(name, { statusFlags: flags, ...options });
   const product = await productOf(sensor);
-  const connection = link.manager.connect(product, 'FullConnection', link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
   await vi.advanceTimersByTimeAsync(5000);
   return { sensor, product, connection };
 }
@@ -89,7 +85,7 @@ describe('firmware update', () => {
       '4',
       'V01.00.08',
     ]);
-    expect(notices.dialogs).toEqual([]);
+    expect(ble.notices.dialogs).toEqual([]);
   });
 
   it.each([['a critical device error', { additionalStatus: 1 << 17 }]])(
@@ -100,20 +96,20 @@ describe('firmware update', () => {
       connection.beginUpdate();
       await vi.advanceTimersByTimeAsync(2000);
       expect(connection.isEnded).toBe(true);
-      expect(notices.dialogs[0]).toMatch(
+      expect(ble.notices.dialogs[0]).toMatch(
         /^Display-\/Bluetooth Firmware Update: The device reports a fatal device error/,
       );
-      expect(link.simulation.framesSeen.some((f) => f.frame[0] === 10)).toBe(false);
+      expect(ble.link.simulation.framesSeen.some((f) => f.frame[0] === 10)).toBe(false);
     },
   );
 
   it.each([
     ['an upload refused', 10],
-    ['a link lost during the upload', undefined],
+    ['a ble.link lost during the upload', undefined],
   ])('fails for %s without reconnecting', async (_, wireId) => {
     const { sensor, connection } = await connected();
-    if (wireId) link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId, status: 1 } });
-    else link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 10 });
+    if (wireId) ble.link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId, status: 1 } });
+    else ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 10 });
     connection.beginUpdate();
     await advanceUntil(() => connection.isEnded);
     expect(progress().state).toBe('FAILED');
@@ -130,7 +126,7 @@ describe('firmware update', () => {
     expect(progress().state).toBe('TIMEOUT');
   });
 
-  it('fails the update, and keeps the link usable, when an image is missing', async () => {
+  it('fails the update, and keeps the ble.link usable, when an image is missing', async () => {
     const { product, connection } = await connected();
     connection.updatePlan = {
       ...connection.updatePlan!,
@@ -172,7 +168,7 @@ describe('firmware update', () => {
   ])('fails for %s', async (_, fault) => {
     const { sensor, connection } = await connected();
     if (fault === 'suota') vi.spyOn(sensor.suota, 'patchData').mockReturnValue(0x05);
-    else link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 11 });
+    else ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 11 });
     connection.beginUpdate();
     await advanceUntil(() => connection.isEnded);
     expect(progress().state).toBe('FAILED');

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSensor, freshBleLink, watchNotices, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, connectSensor } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleProduct } from './bleProduct';
 import { DemoBlePeripheral } from './bleRecords';
 import { DeviceStateNotifier, GraphReadProgress } from './connectionNotifiers';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
+const ble = bleLinkForEachTest();
 let wakeLock: boolean[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-  notices = watchNotices();
   wakeLock = [];
   vi.spyOn(BleAdapterMonitor.instance, 'setWakeLock').mockImplementation((on) => {
     wakeLock.push(on);
@@ -22,16 +18,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const progress = () => GraphReadProgress.instance;
 
 async function runningSensor() {
-  const connected = await connectSensor(link, 'K5DL210');
+  const connected = await connectSensor(ble.link, 'K5DL210');
   await vi.advanceTimersByTimeAsync(20_000);
   expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   wakeLock.length = 0;
@@ -40,7 +33,7 @@ async function runningSensor() {
 
 /** The indices the sensor was asked to read with a value since the given frame count. */
 function readIndicesSince(start: number): number[] {
-  return link.simulation.framesSeen
+  return ble.link.simulation.framesSeen
     .slice(start)
     .filter((f) => f.frame[0] === 3)
     .map((f) => f.frame[4] | (f.frame[5] << 8));
@@ -53,13 +46,13 @@ describe('graph read of the connection', () => {
       .filter((a) => product.description.findParameter(a))
       .map((a) => indepIdIndexOf(a));
     expect(required.length).toBeGreaterThan(0);
-    const seen = link.simulation.framesSeen.length;
+    const seen = ble.link.simulation.framesSeen.length;
     const states: string[] = [];
     progress().addListener(() =>
       states.push(`${progress().done}/${progress().expected} ${progress().state}`),
     );
 
-    link.manager.startGraphRead();
+    ble.link.manager.startGraphRead();
     expect(connection.graphReadActive).toBe(true);
     expect(wakeLock).toEqual([true]);
     expect(states[0]).toBe(`0/${required.length} Init`);
@@ -70,7 +63,7 @@ describe('graph read of the connection', () => {
     expect(states.at(-1)).toBe(`${required.length}/${required.length} Completed`);
     expect(readIndicesSince(seen)).toEqual(expect.arrayContaining(required));
 
-    link.manager.stopGraphRead();
+    ble.link.manager.stopGraphRead();
     expect(connection.graphReadActive).toBe(false);
     expect(wakeLock).toEqual([true, false]);
     expect(connection.isPrioQueueEmpty('graphRead')).toBe(true);
@@ -80,7 +73,7 @@ describe('graph read of the connection', () => {
     const { connection, product } = await runningSensor();
     const config = product.description.measurementConfig as { requiredParams: unknown };
     config.requiredParams = [indepIdAddress(65_000)];
-    link.manager.startGraphRead();
+    ble.link.manager.startGraphRead();
     expect(progress().expected).toBe(0);
     expect(progress().state).toBe('Completed');
     expect(connection.isPrioQueueEmpty('graphRead')).toBe(true);
@@ -96,18 +89,18 @@ describe('graph read of the connection', () => {
       demo: true,
     });
     await demo.loadDescription();
-    link.manager.connect(demo, 'FullConnection', link.registry);
+    ble.link.manager.connect(demo, 'FullConnection', ble.link.registry);
     await vi.advanceTimersByTimeAsync(1000);
     wakeLock.length = 0;
-    link.manager.startGraphRead();
+    ble.link.manager.startGraphRead();
     expect([progress().done, progress().expected, progress().state]).toEqual([1, 1, 'Completed']);
-    link.manager.stopGraphRead();
+    ble.link.manager.stopGraphRead();
     expect(wakeLock).toEqual([true]);
   });
 
   it('does nothing without a connection', () => {
-    link.manager.startGraphRead();
-    link.manager.stopGraphRead();
+    ble.link.manager.startGraphRead();
+    ble.link.manager.stopGraphRead();
     expect(wakeLock).toEqual([]);
     expect(progress().state).toBe('Init');
   });

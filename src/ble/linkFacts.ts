@@ -5,6 +5,8 @@ import type { CharacteristicSlots } from './characteristics';
 import type { ConnectionPhase } from './connectionNotifiers';
 
 export type ConnectionMode = 'FullConnection' | 'EnableFindMe' | 'DisableFindMe';
+/** Whether the app scans for advertisements; it stops while a connection is up. */
+export type AdapterConfig = 'Scan' | 'NoScan';
 
 /** The patch data size and MTU of the display module until they have been read. */
 export const defaultSuotaMtu = 23;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeValue } from '../parameters/dataType';
-import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import type { SensorOptions } from '../sim/simulatedSensor';
 import { BleCommunicationLog } from './bleCommunicationLog';
 import { TaskResult } from './bleTasks';
@@ -9,35 +9,27 @@ import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import { PasswordState, SrpLogin, type PasswordErrorReport } from './passwordState';
 
-let link: BleLink;
-let notices: ReturnType<typeof watchNotices>;
+const ble = bleLinkForEachTest();
 let reports: PasswordErrorReport[];
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-  notices = watchNotices();
   PasswordState.resetForTests();
   reports = [];
   PasswordState.instance.errorCallback = (report) => reports.push(report);
   debug = vi.spyOn(console, 'debug');
 });
 
-afterEach(() => {
-  notices.stop();
-  link.simulation.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => {});
 
 const writeIndex = 112;
 const state = () => PasswordState.instance.state;
 
 async function protectedSensor(options: SensorOptions = { password: 'secret' }, mtu = 247) {
-  const sensor = await link.simulation.addSensor('K5DL210', options);
-  link.simulation.setMtuLimit(sensor.id, mtu);
+  const sensor = await ble.link.simulation.addSensor('K5DL210', options);
+  ble.link.simulation.setMtuLimit(sensor.id, mtu);
   const product = await productOf(sensor);
-  const connection = link.manager.connect(product, 'FullConnection', link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
   PasswordState.instance.errorCallback = (report) => reports.push(report);
   await vi.advanceTimersByTimeAsync(5000);
   expect(DeviceStateNotifier.instance.pageState).toBe('Running');
@@ -45,9 +37,10 @@ async function protectedSensor(options: SensorOptions = { password: 'secret' }, 
   connection.writeResultListeners.add({ onWriteResult: (r) => results.push(r), onConnectionEnded: () => {} });
   const write = (text: string, index = writeIndex) => {
     const p = product.description.findParameter(indepIdAddress(index))!;
-    queueBleWriteTasks(link.registry, [buildBleWriteTask(p, encodeValue(text, p)!)]);
+    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(p, encodeValue(text, p)!)]);
   };
-  const framesOf = (wireId: number) => link.simulation.framesSeen.filter((f) => f.frame[0] === wireId).length;
+  const framesOf = (wireId: number) =>
+    ble.link.simulation.framesSeen.filter((f) => f.frame[0] === wireId).length;
   return { sensor, product, connection, results, write, framesOf };
 }
 
@@ -77,7 +70,7 @@ describe('password login', () => {
     expect(SrpLogin.instance.password).toBeNull();
     expect(framesOf(29)).toBe(checks + 1);
     expect(
-      link.simulation.framesSeen.some((f) => f.frame[0] === 3 && f.frame[4] === 0 && f.frame[5] === 1),
+      ble.link.simulation.framesSeen.some((f) => f.frame[0] === 3 && f.frame[4] === 0 && f.frame[5] === 1),
     ).toBe(true);
     expect(sensor.storedValue(writeIndex)).toBe('5000');
   });
@@ -87,8 +80,8 @@ describe('password login', () => {
     connection.loginWithPassword('secret');
     await vi.advanceTimersByTimeAsync(2000);
     sensor.setPassword('other');
-    link.simulation.setInRange(sensor.id, false);
-    link.simulation.setInRange(sensor.id, true);
+    ble.link.simulation.setInRange(sensor.id, false);
+    ble.link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(3000);
     write('800');
     await vi.advanceTimersByTimeAsync(3000);
@@ -123,11 +116,11 @@ describe('password login', () => {
     const { sensor, connection, results, write } = await protectedSensor();
     connection.loginWithPassword('secret');
     await vi.advanceTimersByTimeAsync(2000);
-    link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId: 4, status: 511 } });
+    ble.link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId: 4, status: 511 } });
     write('700');
     await vi.advanceTimersByTimeAsync(5000);
     expect(results).toEqual([TaskResult.ERROR]);
-    const logins = link.simulation.framesSeen.filter((f) => f.frame[0] === 20);
+    const logins = ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 20);
     expect(logins).toHaveLength(2);
   });
 
@@ -146,7 +139,7 @@ describe('password login', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(reports).toEqual([{ code: 0, error: 'IncorrectPassword' }]);
     expect(connection.loggedIn).toBe(false);
-    if (wireId === 22) expect(link.simulation.framesSeen.some((f) => f.frame[0] === 24)).toBe(false);
+    if (wireId === 22) expect(ble.link.simulation.framesSeen.some((f) => f.frame[0] === 24)).toBe(false);
   });
 
   it('gives the sensor a new password that the next connection needs', async () => {
@@ -160,7 +153,7 @@ describe('password login', () => {
     expect(state()).toBe('Unlocked');
     connection.disconnect();
     DeviceStateNotifier.instance.reset();
-    const again = link.manager.connect(await productOf(sensor), 'FullConnection', link.registry);
+    const again = ble.link.manager.connect(await productOf(sensor), 'FullConnection', ble.link.registry);
     await vi.advanceTimersByTimeAsync(5000);
     expect(state()).toBe('FullProtection');
     again.loginWithPassword('secret');

@@ -1,5 +1,6 @@
 // A Bluetooth link for tests: the app's side from a fresh start, the simulated plug-in as its
 // counterpart, and a product made from a simulated sensor's advertisement.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { BleAdapterMonitor } from '../ble/bleAdapterMonitor';
 import { BleCommunicationLog } from '../ble/bleCommunicationLog';
 import type { BleConnection, ConnectionMode } from '../ble/bleConnection';
@@ -70,8 +71,14 @@ export async function connectSensor(
   return { sensor, product, connection };
 }
 
+export interface NoticeWatch {
+  readonly toasts: string[];
+  readonly dialogs: string[];
+  stop(): void;
+}
+
 /** The texts of the toasts and dialogs the connection shows, once the root frame counts as shown. */
-export function watchNotices(): { toasts: string[]; dialogs: string[]; stop(): void } {
+export function watchNotices(): NoticeWatch {
   const toasts: string[] = [];
   const dialogs: string[] = [];
   const messenger = rootScaffoldMessenger();
@@ -104,6 +111,43 @@ export function watchNotices(): { toasts: string[]; dialogs: string[]; stop(): v
       messenger.mounted = false;
       rootNavigator.mounted = false;
       while (rootNavigator.pop());
+    },
+  };
+}
+
+export interface BleLinkPerTest {
+  /** The current test's link. */
+  readonly link: BleLink;
+  /** The notices of the current test. */
+  readonly notices: NoticeWatch;
+}
+
+/**
+ * Gives every test of the calling file fake timers, a fresh link and a watch of the notices, and
+ * removes them after the test. Hooks the file adds itself run after these before a test, and before
+ * them after it.
+ */
+export function bleLinkForEachTest(fakeTimers?: Parameters<typeof vi.useFakeTimers>[0]): BleLinkPerTest {
+  let link: BleLink | undefined;
+  let notices: NoticeWatch | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers(fakeTimers);
+    link = freshBleLink();
+    notices = watchNotices();
+  });
+  afterEach(() => {
+    notices?.stop();
+    link?.simulation.uninstall();
+    vi.useRealTimers();
+  });
+  return {
+    get link() {
+      if (!link) throw new Error('The link exists only while a test runs');
+      return link;
+    },
+    get notices() {
+      if (!notices) throw new Error('The notices are watched only while a test runs');
+      return notices;
     },
   };
 }
