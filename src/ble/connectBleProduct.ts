@@ -2,7 +2,7 @@
 // the product cannot be operated, else connect and push the device page; when the page is popped, end
 // the connection and release the peripheral a second later.
 import { createElement, type ReactNode } from 'react';
-import { currentAppMessages } from '../l10n/appMessages';
+import { currentAppMessages, type AppMessages } from '../l10n/appMessages';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { shellWindow } from '../platform/shellWindow';
@@ -49,46 +49,50 @@ export const connectFlowSlots: {
 
 export const peripheralReleaseDelayMs = 1000;
 
-/** "Product issues" over the whole app: Back closes, Feedback opens the feedback flow. */
-export function showProductIssuesDialog(): void {
+/**
+ * A dialog of one text over the whole app, shown after the current task: both buttons close it, and
+ * the confirming one then runs its follow-up. The texts are read when it shows.
+ */
+function showTextDialogSoon(
+  texts: (m: AppMessages) => { title: string; text: string },
+  type: KorvaneDialogType,
+  afterConfirm?: () => void,
+): void {
   setTimeout(() => {
     const navigator = navigatorContext();
     if (!navigator) return;
-    const m = currentAppMessages();
+    const { title, text } = texts(currentAppMessages());
     const close = () => closeDialogs(navigator);
     void showAppDialog(
       createElement(dialogFrame(), {
-        title: m.id_product_issues,
-        content: [createElement('span', { key: 'text' }, m.id_product_issue_support_text)],
+        title,
+        content: [createElement('span', { key: 'text' }, text)],
         onCancel: close,
         onConfirm: () => {
           close();
-          connectFlowSlots.openFeedback();
+          afterConfirm?.();
         },
-        type: KorvaneDialogType.BackFeedback,
+        type,
       }),
       { navigator },
     );
   }, 0);
 }
 
+/** "Product issues" over the whole app: Back closes, Feedback opens the feedback flow. */
+export function showProductIssuesDialog(): void {
+  showTextDialogSoon(
+    (m) => ({ title: m.id_product_issues, text: m.id_product_issue_support_text }),
+    KorvaneDialogType.BackFeedback,
+    () => connectFlowSlots.openFeedback(),
+  );
+}
+
 export function showUnsupportedDeviceDialog(): void {
-  setTimeout(() => {
-    const navigator = navigatorContext();
-    if (!navigator) return;
-    const m = currentAppMessages();
-    const close = () => closeDialogs(navigator);
-    void showAppDialog(
-      createElement(dialogFrame(), {
-        title: m.id_unsupported_device,
-        content: [createElement('span', { key: 'text' }, m.id_contact_us_text)],
-        onCancel: close,
-        onConfirm: close,
-        type: KorvaneDialogType.OnlyOkay,
-      }),
-      { navigator },
-    );
-  }, 0);
+  showTextDialogSoon(
+    (m) => ({ title: m.id_unsupported_device, text: m.id_contact_us_text }),
+    KorvaneDialogType.OnlyOkay,
+  );
 }
 
 export function showFirmwareUpdateDoneDialog(): void {
