@@ -8,6 +8,7 @@ import { parseIntegerText, parseNumberText } from './numberText';
 import { roundHalfAwayFromZero } from './numeric';
 import { Parameter, invalidValueMessage, readParameterFields, type ParameterFields } from './parameter';
 import type { AddressKind } from './parameterAddress';
+import { IntegerLimitsParameter } from './limitedParameter';
 import { integerTypeRanges, type SupportedDatatype } from './supportedDatatype';
 import { formatDouble, formatIntWithUnit, type Unit } from './unit';
 
@@ -41,16 +42,7 @@ export function defaultIntTextLimits(type: SupportedDatatype): readonly [bigint,
   return integerTypeRanges[type] ?? [0n, 127n];
 }
 
-export class IntTextParameter extends Parameter {
-  readonly min: bigint;
-  readonly max: bigint;
-
-  constructor(fields: ParameterFields, min: bigint, max: bigint) {
-    super(fields);
-    this.min = min;
-    this.max = max;
-  }
-
+export class IntTextParameter extends IntegerLimitsParameter {
   static fromJson(json: JsonObject, kind: AddressKind): IntTextParameter {
     const fields = readParameterFields(json, kind);
     const [defaultMin, defaultMax] = defaultIntTextLimits(fields.dataType.type);
@@ -68,11 +60,6 @@ export class IntTextParameter extends Parameter {
 
   override validate(text: string | null | undefined): string | null {
     return validateIntegerRange(text, this.min, this.max);
-  }
-
-  protected override appendJson(json: JsonObject): void {
-    json.set('min', int64(this.min));
-    json.set('max', int64(this.max));
   }
 }
 
@@ -114,17 +101,13 @@ export class FloatTextParameter extends Parameter {
 }
 
 /** ProcentValue: a raw value shown as a percentage of `rangeValue`. */
-export class PercentValueParameter extends Parameter {
-  readonly min: bigint;
-  readonly max: bigint;
+export class PercentValueParameter extends IntegerLimitsParameter {
   /** The raw value that stands for 100 %; never 0. */
   readonly rangeValue: bigint;
 
   constructor(fields: ParameterFields, min: bigint, max: bigint, rangeValue: bigint) {
-    super(fields);
+    super(fields, min, max);
     if (rangeValue === 0n) throw new RangeError('The range value of a percentage must not be 0');
-    this.min = min;
-    this.max = max;
     this.rangeValue = rangeValue;
   }
 
@@ -162,23 +145,18 @@ export class PercentValueParameter extends Parameter {
   }
 
   protected override appendJson(json: JsonObject): void {
-    json.set('min', int64(this.min));
-    json.set('max', int64(this.max));
+    this.appendLimits(json);
     json.set('rangeValue', int64(this.rangeValue));
   }
 }
 
 /** Enum_Or_EditNumText and Password: one of the named special values, or a number in [min, max]. */
-export class EnumOrEditNumParameter extends Parameter {
+export class EnumOrEditNumParameter extends IntegerLimitsParameter {
   readonly values: ReadonlyMap<string, string>;
-  readonly min: bigint;
-  readonly max: bigint;
 
   constructor(fields: ParameterFields, values: ReadonlyMap<string, string>, min: bigint, max: bigint) {
-    super(fields);
+    super(fields, min, max);
     this.values = values;
-    this.min = min;
-    this.max = max;
   }
 
   static fromJson(json: JsonObject, kind: AddressKind): EnumOrEditNumParameter {
@@ -205,7 +183,6 @@ export class EnumOrEditNumParameter extends Parameter {
 
   protected override appendJson(json: JsonObject): void {
     json.set('values', textMapToJson(this.values));
-    json.set('min', int64(this.min));
-    json.set('max', int64(this.max));
+    this.appendLimits(json);
   }
 }

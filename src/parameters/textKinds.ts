@@ -3,9 +3,11 @@
 import { translateTextId } from '../l10n/textTables';
 import type { JsonObject } from '../platform/json';
 import { optionalString } from '../platform/jsonFields';
-import { int64, optionalInt64 } from './jsonReaders';
-import { Parameter, invalidValueMessage, readParameterFields, type ParameterFields } from './parameter';
+import { optionalInt64 } from './jsonReaders';
+import type { Parameter } from './parameter';
+import { invalidValueMessage, readParameterFields, type ParameterFields } from './parameter';
 import type { AddressKind } from './parameterAddress';
+import { IntegerLimitsParameter } from './limitedParameter';
 import type { Unit } from './unit';
 
 const utf8 = new TextEncoder();
@@ -31,17 +33,13 @@ export function validateTextLength(text: string | null | undefined, min: bigint,
   return null;
 }
 
-export class TextParameter extends Parameter {
-  /** Least and greatest length of the value in UTF-8 bytes. */
-  readonly min: bigint;
-  readonly max: bigint;
+/** The text to show: while the row edits, the shown text, else the value. */
+function shownText(parameter: Parameter, shownValue: string | undefined): string {
+  return parameter.isReadWrite && shownValue !== undefined ? shownValue : parameter.value;
+}
 
-  constructor(fields: ParameterFields, min: bigint, max: bigint) {
-    super(fields);
-    this.min = min;
-    this.max = max;
-  }
-
+/** Text and SINGLE_DISTANCE_VALUE; min and max are the least and greatest UTF-8 length. */
+export class TextParameter extends IntegerLimitsParameter {
   static fromJson(json: JsonObject, kind: AddressKind): TextParameter {
     const fields = readParameterFields(json, kind);
     const [min, max] = readLimits(json, fields);
@@ -49,29 +47,20 @@ export class TextParameter extends Parameter {
   }
 
   override valueText(_unit?: Unit | null, shownValue?: string): string {
-    return this.isReadWrite && shownValue !== undefined ? shownValue : this.value;
+    return shownText(this, shownValue);
   }
 
   override validate(text: string | null | undefined): string | null {
     return validateTextLength(text, this.min, this.max);
   }
-
-  protected override appendJson(json: JsonObject): void {
-    json.set('min', int64(this.min));
-    json.set('max', int64(this.max));
-  }
 }
 
-export class LinkTextParameter extends Parameter {
-  readonly min: bigint;
-  readonly max: bigint;
+export class LinkTextParameter extends IntegerLimitsParameter {
   /** The address that the parameter's row opens. */
   readonly link: string | null;
 
   constructor(fields: ParameterFields, min: bigint, max: bigint, link: string | null) {
-    super(fields);
-    this.min = min;
-    this.max = max;
+    super(fields, min, max);
     this.link = link;
   }
 
@@ -82,12 +71,11 @@ export class LinkTextParameter extends Parameter {
   }
 
   override valueText(_unit?: Unit | null, shownValue?: string): string {
-    return this.isReadWrite && shownValue !== undefined ? shownValue : this.value;
+    return shownText(this, shownValue);
   }
 
   protected override appendJson(json: JsonObject): void {
-    json.set('min', int64(this.min));
-    json.set('max', int64(this.max));
+    this.appendLimits(json);
     if (this.link !== null) json.set('link', this.link);
   }
 }
