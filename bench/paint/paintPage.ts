@@ -1,8 +1,9 @@
 // The browser side of the chart paint benchmarks: the graph area of a process-data page with its grid
 // and curve canvases, filled with a recording, and a timer of whole frames painted on them by the
 // app's own painters. Built into one script, the global `korvanePaintBench`, by bench/chartPaint.ts.
-import { prepareCanvas } from '../../src/app/processData/chartCanvasLayer';
+import { canvasOverhang, prepareCanvas } from '../../src/app/processData/chartCanvasLayer';
 import { McHandler } from '../../src/description/mcConfig';
+import { buildMessagesEn } from '../../src/l10n/tables/messages_en';
 import { MeasurementSample, type MeasurementType } from '../../src/parameters/measurementSample';
 import { parseJson, type JsonObject } from '../../src/platform/json';
 import { argbWithOpacity, type ChartContext, type ChartSize } from '../../src/process_data/chartCanvas';
@@ -19,6 +20,10 @@ import {
 
 /** The graph area's distance from the top of the page, as both graph views place it. */
 const graphTop = 60;
+
+const englishTable = buildMessagesEn();
+/** The English text of a message. */
+const english = (id: string) => englishTable[englishTable.indexOf(id) + 1];
 
 export interface FrameTimes {
   /** Milliseconds per measured frame, in the order painted. */
@@ -40,7 +45,7 @@ function graphArea(): { grid: HTMLCanvasElement; curve: HTMLCanvasElement; size:
   area.style.cssText = `position:absolute;left:0;right:0;top:${graphTop}px;bottom:0`;
   const canvases = [0, 1].map(() => {
     const canvas = document.createElement('canvas');
-    canvas.style.cssText = 'position:absolute;left:0;top:-20px;width:100%;height:calc(100% + 20px)';
+    canvas.style.cssText = `position:absolute;left:0;top:-${canvasOverhang}px;width:100%;height:calc(100% + ${canvasOverhang}px)`;
     area.append(canvas);
     return canvas;
   });
@@ -141,7 +146,11 @@ export function singleValue(windowSeconds: number, counts: FrameCounts): FrameTi
     minimum: 0,
     windowSeconds,
   });
-  const texts = { unitCaption: 'Millimetre (mm)', gestureText: 'Autozoom active', secondsText: 'seconds' };
+  const texts = {
+    unitCaption: 'Millimetre (mm)',
+    gestureText: english('id_autozoom_active_text'),
+    secondsText: english('id_seconds'),
+  };
   let nowMs = firstNow;
   const frames = timeFrames(
     counts,
@@ -195,7 +204,7 @@ export function multiChannel(handlerJson: string, keepSeconds: number, counts: F
   while (buffer.length < (keepSeconds * 1000) / cycleMs) add();
   const layout = { timeSpanSeconds: spanSeconds, axes: axesOf(handler.channels) };
   const visibility = new McGraphVisibility();
-  const texts = { secondsText: 'seconds', hiddenText: '%s hidden' };
+  const texts = { secondsText: english('id_seconds'), hiddenText: english('id_mc_graph_hidden_axis') };
   const hasStatus = handler.deviceStatusSubIndex !== undefined;
   const frames = timeFrames(
     counts,

@@ -175,9 +175,10 @@ export function paintMeasurementCurve(
   let lastX: number | undefined;
   let lastY: number | undefined;
 
-  const endRun = (state: MeasurementType, x: number | undefined, extendFlat: boolean) => {
+  /** Ends the run of `state` at `x`; a measured run goes on flat at `flatY` to there when given. */
+  const endRun = (state: MeasurementType, x: number | undefined, flatY: number | undefined) => {
     if (state === 'mv') {
-      if (extendFlat && x !== undefined && lastY !== undefined) polyline.add(x, lastY);
+      if (x !== undefined && flatY !== undefined) polyline.add(x, flatY);
       drawPolyline(ctx, polyline.take(), curve);
     } else if (state !== 'timeout') {
       const start = bandStart[state];
@@ -191,7 +192,7 @@ export function paintMeasurementCurve(
     const d = (nowMs - sample.time) / windowMs;
     if (d > 1) continue;
     const x = R - d * (R - L);
-    if (lastState !== undefined && lastState !== sample.state) endRun(lastState, x, true);
+    if (lastState !== undefined && lastState !== sample.state) endRun(lastState, x, lastY);
     if (sample.state === 'mv') {
       const v = sample.value;
       if (v < min) markers.push([x, B + 20]);
@@ -204,7 +205,7 @@ export function paintMeasurementCurve(
     lastX = x;
     lastState = sample.state;
   }
-  if (lastState !== undefined) endRun(lastState, lastX, false);
+  if (lastState !== undefined) endRun(lastState, lastX, undefined);
   drawPoints(ctx, markers, { colour: argbCss(0xffeaeaea), width: 2 });
   paintThresholds(ctx, frame, { L, R, B }, y);
 }
