@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
-import { connectSensor, freshBleLink, productOf, type BleLink } from '../testing/bleLink';
+import { bleLinkForEachTest, connectSensor, productOf } from '../testing/bleLink';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 
-let link: BleLink;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-});
-
-afterEach(() => {
-  link.simulation.uninstall();
-  vi.useRealTimers();
-});
+const ble = bleLinkForEachTest({ watchNotices: false });
 
 const counters = () => DeviceStateNotifier.instance;
 const phase = () => ConnectionStateNotifier.instance.phase;
 
 describe('connect and read all', () => {
   it.each(['K5DL260-HT', 'KPT1010'])('reads every value of %s and runs', async (name) => {
-    const { sensor, product, connection } = await connectSensor(link, name);
+    const { sensor, product, connection } = await connectSensor(ble.link, name);
     const d = product.description;
     const readBefore = (list: typeof d.systemList) => list.filter((p) => p.readable).length;
     const phaseOne = 2 + readBefore(d.systemList);
@@ -45,11 +35,11 @@ describe('connect and read all', () => {
   });
 
   it('marks a read parameter whose type cannot be decoded (the connection interval) unavailable and still ends the read', async () => {
-    const sensor = await link.simulation.addSensor('KPT1010');
+    const sensor = await ble.link.simulation.addSensor('KPT1010');
     const product = await productOf(sensor);
     const interval = product.description.findParameter(indepIdAddress(30))!;
     (interval as { readable: boolean }).readable = true;
-    const connection = link.manager.connect(product, 'FullConnection', link.registry);
+    const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
     await vi.advanceTimersByTimeAsync(3000);
     expect(interval.available).toBe(false);
     expect(connection.descriptionIncomplete).toBe(true);

@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshBleLink, type BleLink } from '../testing/bleLink';
+import { describe, expect, it, vi } from 'vitest';
+import { bleLinkForEachTest } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { wakeUpPattern } from './bleDeviceManager';
 
-let link: BleLink;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  link = freshBleLink();
-});
-
-afterEach(() => {
-  link.simulation.uninstall();
-  vi.useRealTimers();
-});
+const ble = bleLinkForEachTest({ watchNotices: false });
 
 const data = (name = 'K5DL210', flags = [0, 0, 0, 0]) => [
   0xd2,
@@ -29,7 +19,7 @@ const data = (name = 'K5DL210', flags = [0, 0, 0, 0]) => [
 ];
 
 function advertise(id: string, manufacturerData: number[] | null, rssi = -50) {
-  link.simulation.advertiseRaw({
+  ble.link.simulation.advertiseRaw({
     id,
     name: null,
     RSSI: rssi,
@@ -44,68 +34,68 @@ describe('product list', () => {
     advertise('b', [0xd3, ...data().slice(1)]);
     advertise('c', data().slice(0, 15));
     advertise('d', [...wakeUpPattern]);
-    const products = link.manager.products;
+    const products = ble.link.manager.products;
     expect(products.map((p) => p.peripheral.id)).toEqual(['a']);
     expect(products[0].addressText).toBe('AB:05:04:03:02:01');
     advertise('a', data('K5DL220', [0x08, 0, 0, 0x80]));
-    expect(link.manager.products[0].productName).toBe('K5DL220');
-    expect(link.manager.products[0].findMeState).toBe('FIND_ME_NOT_AVAILABLE');
+    expect(ble.link.manager.products[0].productName).toBe('K5DL220');
+    expect(ble.link.manager.products[0].findMeState).toBe('FIND_ME_NOT_AVAILABLE');
     advertise('a', data().slice(0, 15));
-    expect(link.manager.products[0].productName).toBe('K5DL220');
+    expect(ble.link.manager.products[0].productName).toBe('K5DL220');
   });
 
   it('drops a product unseen for more than 5000 ms and calls the listener on every tick', () => {
     const listener = vi.fn();
-    link.manager.setDeviceListListener(listener);
+    ble.link.manager.setDeviceListListener(listener);
     advertise('a', data());
     vi.advanceTimersByTime(5000);
-    expect(link.manager.products).toHaveLength(1);
+    expect(ble.link.manager.products).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(10);
     vi.advanceTimersByTime(500);
-    expect(link.manager.products).toHaveLength(0);
-    link.manager.removeDeviceListListener(listener);
+    expect(ble.link.manager.products).toHaveLength(0);
+    ble.link.manager.removeDeviceListListener(listener);
     vi.advanceTimersByTime(2000);
     expect(listener).toHaveBeenCalledTimes(11);
   });
 
   it('drops results while paused', () => {
-    link.manager.pauseScanning();
+    ble.link.manager.pauseScanning();
     advertise('a', data());
-    expect(link.manager.products).toHaveLength(0);
+    expect(ble.link.manager.products).toHaveLength(0);
   });
 });
 
 describe('adapter', () => {
   it('starts scanning when the adapter comes on, and ignores states while a fault is reported', async () => {
     const adapter = vi.fn();
-    link.manager.addAdapterListener(adapter);
-    link.manager.addAdapterListener(adapter);
-    link.simulation.setAdapterState(0);
+    ble.link.manager.addAdapterListener(adapter);
+    ble.link.manager.addAdapterListener(adapter);
+    ble.link.simulation.setAdapterState(0);
     await vi.advanceTimersByTimeAsync(10);
-    expect(link.manager.adapterState).toBe('Available');
-    expect(link.simulation.scanning).toBe(true);
+    expect(ble.link.manager.adapterState).toBe('Available');
+    expect(ble.link.simulation.scanning).toBe(true);
     expect(adapter).toHaveBeenCalledTimes(1);
-    link.simulation.reportBug(4);
+    ble.link.simulation.reportBug(4);
     expect(BleAdapterMonitor.instance.state).toBe('BLE_BUG_UNFIXABLE');
-    link.simulation.setAdapterState(0);
+    ble.link.simulation.setAdapterState(0);
     expect(BleAdapterMonitor.instance.state).toBe('BLE_BUG_UNFIXABLE');
-    link.simulation.setAdapterState(1);
+    ble.link.simulation.setAdapterState(1);
     expect(BleAdapterMonitor.instance.state).toBe('BLE_OFF');
-    expect(link.manager.adapterState).toBe('NotAvailable');
+    expect(ble.link.manager.adapterState).toBe('NotAvailable');
   });
 
   it('does not call the listener twice for the same fault code, nor for a code without intensity', () => {
     const listener = vi.fn();
     BleAdapterMonitor.instance.listener = listener;
-    link.simulation.reportBug(6);
-    link.simulation.reportBug(2);
-    link.simulation.reportBug(2);
+    ble.link.simulation.reportBug(6);
+    ble.link.simulation.reportBug(2);
+    ble.link.simulation.reportBug(2);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('clears a busy flag after a failing call', async () => {
     const monitor = BleAdapterMonitor.instance;
-    link.simulation.uninstall();
+    ble.link.simulation.uninstall();
     await expect(monitor.startScan()).rejects.toThrow();
     expect(monitor.scanBusy).toBe(false);
   });

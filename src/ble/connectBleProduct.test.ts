@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setShellWindow, type ShellWindow } from '../platform/shellWindow';
 import { AppNavigator } from '../ui/navigation/appNavigator';
-import { bleLinkForEachTest, productOf } from '../testing/bleLink';
+import { bleLinkForEachTest, demoProduct, productOf } from '../testing/bleLink';
 import { BlePluginBridge } from './blePluginBridge';
 import { BleProduct } from './bleProduct';
 import { DemoBlePeripheral } from './bleRecords';
@@ -66,13 +66,7 @@ describe('connecting a product from its tile', () => {
   });
 
   it('neither reserves a demo product nor says Disconnected after its page', async () => {
-    const demo = new BleProduct({
-      peripheral: new DemoBlePeripheral('demo', 'Demo K5DL210'),
-      productName: 'K5DL210',
-      addressText: '',
-      statusFlags: 0,
-      demo: true,
-    });
+    const demo = demoProduct('K5DL210');
     await connectBleProduct(demo, ble.link.registry, tab);
     expect(demo.reserved).toBe(false);
     tab.pop();

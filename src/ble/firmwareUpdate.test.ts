@@ -37,7 +37,7 @@ afterEach(() => {
 
 // Registered after the asset source is set, so that the link's first reads are immediate too.
 const ble = bleLinkForEachTest({
-  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] },
 });
 
 const page = () => DeviceStateNotifier.instance.pageState;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bleLinkForEachTest, connectSensor } from '../testing/bleLink';
+import { bleLinkForEachTest, demoProduct, connectSensor } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
-import { BleProduct } from './bleProduct';
-import { DemoBlePeripheral } from './bleRecords';
 import { DeviceStateNotifier, GraphReadProgress } from './connectionNotifiers';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 
@@ -81,13 +79,7 @@ describe('graph read of the connection', () => {
   });
 
   it('starts a demo product complete and leaves its wake lock on when the read stops', async () => {
-    const demo = new BleProduct({
-      peripheral: new DemoBlePeripheral('demo', 'Demo K5DL210'),
-      productName: 'K5DL210',
-      addressText: '',
-      statusFlags: 0,
-      demo: true,
-    });
+    const demo = demoProduct('K5DL210');
     await demo.loadDescription();
     ble.link.manager.connect(demo, 'FullConnection', ble.link.registry);
     await vi.advanceTimersByTimeAsync(1000);

@@ -8,7 +8,7 @@ import { BleDeviceManager } from '../ble/bleDeviceManager';
 import { BleParameterListeners } from '../ble/bleParameterListeners';
 import { BlePluginBridge } from '../ble/blePluginBridge';
 import { BleProduct } from '../ble/bleProduct';
-import { BlePeripheral } from '../ble/bleRecords';
+import { BlePeripheral, DemoBlePeripheral } from '../ble/bleRecords';
 import {
   ConnectionStateNotifier,
   DeviceStateNotifier,
@@ -56,6 +56,17 @@ export async function productOf(sensor: SimulatedSensor): Promise<BleProduct> {
   const result = await product.loadDescription();
   if (result !== 'FULL_OPERATION') throw new Error(`${sensor.productName} did not load: ${result}`);
   return product;
+}
+
+/** A demo product of the given model, as the demo mode lists it. */
+export function demoProduct(productName: string): BleProduct {
+  return new BleProduct({
+    peripheral: new DemoBlePeripheral('demo', `Demo ${productName}`),
+    productName,
+    addressText: '',
+    statusFlags: 0,
+    demo: true,
+  });
 }
 
 /** A sensor added to the simulation and connected by the app in the given mode. */
@@ -122,21 +133,28 @@ export interface BleLinkPerTest {
   readonly notices: NoticeWatch;
 }
 
+export interface BleLinkPerTestOptions {
+  readonly fakeTimers?: Parameters<typeof vi.useFakeTimers>[0];
+  /** Whether the notices are watched (the root frame then counts as shown); yes unless told. */
+  readonly watchNotices?: boolean;
+}
+
 /**
  * Gives every test of the calling file fake timers, a fresh link and a watch of the notices, and
  * removes them after the test. Hooks the file adds itself run after these before a test, and before
  * them after it.
  */
-export function bleLinkForEachTest(fakeTimers?: Parameters<typeof vi.useFakeTimers>[0]): BleLinkPerTest {
+export function bleLinkForEachTest(options: BleLinkPerTestOptions = {}): BleLinkPerTest {
   let link: BleLink | undefined;
   let notices: NoticeWatch | undefined;
   beforeEach(() => {
-    vi.useFakeTimers(fakeTimers);
+    vi.useFakeTimers(options.fakeTimers);
     link = freshBleLink();
-    notices = watchNotices();
+    if (options.watchNotices ?? true) notices = watchNotices();
   });
   afterEach(() => {
     notices?.stop();
+    notices = undefined;
     link?.simulation.uninstall();
     vi.useRealTimers();
   });
