@@ -3,13 +3,8 @@
 // attempts a task gets before it is given up.
 import { logDebug } from '../platform/debugLog';
 import {
-  BleCommandTask,
   BleConnectTask,
-  BleDiscoverTask,
-  BleMtuTask,
-  BleNotifyTask,
   BleParameterTask,
-  BleReadTask,
   BleRssiTask,
   type BleTask,
   connectAttemptMs,
@@ -45,16 +40,6 @@ export interface TaskQueueHost {
   /** What follows when a task's attempts are used up; true when the connection has ended. */
   readonly giveUp: (task: BleTask, timedOut: boolean) => boolean;
   readonly results: WriteResultListeners;
-}
-
-/** Attempts of one task before it is given up. */
-function maxAttempts(task: BleTask): number {
-  if (task instanceof BleConnectTask) return Infinity;
-  if (task instanceof BleDiscoverTask || task instanceof BleNotifyTask) return 4;
-  if (task instanceof BleMtuTask || task instanceof BleReadTask) return 3;
-  if (task instanceof BleRssiTask) return 1;
-  if (task instanceof BleCommandTask) return task.command === 'REBOOT' && task.prio === 'appInfo' ? 3 : 1;
-  return 5;
 }
 
 function isGuarded(prio: Prio): boolean {
@@ -325,7 +310,7 @@ export class BleTaskQueue {
     const limit =
       timedOut && task instanceof BleParameterTask && task.prio === 'write' && isButtonLike(task.parameter)
         ? 1
-        : maxAttempts(task);
+        : task.maxAttempts;
     if (made < limit) {
       this.runNext();
       return;

@@ -42,6 +42,11 @@ export abstract class BleTask {
     this.id = ++BleTask.lastId;
   }
 
+  /** The attempts the queue makes before the task is given up. */
+  get maxAttempts(): number {
+    return 5;
+  }
+
   /** Whether this task asks for the same thing as another, so that queueing it replaces the other. */
   sameRequestAs(other: BleTask): boolean {
     return other === this;
@@ -74,6 +79,11 @@ export class BleCommandTask extends BleCharTask {
     super(prio, timeoutMs, command, writeType, false);
   }
 
+  /** A command is sent once; only the restart after a factory restore is tried again. */
+  override get maxAttempts(): number {
+    return this.command === 'REBOOT' && this.prio === 'appInfo' ? 3 : 1;
+  }
+
   /** The length of what is written. */
   get writtenLength(): number {
     return (this.prefix?.length ?? 0) + this.frame.length;
@@ -93,6 +103,10 @@ export class BleCommandTask extends BleCharTask {
 export class BleReadTask extends BleCharTask {
   constructor(readonly characteristic: BleCharacteristic) {
     super('system', 2000, 'DIALOG_FIRMWARE', 'WriteWithoutResponse', false);
+  }
+
+  override get maxAttempts(): number {
+    return 3;
   }
 
   sameRequestAs(other: BleTask): boolean {
@@ -124,6 +138,10 @@ export class BleMtuTask extends BleTask {
   constructor() {
     super('init', 1000);
   }
+
+  override get maxAttempts(): number {
+    return 3;
+  }
 }
 
 export class BleNotifyTask extends BleTask {
@@ -134,11 +152,19 @@ export class BleNotifyTask extends BleTask {
   ) {
     super(prio, 1000);
   }
+
+  override get maxAttempts(): number {
+    return 4;
+  }
 }
 
 export class BleDiscoverTask extends BleTask {
   constructor() {
     super('init', 1500);
+  }
+
+  override get maxAttempts(): number {
+    return 4;
   }
 }
 
@@ -146,12 +172,21 @@ export class BleRssiTask extends BleTask {
   constructor() {
     super('appInfo', 1000);
   }
+
+  override get maxAttempts(): number {
+    return 1;
+  }
 }
 
 /** The connect call; the runner gives an attempt 13000 ms whatever the field says. */
 export class BleConnectTask extends BleTask {
   constructor() {
     super('init', 2500);
+  }
+
+  /** Connect attempts go on until the connect limit of the connection ends them. */
+  override get maxAttempts(): number {
+    return Infinity;
   }
 }
 
