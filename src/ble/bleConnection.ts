@@ -27,7 +27,7 @@ import { findMeWriteTask } from './findMe';
 import type { FirmwareCatalogEntry } from './firmwareCatalog';
 import type { UpdatePlan } from './firmwareDecision';
 import { FirmwareUpdateRun } from './firmwareUpdateRun';
-import { actOnTask } from './gattActions';
+import { actOnTask, type GattActionContext } from './gattActions';
 import { afterGivingUp, type GiveUpContext } from './givenUpTasks';
 import { GraphReadRun } from './graphReadRun';
 import { indepIdIndexOf } from './indepIdAddress';
@@ -98,6 +98,15 @@ export class BleConnection {
     const answerContext = () => this.answerContext();
     const terminate = (fatal?: boolean) => this.terminate(fatal);
 
+    const gatt: GattActionContext = {
+      bridge,
+      log,
+      peripheralId: () => this.product.peripheral.id,
+      commandCharacteristic: () => facts.slots.command,
+      attMtu: () => facts.attMtu,
+      expectRestart: () => (facts.expectDisconnect = true),
+      noMoreAttempts: (task) => queue.noMoreAttempts(task),
+    };
     const queue = new BleTaskQueue({
       linkDown: () => facts.phase === 'NoConnection',
       ended: () => this.ended,
@@ -106,19 +115,7 @@ export class BleConnection {
       startLogin: () => this.login.startLogin(),
       passesLock: (task) =>
         task instanceof BleParameterTask && indepIdIndexOf(task.parameter.address) === findMeIndex,
-      act: (task) =>
-        actOnTask(
-          {
-            bridge,
-            log,
-            peripheralId: () => this.product.peripheral.id,
-            commandCharacteristic: () => facts.slots.command,
-            attMtu: () => facts.attMtu,
-            expectRestart: () => (facts.expectDisconnect = true),
-            noMoreAttempts: (t) => queue.noMoreAttempts(t),
-          },
-          task,
-        ),
+      act: (task) => actOnTask(gatt, task),
       onAttemptStart: () => answer.clear(),
       dropHalfOpenConnect: () => bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug),
       onUpdateTaskFailed: (timedOut) => this.update.onTaskFailed(timedOut),
