@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleTaskQueue, type TaskQueueHost } from './bleTaskQueue';
 import type { BleCharacteristic } from './bleRecords';
-import { BleDiscoverTask, BleMtuTask, BleNotifyTask, BleRssiTask, type BleTask } from './bleTasks';
+import {
+  BleConnectTask,
+  BleDiscoverTask,
+  BleMtuTask,
+  BleNotifyTask,
+  BleRssiTask,
+  type BleTask,
+} from './bleTasks';
 import { factoryResetTask, passwordCheckTask } from './commandTasks';
 import { WriteResultListeners } from './writeResultListeners';
 
@@ -110,13 +117,23 @@ describe('task queue', () => {
     expect(queue.isPrioQueueEmpty('system')).toBe(true);
   });
 
-  it('queues an equal request behind the running one, which stays', () => {
+  it('queues an equal request behind the running one, which stays; a third replaces the waiting second', () => {
     const { queue, started } = queueWith();
-    const [running, next] = [1, 2].map(() => passwordCheckTask(command));
+    const [running, stale, newest] = [1, 2, 3].map(() => passwordCheckTask(command));
     queue.enqueueTask(running);
-    queue.enqueueTask(next);
+    queue.enqueueTask(stale);
+    queue.enqueueTask(newest);
     queue.finishTask(running, true);
-    expect(started).toEqual([running, next]);
+    queue.finishTask(newest, true);
+    expect(started).toEqual([running, newest]);
+    expect(queue.isPrioQueueEmpty('system')).toBe(true);
+  });
+
+  it('starts a new connect road with one attempt', () => {
+    const { queue, started } = queueWith();
+    queue.restartWith(new BleConnectTask());
+    queue.resume();
+    expect(started).toHaveLength(1);
   });
 
   it('ignores the completion of a task that is not running', () => {

@@ -85,9 +85,9 @@ export class BleTaskQueue {
   /** Queues the task at the end of its list; an equal task queued before is removed. */
   enqueueTask(task: BleTask, run = true): void {
     const list = this.list(task.prio);
-    const same = list.findSameRequest(task);
-    // The running task stays: a second edit queues behind it and is sent after it.
-    if (same && same !== this.running) this.dropQueued(list, same);
+    // The running task stays: a second edit queues behind it, and a newer one replaces that waiting one.
+    const same = list.findSameRequest(task, this.running);
+    if (same) this.dropQueued(list, same);
     list.append(task);
     if (run) this.runNextTask();
   }
@@ -95,8 +95,8 @@ export class BleTaskQueue {
   /** Queues the task right behind the head of its list. */
   queueTaskNext(task: BleTask): void {
     const list = this.list(task.prio);
-    const same = list.findSameRequest(task);
-    if (same && same !== this.running) this.dropQueued(list, same);
+    const same = list.findSameRequest(task, this.running);
+    if (same) this.dropQueued(list, same);
     list.insertAfterHead(task);
   }
 
@@ -111,7 +111,8 @@ export class BleTaskQueue {
   restartWith(connect: BleConnectTask): void {
     this.cancelTimer();
     this.lists.get('init')?.clear();
-    this.enqueueTask(connect);
+    // Queued only: the attempt starts when the queue resumes, so the sensor sees one connect call.
+    this.enqueueTask(connect, false);
     this.current = undefined;
     this.running = undefined;
     this.selectNextTask();

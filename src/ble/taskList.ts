@@ -53,10 +53,11 @@ export class TaskList {
     return true;
   }
 
-  /** The first queued task that asks for the same as the given one. */
-  findSameRequest(task: BleTask): BleTask | undefined {
+  /** The first queued task, other than `except`, that asks for the same as the given one. */
+  findSameRequest(task: BleTask, except?: BleTask): BleTask | undefined {
     for (let i = this.start; i < this.items.length; i++) {
-      if (task.sameRequestAs(this.items[i])) return this.items[i];
+      const item = this.items[i];
+      if (item !== except && task.sameRequestAs(item)) return item;
     }
     return undefined;
   }
