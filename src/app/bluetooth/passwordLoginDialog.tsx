@@ -1,5 +1,5 @@
 // The login dialog of a protected device: asks for the password and starts the login with it.
-import { Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { dialogFrame } from '../../ble/connectionNotices';
@@ -31,14 +31,16 @@ export function PasswordLoginDialog() {
         <Typography key="text" sx={{ whiteSpace: 'pre-line', textAlign: 'center', mb: '10px' }}>
           {messages.id_device_is_protected_text}
         </Typography>,
-        <PasswordField
-          key="field"
-          label={messages.id_password_protection}
-          value={password}
-          onChange={setPassword}
-          maxLength={loginPasswordMaxLength}
-          showCounter
-        />,
+        // The frame's content runs edge to edge: the field keeps the margin of the dialogs' other fields.
+        <Box key="field" sx={{ px: 2, pb: 1 }}>
+          <PasswordField
+            label={messages.id_password_protection}
+            value={password}
+            onChange={setPassword}
+            maxLength={loginPasswordMaxLength}
+            showCounter
+          />
+        </Box>,
       ]}
     />
   );
