@@ -46,3 +46,33 @@ for (const viewport of [
       expect(frame.x + frame.width - (field.x + field.width)).toBeGreaterThanOrEqual(12);
     });
   });
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 740, height: 360 },
+  { width: 1024, height: 1366 },
+])
+  test(`at ${viewport.width}×${viewport.height} the simulator's button hides no tab symbol and no button of the feedback sheet`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => {
+      (window as unknown as { korvaneSimulationSettings: unknown }).korvaneSimulationSettings = {
+        recordMails: true,
+      };
+    });
+    await page.goto('/');
+    const sim = await boxOf(page.getByTestId('simulator-button'));
+    for (const tab of await page.getByRole('tab').all())
+      expect(overlaps(sim, await boxOf(tab.locator('svg, img').first()))).toBe(false);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.locator('.MuiCardActionArea-root', { hasText: 'Feedback' }).click();
+    for (const name of ['Submit', 'Clear']) {
+      const button = page.getByRole('button', { name });
+      await expect(button).toBeVisible();
+      expect(overlaps(sim, await boxOf(button))).toBe(false);
+    }
+  });

@@ -140,7 +140,19 @@ export function SimulatorPanel({ simulation }: { simulation: KorvaneSimulation }
         aria-label="Simulator"
         data-testid="simulator-button"
         onClick={() => setOpen(true)}
-        sx={{ position: 'fixed', right: 8, bottom: 64, zIndex: 2000, opacity: 0.6 }}
+        // In the tab bar's right-hand corner, beside the last tab's symbol: above the bar it would hide
+        // the app's own controls (row values, sheet buttons, the editors' value bar).
+        sx={{
+          position: 'fixed',
+          right: 2,
+          bottom: 11,
+          width: 28,
+          height: 28,
+          minHeight: 28,
+          fontSize: 10,
+          zIndex: 2000,
+          opacity: 0.6,
+        }}
       >
         Sim
       </Fab>
