@@ -1,5 +1,6 @@
 // Layout faults a person would see: controls cut by their frame, texts clipped.
 import { expect, test, type Locator } from '@playwright/test';
+import { openNfcTab, scanTag } from './nfcSupport';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -76,3 +77,20 @@ for (const viewport of [
       expect(overlaps(sim, await boxOf(button))).toBe(false);
     }
   });
+
+test('the NFC action bar keeps its height and its symbols whole when the menus below it grow long', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openNfcTab(page);
+  await scanTag(page, { productName: 'K3PR100' });
+  const bar = page.getByTestId('nfc-action-bar');
+  const before = await boxOf(bar);
+  for (const menu of ['Output', 'Device settings', 'Device status information']) {
+    await page.getByRole('button', { name: menu, exact: true }).click();
+    await page.waitForTimeout(400);
+  }
+  const after = await boxOf(bar);
+  expect(after.height).toBeCloseTo(before.height, 0);
+  expect(await bar.evaluate((card) => card.scrollHeight - card.clientHeight)).toBeLessThanOrEqual(0);
+});

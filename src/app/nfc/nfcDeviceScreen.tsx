@@ -178,7 +178,10 @@ export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; man
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-          <ScreenActionBar {...bar} floating={false} />
+          {/* Never squeezed by a long menu below it: the card would clip its symbols. */}
+          <Box sx={{ flex: 'none' }}>
+            <ScreenActionBar {...bar} floating={false} />
+          </Box>
           <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
             <Configuration product={product} manager={manager} />
           </Box>
