@@ -94,3 +94,29 @@ test('the NFC action bar keeps its height and its symbols whole when the menus b
   expect(after.height).toBeCloseTo(before.height, 0);
   expect(await bar.evaluate((card) => card.scrollHeight - card.clientHeight)).toBeLessThanOrEqual(0);
 });
+
+test('the Bluetooth status card sticks to the app bar when the list scrolls, with no strip of the list above it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        korvaneSimulation: { ble: { addSensor(name: string, o: object): Promise<unknown> } };
+      }
+    ).korvaneSimulation.ble.addSensor('K5DL210', {}),
+  );
+  await page.getByTestId('ble-product-tile').first().click({ timeout: 15_000 });
+  await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Tags', exact: true }).click();
+  const card = page.getByTestId('ble-status-card');
+  await card.evaluate((element) => {
+    let node = element.parentElement;
+    while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
+    node?.scrollBy(0, 600);
+  });
+  await page.waitForTimeout(300);
+  const bar = await boxOf(page.locator('header:visible').first());
+  expect((await boxOf(card)).y).toBeCloseTo(bar.y + bar.height, 0);
+});

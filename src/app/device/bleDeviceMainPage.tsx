@@ -81,7 +81,8 @@ export function BleDeviceMainPage({
             </ToggleButton>
           </ToggleButtonGroup>
         </Box>
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 2, py: '10px', minHeight: 20 }}>
+        {/* Sticks with its card at the very top: no strip of the list scrolls by above the card. */}
+        <Box sx={{ position: 'sticky', top: '-10px', zIndex: 2, py: '10px', minHeight: 20 }}>
           {product.hasDescription && (
             <BleStatusCard
               description={product.description}
