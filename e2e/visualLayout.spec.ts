@@ -120,3 +120,27 @@ test('the Bluetooth status card sticks to the app bar when the list scrolls, wit
   const bar = await boxOf(page.locator('header:visible').first());
   expect((await boxOf(card)).y).toBeCloseTo(bar.y + bar.height, 0);
 });
+
+test('the parameter search bar shows one close symbol, not the browser clear symbol beside it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openNfcTab(page);
+  await scanTag(page, { productName: 'K3PR100' });
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox');
+  await field.fill('offset');
+  // The pseudo element has no computed style of its own: look for the rule that hides it on this field.
+  const hidden = await field.evaluate((input) =>
+    [...document.styleSheets].some((sheet) =>
+      [...sheet.cssRules].some((rule) => {
+        if (!(rule instanceof CSSStyleRule) || rule.style.display !== 'none') return false;
+        return rule.selectorText
+          .split(',')
+          .filter((selector) => selector.includes('::-webkit-search-cancel-button'))
+          .some((selector) => input.matches(selector.replace('::-webkit-search-cancel-button', '').trim()));
+      }),
+    ),
+  );
+  expect(hidden).toBe(true);
+});

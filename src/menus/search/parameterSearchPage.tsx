@@ -104,7 +104,12 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
               }}
               inputProps={{ 'aria-label': messages.id_search, enterKeyHint: 'search', type: 'search' }}
               placeholder={messages.id_search}
-              sx={{ flex: '1 1 auto', color: appColours.white }}
+              sx={{
+                flex: '1 1 auto',
+                color: appColours.white,
+                // The browser's own clear symbol would sit, dark and nearly unseen, beside the bar's close symbol.
+                '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+              }}
             />
             <IconButton color="inherit" aria-label={messages.id_cancel} onClick={() => close()}>
               <CloseSymbol />
