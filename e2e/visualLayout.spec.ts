@@ -144,3 +144,53 @@ test('the parameter search bar shows one close symbol, not the browser clear sym
   );
   expect(hidden).toBe(true);
 });
+
+/** The contrast ratio of two CSS colours (opaque rgb or rgba over the second one). */
+function contrast(text: string, background: string): number {
+  const parse = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const [br, bg, bb] = parse(background);
+  const [tr, tg, tb, alpha = 1] = parse(text);
+  const mixed = [tr * alpha + br * (1 - alpha), tg * alpha + bg * (1 - alpha), tb * alpha + bb * (1 - alpha)];
+  const luminance = ([r, g, b]: number[]) => {
+    const linear = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [high, low] = [luminance(mixed), luminance([br, bg, bb])].sort((a, b) => b - a);
+  return (high + 0.05) / (low + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const)
+  test.describe(`${colorScheme} style`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+
+    test('the feedback layer’s inactive mode and its Clear button read clearly on their bars', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { korvaneSimulationSettings: unknown }).korvaneSimulationSettings = {
+          recordMails: true,
+        };
+      });
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.locator('.MuiCardActionArea-root', { hasText: 'Feedback' }).click();
+      const navigate = page.getByRole('button', { name: 'Navigate' });
+      const clear = page.getByRole('button', { name: 'Clear' });
+      await expect(clear).toBeVisible();
+      const colours = async (button: typeof clear) =>
+        button.evaluate((element) => {
+          let node = element.parentElement;
+          while (node && ['transparent', 'rgba(0, 0, 0, 0)'].includes(getComputedStyle(node).backgroundColor))
+            node = node.parentElement;
+          return [getComputedStyle(element).color, getComputedStyle(node!).backgroundColor] as const;
+        });
+      for (const button of [navigate, clear]) {
+        const [text, background] = await colours(button);
+        // 4.4 is what the light style's own secondary grey gives on white; the dark sheet once gave 2.3.
+        expect(contrast(text, background)).toBeGreaterThanOrEqual(4.4);
+      }
+    });
+  });

@@ -68,7 +68,20 @@ function SketchCanvas() {
   );
 }
 
-function ModeButton({ mode, label, accent }: { mode: FeedbackMode; label: string; accent: string }) {
+/** The grey of the secondary texts (inactive mode, Clear): light enough to read on the dark sheet. */
+const quietColour = (dark: boolean) => (dark ? appColours.paleGrey : appColours.midGrey);
+
+function ModeButton({
+  mode,
+  label,
+  accent,
+  dark,
+}: {
+  mode: FeedbackMode;
+  label: string;
+  accent: string;
+  dark: boolean;
+}) {
   const session = useListenable(feedbackSession);
   const active = session.mode === mode;
   return (
@@ -80,7 +93,7 @@ function ModeButton({ mode, label, accent }: { mode: FeedbackMode; label: string
         height: 36,
         borderRadius: '18px',
         fontWeight: 700,
-        color: active ? appColours.white : appColours.midGrey,
+        color: active ? appColours.white : quietColour(dark),
         backgroundColor: active ? accent : 'transparent',
       }}
     >
@@ -89,7 +102,7 @@ function ModeButton({ mode, label, accent }: { mode: FeedbackMode; label: string
   );
 }
 
-function Toolbar({ accent }: { accent: string }) {
+function Toolbar({ accent, dark }: { accent: string; dark: boolean }) {
   const messages = useAppMessages();
   const session = useListenable(feedbackSession);
   return (
@@ -104,8 +117,8 @@ function Toolbar({ accent }: { accent: string }) {
       }}
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <ModeButton mode="draw" label={messages.id_draw} accent={accent} />
-        <ModeButton mode="navigate" label={messages.id_navigate} accent={accent} />
+        <ModeButton mode="draw" label={messages.id_draw} accent={accent} dark={dark} />
+        <ModeButton mode="navigate" label={messages.id_navigate} accent={accent} dark={dark} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }} role="radiogroup">
         {penColours.map((colour) => (
@@ -190,7 +203,7 @@ function BottomSheet({ dark }: { dark: boolean }) {
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
           <ButtonBase
             onClick={() => session.clearStrokes()}
-            sx={{ px: 2, height: 40, fontWeight: 700, color: appColours.midGrey }}
+            sx={{ px: 2, height: 40, fontWeight: 700, color: quietColour(dark) }}
           >
             {messages.id_clear}
           </ButtonBase>
@@ -220,7 +233,7 @@ function DrawOverlay({ dark, accent }: { dark: boolean; accent: string }) {
         bgcolor: surroundColour,
       }}
     >
-      <Toolbar accent={accent} />
+      <Toolbar accent={accent} dark={dark} />
       <Box
         sx={{
           position: 'relative',
