@@ -194,3 +194,20 @@ for (const colorScheme of ['light', 'dark'] as const)
       }
     });
   });
+
+for (const colorScheme of ['light', 'dark'] as const)
+  test(`the browser's own scroll bars and inputs follow the ${colorScheme} style`, async ({ browser }) => {
+    // The platform says the opposite: the app's style decides.
+    const context = await browser.newContext({ colorScheme: colorScheme === 'dark' ? 'light' : 'dark' });
+    const page = await context.newPage();
+    await page.addInitScript(
+      (dark) => localStorage.setItem('CapacitorStorage.darkMode', String(dark)),
+      colorScheme === 'dark',
+    );
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).colorScheme))
+      .toBe(colorScheme);
+    await context.close();
+  });

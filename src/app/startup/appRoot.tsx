@@ -69,7 +69,8 @@ export function AppRoot() {
   return (
     <AppRootContext.Provider value={state}>
       <ThemeProvider theme={dark ? darkAppStyle.theme : lightAppStyle.theme}>
-        <CssBaseline />
+        {/* The browser's own parts (scroll bars, native inputs) follow the style too. */}
+        <CssBaseline enableColorScheme />
         <AppMessagesProvider locale={locale}>
           <FeedbackLayer>{frame}</FeedbackLayer>
         </AppMessagesProvider>
