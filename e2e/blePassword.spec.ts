@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedValue, tapFirstSensor } from './bleSupport';
 
 interface SensorHandle {
   id: string;
@@ -6,7 +7,6 @@ interface SensorHandle {
 type Simulation = {
   ble: {
     addSensor(name: string, options: { password?: string }): Promise<SensorHandle>;
-    sensor(id: string): { storedValue(index: number): string | undefined };
   };
 };
 
@@ -16,21 +16,10 @@ async function connectedSensor(page: Page, password: string) {
     const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
     return (await simulation.ble.addSensor('K5DL210', { password: secret })).id;
   }, password);
-  const tile = page.getByTestId('ble-product-tile').first();
-  await expect(tile).toBeVisible({ timeout: 15_000 });
-  await tile.click();
+  await tapFirstSensor(page);
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
   return id;
 }
-
-const stored = (page: Page, id: string, index: number) =>
-  page.evaluate(
-    ([sensorId, at]) =>
-      (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble
-        .sensor(sensorId)
-        .storedValue(at),
-    [id, index] as const,
-  );
 
 const access = (page: Page) => page.getByTestId('ble-status-card').getByRole('button', { name: 'Access' });
 
@@ -61,7 +50,7 @@ test('a protected sensor: a wrong password is refused, the right one unlocks, pr
   await page.screenshot({ path: 'test-results/screens/password-page-light.png' });
   await page.getByRole('switch', { name: 'Password protection' }).click();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect.poll(() => stored(page, id, 256), { timeout: 10_000 }).toBe('0');
+  await expect.poll(() => storedValue(page, id, 256), { timeout: 10_000 }).toBe('0');
 });
 
 test('a new password set on the page: mismatch is refused, a match goes to the sensor', async ({ page }) => {
@@ -82,7 +71,7 @@ test('a new password set on the page: mismatch is refused, a match goes to the s
   await expect(page.getByTestId('configuration-view')).toBeVisible();
   // The sensor takes the protection value only after a login with the new password.
   await expect(page.getByText(/password write successful/i)).toBeVisible({ timeout: 15_000 });
-  expect(await stored(page, id, 256)).toBe('1');
+  expect(await storedValue(page, id, 256)).toBe('1');
 });
 
 for (const { name, width, height, dark } of [

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedValue, tapFirstSensor } from './bleSupport';
 
 interface SensorHandle {
   id: string;
@@ -8,7 +9,6 @@ type Simulation = {
     addSensor(name: string, options?: { password?: string }): Promise<SensorHandle>;
     injectFaults(id: string, faults: { notSupportedIndices?: number[]; latencyMs?: number }): void;
     sensor(id: string): {
-      storedValue(index: number): string | undefined;
       setValue(index: number, text: string): void;
     };
   };
@@ -23,22 +23,11 @@ async function connectedSensor(page: Page, notSupported: number[] = []) {
     simulation.ble.injectFaults(sensorId, { notSupportedIndices: indices });
     return sensorId;
   }, notSupported);
-  const tile = page.getByTestId('ble-product-tile').first();
-  await expect(tile).toBeVisible({ timeout: 15_000 });
-  await tile.click();
+  await tapFirstSensor(page);
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('ble-status-card')).toBeVisible();
   return id;
 }
-
-const stored = (page: Page, id: string, index: number) =>
-  page.evaluate(
-    ([sensorId, at]) =>
-      (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble
-        .sensor(sensorId)
-        .storedValue(at),
-    [id, index] as const,
-  );
 
 const visible = (page: Page) => page.locator('[data-route-depth]:not([inert])');
 
@@ -56,7 +45,7 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
   await expect(page.getByTestId('value-change-bar')).toHaveAttribute('data-highlighted', 'true');
   await page.screenshot({ path: 'test-results/screens/integer-editor-light.png' });
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect.poll(() => stored(page, id, 112), { timeout: 10_000 }).toBe('1234');
+  await expect.poll(() => storedValue(page, id, 112), { timeout: 10_000 }).toBe('1234');
   await expect(page.getByText('Switching point A1 write successful')).toBeVisible();
   await expect(row).toContainText('1 234 mm');
   await page.screenshot({ path: 'test-results/screens/device-main-light.png' });
@@ -65,7 +54,7 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
   await page.getByLabel('Switching point A1').fill('');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.waitForTimeout(500);
-  expect(await stored(page, id, 112)).toBe('1234');
+  expect(await storedValue(page, id, 112)).toBe('1234');
 });
 
 test('the search finds a parameter and opens its editor; a query without match says so', async ({ page }) => {
@@ -124,7 +113,7 @@ for (const look of [
     await page.setViewportSize({ width: look.width, height: look.height });
     if (look.dark) await page.emulateMedia({ colorScheme: 'dark' });
     const id = await connectedSensor(page);
-    const saved = await stored(page, id, 112);
+    const saved = await storedValue(page, id, 112);
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByRole('menuitem', { name: 'Save data' }).click();
     await page.getByRole('textbox', { name: 'Enter name' }).pressSequentially('Line3');
@@ -153,7 +142,7 @@ for (const look of [
     await expect(page.getByText('Configuration is loaded.')).toBeVisible({ timeout: 30_000 });
     await expect(writePage).toHaveCount(0);
     await expect(page.getByTestId('configuration-view')).toBeVisible();
-    expect(await stored(page, id, 112)).toBe(saved);
+    expect(await storedValue(page, id, 112)).toBe(saved);
   });
 }
 

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedValue, tapFirstSensor } from './bleSupport';
 
 type Simulation = {
   ble: {
     addSensor(name: string, options?: { statusFlags?: number; password?: string }): Promise<{ id: string }>;
     sensor(id: string): {
-      storedValue(index: number): string | undefined;
       setValue(index: number, text: string): void;
     };
   };
@@ -29,35 +29,24 @@ async function tapSensor(
     },
     [statusFlags, password, values] as const,
   );
-  const tile = page.getByTestId('ble-product-tile').first();
-  await expect(tile).toBeVisible({ timeout: 15_000 });
-  await tile.click();
+  await tapFirstSensor(page);
   return id;
 }
-
-const stored = (page: Page, id: string, index: number) =>
-  page.evaluate(
-    ([sensorId, at]) =>
-      (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble
-        .sensor(sensorId)
-        .storedValue(at),
-    [id, index] as const,
-  );
 
 test('a mandatory update runs from the prompt to the restarted sensor', async ({ page }) => {
   const id = await tapSensor(page, 0x8000_0000);
   const prompt = page.getByTestId('ble-firmware-prompt');
   await expect(prompt).toContainText('This product requires a firmware update.', { timeout: 30_000 });
   await page.screenshot({ path: 'test-results/screens/firmware-force-light.png' });
-  const imagesBefore = await stored(page, id, 5130);
+  const imagesBefore = await storedValue(page, id, 5130);
   expect(imagesBefore).not.toBe('4');
   await prompt.getByRole('button', { name: 'Update' }).click();
   await expect(prompt).toContainText('Please keep the connection stable until the update is finished.');
   await expect(prompt.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/firmware-progress-light.png' });
   // The sensor restarts with the images sent: its versions are the new ones.
-  await expect.poll(() => stored(page, id, 5130), { timeout: 90_000 }).toBe('4');
-  expect(await stored(page, id, 5121)).toBe('V01.00.08');
+  await expect.poll(() => storedValue(page, id, 5130), { timeout: 90_000 }).toBe('4');
+  expect(await storedValue(page, id, 5121)).toBe('V01.00.08');
 });
 
 test('Disconnect on the mandatory prompt leaves the device for the list', async ({ page }) => {
