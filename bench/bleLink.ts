@@ -12,7 +12,7 @@ import { bindingRegistry, EventChannel, MethodChannel } from '../src/platform/ch
 import { fileAssetSource } from '../src/platform/fileAssetSource';
 import { installMeasurementRecorders } from '../src/process_data/measurementRecorder';
 import { connectSensor, freshBleLink, productOf } from '../src/testing/bleLink';
-import { median } from './timing';
+import { median, waitFor } from './timing';
 
 rootAssetBundle.source = fileAssetSource(new URL('../public', import.meta.url).pathname);
 console.debug = () => {};
@@ -20,18 +20,6 @@ installMeasurementRecorders();
 
 const largest = 'K5DL260-HT';
 const latencyMs = 4;
-
-function waitFor(test: () => boolean, limitMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (test()) resolve();
-      else if (Date.now() - started > limitMs) reject(new Error('timed out'));
-      else setTimeout(poll, 1);
-    };
-    poll();
-  });
-}
 
 async function readAllRatio(): Promise<number> {
   const link = freshBleLink();

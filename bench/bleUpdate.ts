@@ -8,6 +8,7 @@ import { BleImageUploader, DisplayModuleUpdater } from '../src/ble/imageTransfer
 import { UpdateProgress } from '../src/ble/updateProgress';
 import { freshBleLink, productOf } from '../src/testing/bleLink';
 import { crc32 } from '../scripts/generate-firmware';
+import { waitFor } from './timing';
 
 const latencyMs = 2;
 
@@ -19,18 +20,6 @@ function image(kind: 2 | 3, payloadLength: number): Uint8Array {
   view.setUint32(8, payloadLength, true);
   view.setUint32(12, crc32(file.subarray(16)), true);
   return file;
-}
-
-function waitFor(test: () => boolean, limitMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (test()) resolve();
-      else if (Date.now() - started > limitMs) reject(new Error('timed out'));
-      else setTimeout(poll, 1);
-    };
-    poll();
-  });
 }
 
 async function transferRatio(kind: 2 | 3): Promise<number> {

@@ -39,3 +39,16 @@ export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
 }
+
+/** Resolves once `test` holds, polling every millisecond; rejects after `limitMs`. */
+export function waitFor(test: () => boolean, limitMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      if (test()) resolve();
+      else if (Date.now() - started > limitMs) reject(new Error('timed out'));
+      else setTimeout(poll, 1);
+    };
+    poll();
+  });
+}
