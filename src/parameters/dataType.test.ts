@@ -253,11 +253,14 @@ describe('decoding', () => {
 });
 
 describe('integer type ranges', () => {
-  it('are the ranges that the encoder writes, for every writeable integer type', () => {
+  it('are the ranges that the encoder writes, for every writeable integer type but the enumeration fragment', () => {
     for (const name of supportedDatatypes) {
       const rule = datatypeTraits[name].encode;
-      if (rule.kind === 'integer') expect(integerTypeRanges[name], name).toEqual([rule.min, rule.max]);
+      if (rule.kind === 'integer' && name !== 'ST_FRAGM_ENUM32_DATA')
+        expect(integerTypeRanges[name], name).toEqual([rule.min, rule.max]);
     }
+    // Its limits stay one byte wide although it encodes the low byte of any integer.
+    expect(integerTypeRanges.ST_FRAGM_ENUM32_DATA).toEqual([0n, 255n]);
   });
 });
 
@@ -281,6 +284,8 @@ describe('encoding', () => {
     ['ST_S64_DATA', '0x8000000000000000', '00 00 00 00 00 00 00 80'],
     ['ST_FRAGM_ENUM32_DATA', '44', '2c'],
     ['ST_FRAGM_ENUM32_DATA', '255', 'ff'],
+    ['ST_FRAGM_ENUM32_DATA', '300', '2c'],
+    ['ST_FRAGM_ENUM32_DATA', '-1', 'ff'],
     ['ST_C128_DATA', 'abc', '61 62 63' + ' 00'.repeat(13)],
     ['ST_C128_UM_DATA', 'ä', 'c3 a4' + ' 00'.repeat(14)],
   ] as const)('%s %j gives %s', (name, text, bytes) => {
@@ -306,8 +311,6 @@ describe('encoding', () => {
     ['ST_U64_DATA', '-2147483649'],
     ['ST_U64_DATA', '0xFFFFFFFFFFFFFFFF'],
     ['ST_S64_DATA', '9223372036854775808'],
-    ['ST_FRAGM_ENUM32_DATA', '300'],
-    ['ST_FRAGM_ENUM32_DATA', '-1'],
     ['ST_F32_DATA', '1.5'],
     ['ST_F64_DATA', '1'],
     ['ST_BOOL_DATA', '1'],
@@ -368,7 +371,17 @@ describe('codec properties', () => {
     );
   });
 
-  it.each(integerRanges.filter(([name]) => name !== 'ST_S64_DATA'))(
+  it('ST_FRAGM_ENUM32_DATA: any integer gives its low byte', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: int64Min, max: int64Max }), (value) => {
+        expect(encodeValue(value.toString(), type('ST_FRAGM_ENUM32_DATA'))).toEqual(
+          new Uint8Array([Number(BigInt.asUintN(8, value))]),
+        );
+      }),
+    );
+  });
+
+  it.each(integerRanges.filter(([name]) => name !== 'ST_S64_DATA' && name !== 'ST_FRAGM_ENUM32_DATA'))(
     '%s: values outside [%s, %s] give no bytes',
     (name, min, max) => {
       const dataType = type(name);

@@ -118,8 +118,8 @@ export const datatypeTraits: Readonly<Record<SupportedDatatype, DatatypeTraits>>
   ST_IP4_DATA: unsupported(implementItFirst, notAnInteger, notImplemented),
   ST_IP6_DATA: unsupported(implementItFirst, notAnInteger, notImplemented),
   ST_MAC6_DATA: unsupported(implementItFirst, notAnInteger, notImplemented),
-  // One byte on the device despite the name; an enumeration value must fit it.
-  ST_FRAGM_ENUM32_DATA: int(1, 'raw', range(0n, 255n)),
+  // One byte on the device despite the name: any integer is taken and its low byte written.
+  ST_FRAGM_ENUM32_DATA: int(1, 'raw', range(int64Min, int64Max)),
   ST_BOOL_UM_DATA: int(1, 'raw', none),
   ST_U8_UM_DATA: int(1, 'raw', none),
   ST_S8_UM_DATA: int(1, 'signed8', none),
