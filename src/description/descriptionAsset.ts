@@ -5,7 +5,7 @@ import { JsonTypeError } from '../platform/jsonFields';
 import { UnknownEnumValueError } from '../platform/jsonFields';
 import { NfcInfoDescription, NfcLayoutError } from './nfcInfo';
 import { findSupportedNfcProduct } from './supportedDevices';
-import { ProcessDataBindingError } from './deviceDescription';
+import { MissingDeviceStatusError, ProcessDataBindingError } from './deviceDescription';
 import { FirmwareChangeError } from './firmwareChanges';
 
 /** The asset's text decoded as JSON; it must be an object. */
@@ -21,7 +21,7 @@ export async function loadDescriptionRoot(path: string): Promise<JsonObject> {
  * rather than an ordinary read failure that leaves the product without a description.
  */
 export function isStructuralDescriptionError(error: unknown): boolean {
-  if (error instanceof UnknownEnumValueError) return false;
+  if (error instanceof UnknownEnumValueError || error instanceof MissingDeviceStatusError) return false;
   return (
     error instanceof JsonTypeError ||
     error instanceof NfcLayoutError ||

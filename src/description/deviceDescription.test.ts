@@ -82,7 +82,7 @@ describe('reading the root', () => {
   });
 
   it('names the process-data handler that does not exist by its own enumeration', () => {
-    expect(() => readBle(bleRootJson({ pdHandler: 'mc' }))).toThrow('ProcessDataHandler mc does not exist!');
+    expect(() => readBle(bleRootJson({ pdHandler: 'mc' }))).toThrow('Functiontype mc does not exist!');
   });
 
   it('reads an NFC top bar in an NFC asset without looking at its addresses', () => {

@@ -264,6 +264,17 @@ export class ProcessDataBindingError extends Error {
   }
 }
 
+/**
+ * Raised when a handler's device-status sub-index names no member of its layout: an ordinary read
+ * failure of the description, not a fault of its structure.
+ */
+export class MissingDeviceStatusError extends ProcessDataBindingError {
+  constructor() {
+    super('Device status not found in Pd');
+    this.name = 'MissingDeviceStatusError';
+  }
+}
+
 export function bindProcessDataHandlers(mc: McConfig, description: DeviceDescription): void {
   mc.description = description;
   const selector = description.findParameter(mc.pdUnitIndex);
@@ -283,7 +294,7 @@ export function bindProcessDataHandlers(mc: McConfig, description: DeviceDescrip
           found = true;
         }
       }
-      if (!found) throw new ProcessDataBindingError('Device status not found in Pd');
+      if (!found) throw new MissingDeviceStatusError();
     }
   }
   mc.selectHandler();

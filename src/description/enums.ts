@@ -3,8 +3,9 @@ import { enumByName } from '../platform/jsonFields';
 
 export const processDataHandlers = ['None', 'MM', 'MC'] as const;
 export type ProcessDataHandler = (typeof processDataHandlers)[number];
+/** An unknown handler name is reported under the name the parameter functions use. */
 export const processDataHandlerFromName = (text: string): ProcessDataHandler =>
-  enumByName('ProcessDataHandler', processDataHandlers, text);
+  enumByName('Functiontype', processDataHandlers, text);
 
 export const graphConfigModes = ['AutofocusOnly', 'NormalMode'] as const;
 export type GraphConfigMode = (typeof graphConfigModes)[number];
@@ -15,7 +16,7 @@ export const graphConfigModeFromName = (text: string): GraphConfigMode =>
 export const measurementGraphTypes = ['SingleGraph'] as const;
 export type MeasurementGraphType = (typeof measurementGraphTypes)[number];
 export const measurementGraphTypeFromName = (text: string): MeasurementGraphType =>
-  enumByName('MeasurementGraphType', measurementGraphTypes, text);
+  enumByName('MeasurementProcessingType', measurementGraphTypes, text);
 
 export const interfaces = ['NFC', 'IO_Link', 'Bluetooth', 'Display'] as const;
 export type Interface = (typeof interfaces)[number];
@@ -31,8 +32,9 @@ export const firmwareChangeFunctions = [
   'HostFwParamValueInfo',
 ] as const;
 export type FirmwareChangeFunction = (typeof firmwareChangeFunctions)[number];
+/** An unknown change function is reported under the name the parameter functions use. */
 export const firmwareChangeFunctionFromName = (text: string): FirmwareChangeFunction =>
-  enumByName('FirmwareChangeFunction', firmwareChangeFunctions, text);
+  enumByName('Functiontype', firmwareChangeFunctions, text);
 
 export const nfcAlgCrcs = ['CRC16OLD', 'CRC16', 'CRC32_MPEG'] as const;
 export type NFCAlgCrc = (typeof nfcAlgCrcs)[number];

@@ -35,7 +35,7 @@ const maxOf = (p: Parameter | undefined) => (p?.toJson().get('max') as { text: s
 describe('reading changes', () => {
   it('names an unknown function by its enumeration', () => {
     expect(() => firmwareChangeFromJson(toJsonObject({ function: 'AddItem' }), 'IndepID')).toThrow(
-      'FirmwareChangeFunction AddItem does not exist!',
+      'Functiontype AddItem does not exist!',
     );
   });
 

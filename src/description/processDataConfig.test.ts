@@ -163,7 +163,7 @@ describe('multi-channel records', () => {
         }),
         'IndepID',
       );
-    expect(() => handler('singleGraph')).toThrow('MeasurementGraphType singleGraph does not exist!');
+    expect(() => handler('singleGraph')).toThrow('MeasurementProcessingType singleGraph does not exist!');
     expect(handler('SingleGraph').toJson().get('deviceStatusSubIndex')).toBeDefined();
   });
 

@@ -68,6 +68,15 @@ describe('NfcProduct.loadDescription', () => {
     expect(p.description).toBe(earlier);
   });
 
+  it('logs a multi-channel handler whose device status is missing and opens no description', async () => {
+    const flowPath = 'assets/devices/NFC/K6FT100.json';
+    const text = await rootAssetBundle.loadString(flowPath);
+    withAsset(flowPath, text.replace('"deviceStatusSubIndex": 5', '"deviceStatusSubIndex": 99'));
+    const p = new NfcProduct('K6FT100');
+    await expect(p.loadDescription()).resolves.toBeUndefined();
+    expect(p.hasDescription).toBe(false);
+  });
+
   it.each([
     ['a negative memory size', (t: string) => t.replace('"memorySize": 512', '"memorySize": -5')],
     ['a required key missing', (t: string) => t.replace('"descriptionName"', '"unnamed"')],

@@ -124,7 +124,7 @@ describe('unit records', () => {
   it('carries the record and the format name in the messages', () => {
     expect(() => readUnit('{"unitCode": 1013, "base": 2}')).toThrow('{"unitCode":1013,"base":2}');
     expect(() => readUnit('{"unitCode": 1013, "format": {"type": "dec"}}')).toThrow(
-      'NumberFormatType dec does not exist!',
+      'Functiontype dec does not exist!',
     );
   });
 });

@@ -21,9 +21,9 @@ export const maxDecimals = 20;
 export const numberFormatTypes = ['float', 'hex'] as const;
 export type NumberFormatType = (typeof numberFormatTypes)[number];
 
-/** The format type of a name; an unknown name raises "NumberFormatType <name> does not exist!". */
+/** The format type of a name; an unknown name raises "Functiontype <name> does not exist!", as parameter functions do. */
 export function numberFormatTypeByName(name: string): NumberFormatType {
-  return enumByName('NumberFormatType', numberFormatTypes, name);
+  return enumByName('Functiontype', numberFormatTypes, name);
 }
 
 export abstract class ValueFormat {
