@@ -25,7 +25,7 @@ describe('readLibrary', () => {
     ['absent', '', undefined],
     ['null', ',"scale":null', undefined],
     ['a real', ',"scale":0.8', 0.8],
-    ['an integer literal', ',"scale":1', 1],
+    ['a real written with its fraction', ',"scale":1.0', 1],
   ])('reads a scale that is %s', (_, extra, scale) => {
     expect(readLibrary(withDevices(device(extra))).sensorTypes[0].deviceFamilies[0].devices[0].scale).toBe(
       scale,
@@ -34,6 +34,7 @@ describe('readLibrary', () => {
 
   it.each([
     ['a scale that is text', withDevices(device(',"scale":"1"'))],
+    ['a scale written as the integer literal 1', withDevices(device(',"scale":1'))],
     ['a device without a name', withDevices('{"devicePicPath":"p.png"}')],
     ['a device that is no object', withDevices('"KDS-40"')],
     ['a sensor-type list that is no array', '{"sensorType":{}}'],

@@ -1,6 +1,7 @@
 // The product library file: sensor types, device families and devices, in file order.
 import { parseJson, type JsonObject } from '../../platform/json';
-import { asObject, objectList, optionalNumber, requireString } from '../../platform/jsonFields';
+import { asObject, objectList, requireString } from '../../platform/jsonFields';
+import { optionalReal } from '../../parameters/jsonReaders';
 
 export interface LibraryDevice {
   /** The product's name, shown unchanged and used in its web address. */
@@ -32,8 +33,8 @@ function readDevice(json: JsonObject): LibraryDevice {
   return {
     deviceName: requireString(json, 'deviceName'),
     devicePicPath: requireString(json, 'devicePicPath'),
-    // A whole number such as 1 is as good a scale as 1.0.
-    scale: optionalNumber(json, 'scale'),
+    // A scale is a real: the integer literal 1 is refused, 1.0 is what fills the box.
+    scale: optionalReal(json, 'scale'),
   };
 }
 
