@@ -128,6 +128,8 @@ describe.each(allCodes)('the fixed rows of the %s resource', (code) => {
 });
 
 describe.each([
+  ['de', 87],
+  ['fr', 84],
   ['es', 70],
   ['it', 75],
   ['tr', 71],

@@ -820,7 +820,7 @@ export function buildMessagesDe(): readonly string[] {
     'id_mil',
     'Mil',
     'id_millimeter',
-    'Millimeter',
+    'Millimeter (mm)',
     'id_millimeter_with_external_temperature',
     'Millimeter mit externer Temperatur',
     'id_min',
