@@ -56,7 +56,8 @@ function SensorTypeCard({
       <Box sx={{ display: 'flex', alignItems: 'center', m: '20px 20px 10px 20px' }}>
         <AppAssetImage asset={sensorType.sensorTypePicturePath} width={pictureWidth} height={pictureHeight} />
         <Box sx={{ width: 10, flex: 'none' }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+        {/* A name may hold line breaks of its own ("Ultraschall-\nsensoren"). */}
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>
           {translateTextId(sensorType.sensorTypeName)}
         </Typography>
       </Box>

@@ -127,7 +127,8 @@ export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: (
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', p: '20px', boxSizing: 'border-box' }}>
       <Typography
-        sx={{ flex: '1 1 50%', minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere', pr: '10px' }}
+        // Never narrower than its longest word, so a label wraps between words, not inside one.
+        sx={{ flex: '1 1 50%', textAlign: 'left', overflowWrap: 'break-word', pr: '10px' }}
       >
         {model.parameter.displayName}
       </Typography>
