@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingContext } from '../testing/recordingContext';
-import { ColumnThinnedLine, drawPoints, drawPolyline, type Point } from './chartCanvas';
+import { ColumnThinnedLine, drawCaptionPair, drawPoints, drawPolyline, type Point } from './chartCanvas';
 
 const stroke = { colour: 'blue', width: 2 };
 const rects = (ctx: RecordingContext) => ctx.rects().map((r) => [r.x, r.y, r.w, r.h]);
@@ -125,5 +125,44 @@ describe('points', () => {
       [9, 0, 2, 2],
       [9, 4, 2, 2],
     ]);
+  });
+});
+
+describe('caption pair', () => {
+  const style = { size: 10, bold: true, colour: 'black' };
+  // The recording context makes every character 6 pixels wide at 10 px.
+  const draw = (start: string, end: string, width: number) => {
+    const ctx = new RecordingContext();
+    drawCaptionPair(ctx, [start, end], [0, 0], width, [style, style]);
+    return ctx
+      .texts()
+      .map((t) => ({
+        text: t.text,
+        left: t.align === 'left' ? t.x : t.x - t.text.length * 6,
+        right: t.align === 'left' ? t.x + t.text.length * 6 : t.x,
+      }));
+  };
+
+  it.each([
+    ['both fit: each at its end, whole', 'mm', 'hint', 100, ['mm', 'hint']],
+    [
+      'the end text is long: the start keeps its width, the end is cut',
+      'mm',
+      'Autozoom active. Gestures are blocked!',
+      100,
+      ['mm', 'Autozoom act…'],
+    ],
+    [
+      'both are long: each gets half the line',
+      'Millimeter (mm)',
+      'Gestures are supported.',
+      100,
+      ['Millim…', 'Gestur…'],
+    ],
+  ] as const)('%s', (_, start, end, width, shown) => {
+    const texts = draw(start, end, width);
+    expect(texts.map((t) => t.text)).toEqual(shown);
+    expect(texts[0].right + 10).toBeLessThanOrEqual(texts[1].left + 0.001);
+    expect(texts[1].right).toBeLessThanOrEqual(width);
   });
 });

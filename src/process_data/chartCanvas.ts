@@ -303,6 +303,11 @@ export function fitText(ctx: ChartContext, text: string, width: number): string 
   return `${text.slice(0, lo)}…`;
 }
 
+/** Makes the style's font the context's, so that texts are measured as they will be drawn. */
+export function setTextFont(ctx: ChartContext, style: TextStyle): void {
+  ctx.font = `${style.bold ? '700 ' : ''}${style.size}px ${chartFontFamily}`;
+}
+
 /**
  * One line of text in a box of the given width whose top-left corner is (x, y), aligned within it;
  * with `ellipsis` a text wider than the box is cut.
@@ -316,13 +321,43 @@ export function drawTextBox(
   align: TextAlignment,
   ellipsis = false,
 ): void {
-  ctx.font = `${style.bold ? '700 ' : ''}${style.size}px ${chartFontFamily}`;
+  setTextFont(ctx, style);
   ctx.fillStyle = style.colour;
   ctx.textBaseline = 'top';
   const shown = ellipsis ? fitText(ctx, text, width) : text;
   ctx.textAlign = align === 'start' ? 'left' : align === 'end' ? 'right' : 'center';
   const x = align === 'start' ? at[0] : align === 'end' ? at[0] + width : at[0] + width / 2;
   ctx.fillText(shown, x, at[1]);
+}
+
+/** The least room between two captions that share a line. */
+const captionGap = 10;
+
+/**
+ * Two captions on one line of the given width, the first at its start and the second at its end.
+ * Where both do not fit, the first keeps up to half the line and the second the rest, each cut with
+ * an ellipsis, so they never overlap.
+ */
+export function drawCaptionPair(
+  ctx: ChartContext,
+  texts: readonly [start: string, end: string],
+  at: Point,
+  width: number,
+  styles: readonly [start: TextStyle, end: TextStyle],
+): void {
+  setTextFont(ctx, styles[0]);
+  const startWidth = ctx.measureText(texts[0]).width;
+  setTextFont(ctx, styles[1]);
+  const endWidth = ctx.measureText(texts[1]).width;
+  if (startWidth + captionGap + endWidth <= width) {
+    drawTextBox(ctx, texts[0], at, width, styles[0], 'start');
+    drawTextBox(ctx, texts[1], at, width, styles[1], 'end');
+    return;
+  }
+  const startBox = Math.min(startWidth, Math.max((width - captionGap) / 2, width - captionGap - endWidth));
+  const endBox = width - captionGap - startBox;
+  drawTextBox(ctx, texts[0], at, startBox, styles[0], 'start', true);
+  drawTextBox(ctx, texts[1], [at[0] + startBox + captionGap, at[1]], endBox, styles[1], 'end', true);
 }
 
 /** The chart's colours under the light or the dark style. */

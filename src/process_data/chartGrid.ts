@@ -7,6 +7,7 @@ import {
   drawLine,
   drawTextBox,
   pickColour,
+  setTextFont,
   type ChartContext,
   type Stroke,
   type TextStyle,
@@ -46,7 +47,19 @@ export function drawPlotFrame(ctx: ChartContext, plot: PlotRect, paints: GridPai
   drawLine(ctx, [R, B], [L, B], paints.frame);
 }
 
-/** Twenty vertical divisions, each labelled below the plot with the seconds before now. */
+/** The box of one time label, centred under its division, and the least room between two labels. */
+const timeLabelWidth = 30;
+const timeLabelGap = 4;
+
+/**
+ * Every how many divisions a time label stands: every one where labels of the given width fit side by
+ * side, else the fewest that still divide the twenty evenly.
+ */
+export function timeLabelEvery(divisionWidth: number, labelWidth: number): number {
+  return [1, 2, 4, 5, 10].find((n) => divisionWidth * n >= labelWidth + timeLabelGap) ?? 20;
+}
+
+/** Twenty vertical divisions, labelled below the plot with the seconds before now. */
 export function drawTimeDivisions(
   ctx: ChartContext,
   plot: PlotRect,
@@ -54,11 +67,16 @@ export function drawTimeDivisions(
   paints: GridPaints,
 ): void {
   const { left: L, right: R, bottom: B } = plot;
+  setTextFont(ctx, paints.label);
+  // The first label, the whole window, is the widest.
+  const widest = ctx.measureText(String(roundHalfAwayFromZero(spanSeconds))).width;
+  const every = timeLabelEvery((R - L) / 20, widest);
   for (let i = 0; i <= 20; i++) {
     const x = L + ((R - L) / 20) * i;
     drawLine(ctx, [x, 10], [x, B], paints.grid);
+    if (i % every !== 0) continue;
     const text = String(roundHalfAwayFromZero(spanSeconds - (spanSeconds / 20) * i));
-    drawTextBox(ctx, text, [x - 15, B + 2.5], 30, paints.label, 'centre');
+    drawTextBox(ctx, text, [x - timeLabelWidth / 2, B + 2.5], timeLabelWidth, paints.label, 'centre');
   }
 }
 

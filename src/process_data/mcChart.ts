@@ -8,6 +8,7 @@ import { formatValueText } from '../parameters/unit';
 import {
   argbCss,
   clippedTo,
+  drawCaptionPair,
   drawLine,
   drawPolyline,
   drawTextBox,
@@ -104,8 +105,10 @@ export function paintMcGrid(
   drawPlotFrame(ctx, plot, paints);
   const y1 = visibility.showY1 ? `Y₁ ${first.unitSymbol}` : formatMessage(texts.hiddenText, ['Y₁']);
   const y2 = visibility.showY2 ? `Y₂ ${second.unitSymbol}` : formatMessage(texts.hiddenText, ['Y₂']);
-  drawTextBox(ctx, y1, [L, -8], R - L, { ...paints.caption, colour: y1Colour(dark) }, 'start');
-  drawTextBox(ctx, y2, [L, -8], R - L, { ...paints.caption, colour: y2Colour(dark) }, 'end');
+  drawCaptionPair(ctx, [y1, y2], [L, -8], R - L, [
+    { ...paints.caption, colour: y1Colour(dark) },
+    { ...paints.caption, colour: y2Colour(dark) },
+  ]);
   drawTextBox(ctx, `X₁ ${texts.secondsText}`, [L, B + 15], R - L, paints.caption, 'end');
 }
 

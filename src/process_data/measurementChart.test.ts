@@ -197,6 +197,27 @@ describe('grid layer', () => {
     expect(texts[20].x).toBe(444);
   });
 
+  it.each([
+    ['every division where the labels have room', 474, 20, 1],
+    ['every other division where three-digit labels would touch', 330, 600, 2],
+    ['every tenth division on a very narrow plot', 150, 600, 10],
+  ])('labels %s', (_, width, windowSeconds, every) => {
+    const ctx = new RecordingContext();
+    paintMeasurementGrid(
+      ctx,
+      { ...size, width },
+      makeChartFrame({ ...frame(), windowSeconds }),
+      { unitCaption: 'mm', gestureText: 'hint', secondsText: 'seconds' },
+      false,
+    );
+    const labels = ctx.texts().filter((t) => t.align === 'center' && /^\d+$/.test(t.text));
+    expect(labels.map((t) => t.text)).toEqual(
+      Array.from({ length: 20 / every + 1 }, (_, i) =>
+        String(windowSeconds - (windowSeconds / 20) * every * i),
+      ),
+    );
+  });
+
   it('labels ten value divisions from the maximum down, grouped, at the end of the label column', () => {
     const texts = grid({ maximum: 12000, minimum: 2000 }, { configuredMaximum: 12000, configuredMinimum: 0 })
       .ctx.texts()

@@ -11,6 +11,7 @@ import {
   drawLine,
   drawPoints,
   drawPolyline,
+  drawCaptionPair,
   drawTextBox,
   fillBetween,
   fillCircle,
@@ -119,8 +120,10 @@ export function paintMeasurementGrid(
   drawValueDivisions(ctx, plot, frame, frame.labelWidth, paints);
   drawPlotFrame(ctx, plot, paints);
   const { left: L, right: R } = plot;
-  drawTextBox(ctx, texts.unitCaption, [L, -5], R - L, paints.caption, 'start');
-  drawTextBox(ctx, texts.gestureText, [L, -5], R - L, paints.caption, 'end');
+  drawCaptionPair(ctx, [texts.unitCaption, texts.gestureText], [L, -5], R - L, [
+    paints.caption,
+    paints.caption,
+  ]);
   drawTurnedSecondsCaption(ctx, plot, texts.secondsText, paints);
 }
 
