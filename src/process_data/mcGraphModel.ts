@@ -15,6 +15,8 @@ export const mcInset = 45;
 
 export class McGraphModel {
   readonly axes: McAxisRange[];
+  /** The band above the chart now: more than the default where the value bar wraps. */
+  topBand = mcTopBand;
   runType: GraphRunType = 'Running';
   frozenTimeMs = 0;
   private gestureAxis: McAxisRange | undefined;
@@ -70,7 +72,7 @@ export class McGraphModel {
   }
 
   private get fullHeight(): number {
-    return this.windowSize().height - mcInset;
+    return this.windowSize().height - mcInset - (this.topBand - mcTopBand);
   }
 
   onScaleStart({ focalPoint, pointerCount }: ScaleStart): void {
@@ -89,7 +91,7 @@ export class McGraphModel {
     this.startTop = axis.shownMaximum;
     if (pointerCount > 1) {
       axis.startScale = axis.scale;
-      this.focalValue = axis.valueAtHeight(focalPoint.y, mcTopBand, this.fullHeight);
+      this.focalValue = axis.valueAtHeight(focalPoint.y, this.topBand, this.fullHeight);
     }
   }
 

@@ -19,6 +19,8 @@ export interface GestureAxis {
 }
 
 export class MeasurementGestures {
+  /** The space above the graph area now: more than the default where the toolbar wraps. */
+  topOffset = graphTopOffset;
   private startFocalY: number | undefined;
   private startValue: number | undefined;
   private startTop: number | undefined;
@@ -45,15 +47,15 @@ export class MeasurementGestures {
   }
 
   private get fullScaleHeight(): number {
-    return this.windowHeight() - nonPlotHeight;
+    return this.windowHeight() - nonPlotHeight - (this.topOffset - graphTopOffset);
   }
 
   valueAtHeight(y: number): number {
-    if (y < graphTopOffset) return this.shownMaximum;
-    if (y - graphTopOffset > this.fullScaleHeight) return this.shownMinimum;
+    const top = this.topOffset;
+    if (y < top) return this.shownMaximum;
+    if (y - top > this.fullScaleHeight) return this.shownMinimum;
     return (
-      this.shownMaximum -
-      ((y - graphTopOffset) / this.fullScaleHeight) * (this.axis.range / this.zoom.autoZoomFactor)
+      this.shownMaximum - ((y - top) / this.fullScaleHeight) * (this.axis.range / this.zoom.autoZoomFactor)
     );
   }
 

@@ -2,9 +2,18 @@
 // the overhang above the chart area, so captions just above the plot stay visible) and an overlay at the
 // top. One animation frame paints whatever was marked; a resize marks both layers; pan and pinch on the
 // surface go to the graph's gesture handler and mark the curve when they move it. Everything it starts
-// is stopped on unmount.
+// is stopped on unmount. When the overlay grows (its rows wrap in a narrow, upright window) the chart
+// area moves down below it.
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { ChartContext, ChartSize } from '../../process_data/chartCanvas';
 import {
   ScaleGestureDetector,
@@ -123,16 +132,48 @@ const canvasStyle: CSSProperties = {
   height: `calc(100% + ${canvasOverhang}px)`,
 };
 
+/** The overlay's distance from the graph's top, and the least space between it and the chart area. */
+const overlayTop = 10;
+const overlayGap = 10;
+
+/** The chart area's distance from the top: at least `minimum`, else below the overlay's height. */
+function useChartTop(
+  overlayRef: RefObject<HTMLDivElement | null>,
+  minimum: number,
+  onTopChange: ((top: number) => void) | undefined,
+): number {
+  const [top, setTop] = useState(minimum);
+  const changed = useRef(onTopChange);
+  changed.current = onTopChange;
+  useEffect(() => {
+    const overlay = overlayRef.current;
+    if (!overlay) return;
+    const measure = () => {
+      const next = Math.max(minimum, overlayTop + overlay.offsetHeight + overlayGap);
+      setTop(next);
+      changed.current?.(next);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(overlay);
+    return () => observer.disconnect();
+  }, [overlayRef, minimum]);
+  return top;
+}
+
 export function ChartSurface(props: {
   surface: ChartSurfaceHandle;
-  /** Distance of the chart area from the graph's top, in logical pixels. */
+  /** Least distance of the chart area from the graph's top, in logical pixels. */
   top: number;
+  /** Told the chart area's distance from the top whenever it changes. */
+  onTopChange?: (top: number) => void;
   dark: boolean;
   testIds: { readonly root: string; readonly grid: string; readonly curve: string };
   /** What stands over the chart, 10 pixels from the top. */
   children: ReactNode;
 }) {
   const { surface, testIds } = props;
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const top = useChartTop(overlayRef, props.top, props.onTopChange);
   return (
     <Box
       ref={surface.rootRef}
@@ -147,11 +188,13 @@ export function ChartSurface(props: {
         backgroundColor: surfaceColours[props.dark ? 'dark' : 'light'].screen,
       }}
     >
-      <Box ref={surface.areaRef} sx={{ position: 'absolute', left: 0, right: 0, top: props.top, bottom: 0 }}>
+      <Box ref={surface.areaRef} sx={{ position: 'absolute', left: 0, right: 0, top, bottom: 0 }}>
         <canvas ref={surface.gridRef} data-testid={testIds.grid} style={canvasStyle} />
         <canvas ref={surface.curveRef} data-testid={testIds.curve} style={canvasStyle} />
       </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, top: 10 }}>{props.children}</Box>
+      <Box ref={overlayRef} sx={{ position: 'absolute', left: 0, right: 0, top: overlayTop }}>
+        {props.children}
+      </Box>
     </Box>
   );
 }

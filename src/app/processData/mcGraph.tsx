@@ -104,6 +104,7 @@ export function McGraph({
     <ChartSurface
       surface={surface}
       top={mcTopBand}
+      onTopChange={(top) => (model.topBand = top)}
       dark={dark}
       testIds={{ root: 'mc-graph', grid: 'mc-grid', curve: 'mc-curve' }}
     >

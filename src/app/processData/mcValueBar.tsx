@@ -128,70 +128,91 @@ export function McValueBar({
     <Box
       ref={barRef}
       data-testid="mc-value-bar"
-      sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      sx={{ minHeight: 40, display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: '10px' }}
     >
-      {showStatus ? (
-        <>
-          <Box sx={{ width: 35, flex: 'none' }} />
-          <Box
-            data-testid="mc-status"
-            sx={{ width: 36, height: 36, display: 'flex', alignItems: 'center', flex: 'none' }}
-          >
-            <StatusIndicator size={26} status={mcDeviceStatus(latestStatus(handler))} />
-          </Box>
-        </>
-      ) : (
-        <Box sx={{ width: 25, flex: 'none' }} />
-      )}
-      <Box
-        data-testid="mc-values"
-        sx={{ display: 'flex', flexDirection: 'column', paddingLeft: '10px', fontWeight: 700 }}
-      >
-        {texts.length === 1 && (
-          <Typography sx={{ fontWeight: 700, color: colours.primary }}>{texts[0]}</Typography>
-        )}
-        {texts.length === 2 && (
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        {showStatus ? (
           <>
-            {topBar.showY1 && (
-              <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: colours.primary }}>
-                {texts[0]}
-              </Typography>
-            )}
-            {topBar.showY2 && (
-              <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: colours.secondAxis }}>
-                {texts[1]}
-              </Typography>
-            )}
+            <Box sx={{ width: 35, flex: 'none' }} />
+            <Box
+              data-testid="mc-status"
+              sx={{ width: 36, height: 36, display: 'flex', alignItems: 'center', flex: 'none' }}
+            >
+              <StatusIndicator size={26} status={mcDeviceStatus(latestStatus(handler))} />
+            </Box>
           </>
+        ) : (
+          <Box sx={{ width: 25, flex: 'none' }} />
         )}
+        <Box
+          data-testid="mc-values"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            paddingLeft: '10px',
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {texts.length === 1 && (
+            <Typography sx={{ fontWeight: 700, color: colours.primary }}>{texts[0]}</Typography>
+          )}
+          {texts.length === 2 && (
+            <>
+              {topBar.showY1 && (
+                <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: colours.primary }}>
+                  {texts[0]}
+                </Typography>
+              )}
+              {topBar.showY2 && (
+                <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: colours.secondAxis }}>
+                  {texts[1]}
+                </Typography>
+              )}
+            </>
+          )}
+        </Box>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }} />
-      {viewSettings.settingsAvailable &&
-        button(SettingsOutlinedIcon, 24, m.id_settings, () => onShowView('Settings'))}
-      {button(
-        FileDownloadOutlinedIcon,
-        24,
-        m.id_export,
-        () => void exportMcLog(description, handler, description.addressKind, shareOriginOf(barRef.current)),
-      )}
-      {button(
-        InfoOutlinedIcon,
-        24,
-        m.id_color_information,
-        () =>
-          void showAppDialog(
-            <GraphLegendDialog
-              kind={axisCount}
-              multiChannelLegend={<McLegendView viewSettings={viewSettings} />}
-            />,
-          ),
-      )}
-      {runType !== 'Unset' &&
-        button(runType === 'Running' ? PauseIcon : PlayArrowIcon, 24, m.id_process_data, toggleRun)}
-      <LinkDot connected={connected} />
-      {gap}
-      {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
-      <Box sx={{ width: 28, flex: 'none' }} />
+      {/* The actions keep to the right; where the window is too narrow they take a row of their own. */}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          rowGap: '10px',
+          marginLeft: 'auto',
+          paddingLeft: '10px',
+        }}
+      >
+        {viewSettings.settingsAvailable &&
+          button(SettingsOutlinedIcon, 24, m.id_settings, () => onShowView('Settings'))}
+        {button(
+          FileDownloadOutlinedIcon,
+          24,
+          m.id_export,
+          () =>
+            void exportMcLog(description, handler, description.addressKind, shareOriginOf(barRef.current)),
+        )}
+        {button(
+          InfoOutlinedIcon,
+          24,
+          m.id_color_information,
+          () =>
+            void showAppDialog(
+              <GraphLegendDialog
+                kind={axisCount}
+                multiChannelLegend={<McLegendView viewSettings={viewSettings} />}
+              />,
+            ),
+        )}
+        {runType !== 'Unset' &&
+          button(runType === 'Running' ? PauseIcon : PlayArrowIcon, 24, m.id_process_data, toggleRun)}
+        <LinkDot connected={connected} />
+        {gap}
+        {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
+        <Box sx={{ width: 28, flex: 'none' }} />
+      </Box>
     </Box>
   );
 }

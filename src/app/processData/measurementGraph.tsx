@@ -89,6 +89,7 @@ export function MeasurementGraph({
     <ChartSurface
       surface={surface}
       top={graphTopOffset}
+      onTopChange={(top) => (model.gestures.topOffset = top)}
       dark={dark}
       testIds={{ root: 'measurement-graph', grid: 'graph-grid', curve: 'graph-curve' }}
     >

@@ -128,49 +128,63 @@ export function MeasurementValueCard({
     <Box
       ref={cardRef}
       data-testid="value-card"
-      sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      sx={{ minHeight: 40, display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: '10px' }}
     >
-      <Box sx={{ width: Math.max(0, plotLeft - 10), flex: 'none' }} />
-      <ValueField model={model} colour={colours.primary} background={background} />
-      <Box sx={{ flex: 1, minWidth: 0 }} />
-      {model.thresholdLines.lines.map((line) => (
-        <Box key={line.name} sx={{ display: 'flex', flex: 'none' }}>
-          <ThresholdToggle line={line} onToggle={() => toggleThreshold(line)} />
-          {gap}
-        </Box>
-      ))}
-      {model.mode === 'NormalMode' && (
-        <>
-          {button(
-            AutoGraphIcon,
-            24,
-            autoZoomEnabled ? m.id_autozoom_active_text : m.id_autozoom_inactive_text,
-            onToggleAutoZoom,
-            !autoZoomEnabled,
-          )}
-          {gap}
-        </>
-      )}
-      {button(
-        FileDownloadOutlinedIcon,
-        24,
-        m.id_export,
-        () => void exportSingleValueLog(model.description, shareOriginOf(cardRef.current)),
-      )}
-      {gap}
-      {button(
-        InfoOutlinedIcon,
-        24,
-        m.id_color_information,
-        () => void showAppDialog(<ColorInformationDialog />),
-      )}
-      {gap}
-      <ConnectionStateIndicator size={38} />
-      {gap}
-      {button(SwapHorizIcon, 26, translateTextId('id_information'), onSwitchView)}
-      {gap}
-      {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
-      <Box sx={{ width: 38, flex: 'none' }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <Box sx={{ width: Math.max(0, plotLeft - 10), flex: 'none' }} />
+        <ValueField model={model} colour={colours.primary} background={background} />
+      </Box>
+      {/* The actions keep to the right; where the window is too narrow they take a row of their own. */}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          rowGap: '10px',
+          marginLeft: 'auto',
+          paddingLeft: '10px',
+        }}
+      >
+        {model.thresholdLines.lines.map((line) => (
+          <Box key={line.name} sx={{ display: 'flex', flex: 'none' }}>
+            <ThresholdToggle line={line} onToggle={() => toggleThreshold(line)} />
+            {gap}
+          </Box>
+        ))}
+        {model.mode === 'NormalMode' && (
+          <>
+            {button(
+              AutoGraphIcon,
+              24,
+              autoZoomEnabled ? m.id_autozoom_active_text : m.id_autozoom_inactive_text,
+              onToggleAutoZoom,
+              !autoZoomEnabled,
+            )}
+            {gap}
+          </>
+        )}
+        {button(
+          FileDownloadOutlinedIcon,
+          24,
+          m.id_export,
+          () => void exportSingleValueLog(model.description, shareOriginOf(cardRef.current)),
+        )}
+        {gap}
+        {button(
+          InfoOutlinedIcon,
+          24,
+          m.id_color_information,
+          () => void showAppDialog(<ColorInformationDialog />),
+        )}
+        {gap}
+        <ConnectionStateIndicator size={38} />
+        {gap}
+        {button(SwapHorizIcon, 26, translateTextId('id_information'), onSwitchView)}
+        {gap}
+        {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
+        <Box sx={{ width: 38, flex: 'none' }} />
+      </Box>
     </Box>
   );
 }
