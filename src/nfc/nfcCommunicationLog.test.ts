@@ -77,7 +77,10 @@ describe('NfcCommunicationLog', () => {
     log.addRecord(record('SendData', bytes(logEntryByteLimit + 10)));
     log.addRecord(record('ReadEEPROM', bytes(logEntryByteLimit + 8)));
     log.addRecord(record('SendData', bytes(logEntryByteLimit)));
-    const [text, sent, read, whole] = log.entries as (NfcLogEntry & { data?: string[]; blocks?: unknown[] })[];
+    const [text, sent, read, whole] = log.entries as (NfcLogEntry & {
+      data?: string[];
+      blocks?: unknown[];
+    })[];
     expect(text.message).toBe('x'.repeat(logEntryTextLimit) + ' [4995904 more characters cut]');
     expect([sent.message, sent.data?.length]).toEqual(['Send Data [10 more bytes cut]', logEntryByteLimit]);
     expect([read.message, read.blocks?.length]).toEqual([

@@ -67,5 +67,7 @@ export function nfcDataBlockIsIntact(
   const pos = sub ? sub.crcPosition : info.crcPosition;
   const k = nfcCrcLength(info.algCrc);
   if (!(off >= 0 && off < pos) || pos + k > image.length) return false;
-  return readNfcCrc(image.subarray(pos, pos + k), info.algCrc) === nfcCrc(image.subarray(off, pos), info.algCrc);
+  return (
+    readNfcCrc(image.subarray(pos, pos + k), info.algCrc) === nfcCrc(image.subarray(off, pos), info.algCrc)
+  );
 }
