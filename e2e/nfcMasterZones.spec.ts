@@ -75,6 +75,7 @@ test('a zone of a master: its rows, its values read, edited, written and read ba
   await showRow(page, 'Control', 'Set point');
   await expect(row(page, 'Zone name')).toContainText('Oven line');
   await expect(row(page, 'Set point')).toContainText('215');
+  await expect(row(page, 'id_product_name')).toContainText('KMU4100-Subunit');
 
   const masterBefore = await sim.image(0);
   await row(page, 'Set point').click();
@@ -93,8 +94,10 @@ test('a zone of a master: its rows, its values read, edited, written and read ba
   expect(await sim.blocksValid()).toEqual([true, true]);
 
   await chooseZone(page, 'Controller');
+  await runTask(page, 'Read');
   await showRow(page, 'Device settings', 'Controller mode');
   await expect(row(page, 'Set point')).toHaveCount(0);
+  await expect(row(page, 'id_product_name')).toContainText('KMU4100-Master');
 });
 
 test('a tag taken away during a slow read or write ends the task with the connection lost', async ({

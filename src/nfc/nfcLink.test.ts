@@ -128,6 +128,26 @@ function reRead(product: NfcProduct): boolean[] {
   return taken;
 }
 
+describe("a master's zone", () => {
+  it("reads the zone's image with its own name and values, and refuses another master's zone", async () => {
+    const product = await openScanned({ productName: 'KMU4100-Master' });
+    sim.setValue('Set point', '215', 1);
+    product.description.parameterList.find((p) => p.name === 'Selected zone')!.value = '1';
+    const taken = reRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    expect([taken, valueOf(product, 'id_product_name'), valueOf(product, 'Set point')]).toEqual([
+      [true],
+      'KMU4100-Subunit',
+      '215',
+    ]);
+    expect(product.productName).toBe('KMU4100');
+    await sim.holdTag({ productName: 'KMU4200-Master' });
+    codes.length = 0;
+    reRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 6]));
+  });
+});
+
 describe('a torn tag image', () => {
   it('is refused with code 8: a new scan opens nothing, and a re-read keeps the shown values', async () => {
     const product = await openScanned({ productName: 'K3PR100' });
