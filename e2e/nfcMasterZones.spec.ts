@@ -10,6 +10,7 @@ import {
   setFaults,
   setLatency,
   sheet,
+  simCalls,
   sheetMessage,
   tagValue,
   type SimWindow,
@@ -115,6 +116,21 @@ test('a tag taken away during a slow read or write ends the task with the connec
     await page.getByRole('button', { name: 'Okay' }).click();
     await holdTag(page, master);
   }
+});
+
+test('a task whose final code never comes ends as a lost tag after 10 s, with one cancel', async ({
+  page,
+}) => {
+  await openNfcTab(page);
+  await scanTag(page, master);
+  await setFaults(page, { noFinalCode: true });
+  await clearSimCalls(page);
+  await page.getByRole('button', { name: 'Read', exact: true }).click();
+  await expect(sheetMessage(page)).toHaveText('Found product. Solving Tasks…');
+  await expect(sheetMessage(page)).toHaveText(lost, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect((await simCalls(page)).filter((method) => method === 'cancel')).toHaveLength(1);
 });
 
 test('a torn write leaves a block that the next read refuses', async ({ page }) => {
