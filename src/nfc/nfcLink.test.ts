@@ -70,6 +70,18 @@ async function openScanned(settings: SimTagSettings): Promise<NfcProduct> {
 const valueOf = (product: NfcProduct, name: string) =>
   product.description.parameterList.find((p) => p.name === name)?.value;
 
+/** Re-reads into the open product through the screen's sink; what the sink took. */
+function reRead(product: NfcProduct): boolean[] {
+  const taken: boolean[] = [];
+  nfcTaskManager().openDeviceEventSink = (event) => {
+    const ok = product.applyDeviceEvent(event);
+    taken.push(ok);
+    return ok;
+  };
+  nfcTaskManager().startReRead(product);
+  return taken;
+}
+
 describe('reading a tag', () => {
   it("finds the product with the tag's values and its name", async () => {
     const product = await scan({ productName: 'K3PR100', values: { 'Temperature offset': '-7' } });
@@ -100,33 +112,15 @@ describe('reading a tag', () => {
   it('re-reads into the open screen through its sink, and refuses another product', async () => {
     const product = await openScanned({ productName: 'K3PR100' });
     sim.setValue('id_location_tag', 'Hall 4');
-    const taken: boolean[] = [];
-    nfcTaskManager().openDeviceEventSink = (event) => {
-      const ok = product.applyDeviceEvent(event);
-      taken.push(ok);
-      return ok;
-    };
-    nfcTaskManager().startReRead(product);
+    const taken = reRead(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     expect([taken, valueOf(product, 'id_location_tag')]).toEqual([[true], 'Hall 4']);
     await sim.holdTag({ productName: 'K3PR110' });
     codes.length = 0;
-    nfcTaskManager().startReRead(product);
+    reRead(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 6]));
   });
 });
-
-/** Re-reads into the open product through the screen's sink; what the sink took. */
-function reRead(product: NfcProduct): boolean[] {
-  const taken: boolean[] = [];
-  nfcTaskManager().openDeviceEventSink = (event) => {
-    const ok = product.applyDeviceEvent(event);
-    taken.push(ok);
-    return ok;
-  };
-  nfcTaskManager().startReRead(product);
-  return taken;
-}
 
 describe("a master's zone", () => {
   it("reads the zone's image with its own name and values, and refuses another master's zone", async () => {
