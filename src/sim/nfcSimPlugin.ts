@@ -74,6 +74,8 @@ interface WriteInProgress {
 }
 
 const callLogCapacity = 200;
+/** The tags the plug-in remembers, the most recently held last. */
+const knownTagCapacity = 32;
 
 interface TaskMap {
   productName?: unknown;
@@ -154,7 +156,9 @@ export class SimNfcPlugin {
   async holdTag(settings: SimTagSettings): Promise<SimNfcTag> {
     const key = JSON.stringify(settings);
     const tag = this.knownTags.get(key) ?? (await SimNfcTag.create(settings));
+    this.knownTags.delete(key);
     this.knownTags.set(key, tag);
+    if (this.knownTags.size > knownTagCapacity) this.knownTags.delete(this.knownTags.keys().next().value!);
     this.heldTag = tag;
     if (this.waitingFind) {
       this.waitingFind = false;
