@@ -365,7 +365,13 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         member(bitFlag('SP1', bleAt(40000, 2)), 16, 2),
         member(bitFlag('SP2', bleAt(40000, 3)), 17, 3),
         member(
-          measurementEnum('id_device_status', bleAt(40000, 4), { '0': 'OK', '1': 'Warning', '2': 'Fault' }),
+          measurementEnum('id_device_status', bleAt(40000, 4), {
+            '0': 'id_proper_operation',
+            '1': 'id_maintenance_required',
+            '2': 'id_out_of_specification',
+            '3': 'id_functional_check',
+            '4': 'id_failure',
+          }),
           24,
           4,
         ),

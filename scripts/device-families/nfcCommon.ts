@@ -9,15 +9,17 @@ export interface LayoutOptions {
   algCrc?: string;
   /** 2 for the 16-bit checksums, 4 for CRC32_MPEG. */
   checksumBytes?: 2 | 4;
+  /** The checksum's first byte, when the user data end before the last bytes of the memory. */
+  crcPosition?: number;
 }
 
 /**
  * A 512-byte tag (or larger): NDEF record first, mailbox at 64, user data from 128 to the checksum,
- * which takes the last bytes of the memory.
+ * which takes the last bytes of the memory unless placed elsewhere.
  */
 export function nfcLayout(o: LayoutOptions = {}): JsonRecord {
   const memorySize = o.memorySize ?? 512;
-  const crcPosition = memorySize - (o.checksumBytes ?? 2);
+  const crcPosition = o.crcPosition ?? memorySize - (o.checksumBytes ?? 2);
   return {
     memorySize,
     communicationType: 1,

@@ -51,8 +51,54 @@ const zoneIds = {
   restore: nfcAt(64, 1),
 };
 
+/** The zone's values as the master shows them: in the block of the sub-unit that the selector chose. */
+const masterZoneIds = {
+  setPoint: nfcAt(520, 0, 82),
+  tolerance: nfcAt(522, 0, 83),
+  name: nfcAt(524, 0, 84),
+  status: nfcAt(540, 0, 85),
+};
+
+/** The device status of a zone, named as the status indicator shows the codes. */
+const zoneStatusNames = { '0': 'id_proper_operation', '2': 'id_out_of_specification', '4': 'id_failure' };
+const zoneFailed = '4';
+
+/** A zone's own values, at the addresses of one layout. */
+function zoneParameters(ids: typeof masterZoneIds): JsonRecord[] {
+  return [
+    intText({ datatype: 'ST_S16_DATA', name: 'Set point', index: ids.setPoint, value: '200' }, -500, 1500),
+    intText({ datatype: 'ST_U16_DATA', name: 'Tolerance band', index: ids.tolerance, value: '20' }, 1, 500),
+    text({ datatype: 'ST_C128_DATA', name: 'Zone name', index: ids.name, value: '' }, 0, 16),
+    enumParam(
+      { datatype: 'ST_U8_DATA', name: 'id_device_status', index: ids.status, value: '0', write: false },
+      zoneStatusNames,
+    ),
+  ];
+}
+
+/** A zone's menu: its name, and its control values unless its sensor failed. */
+function zoneMenu(ids: typeof masterZoneIds, mId: number, leading: JsonRecord[], shown?: JsonRecord) {
+  return menu(
+    mId,
+    'Zone',
+    [
+      ...leading,
+      entry(ids.name),
+      menu(
+        mId + 1,
+        'Control',
+        [entry(ids.setPoint, { unit: units.celsius }), entry(ids.tolerance)],
+        condition(ids.status, [zoneFailed], false),
+      ),
+    ],
+    shown,
+  );
+}
+
 export function masterDescription(v: MasterVariant): JsonRecord {
   const zones = Array.from({ length: v.zones }, (_, i) => `Zone ${i + 1}`);
+  const controller = condition(zoneIds.selected, ['0']);
+  const zone = condition(zoneIds.selected, ['0'], false);
   return {
     interfaceReference: nfcInterfaceReference('V02.00.00'),
     productID: v.code,
@@ -82,17 +128,27 @@ export function masterDescription(v: MasterVariant): JsonRecord {
         0,
         'id_reset',
       ),
+      ...zoneParameters(masterZoneIds),
     ],
     menuList: [
       nfcIdentificationMenu(),
       menu(topMenuIds.parameter, 'id_parameter', [
-        menu(1, 'id_device_settings', [entry(zoneIds.selected), entry(zoneIds.mode), entry(zoneIds.restore)]),
+        menu(
+          1,
+          'id_device_settings',
+          [entry(zoneIds.selected), entry(zoneIds.mode), entry(zoneIds.restore)],
+          controller,
+        ),
+        zoneMenu(masterZoneIds, 2, [entry(zoneIds.selected)], zone),
       ]),
+      menu(topMenuIds.diagnosis, 'id_diagnosis', [menu(1, 'Zone', [entry(masterZoneIds.status)], zone)]),
     ],
     topBar: nfcTopBar,
     descriptionName: v.title,
+    // The controller's block ends before the window in which the chosen zone's block appears.
     nfcInfo: nfcLayout({
       memorySize: 1024,
+      crcPosition: 510,
       features: {
         masterInfo: {
           masterName: `${v.code}-Master`,
@@ -122,37 +178,10 @@ export function subunitDescription(v: MasterVariant): JsonRecord {
   return {
     productID: `${v.code}-Subunit`,
     deviceID: `${v.code}-Subunit`,
-    param: [
-      ...identity(`${v.code}-Subunit`, 'V02.01.03'),
-      intText(
-        { datatype: 'ST_S16_DATA', name: 'Set point', index: zoneIds.setPoint, value: '200' },
-        -500,
-        1500,
-      ),
-      intText(
-        { datatype: 'ST_U16_DATA', name: 'Tolerance band', index: zoneIds.tolerance, value: '20' },
-        1,
-        500,
-      ),
-      text({ datatype: 'ST_C128_DATA', name: 'Zone name', index: zoneIds.name, value: '' }, 0, 16),
-      enumParam(
-        { datatype: 'ST_U8_DATA', name: 'id_device_status', index: zoneIds.status, value: '0', write: false },
-        { '0': 'OK', '1': 'Out of band', '2': 'Sensor open' },
-      ),
-    ],
+    param: [...identity(`${v.code}-Subunit`, 'V02.01.03'), ...zoneParameters(zoneIds)],
     menuList: [
       nfcIdentificationMenu(),
-      menu(topMenuIds.parameter, 'id_parameter', [
-        menu(1, 'Zone', [
-          entry(zoneIds.name),
-          menu(
-            2,
-            'Control',
-            [entry(zoneIds.setPoint, { unit: units.celsius }), entry(zoneIds.tolerance)],
-            condition(zoneIds.status, ['2'], false),
-          ),
-        ]),
-      ]),
+      menu(topMenuIds.parameter, 'id_parameter', [zoneMenu(zoneIds, 1, [])]),
       menu(topMenuIds.diagnosis, 'id_diagnosis', [entry(zoneIds.status)]),
     ],
     topBar: nfcTopBar,
@@ -318,10 +347,11 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
           { parameter: bitFlag('SP2', pdMember(61440, 4, 40)), bitOffset: 33, subIndex: 4 },
           {
             parameter: measurementEnum('id_device_status', pdMember(61440, 5, 40), {
-              '0': 'id_device_is_ok',
+              '0': 'id_proper_operation',
               '1': 'id_maintenance_required',
               '2': 'id_out_of_specification',
-              '3': 'id_failure',
+              '3': 'id_functional_check',
+              '4': 'id_failure',
             }),
             bitOffset: 40,
             subIndex: 5,

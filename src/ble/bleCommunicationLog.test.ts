@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logEntryByteLimit, logEntryTextLimit } from '../platform/logEntryBounds';
+import { writeJson } from '../platform/json';
 import { BleCommunicationLog } from './bleCommunicationLog';
 import { buildCommandFrame } from './commandFrames';
 
@@ -16,13 +18,15 @@ afterEach(() => {
 });
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
+/** The log's JSON as a reader of the written text sees it. */
+const json = () => JSON.parse(writeJson(log.toJson())) as Record<string, Record<string, unknown>>;
 
 describe('the Bluetooth communication log', () => {
   it('counts a repeated request under its task id and keeps the first attempt', () => {
     log.addReadRequest('Mode', bytes(1, 2), 7);
     vi.advanceTimersByTime(1000);
     log.addReadRequest('Other', bytes(3), 7);
-    expect(log.toJson().readLog).toEqual({
+    expect(json().readLog).toEqual({
       '7': {
         title: 'Mode',
         dataRequest: '01 02 ',
@@ -44,7 +48,7 @@ describe('the Bluetooth communication log', () => {
     log.addWriteRequest('p', bytes(10, 255, 0), 3);
     log.setWriteResponse(bytes(), 3);
     log.setWriteResponse(bytes(1), 99);
-    expect(log.toJson().writeLog).toEqual({
+    expect(json().writeLog).toEqual({
       '3': {
         title: 'p',
         dataRequest: '0a ff 00 ',
@@ -61,7 +65,7 @@ describe('the Bluetooth communication log', () => {
     log.addError('REBOOT', 'no restart');
     log.addReadRequest('Mode', bytes(1), 1);
     log.clear();
-    expect(log.toJson()).toEqual({
+    expect(json()).toEqual({
       connectionLog: [],
       readLog: {},
       writeLog: {},
@@ -86,8 +90,30 @@ describe('the Bluetooth communication log', () => {
   it('logs a write of the password variable without its bytes', () => {
     log.addWriteRequest('Password', buildCommandFrame('WRITE_VALUE', 256, [0x73, 0x65, 0x63]), 4);
     log.addWriteRequest('Mode', buildCommandFrame('WRITE_VALUE', 102, [1]), 5);
-    const written = log.toJson().writeLog as Record<string, { dataRequest: string }>;
+    const written = json().writeLog as Record<string, { dataRequest: string }>;
     expect(written['4'].dataRequest).toBe('');
     expect(written['5'].dataRequest).not.toBe('');
+  });
+
+  it('writes the requests in the order they were made, whatever their task ids', () => {
+    for (const id of [10, 2, 33, 1]) log.addReadRequest('p', bytes(id), id);
+    const text = writeJson(log.toJson());
+    const order = [...text.matchAll(/"(\d+)":\{"title"/g)].map((m) => m[1]);
+    expect(order).toEqual(['10', '2', '33', '1']);
+  });
+
+  it('cuts overlong names, messages and byte lists at their bounds and marks the cut', () => {
+    const many = new Uint8Array(logEntryByteLimit + 3);
+    log.addReadRequest('n'.repeat(logEntryTextLimit + 1), many, 1);
+    log.setReadResponse(many, 1);
+    log.addError('t', 'm'.repeat(logEntryTextLimit + 2), many);
+    const entry = json().readLog['1'] as Record<string, string>;
+    const hex = '00 '.repeat(logEntryByteLimit) + ' [3 more bytes cut]';
+    expect(entry.title).toBe('n'.repeat(logEntryTextLimit) + ' [1 more characters cut]');
+    expect([entry.dataRequest, entry.dataResponse]).toEqual([hex, hex]);
+    expect(log.errors[0]).toMatchObject({
+      message: 'm'.repeat(logEntryTextLimit) + ' [2 more characters cut]',
+      data: hex,
+    });
   });
 });

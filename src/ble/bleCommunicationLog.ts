@@ -1,25 +1,46 @@
 // The record of a Bluetooth connection's parameter traffic: read and write requests by task id with
 // their answers, and the errors. Every list has a bound; the log can render itself as JSON.
+import { toJsonValue, type JsonObject, type JsonValue } from '../platform/json';
+import { boundedLogBytes, boundedLogText, logCutMark } from '../platform/logEntryBounds';
 import { LogTimeStamp } from '../platform/logTimeStamp';
 
-/** One request; the hexadecimal texts are made when they are read, not on the radio path. */
+/** Bytes kept within the entry bound, with how many were cut. */
+interface LoggedBytes {
+  readonly kept: Uint8Array;
+  readonly cut: number;
+}
+
+const loggedBytes = (bytes: ArrayLike<number>): LoggedBytes => boundedLogBytes(Uint8Array.from(bytes));
+const loggedHex = ({ kept, cut }: LoggedBytes) => hexText(kept) + (cut > 0 ? logCutMark(cut, 'bytes') : '');
+
+/**
+ * One request; the hexadecimal texts are made when they are read, not on the radio path. Its name and
+ * bytes are kept within the entry bounds.
+ */
 export class BleLogRequest {
   attempts = 1;
-  responseBytes: Uint8Array | undefined = undefined;
+  private responseBytes: LoggedBytes | undefined = undefined;
   responseTimeMs: number | undefined = undefined;
   readonly timeMs = Date.now();
+  readonly name: string;
+  private readonly requestBytes: LoggedBytes;
 
-  constructor(
-    readonly name: string,
-    private readonly requestBytes: Uint8Array,
-  ) {}
+  constructor(name: string, requestBytes: Uint8Array) {
+    this.name = boundedLogText(name);
+    this.requestBytes = loggedBytes(requestBytes);
+  }
 
   get request(): string {
-    return hexText(this.requestBytes);
+    return loggedHex(this.requestBytes);
   }
 
   get response(): string | undefined {
-    return this.responseBytes && hexText(this.responseBytes);
+    return this.responseBytes && loggedHex(this.responseBytes);
+  }
+
+  setResponse(bytes: Uint8Array): void {
+    this.responseBytes = loggedBytes(bytes);
+    this.responseTimeMs = Date.now();
   }
 
   toJson(): Record<string, unknown> {
@@ -104,7 +125,7 @@ export class BleCommunicationLog {
       return;
     }
     if (log.size > requestLogLimit) log.delete(log.keys().next().value!);
-    log.set(taskId, new BleLogRequest(name, frame.slice()));
+    log.set(taskId, new BleLogRequest(name, frame));
   }
 
   setReadResponse(bytes: Uint8Array, taskId: number): void {
@@ -116,16 +137,18 @@ export class BleCommunicationLog {
   }
 
   private setResponse(log: Map<number, BleLogRequest>, bytes: Uint8Array, taskId: number): void {
-    const entry = log.get(taskId);
-    if (!entry) return;
-    entry.responseBytes = bytes.slice();
-    entry.responseTimeMs = Date.now();
+    log.get(taskId)?.setResponse(bytes);
   }
 
   addError(title: string, message: string, data?: ArrayLike<number>): void {
     if (this.errorList.length >= errorLogLimit)
       this.errorList.splice(0, this.errorList.length - errorLogLimit + 1);
-    this.errorList.push({ title, message, data: data && hexText(data), timeMs: Date.now() });
+    this.errorList.push({
+      title: boundedLogText(title),
+      message: boundedLogText(message),
+      data: data && loggedHex(loggedBytes(data)),
+      timeMs: Date.now(),
+    });
   }
 
   /** Empties the read and write logs; the errors stay. */
@@ -134,15 +157,19 @@ export class BleCommunicationLog {
     this.writeLog.clear();
   }
 
-  /** The log as JSON: no connection records (nothing adds them), the two request maps, the errors. */
-  toJson(): Record<string, unknown> {
-    const requests = (log: Map<number, BleLogRequest>) =>
-      Object.fromEntries([...log].map(([key, entry]) => [String(key), entry.toJson()]));
-    return {
-      connectionLog: [],
-      readLog: requests(this.readLog),
-      writeLog: requests(this.writeLog),
-      errorLog: this.errorList.map(errorJson),
-    };
+  /**
+   * The log as ordered JSON: no connection records (nothing adds them), the two request maps in the
+   * order their requests were made (task ids are integer-like keys, which a plain object would sort),
+   * and the errors.
+   */
+  toJson(): JsonObject {
+    const requests = (log: Map<number, BleLogRequest>): JsonObject =>
+      new Map([...log].map(([key, entry]) => [String(key), toJsonValue(entry.toJson())]));
+    return new Map<string, JsonValue>([
+      ['connectionLog', []],
+      ['readLog', requests(this.readLog)],
+      ['writeLog', requests(this.writeLog)],
+      ['errorLog', this.errorList.map((error) => toJsonValue(errorJson(error)))],
+    ]);
   }
 }

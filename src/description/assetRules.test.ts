@@ -18,6 +18,8 @@ import { NfcDeviceDescription } from './nfcDeviceDescription';
 import type { NfcInfo } from './nfcInfo';
 import { extendedRestrictedAssetPath, supportedDevicesBle, supportedDevicesNfc } from './supportedDevices';
 import { isVersionString } from './versionText';
+import { MeasurementEnumParameter } from '../parameters/measurementKinds';
+import { DeviceStatus, deviceStatusOf } from '../ui/widgets/statusIndicator';
 
 const publicDir = new URL('../../public/', import.meta.url).pathname;
 const readAsset = (path: string) => parseJson(readFileSync(publicDir + path, 'utf8')) as JsonObject;
@@ -180,6 +182,73 @@ describe('the NFC memory layouts', () => {
       const names = d.nfcInfo.features!.masterInfo!.subunitNames.length;
       expect((selector as IntTextParameter).max, path).toBe(BigInt(names + 1));
     }
+  });
+});
+
+describe('the device status names', () => {
+  // The name of each device status code, for the state the status indicator shows for it.
+  const statusNames: [code: number, name: string, shown: DeviceStatus][] = [
+    [0, 'id_proper_operation', DeviceStatus.PROPER_OPERATION],
+    [1, 'id_maintenance_required', DeviceStatus.WARNING],
+    [2, 'id_out_of_specification', DeviceStatus.WARNING],
+    [3, 'id_functional_check', DeviceStatus.FUNCTIONAL_CHECK],
+    [4, 'id_failure', DeviceStatus.ERROR],
+  ];
+  /** Every parameter of a description that carries the device status, process-data members included. */
+  const statusParameters = (d: DeviceDescription) => {
+    const members = d.pdParams.flatMap((record) => record.subParams.map((m) => m.parameter));
+    return [...allParameters(d), ...members].filter((p) => p.name === 'id_device_status');
+  };
+
+  it('follow the status indicator', () => {
+    expect(statusNames.map(([code]) => [code, deviceStatusOf(code)])).toEqual(
+      statusNames.map(([code, , shown]) => [code, shown]),
+    );
+  });
+
+  it.each(all)('%s names each device status code as the status indicator shows it', (_, d) => {
+    for (const p of statusParameters(d)) {
+      expect(p instanceof EnumParameter || p instanceof MeasurementEnumParameter, p.name).toBe(true);
+      const values = (p as EnumParameter | MeasurementEnumParameter).values;
+      const named = [...values].map(([code, name]) => [code, name]);
+      const expected = [...values.keys()].map((code) => [
+        code,
+        statusNames.find(([c]) => String(c) === code)?.[1] ?? 'no device status code',
+      ]);
+      expect(named, p.address.toString()).toEqual(expected);
+    }
+  });
+
+  it('are checked on Bluetooth and NFC products, in parameters and in process data', () => {
+    const carriers = (list: typeof all, inRecords: boolean) =>
+      list.filter(([, d]) =>
+        inRecords
+          ? d.pdParams.some((r) => r.subParams.some((m) => m.parameter.name === 'id_device_status'))
+          : allParameters(d).some((p) => p.name === 'id_device_status'),
+      ).length;
+    expect([ble, nfc].map((list) => carriers(list, false) > 0)).toEqual([true, true]);
+    expect(carriers(all, true)).toBeGreaterThan(0);
+  });
+});
+
+describe('the master units', () => {
+  const masters = nfc.filter(([, d]) => d.nfcInfo.features?.masterInfo);
+  const byteOf = (p: Parameter) => Number(p.address.nfc?.byteOffset ?? -1n);
+
+  it.each(masters)('%s keeps its own block and checksum apart from the sub-unit block', (_, d) => {
+    const info = d.nfcInfo;
+    const sub = info.features!.masterInfo!.subUnitMemoryInfo;
+    const masterEnd = info.crcPosition + (info.algCrc === 'CRC32_MPEG' ? 4 : 2);
+    expect(masterEnd).toBeLessThanOrEqual(sub.userData.startOffset);
+  });
+
+  it.each(masters)('%s shows writable sub-unit values from the sub-unit block', (_, d) => {
+    const sub = d.nfcInfo.features!.masterInfo!.subUnitMemoryInfo.userData;
+    const inSub = d.parameterList.filter((p) => sub.contains(byteOf(p)));
+    expect(inSub.filter((p) => p.writeable).length).toBeGreaterThan(0);
+    // Nothing of the master itself lies there: a sub-unit image would overwrite it.
+    const inMaster = d.parameterList.filter((p) => d.nfcInfo.userData.contains(byteOf(p)));
+    expect(inMaster.filter((p) => inSub.includes(p))).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogTimeStamp } from '../platform/logTimeStamp';
-import { NfcCommunicationLog } from './nfcCommunicationLog';
+import { logEntryByteLimit, logEntryTextLimit } from '../platform/logEntryBounds';
+import { NfcCommunicationLog, type NfcLogEntry } from './nfcCommunicationLog';
 import { nfcDataLogTypeByName, nfcFtmMessageTypeByName, nfcTaskTypeByName } from './nfcEnums';
 import { parseNfcEepromWrite, parseNfcLogBytes } from './nfcLogParsing';
 
@@ -58,6 +59,8 @@ describe('NfcCommunicationLog', () => {
     ['an unknown context', record('Message', 'x', { context: 'Nothing' })],
     ['a missing id', { msg: 'x', level: 0, context: 'Read', logType: 'Message' }],
     ['a byte that is no number', record('SendData', '[1,a]')],
+    ['an EEPROM read of six bytes', record('ReadEEPROM', '[1,2,3,4,5,6]')],
+    ['an EEPROM write of one byte', record('WriteEEPROM', '0,[1]')],
   ])('adds nothing for %s and says so in the debug output', (_, bad) => {
     const debug = vi.spyOn(console, 'debug');
     debug.mockClear();
@@ -65,6 +68,26 @@ describe('NfcCommunicationLog', () => {
     log.addRecord(bad);
     expect(log.entries).toHaveLength(0);
     expect(debug.mock.calls[0]?.[0]).toBe(`Failed to parse ${JSON.stringify(bad)}`);
+  });
+
+  it('cuts an overlong text and an overlong byte list at their bounds and says so in the entry', () => {
+    const log = new NfcCommunicationLog();
+    const bytes = (n: number) => `[${Array.from({ length: n }, (_, i) => i & 0xff).join(',')}]`;
+    log.addRecord(record('Message', 'x'.repeat(5_000_000)));
+    log.addRecord(record('SendData', bytes(logEntryByteLimit + 10)));
+    log.addRecord(record('ReadEEPROM', bytes(logEntryByteLimit + 8)));
+    log.addRecord(record('SendData', bytes(logEntryByteLimit)));
+    const [text, sent, read, whole] = log.entries as (NfcLogEntry & {
+      data?: string[];
+      blocks?: unknown[];
+    })[];
+    expect(text.message).toBe('x'.repeat(logEntryTextLimit) + ' [4995904 more characters cut]');
+    expect([sent.message, sent.data?.length]).toEqual(['Send Data [10 more bytes cut]', logEntryByteLimit]);
+    expect([read.message, read.blocks?.length]).toEqual([
+      'Read EEPROM Data [8 more bytes cut]',
+      logEntryByteLimit / 4,
+    ]);
+    expect([whole.message, whole.data?.length]).toEqual(['Send Data', logEntryByteLimit]);
   });
 
   it('keeps the newest 2000 entries', () => {
@@ -91,7 +114,7 @@ describe('NfcCommunicationLog', () => {
 describe('log texts', () => {
   it('reduces each number to its low byte', () => {
     expect(parseNfcLogBytes('[256, 511,-1]')).toEqual(['00', 'FF', 'FF']);
-    expect(parseNfcEepromWrite('259,[1]').start).toBe(3);
+    expect(parseNfcEepromWrite('259,[1,2,3,4]').start).toBe(3);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The NFC communication log: an app-wide, bounded list of records about NFC traffic.
+import { boundedLogBytes, boundedLogText, logCutMark, logEntryByteLimit } from '../platform/logEntryBounds';
 import { LogTimeStamp } from '../platform/logTimeStamp';
 import { logDebug } from '../platform/debugLog';
 import type { NfcFtmMessageType } from '../platform/nfcPluginContract';
@@ -64,6 +65,17 @@ function field<T>(record: unknown, key: string, test: (v: unknown) => v is T): T
   return value;
 }
 const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The bytes of a record within the entry bound, and the entry's message with the cut marked. */
+function boundedData(message: string, data: string[]): { message: string; data: string[] } {
+  const { kept, cut } = boundedLogBytes(data);
+  return { message: cut > 0 ? message + logCutMark(cut, 'bytes') : message, data: kept };
+}
+
+function boundedBlocks(message: string, blocks: NfcLogBlock[]): { message: string; blocks: NfcLogBlock[] } {
+  const { kept, cut } = boundedLogBytes(blocks, logEntryByteLimit / 4);
+  return { message: cut > 0 ? message + logCutMark(cut * 4, 'bytes') : message, blocks: kept };
+}
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 export class NfcCommunicationLog {
@@ -101,37 +113,35 @@ export class NfcCommunicationLog {
       case 'WarningMessage':
       case 'ErrorMessage':
       case 'OperationResult':
-        return { ...base, kind: 'plain', message: msg };
+        return { ...base, kind: 'plain', message: boundedLogText(msg) };
       case 'ReadEEPROM':
-        return { ...base, kind: 'eepromRead', message: 'Read EEPROM Data', blocks: parseNfcLogBlocks(msg) };
+        return { ...base, kind: 'eepromRead', ...boundedBlocks('Read EEPROM Data', parseNfcLogBlocks(msg)) };
       case 'WriteEEPROM': {
         const { start, blocks } = parseNfcEepromWrite(msg);
         return {
           ...base,
           kind: 'eepromWrite',
-          message: 'Write EEPROM Data',
-          blocks,
+          ...boundedBlocks('Write EEPROM Data', blocks),
           startIndex: start * 4,
           crcIndex: this.currentCrcPosition(),
         };
       }
       case 'SendData':
-        return { ...base, kind: 'sendData', message: 'Send Data', data: parseNfcLogBytes(msg) };
+        return { ...base, kind: 'sendData', ...boundedData('Send Data', parseNfcLogBytes(msg)) };
       case 'ReceiveData': {
         const data = parseNfcLogBytes(msg);
         return {
           ...base,
           kind: 'receiveData',
-          message: 'Receive DATA',
-          data,
+          ...boundedData('Receive DATA', data),
           returnValue: data[0],
           success: data[0] === '00',
         };
       }
       case 'FtmMessage':
-        return { ...base, kind: 'ftm', message: 'Ftm Read Message (Host)', data: parseNfcLogBytes(msg) };
+        return { ...base, kind: 'ftm', ...boundedData('Ftm Read Message (Host)', parseNfcLogBytes(msg)) };
       case 'FtmWriteMessage':
-        return { ...base, kind: 'ftm', message: 'Ftm Write Message (Timox)', data: parseNfcLogBytes(msg) };
+        return { ...base, kind: 'ftm', ...boundedData('Ftm Write Message (Timox)', parseNfcLogBytes(msg)) };
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NFCAlgCrc } from '../description/enums';
 import { nfcRootJson, readNfc } from '../testing/testDescriptions';
 import { nfcCrc } from './nfcCrc';
-import { NfcBlockLayoutError, closeNfcDataBlock } from './nfcDataBlock';
+import { NfcBlockLayoutError, closeNfcDataBlock, nfcDataBlockIsIntact } from './nfcDataBlock';
 
 function layout(off: number, pos: number, algCrc: NFCAlgCrc, communicationType = 1, memorySize = 512) {
   return readNfc(
@@ -81,5 +81,28 @@ describe('closeNfcDataBlock', () => {
     const image = new Uint8Array(size).fill(7);
     expect(() => closeNfcDataBlock(image, layout(off, pos, algCrc, 1, size))).toThrow(NfcBlockLayoutError);
     expect(image.every((b) => b === 7)).toBe(true);
+  });
+});
+
+describe('nfcDataBlockIsIntact', () => {
+  it.each([['CRC16'], ['CRC16OLD'], ['CRC32_MPEG']] as [NFCAlgCrc][])(
+    'with %s passes a closed block and fails it when one byte of the block or its checksum changed',
+    (algCrc) => {
+      const { image } = close(32, 100, algCrc);
+      const description = layout(32, 100, algCrc);
+      const changed = (at: number) => {
+        const copy = image.slice();
+        copy[at] ^= 0x01;
+        return nfcDataBlockIsIntact(copy, description, true);
+      };
+      expect(nfcDataBlockIsIntact(image, description, true)).toBe(true);
+      expect([changed(32), changed(99), changed(100), changed(101)]).toEqual([false, false, false, false]);
+      // Bytes outside the block and its checksum are not covered.
+      expect([changed(31), changed(120)]).toEqual([true, true]);
+    },
+  );
+
+  it('fails a layout whose checksum lies outside the image', () => {
+    expect(nfcDataBlockIsIntact(new Uint8Array(64), layout(32, 100, 'CRC16'), true)).toBe(false);
   });
 });

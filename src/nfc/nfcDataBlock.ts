@@ -2,7 +2,7 @@
 // block length where the layout asks for one, the checksum at the layout's position, and the range
 // of whole 4-byte blocks that is sent.
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
-import { nfcCrc, nfcCrcBytes, nfcCrcLength } from './nfcCrc';
+import { nfcCrc, nfcCrcBytes, nfcCrcLength, readNfcCrc } from './nfcCrc';
 import { crcPosition, userDataStart } from './nfcSubUnits';
 
 /** A layout that the block closing does not support; nothing of the image was changed. */
@@ -50,4 +50,24 @@ export function closeNfcDataBlock(image: Uint8Array, description: NfcDeviceDescr
   const end = ceil4(pos + k);
   const start = algCrc === 'CRC16OLD' ? off : Math.floor(off / 4) * 4;
   return image.slice(start, end);
+}
+
+/**
+ * Whether the user-data block of an image read from the tag (of the master, or of the sub-unit the
+ * image belongs to) carries the checksum of its bytes. A torn write leaves a block that does not.
+ */
+export function nfcDataBlockIsIntact(
+  image: Uint8Array,
+  description: NfcDeviceDescription,
+  master: boolean,
+): boolean {
+  const info = description.nfcInfo;
+  const sub = master ? undefined : info.features?.masterInfo?.subUnitMemoryInfo;
+  const off = sub ? sub.userData.startOffset : info.userData.startOffset;
+  const pos = sub ? sub.crcPosition : info.crcPosition;
+  const k = nfcCrcLength(info.algCrc);
+  if (!(off >= 0 && off < pos) || pos + k > image.length) return false;
+  return (
+    readNfcCrc(image.subarray(pos, pos + k), info.algCrc) === nfcCrc(image.subarray(off, pos), info.algCrc)
+  );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { complexStruct, enumParam, intText, nfcAt, text } from '../testing/descriptionBuilders';
 import { nfcRootJson, readNfc } from '../testing/testDescriptions';
 import type { JsonRecord } from '../testing/descriptionBuilders';
+import { closeNfcDataBlock } from './nfcDataBlock';
 import { NfcProduct } from './nfcProduct';
 import { productNameOfImage } from './nfcProductName';
 import { isMasterSelected, selectedSubUnitIndex, userDataStart } from './nfcSubUnits';
@@ -19,6 +20,7 @@ function decode(params: JsonRecord[], bytes: Record<number, number>, info: JsonR
   const product = productWith(params, info);
   const image = new Uint8Array(product.memoryImage.length);
   for (const [at, value] of Object.entries(bytes)) image[Number(at)] = value;
+  closeNfcDataBlock(image, product.description);
   product.applyDeviceEvent({ data: image, master: true });
   return product.description.parameterList.map((p) => p.value);
 }
@@ -87,6 +89,7 @@ describe('decoding an image', () => {
     const product = productWith([struct]);
     const image = new Uint8Array(256);
     image.set([5, 6], 140);
+    closeNfcDataBlock(image, product.description);
     product.applyDeviceEvent({ data: image, master: true });
     const members = (
       product.description.parameterList[0] as unknown as { subParams: { parameter: { value: string } }[] }

@@ -70,6 +70,18 @@ async function openScanned(settings: SimTagSettings): Promise<NfcProduct> {
 const valueOf = (product: NfcProduct, name: string) =>
   product.description.parameterList.find((p) => p.name === name)?.value;
 
+/** Re-reads into the open product through the screen's sink; what the sink took. */
+function reRead(product: NfcProduct): boolean[] {
+  const taken: boolean[] = [];
+  nfcTaskManager().openDeviceEventSink = (event) => {
+    const ok = product.applyDeviceEvent(event);
+    taken.push(ok);
+    return ok;
+  };
+  nfcTaskManager().startReRead(product);
+  return taken;
+}
+
 describe('reading a tag', () => {
   it("finds the product with the tag's values and its name", async () => {
     const product = await scan({ productName: 'K3PR100', values: { 'Temperature offset': '-7' } });
@@ -100,19 +112,130 @@ describe('reading a tag', () => {
   it('re-reads into the open screen through its sink, and refuses another product', async () => {
     const product = await openScanned({ productName: 'K3PR100' });
     sim.setValue('id_location_tag', 'Hall 4');
-    const taken: boolean[] = [];
-    nfcTaskManager().openDeviceEventSink = (event) => {
-      const ok = product.applyDeviceEvent(event);
-      taken.push(ok);
-      return ok;
-    };
-    nfcTaskManager().startReRead(product);
+    const taken = reRead(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     expect([taken, valueOf(product, 'id_location_tag')]).toEqual([[true], 'Hall 4']);
     await sim.holdTag({ productName: 'K3PR110' });
     codes.length = 0;
-    nfcTaskManager().startReRead(product);
+    reRead(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 6]));
+  });
+});
+
+describe("a master's zone", () => {
+  it("reads the zone's image with its own name and values, and refuses another master's zone", async () => {
+    const product = await openScanned({ productName: 'KMU4100-Master' });
+    sim.setValue('Set point', '215', 1);
+    product.description.parameterList.find((p) => p.name === 'Selected zone')!.value = '1';
+    const taken = reRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    expect([taken, valueOf(product, 'id_product_name'), valueOf(product, 'Set point')]).toEqual([
+      [true],
+      'KMU4100-Subunit',
+      '215',
+    ]);
+    expect(product.productName).toBe('KMU4100');
+    await sim.holdTag({ productName: 'KMU4200-Master' });
+    codes.length = 0;
+    reRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 6]));
+  });
+});
+
+describe('a torn tag image', () => {
+  it('is refused with code 8: a new scan opens nothing, and a re-read keeps the shown values', async () => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    const shown = valueOf(product, 'id_on_delay');
+    product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
+    sim.setFaults({ tornWrite: 3 });
+    nfcTaskManager().startWrite(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 4]));
+    expect(sim.storedBlockIsValid()).toBe(false);
+    product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = shown!;
+    codes.length = 0;
+    const taken = reRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 8]));
+    expect([taken, valueOf(product, 'id_on_delay'), done]).toEqual([[false], shown, 0]);
+    codes.length = 0;
+    nfcTaskManager().openDeviceEventSink = undefined;
+    expect(await find()).toBeUndefined();
+    expect(codes).toEqual([-1, 8]);
+  });
+
+  it('of a sub-unit is checked by the sub-unit block, which the master block does not cover', async () => {
+    const product = await openScanned({ productName: 'KMU4100-Master' });
+    product.description.parameterList.find((p) => p.name === 'Selected zone')!.value = '1';
+    product.description.parameterList.find((p) => p.name === 'Set point')!.value = '333';
+    // The first three blocks reach the set point at byte 520, not the checksum.
+    sim.setFaults({ tornWrite: 3 });
+    nfcTaskManager().startWrite(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 4]));
+    expect([sim.storedBlockIsValid(0), sim.storedBlockIsValid(1)]).toEqual([true, false]);
+    codes.length = 0;
+    reRead(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 8]));
+  });
+});
+
+describe('a tag taken away', () => {
+  it.each([
+    ['a read', (product: NfcProduct) => reRead(product)],
+    ['a write', (product: NfcProduct) => nfcTaskManager().startWrite(product)],
+  ])('during %s ends it with the connection lost and no success', async (_, start) => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
+    const before = sim.storedImage();
+    sim.setLatency(1000);
+    start(product);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(codes).toEqual([-1]);
+    sim.removeTag();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([codes, done]).toEqual([[-1, 4], 0]);
+    await sim.holdTag({ productName: 'K3PR100' });
+    // Half of the write reached the memory: the block no longer passes its check.
+    const image = sim.storedImage();
+    if (_ === 'a read') expect(image).toEqual(before);
+    else expect([image.some((b, i) => b !== before[i]), sim.storedBlockIsValid()]).toEqual([true, false]);
+  });
+
+  it('and held again keeps what was written to it', async () => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
+    nfcTaskManager().startWrite(product);
+    await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
+    sim.removeTag();
+    await sim.holdTag({ productName: 'K3PR100' });
+    expect(sim.valueOf('id_on_delay')).toBe('1234');
+    await sim.holdTag({ productName: 'K3PR100', firmware: 'V01.00.00' });
+    expect(sim.valueOf('id_on_delay')).not.toBe('1234');
+  });
+});
+
+describe('a task that falls silent', () => {
+  it('ends as a lost tag 10 s after its last code, with one cancel and no later success', async () => {
+    const product = await openScanned({ productName: 'K3PR100' });
+    sim.setFaults({ noFinalCode: true });
+    sim.clearCalls();
+    nfcTaskManager().startWrite(product);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(codes).toEqual([-1]);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(codes).toEqual([-1, 4]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sim.calls().filter((c) => c.method === 'cancel')).toHaveLength(1);
+    expect([codes, done]).toEqual([[-1, 4], 0]);
+  });
+
+  it('is not cut short while its codes keep coming, nor while a scan waits for a tag', async () => {
+    nfcTaskManager().startFind();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(codes).toEqual([]);
+    await sim.holdTag({ productName: 'K3PR100' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(codes).toEqual([-1, 0]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(codes).toEqual([-1, 0]);
   });
 });
 

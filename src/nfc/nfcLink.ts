@@ -22,8 +22,13 @@ interface NfcLink {
 
 let link: NfcLink | undefined;
 
-function sameProduct(name: string, open: NfcProduct): boolean {
+/** Whether an image's name is that of the open product, or of one of its sub-units for a sub-unit image. */
+function sameProduct(name: string, open: NfcProduct, master: boolean): boolean {
   if (name === open.productName) return true;
+  const subUnits = open.hasDescription
+    ? open.description.nfcInfo.features?.masterInfo?.subunitNames
+    : undefined;
+  if (!master && subUnits?.includes(name)) return true;
   const found = findSupportedNfcProduct(name);
   return found !== undefined && found === findSupportedNfcProduct(open.productName);
 }
@@ -34,7 +39,7 @@ async function routeDeviceEvent({ bridge, manager }: NfcLink, event: NfcDeviceEv
   if (sink) {
     const open = manager.currentProduct;
     if (name === undefined) bridge.endTask(NfcResponseCode.readCrcError);
-    else if (open && !sameProduct(name, open)) bridge.endTask(NfcResponseCode.wrongProduct);
+    else if (open && !sameProduct(name, open, event.master)) bridge.endTask(NfcResponseCode.wrongProduct);
     else if (!sink(event)) bridge.endTask(NfcResponseCode.readCrcError);
     return;
   }

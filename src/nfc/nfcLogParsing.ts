@@ -29,8 +29,18 @@ export function parseNfcLogBytes(text: string): string[] {
     .map((part) => hex(lowByte(part)));
 }
 
+/** A block list whose byte count is no multiple of four: its last block would be short. */
+export class NfcLogBlockCountError extends Error {
+  constructor(count: number) {
+    super(`${count} bytes are no whole 4-byte blocks`);
+    this.name = 'NfcLogBlockCountError';
+  }
+}
+
+/** The bracketed list as whole 4-byte blocks; a count that is no multiple of four fails. */
 export function parseNfcLogBlocks(text: string): NfcLogBlock[] {
   const bytes = parseNfcLogBytes(text);
+  if (bytes.length % 4 !== 0) throw new NfcLogBlockCountError(bytes.length);
   const blocks: NfcLogBlock[] = [];
   for (let i = 0; i < bytes.length; i += 4) blocks.push({ content: bytes.slice(i, i + 4) });
   return blocks;

@@ -5,6 +5,8 @@ import { loadNfcInfoDescription } from '../description/descriptionAsset';
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
 import { logDebug } from '../platform/debugLog';
 import {
+  NfcResponseCode,
+  isFinalNfcResponseCode,
   nfcEventChannels,
   nfcPluginChannel,
   nfcStatuses,
@@ -52,6 +54,9 @@ export function nfcStatusOf(event: unknown): NFCStatus {
     : 'UNKNOWN';
 }
 
+/** A task that has sent no code for this long after its last one has lost its tag. */
+export const nfcTaskSilenceLimitMs = 10_000;
+
 export class NfcPluginBridge implements NfcBridgeSlots {
   onProductFound: NfcBridgeSlots['onProductFound'] = undefined;
   onTaskDone: NfcBridgeSlots['onTaskDone'] = undefined;
@@ -72,6 +77,8 @@ export class NfcPluginBridge implements NfcBridgeSlots {
   private chain: Promise<void> = Promise.resolve();
   /** Set when the app ended the running task itself; the plug-in's later codes of that task are dropped. */
   private taskEndedByApp = false;
+  /** Runs out when the running task has been silent too long since its last code. */
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   routing: NfcEventRouting | undefined = undefined;
   /** Where the start of each fast-transfer process-data run is recorded. */
   communicationLog: NfcCommunicationLog | undefined = undefined;
@@ -93,6 +100,7 @@ export class NfcPluginBridge implements NfcBridgeSlots {
 
   /** Stops listening and removes the call handler; for tests that start a fresh link. */
   dispose(): void {
+    this.stopSilenceTimer();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.channel.setMethodCallHandler(undefined);
@@ -149,6 +157,7 @@ export class NfcPluginBridge implements NfcBridgeSlots {
 
   /** Ends any operation the plug-in still has pending; its error reaches the caller. */
   async cancel(): Promise<void> {
+    this.stopSilenceTimer();
     await this.invoke('cancel');
   }
 
@@ -166,6 +175,7 @@ export class NfcPluginBridge implements NfcBridgeSlots {
 
   private run(method: NfcPluginMethod, args?: unknown): Promise<void> {
     this.taskEndedByApp = false;
+    this.stopSilenceTimer();
     return Promise.resolve()
       .then(() => this.invoke(method, args))
       .then(
@@ -216,6 +226,7 @@ export class NfcPluginBridge implements NfcBridgeSlots {
   }
 
   runCancel(): Promise<void> {
+    this.stopSilenceTimer();
     return this.invoke('cancel').then(
       () => undefined,
       (error: unknown) => logDebug(error),
@@ -229,7 +240,26 @@ export class NfcPluginBridge implements NfcBridgeSlots {
    */
   endTask(code: number): void {
     this.taskEndedByApp = true;
+    this.stopSilenceTimer();
     this.onResponse?.(code);
+  }
+
+  private stopSilenceTimer(): void {
+    if (this.silenceTimer !== undefined) clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
+  }
+
+  /**
+   * Waits for the next code of a task that has begun: when none comes in time, the task ends as with
+   * a lost tag and the plug-in is told once to stop it.
+   */
+  private awaitNextCode(): void {
+    this.stopSilenceTimer();
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      this.endTask(NfcResponseCode.connectionLost);
+      void this.runCancel();
+    }, nfcTaskSilenceLimitMs);
   }
 
   // Calls of the plug-in to the app.
@@ -275,6 +305,8 @@ export class NfcPluginBridge implements NfcBridgeSlots {
   private handleResponse(event: unknown): void {
     if (typeof event !== 'number' || !Number.isInteger(event)) return;
     if (this.taskEndedByApp) return;
+    if (isFinalNfcResponseCode(event)) this.stopSilenceTimer();
+    else this.awaitNextCode();
     this.onResponse?.(event);
     if (event === 0 || event === 1) this.onTaskDone?.();
   }

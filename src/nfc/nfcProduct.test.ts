@@ -26,6 +26,16 @@ afterEach(() => {
 const photoPath = 'assets/devices/NFC/K3PR_PNP.json';
 
 describe('NfcProduct.loadDescription', () => {
+  it.each([
+    ['a demo product of a shared description', 'K3PR110', true, 'K3PR110'],
+    ['a demo ultrasonic product of a shared description', 'K9US130', true, 'K9US130'],
+    ['a scanned product before its image', 'K3PR110', false, 'K3PR_PNP'],
+  ])('names %s in its name row', async (_, name, demo, shown) => {
+    const p = new NfcProduct(name, undefined, demo);
+    await p.loadDescription();
+    expect(p.description.parameterList.find((q) => q.name === 'id_product_name')?.value).toBe(shown);
+  });
+
   it('loads the description and sizes a zero-filled image from its layout', async () => {
     const p = new NfcProduct('K3PR110');
     p.memoryImage.bytes = new Uint8Array([1, 2, 3]);

@@ -3,8 +3,10 @@ import { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { isStructuralDescriptionError, loadDescriptionRoot } from '../description/descriptionAsset';
 import { findSupportedNfcProduct } from '../description/supportedDevices';
 import { logDebug } from '../platform/debugLog';
+import { nfcDataBlockIsIntact } from './nfcDataBlock';
 import { decodeParameters } from './nfcImageDecoding';
 import { NfcMemoryImage } from './nfcMemoryImage';
+import { productNameAddress } from './nfcProductName';
 
 /** A tag image as the plug-in read it: of the master, or of the selected sub-unit. */
 export interface NfcDeviceEvent {
@@ -38,6 +40,11 @@ export class NfcProduct {
   attachDescription(description: NfcDeviceDescription): void {
     this.memoryImage.reset(description.nfcInfo.memorySize);
     this.loadedDescription = description;
+    // A demo product has no tag whose name field could be read: its name row shows the product.
+    if (this.isDemo) {
+      const name = description.findParameter(productNameAddress);
+      if (name) name.value = this.productName;
+    }
   }
 
   /**
@@ -59,11 +66,12 @@ export class NfcProduct {
   }
 
   /**
-   * Takes over an image of the memory's exact length and decodes the values it carries; says whether
-   * it did. An image of another length changes nothing.
+   * Takes over an image of the memory's exact length whose block passes its checksum, and decodes the
+   * values it carries; says whether it did. Any other image (of another length, or torn) changes nothing.
    */
   applyDeviceEvent(event: NfcDeviceEvent): boolean {
     if (!this.hasDescription || event.data.length !== this.memoryImage.length) return false;
+    if (!nfcDataBlockIsIntact(event.data, this.description, event.master)) return false;
     this.memoryImage.bytes = event.data.slice();
     decodeParameters(this.memoryImage.bytes, this.description, event.master);
     return true;

@@ -1,7 +1,10 @@
 // The product name a tag image carries: bytes 17 to 32.
+import { NfcAddress, ParameterAddress } from '../parameters/parameterAddress';
 
 const nameStart = 17;
 const nameEnd = 33;
+/** The address of the parameter that shows the name field. */
+export const productNameAddress = new ParameterAddress('NFC', { nfc: new NfcAddress(nameStart) });
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**

@@ -29,6 +29,8 @@ export interface SimNfcFaults {
   unknownProduct?: boolean;
   /** The next task never sends its final code. */
   noFinalCode?: boolean;
+  /** The next write stores only its first this many 4-byte blocks, then the tag goes away (code 4). */
+  tornWrite?: number;
   /** Process-data frames come broken in this way. */
   badFrames?: 'checksum' | 'echo' | 'status' | 'headerOnly' | 'short';
 }
@@ -59,7 +61,21 @@ export interface SimNfcCall {
 
 type ChannelName = (typeof nfcEventChannels)[keyof typeof nfcEventChannels];
 
+/** One event of a task, sent after the latency; `then` runs when it is sent (a write stores its data). */
+type TaskStep = [channel: ChannelName, event: unknown, then?: () => void];
+
+/** A write on its way into the tag memory: its blocks reach the memory one after the other. */
+interface WriteInProgress {
+  readonly target: Uint8Array;
+  readonly from: number;
+  readonly data: readonly number[];
+  readonly startedMs: number;
+  readonly durationMs: number;
+}
+
 const callLogCapacity = 200;
+/** The tags the plug-in remembers, the most recently held last. */
+const knownTagCapacity = 32;
 
 interface TaskMap {
   productName?: unknown;
@@ -88,6 +104,10 @@ export class SimNfcPlugin {
   faults: SimNfcFaults = {};
   processData: SimProcessData = {};
   private heldTag: SimNfcTag | undefined = undefined;
+  /** Every tag held so far, by its settings: a tag held again keeps its memory. */
+  private readonly knownTags = new Map<string, SimNfcTag>();
+  /** The write of the running task, until its final code. */
+  private writing: WriteInProgress | undefined = undefined;
   private readonly sinks = new Map<ChannelName, Set<EventSink>>();
   private readonly callLog: SimNfcCall[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -132,9 +152,13 @@ export class SimNfcPlugin {
     this.callLog.length = 0;
   }
 
-  /** Holds a tag of the product near the phone; a waiting "find" reads it. */
+  /** Holds a tag of the product near the phone (the same tag again when held before); a waiting "find" reads it. */
   async holdTag(settings: SimTagSettings): Promise<SimNfcTag> {
-    const tag = await SimNfcTag.create(settings);
+    const key = JSON.stringify(settings);
+    const tag = this.knownTags.get(key) ?? (await SimNfcTag.create(settings));
+    this.knownTags.delete(key);
+    this.knownTags.set(key, tag);
+    if (this.knownTags.size > knownTagCapacity) this.knownTags.delete(this.knownTags.keys().next().value!);
     this.heldTag = tag;
     if (this.waitingFind) {
       this.waitingFind = false;
@@ -143,14 +167,29 @@ export class SimNfcPlugin {
     return tag;
   }
 
-  /** Takes the tag away: a running fast transfer ends with the connection lost. */
+  /**
+   * Takes the tag away. A running task stops where it is and ends with the connection lost: a write
+   * leaves the blocks that reached the memory, and a running fast transfer reports the lost connection.
+   */
   removeTag(): void {
     this.heldTag = undefined;
-    if (this.frameTimer !== undefined) {
-      this.stopFrames();
+    const taskRunning = this.timers.size > 0;
+    const transferring = this.frameTimer !== undefined;
+    if (this.writing) this.storeWrittenBlocks(this.writing, Date.now());
+    this.stopAll();
+    if (transferring) {
       this.emitLater(nfcEventChannels.ftm, { type: 'ConnectionData', data: false });
       this.emitLater(nfcEventChannels.response, 4);
-    }
+    } else if (taskRunning) this.emitLater(nfcEventChannels.response, 4);
+  }
+
+  /** Stores the blocks of a write that reached the memory by the given time (all of them at its end). */
+  private storeWrittenBlocks(write: WriteInProgress, nowMs: number): void {
+    this.writing = undefined;
+    const blocks = Math.ceil(write.data.length / 4);
+    const share = write.durationMs > 0 ? (nowMs - write.startedMs) / write.durationMs : 1;
+    const written = Math.max(0, Math.min(blocks, Math.floor(blocks * share)));
+    write.target.set(write.data.slice(0, written * 4), write.from);
   }
 
   /** Switches the phone's NFC on or off, as the status channel reports it. */
@@ -197,17 +236,19 @@ export class SimNfcPlugin {
         });
         return null;
       case 'write':
-        this.withTag(task, (tag, deviceId) => this.finish(this.writeBlock(tag, deviceId, task)));
+        this.withTag(task, (tag, deviceId) => this.write(tag, deviceId, task));
         return null;
       case 'eepromTeach':
         this.withTag(task, (tag, deviceId) => {
-          const code = task.data === undefined ? 0 : this.writeBlock(tag, deviceId, task);
-          if (code === 0)
-            tag.lastTeach = {
-              cmdValue: Number(task.cmdValue),
-              specialCmdValue: Number(task.specialCmdValue),
-            };
-          this.finish(code);
+          const code = task.data === undefined ? 0 : this.checkWrite(tag, deviceId, task);
+          if (code === 0 && task.data !== undefined) this.startWrite(tag, deviceId, task.data as number[]);
+          this.finish(code, () => {
+            if (code === 0)
+              tag.lastTeach = {
+                cmdValue: Number(task.cmdValue),
+                specialCmdValue: Number(task.specialCmdValue),
+              };
+          });
         });
         return null;
       case 'mailboxCmd':
@@ -235,9 +276,10 @@ export class SimNfcPlugin {
 
   // Events on timers.
 
-  private emitLater(channel: ChannelName, event: unknown, steps = 1): void {
+  private emitLater(channel: ChannelName, event: unknown, steps = 1, then?: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      then?.();
       for (const sink of this.sinks.get(channel) ?? []) sink.success(event);
     }, this.latencyMs * steps);
     this.timers.add(timer);
@@ -251,12 +293,13 @@ export class SimNfcPlugin {
   private stopAll(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.writing = undefined;
     this.stopFrames();
   }
 
   /** Sends the events one after the other, each after the latency. */
-  private sequence(events: [ChannelName, unknown][]): void {
-    events.forEach(([channel, event], i) => this.emitLater(channel, event, i + 1));
+  private sequence(events: TaskStep[]): void {
+    events.forEach(([channel, event, then], i) => this.emitLater(channel, event, i + 1, then));
   }
 
   private takeFault<K extends keyof SimNfcFaults>(key: K): SimNfcFaults[K] {
@@ -272,11 +315,21 @@ export class SimNfcPlugin {
     return this.takeFault('code') ?? code;
   }
 
-  private finish(code: number): void {
+  /** The found code, then the final one; `done` runs as the task succeeds. */
+  private finish(code: number, done?: () => void): void {
     const final = this.finalCode(code);
+    const write = this.writing;
+    const end = () => {
+      if (write && this.writing === write) {
+        // A tag that refuses the task keeps what it had.
+        if (final === 0) this.storeWrittenBlocks(write, Number.POSITIVE_INFINITY);
+        else this.writing = undefined;
+      }
+      if (final === 0) done?.();
+    };
     this.sequence([
       [nfcEventChannels.response, -1],
-      ...(final === undefined ? [] : [[nfcEventChannels.response, final] as [ChannelName, unknown]]),
+      ...(final === undefined ? [] : [[nfcEventChannels.response, final, end] as TaskStep]),
     ]);
   }
 
@@ -308,7 +361,7 @@ export class SimNfcPlugin {
   private readTask(tag: SimNfcTag, deviceId: number): void {
     const lost = this.takeFault('tagLost');
     const code = lost ? 4 : this.finalCode(0);
-    const events: [ChannelName, unknown][] = [[nfcEventChannels.response, -1]];
+    const events: TaskStep[] = [[nfcEventChannels.response, -1]];
     if (!lost && (code === 0 || code === undefined)) {
       events.push([
         nfcEventChannels.device,
@@ -344,8 +397,40 @@ export class SimNfcPlugin {
     run(tag, typeof deviceId === 'number' ? deviceId : tag.masterIndex);
   }
 
-  /** Places the written block and checks it by the tag's own layout; the code the tag answers. */
-  private writeBlock(tag: SimNfcTag, deviceId: number, task: TaskMap): number {
+  /** A write: checked by the tag's own layout, then stored block by block until its final code. */
+  private write(tag: SimNfcTag, deviceId: number, task: TaskMap): void {
+    const code = this.checkWrite(tag, deviceId, task);
+    if (code !== 0) {
+      this.finish(code);
+      return;
+    }
+    const torn = this.takeFault('tornWrite');
+    if (torn !== undefined) {
+      const { from } = tag.writeRange(tag.layoutOf(deviceId));
+      tag.image(deviceId).set((task.data as number[]).slice(0, torn * 4), from);
+      this.sequence([
+        [nfcEventChannels.response, -1],
+        [nfcEventChannels.response, 4],
+      ]);
+      return;
+    }
+    this.startWrite(tag, deviceId, task.data as number[]);
+    this.finish(0);
+  }
+
+  /** The running task's data start on their way into the memory; they are all there at its final code. */
+  private startWrite(tag: SimNfcTag, deviceId: number, data: number[]): void {
+    this.writing = {
+      target: tag.image(deviceId),
+      from: tag.writeRange(tag.layoutOf(deviceId)).from,
+      data: [...data],
+      startedMs: Date.now() + this.latencyMs,
+      durationMs: this.latencyMs,
+    };
+  }
+
+  /** Checks a written block by the tag's own layout and firmware; the code the tag answers. */
+  private checkWrite(tag: SimNfcTag, deviceId: number, task: TaskMap): number {
     const layout = tag.layoutOf(deviceId);
     const { from, to } = tag.writeRange(layout);
     const data = task.data;
@@ -361,13 +446,11 @@ export class SimNfcPlugin {
     }
     const candidate = tag.image(deviceId).slice();
     candidate.set(data as number[], from);
-    if (!tag.blockIsValid(candidate, layout)) return 2;
-    tag.image(deviceId).set(candidate);
-    return 0;
+    return tag.blockIsValid(candidate, layout) ? 0 : 2;
   }
 
   private startProcessData(tag: SimNfcTag, task: TaskMap): void {
-    const events: [ChannelName, unknown][] = [[nfcEventChannels.response, -1]];
+    const events: TaskStep[] = [[nfcEventChannels.response, -1]];
     const parameters = Array.isArray(task.parameters) ? task.parameters : [];
     for (const entry of parameters) {
       const address = (entry as { iolIndex?: { Index?: number; SubIndex?: number } }).iolIndex;

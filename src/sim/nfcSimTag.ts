@@ -93,6 +93,14 @@ export class SimNfcTag {
     return image;
   }
 
+  /** The name an image carries: the tag's, or that of the sub-unit whose image it is. */
+  nameOf(deviceId: number): string {
+    const masterInfo = this.description.nfcInfo.features?.masterInfo;
+    if (!masterInfo || this.isMaster(deviceId)) return this.settings.productName;
+    const position = deviceId < this.masterIndex ? deviceId : deviceId - 1;
+    return masterInfo.subunitNames[position] ?? this.settings.productName;
+  }
+
   /** Restores the defaults of one image (a factory restore). */
   reset(deviceId: number): void {
     this.images.set(deviceId, this.defaultImage(deviceId, false));
@@ -108,7 +116,7 @@ export class SimNfcTag {
       if (selector && parameter.address.equals(selector.index)) value = String(deviceId);
       putValue(image, parameter, value);
     }
-    const name = new TextEncoder().encode(this.settings.productName).subarray(0, 16);
+    const name = new TextEncoder().encode(this.nameOf(deviceId)).subarray(0, 16);
     image.fill(0, 17, 33);
     image.set(name, 17);
     this.close(image, this.layoutOf(deviceId));

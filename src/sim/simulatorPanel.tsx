@@ -32,6 +32,7 @@ const faultChoices: { label: string; faults: SimNfcFaults }[] = [
   { label: 'Bad name bytes', faults: { badName: true } },
   { label: 'Unknown product', faults: { unknownProduct: true } },
   { label: 'No final code', faults: { noFinalCode: true } },
+  { label: 'Torn write (first 3 blocks)', faults: { tornWrite: 3 } },
   { label: 'Frames: bad checksum', faults: { badFrames: 'checksum' } },
   { label: 'Frames: bad echo', faults: { badFrames: 'echo' } },
   { label: 'Frames: bad status', faults: { badFrames: 'status' } },
