@@ -64,6 +64,14 @@ function refuseWrites(sensor: SimulatedSensor, index: number, times = Infinity) 
   });
 }
 
+/** The shown names of the parameters at the indices, as the end dialogs list them. */
+function names(product: BleProduct, values: readonly (readonly [number, string] | number)[]): string {
+  return values
+    .map((value) => (typeof value === 'number' ? value : value[0]))
+    .map((index) => product.description.findParameter(indepIdAddress(index))!.displayName)
+    .join(', ');
+}
+
 const three: [number, string][] = [
   [112, '6000'],
   [122, '4000'],
@@ -112,7 +120,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(notices.dialogs).toEqual([notRestoredDialog]);
+    expect(notices.dialogs).toEqual([`${notRestoredDialog}\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
 
@@ -133,19 +141,23 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, [pair]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([notRestoredDialog]);
+    expect(notices.dialogs).toEqual([`${notRestoredDialog}\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(ConfigurationLoader.instance.loaderActive).toBe(false);
   });
 
-  it('ends with the not-restored dialog when the link is lost during the write', async () => {
+  it('ends with one dialog naming what was written when the link is lost during the write', async () => {
     const { sensor, product, connection } = await running();
     link.simulation.injectFaults(sensor.id, { latencyMs: 50 });
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(20);
     connection.terminate();
     await vi.advanceTimersByTimeAsync(500);
-    expect(notices.dialogs).toContain(notRestoredDialog);
+    expect(notices.dialogs).toEqual([
+      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n' +
+        `Not confirmed by the sensor: ${names(product, three)}\n` +
+        'The old configuration could not be restored.\nPlease check your parameter configuration.',
+    ]);
     expect(ConfigurationLoader.instance.loaderActive).toBe(false);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
@@ -173,5 +185,115 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(notices.toasts).toContain('In progress…');
     expect(sensor.storedValue(112)).toBe('6000');
+  });
+});
+
+describe('what the end of a configuration write tells', () => {
+  const tagAndRefused: [number, string][] = [
+    [24, 'Hall 4'],
+    [112, '6000'],
+    [122, '4000'],
+  ];
+
+  const writesSeen = () =>
+    link.simulation.framesSeen.filter((f) => f.frame[0] === 4).map((f) => f.frame[4] | (f.frame[5] << 8));
+
+  it('puts an empty tag back as its field of zero bytes when a later value is refused', async () => {
+    const { sensor, product, connection } = await running();
+    expect(sensor.storedValue(24)).toBe('');
+    const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
+    link.simulation.injectFaults(sensor.id, { refusedValues: [{ index: 122, value: '4000' }] });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
+    expect([...sensor.storedBytes(24)!]).toEqual(new Array(32).fill(0));
+    // The tag was written, then written back.
+    expect(writesSeen().filter((index) => index === 24)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a previous value that cannot be written back',
+      { unwritable: 112, refused: [{ index: 122, value: '4000' }] },
+      (p: BleProduct) =>
+        `Load configuration failed: The old sensor configuration could not be fully restored.\nNot restored: ${names(p, [112])}`,
+    ],
+    [
+      'a fallback write that is refused too',
+      {
+        unwritable: undefined,
+        // The new value of A2, and the old value of A1 when it is written back.
+        refused: [
+          { index: 122, value: '4000' },
+          { index: 112, value: '5000' },
+        ],
+      },
+      (p: BleProduct) =>
+        'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.\n' +
+        `Not restored: ${names(p, [112])}`,
+    ],
+  ])('names the parameters not restored after %s', async (_case, { unwritable, refused }, expected) => {
+    const { sensor, product, connection } = await running();
+    const entries = pairs(product, tagAndRefused);
+    // The app holds a value that the sensor's type cannot carry (a value read as something else).
+    if (unwritable !== undefined)
+      entries.find((e) => e.parameter.address.indepId?.index === BigInt(unwritable))!.parameter.value = '1.5';
+    link.simulation.injectFaults(sensor.id, { refusedValues: refused });
+    apply(connection, entries);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(notices.dialogs).toEqual([expected(product)]);
+    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(sensor.storedValue(24)).toBe('');
+  });
+
+  it('says what reached the sensor when it leaves range for good during the write, in one dialog', async () => {
+    const { sensor, product, connection } = await running();
+    const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
+    link.simulation.injectFaults(sensor.id, { outOfRangeAfterWrites: 2 });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(notices.dialogs).toEqual([
+      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n' +
+        `Written: ${names(product, tagAndRefused.slice(0, 2))}\n` +
+        `Not confirmed by the sensor: ${names(product, tagAndRefused.slice(2))}\n` +
+        'The old configuration could not be restored.\nPlease check your parameter configuration.',
+    ]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', before[2]]);
+    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(connection.writeResultListeners.connectionEnded()).toBe(false);
+  });
+
+  it('goes on with the write when the sensor is back within the reconnect time', async () => {
+    const { sensor, product, connection } = await running();
+    link.simulation.injectFaults(sensor.id, { outOfRangeAfterWrites: 1 });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
+    link.simulation.setInRange(sensor.id, true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.toasts).toContain('Configuration is loaded.');
+    expect(notices.dialogs).toEqual([]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', '4000']);
+  });
+
+  it('runs the restore when the sensor is back, and names what was not restored when it is not', async () => {
+    const { sensor, product, connection } = await running();
+    const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
+    // The third write is refused (five attempts); the link drops at the second restore write for good.
+    link.simulation.injectFaults(sensor.id, {
+      refusedValues: [{ index: 122, value: '4000' }],
+      outOfRangeAfterWrites: 8,
+    });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(notices.dialogs).toEqual([
+      'Lost connection: The connection was lost while the old configuration was being restored.\n' +
+        `Restored: ${names(product, tagAndRefused.slice(0, 1))}\n` +
+        `Not restored: ${names(product, tagAndRefused.slice(1))}\n` +
+        'Please check your parameter configuration.',
+    ]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual([before[0], '6000', before[2]]);
   });
 });

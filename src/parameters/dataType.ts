@@ -255,3 +255,18 @@ export function encodeValue(
       return undefined;
   }
 }
+
+/**
+ * The bytes that put a value the device held back on it. A device holds the empty text of a text
+ * type as its field of zero bytes (which decodeToText reads as the empty text), so that field is
+ * written for it; every other value is encoded as encodeValue encodes it.
+ */
+export function encodeHeldValue(
+  text: string | null | undefined,
+  target: DataType | HasDataType,
+): Uint8Array | undefined {
+  const dataType = target instanceof DataType ? target : target.dataType;
+  const rule = datatypeTraits[dataType.type].encode;
+  if (rule.kind === 'text' && text === '') return new Uint8Array(rule.width);
+  return encodeValue(text, dataType);
+}
