@@ -48,7 +48,9 @@ function names(parameters: readonly Parameter[]): string {
 }
 
 /** The lines of the dialog text: the filled list lines whose parameters are not empty. */
-function dialogText(lines: readonly (string | [template: string, parameters: readonly Parameter[]])[]): string {
+function dialogText(
+  lines: readonly (string | [template: string, parameters: readonly Parameter[]])[],
+): string {
   return lines
     .flatMap((line) => {
       if (typeof line === 'string') return [line];

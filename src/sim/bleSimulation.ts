@@ -532,7 +532,10 @@ export class BleSimulation {
       return;
     }
     const request = readRequest(frame);
-    if (request?.wireId === sensorWire.write && this.writeFault(slot, request.index, request.payload, started))
+    if (
+      request?.wireId === sensorWire.write &&
+      this.writeFault(slot, request.index, request.payload, started)
+    )
       return;
     if (request?.wireId === sensorWire.read && faults.notSupportedIndices.includes(request.index)) {
       this.deliverAnswer(slot, answerFrame(request.index, sensorWire.read), started);
@@ -561,9 +564,14 @@ export class BleSimulation {
       faults.outOfRangeAfterWrites--;
     }
     const text = slot.sensor.valueText(index, payload);
-    if (!faults.refusedValues.some((refused) => refused.index === index && refused.value === text)) return false;
+    if (!faults.refusedValues.some((refused) => refused.index === index && refused.value === text))
+      return false;
     const held = slot.sensor.storedBytes(index) ?? new Uint8Array(0);
-    this.deliverAnswer(slot, answerFrame(index, sensorWire.write, [...u32le(rangeErrorStatus), ...held]), started);
+    this.deliverAnswer(
+      slot,
+      answerFrame(index, sensorWire.write, [...u32le(rangeErrorStatus), ...held]),
+      started,
+    );
     return true;
   }
 
