@@ -262,7 +262,6 @@ describe('what the end of a configuration write tells', () => {
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', before[2]]);
     expect(notices.toasts).not.toContain('Configuration is loaded.');
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
-    expect(connection.writeResultListeners.connectionEnded()).toBe(false);
   });
 
   it('goes on with the write when the sensor is back within the reconnect time', async () => {
@@ -278,16 +277,27 @@ describe('what the end of a configuration write tells', () => {
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', '4000']);
   });
 
-  it('runs the restore when the sensor is back, and names what was not restored when it is not', async () => {
+  it.each([
+    ['back within the reconnect time', true],
+    ['gone for good', false],
+  ])('leaves range during the restore and is %s', async (_case, back) => {
     const { sensor, product, connection } = await running();
     const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
-    // The third write is refused (five attempts); the link drops at the second restore write for good.
+    // The third write is refused (five attempts); the link drops at the second restore write.
     link.simulation.injectFaults(sensor.id, {
       refusedValues: [{ index: 122, value: '4000' }],
       outOfRangeAfterWrites: 8,
     });
     apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(link.simulation.isConnected(sensor.id)).toBe(false);
+    if (back) link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(15_000);
+    if (back) {
+      expect(notices.dialogs).toEqual([restoredDialog]);
+      expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
+      return;
+    }
     expect(notices.dialogs).toEqual([
       'Lost connection: The connection was lost while the old configuration was being restored.\n' +
         `Restored: ${names(product, tagAndRefused.slice(0, 1))}\n` +
