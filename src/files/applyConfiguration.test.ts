@@ -8,7 +8,7 @@ import type { SimulatedSensor } from '../sim/simulatedSensor';
 import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
 import { applyConfiguration } from './applyConfiguration';
 import type { ConfigurationApplyEntry } from './configurationCategories';
-import { ConfigurationValueEntry } from './configurationEntries';
+import { ConfigurationItem, ConfigurationItemsEntry, ConfigurationValueEntry } from './configurationEntries';
 
 let link: BleLink;
 let notices: ReturnType<typeof watchNotices>;
@@ -31,8 +31,8 @@ const restoredDialog = 'Load configuration failed: The old sensor configuration 
 const notRestoredDialog =
   'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.';
 
-async function running() {
-  const sensor = await link.simulation.addSensor('K5DL210', {});
+async function running(productName = 'K5DL210') {
+  const sensor = await link.simulation.addSensor(productName, {});
   const product = await productOf(sensor);
   const connection = link.manager.connect(product, 'FullConnection', link.registry);
   await vi.advanceTimersByTimeAsync(3000);
@@ -210,6 +210,23 @@ describe('what the end of a configuration write tells', () => {
     expect([...sensor.storedBytes(24)!]).toEqual(new Array(32).fill(0));
     // The tag was written, then written back.
     expect(writesSeen().filter((index) => index === 24)).toHaveLength(2);
+  });
+
+  it('writes a record back whole when a later value is refused', async () => {
+    const { sensor, product, connection } = await running('K4TM140');
+    const before = sensor.storedBytes(210);
+    const [damping] = pairs(product, [[202, '50']]);
+    const record = product.description.findParameter(indepIdAddress(210))!;
+    const items = [new ConfigurationItem(1n, 16n, '2500'), new ConfigurationItem(2n, 0n, '2400')];
+    link.simulation.injectFaults(sensor.id, { refusedValues: [{ index: 202, value: '50' }] });
+    apply(connection, [
+      { entry: new ConfigurationItemsEntry(record.address, items), parameter: record },
+      damping,
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(sensor.storedBytes(210)).toEqual(before);
+    expect(writesSeen().filter((index) => index === 210)).toHaveLength(2);
   });
 
   it.each([
