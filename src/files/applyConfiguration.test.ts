@@ -7,7 +7,12 @@ import { indepIdAddress } from '../ble/indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
 import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
 import { applyConfiguration } from './applyConfiguration';
-import type { ConfigurationApplyEntry } from './configurationCategories';
+import { parseConfigurationXml } from './parseConfigurationXml';
+import {
+  allCategoriesChosen,
+  entriesInCategories,
+  type ConfigurationApplyEntry,
+} from './configurationCategories';
 import { ConfigurationItem, ConfigurationItemsEntry, ConfigurationValueEntry } from './configurationEntries';
 
 let link: BleLink;
@@ -198,12 +203,22 @@ describe('what the end of a configuration write tells', () => {
   const writesSeen = () =>
     link.simulation.framesSeen.filter((f) => f.frame[0] === 4).map((f) => f.frame[4] | (f.frame[5] << 8));
 
-  it('puts an empty tag back as its field of zero bytes when a later value is refused', async () => {
+  it('puts an empty tag back as its field of zero bytes when a later value of the file is refused', async () => {
     const { sensor, product, connection } = await running();
     expect(sensor.storedValue(24)).toBe('');
     const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
     link.simulation.injectFaults(sensor.id, { refusedValues: [{ index: 122, value: '4000' }] });
-    apply(connection, pairs(product, tagAndRefused));
+    const file =
+      '<ConfigurationFile device="K5DL210">' +
+      tagAndRefused
+        .map(([index, value]) => `<param value="${value}"><Index><IndepID Index="${index}"/></Index></param>`)
+        .join('') +
+      '<AppInfo><buildVersion>157</buildVersion></AppInfo></ConfigurationFile>';
+    const report = parseConfigurationXml(product, file, '157');
+    expect(report.text).toBe('');
+    const chosen = entriesInCategories(product.description, report, allCategoriesChosen);
+    expect(chosen).toHaveLength(3);
+    apply(connection, chosen);
     await vi.advanceTimersByTimeAsync(5000);
     expect(notices.dialogs).toEqual([restoredDialog]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
