@@ -47,17 +47,20 @@ function names(parameters: readonly Parameter[]): string {
   return parameters.map((parameter) => parameter.displayName).join(', ');
 }
 
-/** The lines of the dialog text: the filled list lines whose parameters are not empty. */
+/**
+ * The paragraphs of the dialog text, a blank line between them so that each list stands apart; a
+ * list paragraph whose parameters are empty is left out.
+ */
 function dialogText(
-  lines: readonly (string | [template: string, parameters: readonly Parameter[]])[],
+  paragraphs: readonly (string | [template: string, parameters: readonly Parameter[]])[],
 ): string {
-  return lines
-    .flatMap((line) => {
-      if (typeof line === 'string') return [line];
-      const [template, parameters] = line;
+  return paragraphs
+    .flatMap((paragraph) => {
+      if (typeof paragraph === 'string') return [paragraph];
+      const [template, parameters] = paragraph;
       return parameters.length === 0 ? [] : [formatMessage(template, [names(parameters)])];
     })
-    .join('\n');
+    .join('\n\n');
 }
 
 export class ConfigurationLoader extends ChangeNotifier implements WriteResultListener {
@@ -160,8 +163,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
           messages.id_load_config_lost_while_writing,
           [messages.id_load_config_written_list, this.written],
           [messages.id_load_config_unconfirmed_list, this.pendingTasks.map((task) => task.parameter)],
-          messages.id_load_config_restore_not_run,
-          messages.id_please_check_params,
+          `${messages.id_load_config_restore_not_run} ${messages.id_please_check_params}`,
         ]);
     this.pendingTasks = [];
     this.fallbackTasks = [];

@@ -125,7 +125,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(notices.dialogs).toEqual([`${notRestoredDialog}\nNot restored: ${names(product, [122])}`]);
+    expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
 
@@ -146,7 +146,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, [pair]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([`${notRestoredDialog}\nNot restored: ${names(product, [122])}`]);
+    expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(ConfigurationLoader.instance.loaderActive).toBe(false);
   });
@@ -159,9 +159,9 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     connection.terminate();
     await vi.advanceTimersByTimeAsync(500);
     expect(notices.dialogs).toEqual([
-      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n' +
-        `Not confirmed by the sensor: ${names(product, three)}\n` +
-        'The old configuration could not be restored.\nPlease check your parameter configuration.',
+      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n\n' +
+        `Not confirmed by the sensor: ${names(product, three)}\n\n` +
+        'The old configuration could not be restored. Please check your parameter configuration.',
     ]);
     expect(ConfigurationLoader.instance.loaderActive).toBe(false);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
@@ -249,7 +249,7 @@ describe('what the end of a configuration write tells', () => {
       'a previous value that cannot be written back',
       { unwritable: 112, refused: [{ index: 122, value: '4000' }] },
       (p: BleProduct) =>
-        `Load configuration failed: The old sensor configuration could not be fully restored.\nNot restored: ${names(p, [112])}`,
+        `Load configuration failed: The old sensor configuration could not be fully restored.\n\nNot restored: ${names(p, [112])}`,
     ],
     [
       'a fallback write that is refused too',
@@ -262,7 +262,7 @@ describe('what the end of a configuration write tells', () => {
         ],
       },
       (p: BleProduct) =>
-        'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.\n' +
+        'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.\n\n' +
         `Not restored: ${names(p, [112])}`,
     ],
   ])('names the parameters not restored after %s', async (_case, { unwritable, refused }, expected) => {
@@ -286,10 +286,10 @@ describe('what the end of a configuration write tells', () => {
     apply(connection, pairs(product, tagAndRefused));
     await vi.advanceTimersByTimeAsync(15_000);
     expect(notices.dialogs).toEqual([
-      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n' +
-        `Written: ${names(product, tagAndRefused.slice(0, 2))}\n` +
-        `Not confirmed by the sensor: ${names(product, tagAndRefused.slice(2))}\n` +
-        'The old configuration could not be restored.\nPlease check your parameter configuration.',
+      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n\n' +
+        `Written: ${names(product, tagAndRefused.slice(0, 2))}\n\n` +
+        `Not confirmed by the sensor: ${names(product, tagAndRefused.slice(2))}\n\n` +
+        'The old configuration could not be restored. Please check your parameter configuration.',
     ]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', before[2]]);
     expect(notices.toasts).not.toContain('Configuration is loaded.');
@@ -331,9 +331,9 @@ describe('what the end of a configuration write tells', () => {
       return;
     }
     expect(notices.dialogs).toEqual([
-      'Lost connection: The connection was lost while the old configuration was being restored.\n' +
-        `Restored: ${names(product, tagAndRefused.slice(0, 1))}\n` +
-        `Not restored: ${names(product, tagAndRefused.slice(1))}\n` +
+      'Lost connection: The connection was lost while the old configuration was being restored.\n\n' +
+        `Restored: ${names(product, tagAndRefused.slice(0, 1))}\n\n` +
+        `Not restored: ${names(product, tagAndRefused.slice(1))}\n\n` +
         'Please check your parameter configuration.',
     ]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual([before[0], '6000', before[2]]);
