@@ -52,8 +52,10 @@ async function importConfiguration(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
-/** The screen at phone size, then at tablet size. */
+/** The screen at phone size, then at tablet size, once the dialog has faded in. */
 async function shoot(page: Page, name: string): Promise<void> {
+  const container = page.locator('.MuiDialog-container');
+  await expect.poll(() => container.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
   await page.screenshot({ path: `test-results/screens/${name}-phone.png` });
   await page.setViewportSize({ width: 1024, height: 1366 });
   await page.screenshot({ path: `test-results/screens/${name}-tablet.png` });
