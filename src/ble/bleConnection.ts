@@ -72,6 +72,8 @@ export class BleConnection {
   private readonly facts = new LinkFacts();
   private readonly answer = new AnswerBuffer();
   private ended = false;
+  /** A write-result listener told the user of the end (the configuration write), so no loss notice follows. */
+  private endToldByListener = false;
 
   private readonly queue: BleTaskQueue;
   private readonly passes: ReadingPasses;
@@ -362,7 +364,7 @@ export class BleConnection {
     this.queue.cancelTimer();
     this.connect.close();
     this.queue.dropAll();
-    this.writeResultListeners.connectionEnded();
+    this.endToldByListener = this.writeResultListeners.connectionEnded();
     SrpLogin.instance.reset();
     this.deps.setWakeLock(false).catch(logDebug);
     return true;
@@ -393,7 +395,7 @@ export class BleConnection {
     }
     if (this.mode === 'FullConnection') {
       if (fatalUpdateError) connectionNotices.showFatalDeviceErrorDialog();
-      else connectionNotices.showConnectionLostDialog();
+      else if (!this.endToldByListener) connectionNotices.showConnectionLostDialog();
       this.deps.setAdapterConfig('Scan');
     } else {
       OperationStateNotifier.instance.fail();

@@ -1,8 +1,12 @@
 // Writing a configuration to a Bluetooth sensor: follows the results of its write tasks and, when
 // one fails for good, writes the previous values of all chosen parameters back.
 import { currentAppMessages } from '../l10n/appMessages';
+import { formatMessage } from '../l10n/formatMessage';
 import { ChangeNotifier } from '../platform/changeNotifier';
-import { encodeValue } from '../parameters/dataType';
+import { logDebug } from '../platform/debugLog';
+import { encodeHeldValue } from '../parameters/dataType';
+import type { Parameter } from '../parameters/parameter';
+import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
 import { scaffoldMessenger } from '../ui/toast/scaffoldMessenger';
 import { MessageTime, showToast } from '../ui/toast/showToast';
 import { navigatorContext } from '../ui/navigation/rootNavigator';
@@ -15,6 +19,8 @@ import type { WriteResultListener, WriteResultListeners } from './writeResultLis
 /** What the loader needs of the connection it serves. */
 export interface ConfigurationConnection {
   readonly writeResultListeners: WriteResultListeners;
+  /** The connection has ended: the results it still reports are its own drops, not the sensor's. */
+  readonly isEnded: boolean;
   enqueueTasks(tasks: readonly BleTask[], prio: Prio): void;
   /** Takes every queued task of the prio out; they are not sent. */
   clearPrio(prio: Prio, result?: TaskResult): void;
@@ -24,6 +30,38 @@ export interface ConfigurationConnection {
 export const configurationLoadedText = 'Configuration is loaded.';
 /** The delay between the end of a write and the normal device page. */
 export const endDelayMs = 250;
+
+/** The bytes that write the parameter's current value back, or undefined when it has none. */
+export function previousValueBytes(parameter: Parameter): Uint8Array | undefined {
+  try {
+    if (parameter instanceof ComplexStructParameter) return encodeStruct(parameter);
+    return encodeHeldValue(parameter.value, parameter);
+  } catch (error) {
+    logDebug(error);
+    return undefined;
+  }
+}
+
+/** The parameters' shown names, one list line. */
+function names(parameters: readonly Parameter[]): string {
+  return parameters.map((parameter) => parameter.displayName).join(', ');
+}
+
+/**
+ * The paragraphs of the dialog text, a blank line between them so that each list stands apart; a
+ * list paragraph whose parameters are empty is left out.
+ */
+function dialogText(
+  paragraphs: readonly (string | [template: string, parameters: readonly Parameter[]])[],
+): string {
+  return paragraphs
+    .flatMap((paragraph) => {
+      if (typeof paragraph === 'string') return [paragraph];
+      const [template, parameters] = paragraph;
+      return parameters.length === 0 ? [] : [formatMessage(template, [names(parameters)])];
+    })
+    .join('\n\n');
+}
 
 export class ConfigurationLoader extends ChangeNotifier implements WriteResultListener {
   private static current: ConfigurationLoader | undefined;
@@ -46,6 +84,14 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   fallbackFailed = false;
   loaderActive = false;
   connection: ConfigurationConnection | undefined = undefined;
+  /** Parameters whose configuration write the sensor confirmed. */
+  written: Parameter[] = [];
+  /** Parameters whose previous value the sensor confirmed in the fallback. */
+  restored: Parameter[] = [];
+  /** Parameters whose previous value a fallback write could not put back. */
+  notRestored: Parameter[] = [];
+  /** Parameters of the configuration whose previous value cannot be written back at all. */
+  noPreviousValue: Parameter[] = [];
   private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The share of the progress page: written tasks, or fallback tasks left while in fallback. */
@@ -62,12 +108,17 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
     this.inFallback = false;
     this.fallbackFailed = false;
     this.totalCount = tasks.length;
+    this.written = [];
+    this.restored = [];
+    this.notRestored = [];
+    this.noPreviousValue = [];
     connection.writeResultListeners.add(this);
     const fallback: BleParameterTask[] = [];
     for (const task of tasks) {
-      const bytes = encodeValue(task.parameter.value, task.parameter);
+      const bytes = previousValueBytes(task.parameter);
       // The password never reaches a configuration, so these writes need no log entry of their own.
       if (bytes) fallback.push(buildBleWriteTask(task.parameter, bytes, task.command, false));
+      else this.noPreviousValue.push(task.parameter);
     }
     this.fallbackTasks = fallback;
     this.fallbackCount = fallback.length;
@@ -80,31 +131,61 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   }
 
   onWriteResult(result: TaskResult, taskId: number): void {
-    if (!this.loaderActive) return;
+    // The end of the connection is told on its own (onConnectionEnded).
+    if (!this.loaderActive || this.connection?.isEnded) return;
     const task = this.findTask(taskId);
     if (!task) return;
     if (result === TaskResult.SUCCESS) this.onTaskSucceeded(task);
     else if (result === TaskResult.TIMEOUT || result === TaskResult.ERROR) this.onTaskFailed(task);
   }
 
-  /** A link lost during the write: no result will come, so the write ends here. */
+  /** While a write runs, its end dialog tells the user that the connection ended. */
+  tellsConnectionEnd(): boolean {
+    return this.loaderActive;
+  }
+
+  /**
+   * The connection ended during the write: no result will come and nothing more can be written, so
+   * the write ends here with what the sensor confirmed.
+   */
   onConnectionEnded(): void {
     if (!this.loaderActive) return;
     this.loaderActive = false;
+    const messages = currentAppMessages();
+    const text = this.inFallback
+      ? dialogText([
+          messages.id_load_config_lost_while_restoring,
+          [messages.id_load_config_restored_list, this.restored],
+          [messages.id_load_config_not_restored_list, this.unrestored(this.fallbackTasks)],
+          messages.id_please_check_params,
+        ])
+      : dialogText([
+          messages.id_load_config_lost_while_writing,
+          [messages.id_load_config_written_list, this.written],
+          [messages.id_load_config_unconfirmed_list, this.pendingTasks.map((task) => task.parameter)],
+          `${messages.id_load_config_restore_not_run} ${messages.id_please_check_params}`,
+        ]);
     this.pendingTasks = [];
     this.fallbackTasks = [];
     this.connection?.writeResultListeners.remove(this);
     this.clearEndTimer();
     DeviceStateNotifier.instance.setPage('Running');
-    this.showNotRestored();
+    showOkayDialog(messages.id_connection_lost, text);
     this.notifyListeners();
+  }
+
+  /** Everything not put back: the failed fallback writes, the given unconfirmed ones, and those without a previous value. */
+  private unrestored(unconfirmed: readonly BleParameterTask[]): Parameter[] {
+    return [...this.notRestored, ...unconfirmed.map((task) => task.parameter), ...this.noPreviousValue];
   }
 
   private onTaskSucceeded(task: BleParameterTask): void {
     if (this.inFallback) {
+      this.restored.push(task.parameter);
       this.fallbackTasks = this.fallbackTasks.filter((other) => other !== task);
       if (this.fallbackTasks.length === 0) this.finishFallback();
     } else {
+      this.written.push(task.parameter);
       this.pendingTasks = this.pendingTasks.filter((other) => other !== task);
       if (this.pendingTasks.length === 0) {
         this.loaderActive = false;
@@ -120,6 +201,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   private onTaskFailed(task: BleParameterTask): void {
     if (this.inFallback) {
       this.fallbackFailed = true;
+      this.notRestored.push(task.parameter);
       this.fallbackTasks = this.fallbackTasks.filter((other) => other !== task);
       if (this.fallbackTasks.length === 0) this.finishFallback();
     } else {
@@ -137,24 +219,26 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
     this.notifyListeners();
   }
 
+  /**
+   * The fallback's end dialog: restored only when every previous value is back on the sensor;
+   * otherwise it names the parameters that are not.
+   */
   private finishFallback(): void {
     this.loaderActive = false;
     this.connection?.writeResultListeners.remove(this);
-    if (this.fallbackFailed) this.showNotRestored();
-    else
-      showOkayDialog(
-        currentAppMessages().id_load_configuration_failed__title,
-        currentAppMessages().id_load_config_failed__content,
-      );
-    this.scheduleEnd();
-  }
-
-  private showNotRestored(): void {
     const messages = currentAppMessages();
-    showOkayDialog(
-      messages.id_load_configuration_failed__title,
-      messages.id_load_config_fallback_failed__content,
-    );
+    const unrestored = this.unrestored([]);
+    let text: string;
+    if (unrestored.length === 0) text = messages.id_load_config_failed__content;
+    else
+      text = dialogText([
+        this.fallbackFailed
+          ? messages.id_load_config_fallback_failed__content
+          : messages.id_load_config_not_fully_restored,
+        [messages.id_load_config_not_restored_list, unrestored],
+      ]);
+    showOkayDialog(messages.id_load_configuration_failed__title, text);
+    this.scheduleEnd();
   }
 
   private scheduleEnd(): void {

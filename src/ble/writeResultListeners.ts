@@ -7,6 +7,8 @@ export interface WriteResultListener {
   onWriteResult(result: TaskResult, taskId: number): void;
   /** The connection ended; results of tasks not yet reported will not come. */
   onConnectionEnded(): void;
+  /** Whether the listener tells the user of the end itself, in place of the connection's notice. */
+  tellsConnectionEnd?(): boolean;
 }
 
 export class WriteResultListeners {
@@ -32,7 +34,9 @@ export class WriteResultListeners {
     }
   }
 
-  connectionEnded(): void {
+  /** Tells every listener of the end; true when one of them tells the user of it itself. */
+  connectionEnded(): boolean {
+    const told = this.listeners.some((listener) => listener.tellsConnectionEnd?.() ?? false);
     for (const listener of [...this.listeners]) {
       try {
         listener.onConnectionEnded();
@@ -40,5 +44,6 @@ export class WriteResultListeners {
         logDebug(error);
       }
     }
+    return told;
   }
 }

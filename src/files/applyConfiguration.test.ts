@@ -7,8 +7,13 @@ import { indepIdAddress } from '../ble/indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
 import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
 import { applyConfiguration } from './applyConfiguration';
-import type { ConfigurationApplyEntry } from './configurationCategories';
-import { ConfigurationValueEntry } from './configurationEntries';
+import { parseConfigurationXml } from './parseConfigurationXml';
+import {
+  allCategoriesChosen,
+  entriesInCategories,
+  type ConfigurationApplyEntry,
+} from './configurationCategories';
+import { ConfigurationItem, ConfigurationItemsEntry, ConfigurationValueEntry } from './configurationEntries';
 
 let link: BleLink;
 let notices: ReturnType<typeof watchNotices>;
@@ -31,8 +36,8 @@ const restoredDialog = 'Load configuration failed: The old sensor configuration 
 const notRestoredDialog =
   'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.';
 
-async function running() {
-  const sensor = await link.simulation.addSensor('K5DL210', {});
+async function running(productName = 'K5DL210') {
+  const sensor = await link.simulation.addSensor(productName, {});
   const product = await productOf(sensor);
   const connection = link.manager.connect(product, 'FullConnection', link.registry);
   await vi.advanceTimersByTimeAsync(3000);
@@ -62,6 +67,14 @@ function refuseWrites(sensor: SimulatedSensor, index: number, times = Infinity) 
     }
     return out;
   });
+}
+
+/** The shown names of the parameters at the indices, as the end dialogs list them. */
+function names(product: BleProduct, values: readonly (readonly [number, string] | number)[]): string {
+  return values
+    .map((value) => (typeof value === 'number' ? value : value[0]))
+    .map((index) => product.description.findParameter(indepIdAddress(index))!.displayName)
+    .join(', ');
 }
 
 const three: [number, string][] = [
@@ -112,7 +125,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(notices.dialogs).toEqual([notRestoredDialog]);
+    expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
 
@@ -133,19 +146,23 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, [pair]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([notRestoredDialog]);
+    expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(ConfigurationLoader.instance.loaderActive).toBe(false);
   });
 
-  it('ends with the not-restored dialog when the link is lost during the write', async () => {
+  it('ends with one dialog naming what was written when the link is lost during the write', async () => {
     const { sensor, product, connection } = await running();
     link.simulation.injectFaults(sensor.id, { latencyMs: 50 });
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(20);
     connection.terminate();
     await vi.advanceTimersByTimeAsync(500);
-    expect(notices.dialogs).toContain(notRestoredDialog);
+    expect(notices.dialogs).toEqual([
+      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n\n' +
+        `Not confirmed by the sensor: ${names(product, three)}\n\n` +
+        'The old configuration could not be restored. Please check your parameter configuration.',
+    ]);
     expect(ConfigurationLoader.instance.loaderActive).toBe(false);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
@@ -173,5 +190,152 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(notices.toasts).toContain('In progress…');
     expect(sensor.storedValue(112)).toBe('6000');
+  });
+});
+
+describe('what the end of a configuration write tells', () => {
+  const tagAndRefused: [number, string][] = [
+    [24, 'Hall 4'],
+    [112, '6000'],
+    [122, '4000'],
+  ];
+
+  const writesSeen = () =>
+    link.simulation.framesSeen.filter((f) => f.frame[0] === 4).map((f) => f.frame[4] | (f.frame[5] << 8));
+
+  it('puts an empty tag back as its field of zero bytes when a later value of the file is refused', async () => {
+    const { sensor, product, connection } = await running();
+    expect(sensor.storedValue(24)).toBe('');
+    const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
+    link.simulation.injectFaults(sensor.id, { refusedValues: [{ index: 122, value: '4000' }] });
+    const file =
+      '<ConfigurationFile device="K5DL210">' +
+      tagAndRefused
+        .map(([index, value]) => `<param value="${value}"><Index><IndepID Index="${index}"/></Index></param>`)
+        .join('') +
+      '<AppInfo><buildVersion>157</buildVersion></AppInfo></ConfigurationFile>';
+    const report = parseConfigurationXml(product, file, '157');
+    expect(report.text).toBe('');
+    const chosen = entriesInCategories(product.description, report, allCategoriesChosen);
+    expect(chosen).toHaveLength(3);
+    apply(connection, chosen);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
+    expect([...sensor.storedBytes(24)!]).toEqual(new Array(32).fill(0));
+    // The tag was written, then written back.
+    expect(writesSeen().filter((index) => index === 24)).toHaveLength(2);
+  });
+
+  it('writes a record back whole when a later value is refused', async () => {
+    const { sensor, product, connection } = await running('K4TM140');
+    const before = sensor.storedBytes(210);
+    const [damping] = pairs(product, [[202, '50']]);
+    const record = product.description.findParameter(indepIdAddress(210))!;
+    const items = [new ConfigurationItem(1n, 16n, '2500'), new ConfigurationItem(2n, 0n, '2400')];
+    link.simulation.injectFaults(sensor.id, { refusedValues: [{ index: 202, value: '50' }] });
+    apply(connection, [
+      { entry: new ConfigurationItemsEntry(record.address, items), parameter: record },
+      damping,
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(sensor.storedBytes(210)).toEqual(before);
+    expect(writesSeen().filter((index) => index === 210)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a previous value that cannot be written back',
+      { unwritable: 112, refused: [{ index: 122, value: '4000' }] },
+      (p: BleProduct) =>
+        `Load configuration failed: The old sensor configuration could not be fully restored.\n\nNot restored: ${names(p, [112])}`,
+    ],
+    [
+      'a fallback write that is refused too',
+      {
+        unwritable: undefined,
+        // The new value of A2, and the old value of A1 when it is written back.
+        refused: [
+          { index: 122, value: '4000' },
+          { index: 112, value: '5000' },
+        ],
+      },
+      (p: BleProduct) =>
+        'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.\n\n' +
+        `Not restored: ${names(p, [112])}`,
+    ],
+  ])('names the parameters not restored after %s', async (_case, { unwritable, refused }, expected) => {
+    const { sensor, product, connection } = await running();
+    const entries = pairs(product, tagAndRefused);
+    // The app holds a value that the sensor's type cannot carry (a value read as something else).
+    if (unwritable !== undefined)
+      entries.find((e) => e.parameter.address.indepId?.index === BigInt(unwritable))!.parameter.value = '1.5';
+    link.simulation.injectFaults(sensor.id, { refusedValues: refused });
+    apply(connection, entries);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(notices.dialogs).toEqual([expected(product)]);
+    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(sensor.storedValue(24)).toBe('');
+  });
+
+  it('says what reached the sensor when it leaves range for good during the write, in one dialog', async () => {
+    const { sensor, product, connection } = await running();
+    const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
+    link.simulation.injectFaults(sensor.id, { outOfRangeAfterWrites: 2 });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(notices.dialogs).toEqual([
+      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n\n' +
+        `Written: ${names(product, tagAndRefused.slice(0, 2))}\n\n` +
+        `Not confirmed by the sensor: ${names(product, tagAndRefused.slice(2))}\n\n` +
+        'The old configuration could not be restored. Please check your parameter configuration.',
+    ]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', before[2]]);
+    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  });
+
+  it('goes on with the write when the sensor is back within the reconnect time', async () => {
+    const { sensor, product, connection } = await running();
+    link.simulation.injectFaults(sensor.id, { outOfRangeAfterWrites: 1 });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
+    link.simulation.setInRange(sensor.id, true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.toasts).toContain('Configuration is loaded.');
+    expect(notices.dialogs).toEqual([]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', '4000']);
+  });
+
+  it.each([
+    ['back within the reconnect time', true],
+    ['gone for good', false],
+  ])('leaves range during the restore and is %s', async (_case, back) => {
+    const { sensor, product, connection } = await running();
+    const before = tagAndRefused.map(([index]) => sensor.storedValue(index));
+    // The third write is refused (five attempts); the link drops at the second restore write.
+    link.simulation.injectFaults(sensor.id, {
+      refusedValues: [{ index: 122, value: '4000' }],
+      outOfRangeAfterWrites: 8,
+    });
+    apply(connection, pairs(product, tagAndRefused));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(link.simulation.isConnected(sensor.id)).toBe(false);
+    if (back) link.simulation.setInRange(sensor.id, true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    if (back) {
+      expect(notices.dialogs).toEqual([restoredDialog]);
+      expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
+      return;
+    }
+    expect(notices.dialogs).toEqual([
+      'Lost connection: The connection was lost while the old configuration was being restored.\n\n' +
+        `Restored: ${names(product, tagAndRefused.slice(0, 1))}\n\n` +
+        `Not restored: ${names(product, tagAndRefused.slice(1))}\n\n` +
+        'Please check your parameter configuration.',
+    ]);
+    expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual([before[0], '6000', before[2]]);
   });
 });

@@ -51,6 +51,30 @@ describe('parseConfigurationXml', () => {
       1,
     ],
     ['a duplicate of a warned entry', file(value(102, '7') + value(102, '1')), 'Warning: @ignored', 1],
+    [
+      'one parameter under two address forms',
+      file(
+        value(102, '1') + `<param value="0"><Index><IOL Index="102"/><IndepID Index="102"/></Index></param>`,
+      ),
+      'Error: Parameter (index {"IOL":{"Index":102},"IndepID":{"Index":102}}) is duplicate and no longer unique.',
+      1,
+    ],
+    [
+      'the two address forms the other way round',
+      file(
+        `<param value="0"><Index><IOL Index="102"/><IndepID Index="102"/></Index></param>` + value(102, '1'),
+      ),
+      'Error: Parameter (index {"IndepID":{"Index":102}}) is duplicate and no longer unique.',
+      1,
+    ],
+    [
+      'two forms of a parameter the first of which is warned',
+      file(
+        value(102, '7') + `<param value="1"><Index><IOL Index="102"/><IndepID Index="102"/></Index></param>`,
+      ),
+      'Warning: @ignored',
+      1,
+    ],
     ['a nested param element', file(`<group><deeper>${value(102, '1')}</deeper></group>`), '', 1],
     [
       'no value',

@@ -5,6 +5,7 @@ import { formatMessage } from '../l10n/formatMessage';
 import { translateTextId } from '../l10n/textTables';
 import { CompactVarMappedParameter } from '../parameters/basicKinds';
 import { int64Max, int64Min } from '../parameters/numberText';
+import type { Parameter } from '../parameters/parameter';
 import {
   IndepIdAddress,
   IolAddress,
@@ -245,6 +246,8 @@ function entryReason(description: DeviceDescription, entry: ConfigurationEntry):
 
 class ImportRun {
   readonly accepted: ConfigurationEntry[] = [];
+  /** The parameters the accepted entries find: a second entry that finds one of them is a duplicate. */
+  private readonly acceptedParameters = new Set<Parameter>();
 
   constructor(
     readonly report: ConfigurationImportReport,
@@ -259,7 +262,11 @@ class ImportRun {
       this.report.add(result.error ?? '', true);
       return;
     }
-    if (this.accepted.some((other) => sameAddress(other.address, entry.address))) {
+    const parameter = this.description.findParameter(entry.address);
+    const duplicate =
+      (parameter !== undefined && this.acceptedParameters.has(parameter)) ||
+      this.accepted.some((other) => sameAddress(other.address, entry.address));
+    if (duplicate) {
       this.report.add(
         formatMessage(translateTextId('id_duplicate_parameter'), [addressJsonText(entry.address)]),
         true,
@@ -274,6 +281,7 @@ class ImportRun {
     }
     if (isPasswordAddress(entry.address)) return;
     this.accepted.push(entry);
+    if (parameter) this.acceptedParameters.add(parameter);
   }
 }
 

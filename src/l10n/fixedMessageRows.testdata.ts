@@ -1488,4 +1488,9 @@ export const placeholderCounts: Readonly<Partial<Record<MessageId, number>>> = {
   id_visit_info_product_text: 1,
   id_write_error: 2,
   id_write_successful: 1,
+  // The lists of a configuration write's end dialog.
+  id_load_config_not_restored_list: 1,
+  id_load_config_restored_list: 1,
+  id_load_config_unconfirmed_list: 1,
+  id_load_config_written_list: 1,
 };

@@ -1,5 +1,6 @@
 // The message ids of the catalogue. Every message resource and every compiled table holds exactly
-// these ids, in this order (ascending byte order of the ids).
+// these ids, in this order (ascending byte order of the ids, then the ids added later, block by
+// block).
 
 /** All message ids, in table order. */
 export const messageIds = [
@@ -863,6 +864,14 @@ export const messageIds = [
   'id_write_successful',
   'id_zero',
   'id_zovarn',
+  'id_load_config_lost_while_restoring',
+  'id_load_config_lost_while_writing',
+  'id_load_config_not_fully_restored',
+  'id_load_config_not_restored_list',
+  'id_load_config_restore_not_run',
+  'id_load_config_restored_list',
+  'id_load_config_unconfirmed_list',
+  'id_load_config_written_list',
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -1098,4 +1107,12 @@ export const appMessageGetterIds = [
   'id_write_configuration',
   'id_write_error',
   'id_write_successful',
+  'id_load_config_lost_while_restoring',
+  'id_load_config_lost_while_writing',
+  'id_load_config_not_fully_restored',
+  'id_load_config_not_restored_list',
+  'id_load_config_restore_not_run',
+  'id_load_config_restored_list',
+  'id_load_config_unconfirmed_list',
+  'id_load_config_written_list',
 ] as const;

@@ -9,6 +9,7 @@ import {
   decodeToText,
   decodeValue,
   decodeWithStatus,
+  encodeHeldValue,
   encodeValue,
   lastResponseStatus,
   maxExplicitBitLength,
@@ -442,5 +443,24 @@ describe('codec properties', () => {
         expect(Number(decodeToText(bytes, type('ST_F64_DATA')))).toBe(value);
       }),
     );
+  });
+});
+
+describe('encodeHeldValue', () => {
+  it.each([
+    // the empty text is the field of zero bytes that decodes back to it
+    ['ST_C128_DATA', '', ' 00'.repeat(16).trim()],
+    ['ST_C256_UM_DATA', '', ' 00'.repeat(32).trim()],
+    ['ST_C384_DATA', '', ' 00'.repeat(48).trim()],
+    // every other value as encodeValue gives it
+    ['ST_C128_DATA', 'ab', '61 62' + ' 00'.repeat(14)],
+    ['ST_U16_DATA', '4660', '34 12'],
+    ['ST_U8_DATA', '', undefined],
+    ['ST_C128_DATA', 'a'.repeat(17), undefined],
+    ['ST_F32_DATA', '1.5', undefined],
+  ] as const)('%s %j gives %s', (name, text, bytes) => {
+    const encoded = encodeHeldValue(text, type(name));
+    expect(hex(encoded)).toBe(bytes);
+    if (encoded) expect(decodeToText(encoded, type(name))).toBe(text);
   });
 });

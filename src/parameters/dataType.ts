@@ -215,6 +215,10 @@ export interface HasDataType {
   readonly dataType: DataType;
 }
 
+function dataTypeOf(target: DataType | HasDataType): DataType {
+  return target instanceof DataType ? target : target.dataType;
+}
+
 /**
  * The device bytes of a value text in the data type's type (its bit length plays no part), or
  * undefined when the text cannot be encoded: no integer text, out of range, empty or too wide a
@@ -224,7 +228,7 @@ export function encodeValue(
   text: string | null | undefined,
   target: DataType | HasDataType,
 ): Uint8Array | undefined {
-  const dataType = target instanceof DataType ? target : target.dataType;
+  const dataType = dataTypeOf(target);
   const rule = datatypeTraits[dataType.type].encode;
   switch (rule.kind) {
     case 'integer': {
@@ -254,4 +258,18 @@ export function encodeValue(
     case 'none':
       return undefined;
   }
+}
+
+/**
+ * The bytes that put a value the device held back on it. A device holds the empty text of a text
+ * type as its field of zero bytes (which decodeToText reads as the empty text), so that field is
+ * written for it; every other value is encoded as encodeValue encodes it.
+ */
+export function encodeHeldValue(
+  text: string | null | undefined,
+  target: DataType | HasDataType,
+): Uint8Array | undefined {
+  const rule = datatypeTraits[dataTypeOf(target).type].encode;
+  if (text === '' && rule.kind === 'text') return new Uint8Array(rule.width);
+  return encodeValue(text, target);
 }

@@ -32,6 +32,7 @@ const faultChoices: { label: string; faults: Partial<SensorFaults> }[] = [
   { label: 'No fault', faults: noFaults() },
   { label: 'Drop at the next read', faults: { disconnectAtWireId: sensorWire.read } },
   { label: 'Drop at the next write', faults: { disconnectAtWireId: sensorWire.write } },
+  { label: 'Out of range after 7 writes', faults: { outOfRangeAfterWrites: 7 } },
   { label: 'Drop at the login', faults: { disconnectAtWireId: sensorWire.authUsername } },
   { label: 'Drop at the upload', faults: { disconnectAtWireId: sensorWire.upload } },
   { label: 'Error event on writes', faults: { errorOnWireId: { wireId: sensorWire.write } } },

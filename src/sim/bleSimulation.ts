@@ -10,7 +10,7 @@ import {
   type SensorCharacteristicRole,
 } from '../platform/blePluginContract';
 import { bindingRegistry, type EventSink } from '../platform/channels';
-import { answerFrame, readRequest, sensorWire, splitForMtu } from './bleSensorProtocol';
+import { answerFrame, readRequest, sensorWire, splitForMtu, u32le } from './bleSensorProtocol';
 import { SimulatedSensor, type SensorOptions } from './simulatedSensor';
 
 /** The services under which a simulated sensor lists its characteristics. */
@@ -38,6 +38,10 @@ export interface SensorFaults {
   wakeUpPattern: boolean;
   /** Reads of these indices get a header-only answer: the sensor does not serve them. */
   notSupportedIndices: readonly number[];
+  /** Writes of these values at their indices are refused with the range-error status; the stored value stays. */
+  refusedValues: readonly { readonly index: number; readonly value: string }[];
+  /** The sensor answers this many more writes, then leaves radio range when the next one arrives. */
+  outOfRangeAfterWrites: number | undefined;
 }
 
 export function noFaults(): SensorFaults {
@@ -54,6 +58,8 @@ export function noFaults(): SensorFaults {
     neverAnswer: false,
     wakeUpPattern: false,
     notSupportedIndices: [],
+    refusedValues: [],
+    outOfRangeAfterWrites: undefined,
   };
 }
 
@@ -89,6 +95,8 @@ export interface SeenCall {
 }
 
 const seenFrameLimit = 2000;
+/** The write status of a value the sensor does not take. */
+const rangeErrorStatus = 3;
 const seenCallLimit = 500;
 /** Calls of every exchange, not kept among the calls seen. */
 const linkMethods = new Set(['writeChar', 'readChar', 'readRSSI', 'getActiveConnectionCount', 'getStatus']);
@@ -524,6 +532,11 @@ export class BleSimulation {
       return;
     }
     const request = readRequest(frame);
+    if (
+      request?.wireId === sensorWire.write &&
+      this.writeFault(slot, request.index, request.payload, started)
+    )
+      return;
     if (request?.wireId === sensorWire.read && faults.notSupportedIndices.includes(request.index)) {
       this.deliverAnswer(slot, answerFrame(request.index, sensorWire.read), started);
       return;
@@ -537,6 +550,29 @@ export class BleSimulation {
     const status = faults.errorOnWireId?.wireId === wireId ? faults.errorOnWireId.status : undefined;
     if (status !== undefined) answer.set([status & 0xff, (status >> 8) & 0xff, 0, 0], 8);
     this.deliverAnswer(slot, answer, started);
+  }
+
+  /** The write faults: leaving range at a counted write, or refusing the value. True when handled. */
+  private writeFault(slot: SensorSlot, index: number, payload: Uint8Array, started: number): boolean {
+    const faults = slot.faults;
+    if (faults.outOfRangeAfterWrites !== undefined) {
+      if (faults.outOfRangeAfterWrites <= 0) {
+        faults.outOfRangeAfterWrites = undefined;
+        this.setInRange(slot.sensor.id, false);
+        return true;
+      }
+      faults.outOfRangeAfterWrites--;
+    }
+    const text = slot.sensor.valueText(index, payload);
+    if (!faults.refusedValues.some((refused) => refused.index === index && refused.value === text))
+      return false;
+    const held = slot.sensor.storedBytes(index) ?? new Uint8Array(0);
+    this.deliverAnswer(
+      slot,
+      answerFrame(index, sensorWire.write, [...u32le(rangeErrorStatus), ...held]),
+      started,
+    );
+    return true;
   }
 
   /** Sends an answer as notifications, with the faults of losing or doubling it. */

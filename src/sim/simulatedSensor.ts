@@ -208,9 +208,15 @@ export class SimulatedSensor {
   /** The stored value as text, or undefined for an unknown index. */
   storedValue(index: number): string | undefined {
     const entry = this.store.get(index);
+    return entry && this.valueText(index, entry.bytes);
+  }
+
+  /** The value text of bytes at the index, or undefined for an unknown index or bytes that do not decode. */
+  valueText(index: number, bytes: Uint8Array): string | undefined {
+    const entry = this.store.get(index);
     if (!entry) return undefined;
     try {
-      return decodeToText(entry.bytes, entry.parameter.dataType);
+      return decodeToText(bytes, entry.parameter.dataType);
     } catch {
       return undefined;
     }
