@@ -110,8 +110,7 @@ export class AnswerRouter {
   private onSystemEvent(event: CharEvent, task: BleTask): void {
     const { system } = this.context;
     if (task instanceof BleReadTask) {
-      if (event.kind === 'value' && event.uuidC.toLowerCase() === task.characteristic.uuid.toLowerCase())
-        system.onSizeRead(task, event.data);
+      system.onSizeRead(task, event);
       return;
     }
     if (task instanceof BleCommandTask && event.kind === 'value') {

@@ -171,7 +171,16 @@ export class BleConnection {
         deps.onConnectionEnded(this.mode, this);
       },
     });
-    const system = new SystemAnswers({ facts, queue, answer, passes, answerContext, description, terminate });
+    const system = new SystemAnswers({
+      facts,
+      queue,
+      answer,
+      passes,
+      answerContext,
+      description,
+      terminate,
+      moduleSizes: this.update,
+    });
     this.parameters = new ParameterTaskAnswers({
       facts,
       answer,
