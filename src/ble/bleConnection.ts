@@ -115,7 +115,10 @@ export class BleConnection {
       startLogin: () => this.login.startLogin(),
       passesLock: (task) =>
         task instanceof BleParameterTask && indepIdIndexOf(task.parameter.address) === findMeIndex,
-      act: (task) => actOnTask(gatt, task),
+      act: (task) => {
+        if (task instanceof BleParameterTask) this.parameters.sentWrites.note(task);
+        return actOnTask(gatt, task);
+      },
       onAttemptStart: () => answer.clear(),
       dropHalfOpenConnect: () => bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug),
       onUpdateTaskFailed: (timedOut) => this.update.onTaskFailed(timedOut),
@@ -228,6 +231,7 @@ export class BleConnection {
       facts,
       queue,
       answer,
+      log,
       ended: () => this.ended,
       connect: this.connect,
       system,
