@@ -152,3 +152,25 @@ test.describe('the protocol page', () => {
     }
   }
 });
+
+test('the simulator panel sets the curve a sensor serves', async ({ page }) => {
+  const id = await addSensor(page, 'inside');
+  await page.getByTestId('simulator-button').click();
+  const sensor = page.getByTestId('simulator-ble').locator(`[data-sensor="${id}"]`);
+  const curve = sensor.getByRole('combobox', { name: 'Calibration curve' });
+  await expect(curve).toHaveText('Inside the tolerance');
+  // Chosen by keyboard, as the drop-down's list may open behind the drawer.
+  await curve.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.getByRole('option', { name: 'Broken answer' }).press('Enter');
+  await expect(curve).toHaveText('Broken answer');
+  await page.screenshot({ path: 'test-results/screens/simulator-calibration-curve.png' });
+  expect(
+    await page.evaluate(
+      (sensorId) =>
+        (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.sensor(sensorId)
+          .calibrationCurve,
+      id,
+    ),
+  ).toBe('broken');
+});
