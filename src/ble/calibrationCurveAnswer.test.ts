@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
-import { sensorCurve } from '../sim/sensorCalibrationCurve';
+import { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
+import { supportedDevicesBle } from '../description/supportedDevices';
+import { calibrationCurvePayload, sensorCurve, sensorCurveShapes } from '../sim/sensorCalibrationCurve';
+import { SimulatedSensor } from '../sim/simulatedSensor';
 import { bleLinkForEachTest, connectSensor, productOf } from '../testing/bleLink';
 import { BleCommunicationLog } from './bleCommunicationLog';
 import { buildBleReadTask } from './bleWrites';
@@ -56,6 +58,30 @@ describe('the calibration-curve payload', () => {
     ['only the closing byte', Uint8Array.of(0)],
   ])('holds no curve with %s', (_name, bytes) => {
     expect(parseCalibrationCurve(bytes)).toBeUndefined();
+  });
+});
+
+describe('the curves of every simulated product with a calibration record', () => {
+  it('read back as the sensor measured them, within twelve bits and inside the chart', async () => {
+    let records = 0;
+    for (const model of supportedDevicesBle.filter((m) => m.isSupported)) {
+      const sensor = await SimulatedSensor.create(model.name);
+      const record = sensor.description.parameterList.find((p) => p instanceof CalibrationProtocolParameter);
+      if (!record) continue;
+      records++;
+      for (const shape of sensorCurveShapes.filter((s) => s !== 'broken')) {
+        const measured = sensorCurve(record, shape);
+        const curve = parseCalibrationCurve(calibrationCurvePayload(record, shape));
+        expect(curve, `${model.name} ${shape}`).toMatchObject(measured);
+        expect(Math.max(...measured.points.map(Math.abs))).toBeLessThanOrEqual(record.yAxisMaxDeviation);
+        // The 228 points cover most of the working range and never run beyond its end.
+        const span = record.workingRangeMax - record.workingRangeMin;
+        expect(227 * measured.step).toBeLessThanOrEqual(span);
+        expect(227 * measured.step).toBeGreaterThan(0.9 * span);
+      }
+      expect(parseCalibrationCurve(calibrationCurvePayload(record, 'broken'))).toBeUndefined();
+    }
+    expect(records).toBeGreaterThan(1);
   });
 });
 

@@ -25,7 +25,8 @@ export interface SensorCurve {
 /** What the record's working range and tolerance give for the shape. */
 export function sensorCurve(record: CalibrationProtocolParameter, shape: SensorCurveShape): SensorCurve {
   const span = record.workingRangeMax - record.workingRangeMin;
-  const step = Math.min(largest12Bit, Math.max(1, Math.round(span / (pointCount - 1))));
+  // The last point lies at most one step short of the range's end, never beyond it.
+  const step = Math.min(largest12Bit, Math.max(1, Math.floor(span / (pointCount - 1))));
   const tolerance = Math.abs(record.linearityDeviation);
   const limit = Math.min(largest12Bit, Math.abs(record.yAxisMaxDeviation));
   // Inside: at most 60 % of the tolerance. Outside: half again above it in the far third.
