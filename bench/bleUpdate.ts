@@ -2,6 +2,7 @@
 // - a 256 KiB image through the upload and through the display module transfer at a fixed latency
 //   per frame, as measured time over the link time the simulation sums itself (limit 1.25);
 // - building the task lists for 256 KiB and 1 MiB: the time per byte may grow by at most half.
+// The display module transfer must send blocks of the sizes the simulated sensor reports.
 import type { BleConnection } from '../src/ble/bleConnection';
 import { DeviceStateNotifier } from '../src/ble/connectionNotifiers';
 import { BleImageUploader, DisplayModuleUpdater } from '../src/ble/imageTransfers';
@@ -22,10 +23,27 @@ function image(kind: 2 | 3, payloadLength: number): Uint8Array {
   return file;
 }
 
-async function transferRatio(kind: 2 | 3): Promise<number> {
+/** The display module's blocks are as large as the sensor's MTU and patch size allow. */
+const sensorMtu = 247;
+const sensorBlock = 244;
+
+interface Transfer {
+  /** Measured time over the link time the simulation sums itself. */
+  readonly ratio: number;
+  /** The lengths of the display module's data blocks, as the sensor received them. */
+  readonly blocks: ReadonlySet<number>;
+}
+
+async function transfer(kind: 2 | 3): Promise<Transfer> {
   const link = freshBleLink();
   const sensor = await link.simulation.addSensor('K5DL210');
-  link.simulation.setMtuLimit(sensor.id, 247);
+  link.simulation.setMtuLimit(sensor.id, sensorMtu);
+  const blocks = new Set<number>();
+  const receive = sensor.suota.patchData.bind(sensor.suota);
+  sensor.suota.patchData = (value) => {
+    blocks.add(value.length);
+    return receive(value);
+  };
   const connection: BleConnection = link.manager.connect(
     await productOf(sensor),
     'FullConnection',
@@ -43,7 +61,7 @@ async function transferRatio(kind: 2 | 3): Promise<number> {
   const state = UpdateProgress.instance.state;
   link.simulation.uninstall();
   if (state !== 'FINISHED') throw new Error(`The update ended ${state}`);
-  return measured / (link.simulation.linkTimeMs - before);
+  return { ratio: measured / (link.simulation.linkTimeMs - before), blocks };
 }
 
 function msPerByte(size: number): number {
@@ -59,15 +77,15 @@ function msPerByte(size: number): number {
       patchLength: char('l'),
       serviceStatus: char('s'),
     },
-    247,
-    244,
+    sensorMtu,
+    sensorBlock,
   );
   const bytes = new Uint8Array(size);
   let rounds = 0;
   const started = performance.now();
   do {
     uploader.buildTasks(false, bytes);
-    updater.buildTasks(bytes, 247);
+    updater.buildTasks(bytes, sensorMtu);
     rounds++;
   } while (performance.now() - started < 200);
   return (performance.now() - started) / rounds / size;
@@ -79,8 +97,16 @@ export async function runBleUpdateBenchmarks(): Promise<boolean> {
     [2, 'image upload'],
     [3, 'display module transfer'],
   ] as const) {
-    const ratio = await transferRatio(kind);
+    const { ratio, blocks } = await transfer(kind);
     console.log(`Firmware ${name}: 256 KiB at ${latencyMs} ms per frame`);
+    if (kind === 3) {
+      const largest = Math.max(...blocks);
+      console.log(`  blocks of ${largest} bytes (the sensor reports ${sensorBlock})`);
+      if (largest !== sensorBlock) {
+        console.error(`FAIL: the ${name} sends blocks of ${largest} bytes, not ${sensorBlock}`);
+        ok = false;
+      }
+    }
     console.log(`  measured over link time ${ratio.toFixed(3)} (limit 1.25)`);
     if (ratio > 1.25) {
       console.error(`FAIL: the ${name} takes ${ratio.toFixed(3)} times the link time (limit 1.25)`);

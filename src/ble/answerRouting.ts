@@ -2,6 +2,7 @@
 // collected in the bounded buffer and handed on by the task's prio and kind; events of an ended link
 // or without a running task are dropped.
 import type { AnswerBuffer } from './answerBuffer';
+import type { BleCommunicationLog } from './bleCommunicationLog';
 import type { CharEvent } from './bleRecords';
 import type { BleTaskQueue } from './bleTaskQueue';
 import {
@@ -18,7 +19,7 @@ import type { FactoryRestore } from './factoryRestore';
 import { judgeFindMeAnswer, type FindMeMode } from './findMe';
 import type { FirmwareUpdateRun } from './firmwareUpdateRun';
 import type { GraphReadRun } from './graphReadRun';
-import type { LinkFacts } from './linkFacts';
+import { isAttMtu, type LinkFacts } from './linkFacts';
 import type { ParameterTaskAnswers } from './parameterTaskAnswers';
 import type { SensorLogin } from './sensorLogin';
 import type { SystemAnswers } from './systemAnswers';
@@ -27,6 +28,7 @@ export interface AnswerRoutingContext {
   readonly facts: Pick<LinkFacts, 'peripheralState' | 'slots' | 'attMtu'>;
   readonly queue: Pick<BleTaskQueue, 'runningTask' | 'finishTask'>;
   readonly answer: AnswerBuffer;
+  readonly log: Pick<BleCommunicationLog, 'addError'>;
   readonly ended: () => boolean;
   readonly connect: Pick<ConnectRoad, 'onServicesDiscovered' | 'onNotificationEnabled'>;
   readonly system: Pick<SystemAnswers, 'onSizeRead' | 'onDeviceTypeAnswer'>;
@@ -110,8 +112,7 @@ export class AnswerRouter {
   private onSystemEvent(event: CharEvent, task: BleTask): void {
     const { system } = this.context;
     if (task instanceof BleReadTask) {
-      if (event.kind === 'value' && event.uuidC.toLowerCase() === task.characteristic.uuid.toLowerCase())
-        system.onSizeRead(task, event.data);
+      system.onSizeRead(task, event);
       return;
     }
     if (task instanceof BleCommandTask && event.kind === 'value') {
@@ -148,6 +149,8 @@ export class AnswerRouter {
     } else if (event.kind === 'rssi') {
       this.context.onRssi(event.rssi);
     } else if (event.kind === 'mtu') {
+      // A size no link can have is logged and changes nothing; an MTU task waits for a real one.
+      if (!isAttMtu(event.mtu)) return this.context.log.addError('Incorrect Data', `MTU ${event.mtu}`);
       this.context.facts.attMtu = event.mtu;
       if (task instanceof BleMtuTask) this.context.queue.finishTask(task, true);
     }

@@ -117,7 +117,10 @@ export class BleConnection {
       startLogin: () => this.login.startLogin(),
       passesLock: (task) =>
         task instanceof BleParameterTask && indepIdIndexOf(task.parameter.address) === findMeIndex,
-      act: (task) => actOnTask(gatt, task),
+      act: (task) => {
+        if (task instanceof BleParameterTask) this.parameters.sentWrites.note(task);
+        return actOnTask(gatt, task);
+      },
       onAttemptStart: () => answer.clear(),
       dropHalfOpenConnect: () => bridge.disconnectPeripheral(this.product.peripheral.id).catch(logDebug),
       onUpdateTaskFailed: (timedOut) => this.update.onTaskFailed(timedOut),
@@ -173,7 +176,16 @@ export class BleConnection {
         deps.onConnectionEnded(this.mode, this);
       },
     });
-    const system = new SystemAnswers({ facts, queue, answer, passes, answerContext, description, terminate });
+    const system = new SystemAnswers({
+      facts,
+      queue,
+      answer,
+      passes,
+      answerContext,
+      description,
+      terminate,
+      moduleSizes: this.update,
+    });
     this.parameters = new ParameterTaskAnswers({
       facts,
       answer,
@@ -221,6 +233,7 @@ export class BleConnection {
       facts,
       queue,
       answer,
+      log,
       ended: () => this.ended,
       connect: this.connect,
       system,

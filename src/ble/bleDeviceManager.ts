@@ -53,6 +53,9 @@ export class BleDeviceManager {
   }
 
   private readonly productList: BleProduct[] = [];
+  /** The products of each peripheral id, so that an advertisement finds its own at once. */
+  private readonly productsById = new Map<string, BleProduct[]>();
+  private lastPruneMs = 0;
   private readonly deviceListListeners: (() => void)[] = [];
   private readonly adapterListeners: (() => void)[] = [];
   currentConnection: BleConnection | undefined = undefined;
@@ -125,7 +128,9 @@ export class BleDeviceManager {
     const data = peripheral.manufacturerData;
     if (!data || data.length === 0 || data[0] !== makerDataMarker) return;
     const now = Date.now();
-    const known = this.productList.filter((product) => product.peripheral.id === peripheral.id);
+    // Without a list on screen no timer prunes: advertisements do, so the list stays bounded.
+    if (!this.pruneTimer && now - this.lastPruneMs >= pruneIntervalMs) this.prune(now);
+    const known = this.productsById.get(peripheral.id) ?? [];
     if (known.length > 0) {
       if (data.length < 16) return;
       for (const product of known) {
@@ -140,7 +145,7 @@ export class BleDeviceManager {
     }
     if (data.length < 16 || sameBytes(data, wakeUpPattern)) return;
     peripheral.lastSeenMs = now;
-    this.productList.push(
+    this.addProduct(
       new BleProduct({
         peripheral,
         productName: productNameOf(data),
@@ -151,7 +156,13 @@ export class BleDeviceManager {
   }
 
   private pruneTick(): void {
-    const now = Date.now();
+    this.prune(Date.now());
+    this.notifyDeviceListeners();
+  }
+
+  /** Drops the products not heard for their lifetime; the connected one counts as heard. */
+  private prune(now: number): void {
+    this.lastPruneMs = now;
     const gone: BleProduct[] = [];
     for (const product of [...this.productList]) {
       if (product.peripheral.id === this.connectedPeripheralId) {
@@ -160,18 +171,35 @@ export class BleDeviceManager {
       }
       if (now - product.peripheral.lastSeenMs > productLifetimeMs) gone.push(product);
     }
-    for (const product of gone) this.removeProduct(product);
-    this.notifyDeviceListeners();
+    this.drop(gone);
   }
 
+  /** Removes the product of the peripheral's id that the list holds first. */
   private removeProduct(product: BleProduct): void {
-    const at = this.productList.findIndex((p) => p.equals(product));
-    if (at >= 0) this.productList.splice(at, 1);
+    const first = this.productsById.get(product.peripheral.id)?.[0];
+    if (first) this.drop([first]);
   }
 
-  /** Adds a product that did not come from a scan (a demo product of the Bluetooth tab). */
+  private drop(gone: readonly BleProduct[]): void {
+    if (gone.length === 0) return;
+    const dropped = new Set(gone);
+    const kept = this.productList.filter((product) => !dropped.has(product));
+    this.productList.splice(0, this.productList.length, ...kept);
+    for (const product of gone) {
+      const id = product.peripheral.id;
+      const left = (this.productsById.get(id) ?? []).filter((p) => p !== product);
+      if (left.length > 0) this.productsById.set(id, left);
+      else this.productsById.delete(id);
+    }
+  }
+
+  /** Adds a product; also one that did not come from a scan (a demo product of the Bluetooth tab). */
   addProduct(product: BleProduct): void {
     this.productList.push(product);
+    const id = product.peripheral.id;
+    const same = this.productsById.get(id);
+    if (same) same.push(product);
+    else this.productsById.set(id, [product]);
   }
 
   onAdapterChange(): void {

@@ -132,5 +132,8 @@ export function statusFlagsOf(data: Uint8Array): number {
 
 /** The product name of bytes 12 to the end: one character per byte. */
 export function productNameOf(data: Uint8Array): string {
-  return String.fromCharCode(...data.subarray(12));
+  // Byte by byte: spreading a long block into one call would overflow the stack.
+  let name = '';
+  for (let i = 12; i < data.length; i++) name += String.fromCharCode(data[i]);
+  return name;
 }

@@ -174,3 +174,28 @@ describe('firmware update', () => {
     expect(progress().state).toBe('FAILED');
   });
 });
+
+describe('the display module transfer', () => {
+  it.each([
+    [247, 244],
+    [100, 97],
+  ])('sends blocks of the sizes the sensor reports (its MTU %i: %i bytes)', async (mtu, block) => {
+    await ble.link.manager.catalogLoad;
+    const sensor = await ble.link.simulation.addSensor('K5DL210');
+    ble.link.simulation.setMtuLimit(sensor.id, mtu);
+    const connection = ble.link.manager.connect(await productOf(sensor), 'FullConnection', ble.link.registry);
+    await vi.advanceTimersByTimeAsync(5000);
+    const receive = sensor.suota.patchData.bind(sensor.suota);
+    const blocks: number[] = [];
+    vi.spyOn(sensor.suota, 'patchData').mockImplementation((value) => {
+      blocks.push(value.length);
+      return receive(value);
+    });
+    connection.beginUpdate();
+    await advanceUntil(() => connection.isEnded);
+    expect(progress().state).toBe('FINISHED');
+    expect(blocks.length).toBeGreaterThan(1);
+    expect(blocks.slice(0, -1).every((length) => length === block)).toBe(true);
+    expect(blocks[blocks.length - 1]).toBeLessThanOrEqual(block);
+  });
+});

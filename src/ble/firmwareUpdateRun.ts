@@ -9,7 +9,14 @@ import type { AnswerBuffer } from './answerBuffer';
 import type { BleProduct } from './bleProduct';
 import type { CharEvent } from './bleRecords';
 import type { BleTaskQueue } from './bleTaskQueue';
-import { BleCommandTask, BleNotifyTask, type BleTask, TaskResult, type Prio } from './bleTasks';
+import {
+  BleCommandTask,
+  BleNotifyTask,
+  type BleReadTask,
+  type BleTask,
+  TaskResult,
+  type Prio,
+} from './bleTasks';
 import type { CharacteristicSlots } from './characteristics';
 import { rebootTask } from './commandTasks';
 import type { ConnectionPhase, DevicePageState, DeviceStateNotifier } from './connectionNotifiers';
@@ -97,6 +104,21 @@ export class FirmwareUpdateRun {
       facts.suotaMtu,
       facts.patchDataSize,
     );
+  }
+
+  /**
+   * A read of the display module's MTU or patch data size, answered as the updater's own: the sizes
+   * it reports bound the blocks of a module image, also after a reconnection.
+   */
+  onModuleSizeRead(task: BleReadTask, event: CharEvent): TaskResult {
+    const updater = this.moduleUpdater;
+    if (!updater) return TaskResult.ERROR;
+    const result = updater.matchEvent(task, event);
+    if (result === TaskResult.SUCCESS) {
+      this.context.facts.suotaMtu = updater.mtu;
+      this.context.facts.patchDataSize = updater.patchDataSize;
+    }
+    return result;
   }
 
   decide(): DevicePageState {

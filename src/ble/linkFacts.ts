@@ -12,6 +12,13 @@ export type AdapterConfig = 'Scan' | 'NoScan';
 export const defaultSuotaMtu = 23;
 export const defaultPatchDataSize = 244;
 
+/** The ATT MTUs a link can have: from the protocol's least to its largest. */
+export const largestAttMtu = 517;
+
+export function isAttMtu(mtu: number): boolean {
+  return Number.isInteger(mtu) && mtu >= defaultAttMtu && mtu <= largestAttMtu;
+}
+
 export class LinkFacts {
   phase: ConnectionPhase = 'Connected';
   peripheralState: PeripheralState = 'DISCONNECTED';

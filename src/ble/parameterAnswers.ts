@@ -11,13 +11,14 @@ export interface AnswerCheck {
   readonly compare?: number;
 }
 
-function expectedEcho(task: BleParameterTask): Uint8Array {
+/** The value a write's answer must echo: what it wrote, or a single 0 for a button. */
+export function expectedEcho(task: BleParameterTask): Uint8Array {
   const p = task.parameter;
   const buttonLike = (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
   return buttonLike ? Uint8Array.of(0) : task.frame.subarray(8);
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 

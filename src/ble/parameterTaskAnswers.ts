@@ -14,6 +14,7 @@ import type { ReadingPasses } from './readingPasses';
 import { answerHeader, parseCommandResponse, type AnswerContext } from './responseFrames';
 import { firmwareVersionIndex, passwordIndex, rebootAfterWriteIndex } from './sensorIndexes';
 import type { SensorLogin } from './sensorLogin';
+import { SentWrites } from './sentWrites';
 import type { DescriptionLoadResult } from '../description/enums';
 
 export interface ParameterAnswerContext {
@@ -34,6 +35,8 @@ export interface ParameterAnswerContext {
 export class ParameterTaskAnswers {
   /** The last write's outcome: 0 accepted, -1 echo differs, else the sensor's status. */
   lastCompare = 0;
+  /** The writes sent, against which late or doubled write answers are told apart. */
+  readonly sentWrites = new SentWrites();
 
   constructor(private readonly context: ParameterAnswerContext) {}
 
@@ -48,6 +51,12 @@ export class ParameterTaskAnswers {
     const own = indepIdIndexOf(task.parameter.address);
     if (index !== undefined && index !== own) {
       // A late answer of an earlier request: it belongs to no running task.
+      this.context.log.addError('Stray answer', `Parameter Error: ${index}`, answer);
+      this.context.answer.clear();
+      return false;
+    }
+    if (length === answer.length && this.sentWrites.isStale(answer, task)) {
+      // An earlier write's answer, late or doubled: it changes neither the value nor this result.
       this.context.log.addError('Stray answer', `Parameter Error: ${index}`, answer);
       this.context.answer.clear();
       return false;

@@ -8,6 +8,7 @@ import type { Parameter } from '../parameters/parameter';
 import { ComplexStructParameter, decodeStruct } from '../parameters/structuredKinds';
 import type { BleCommunicationLog } from './bleCommunicationLog';
 import type { BleParameterListeners } from './bleParameterListeners';
+import { parseCalibrationCurve } from './calibrationCurveAnswer';
 import { indepIdAddress } from './indepIdAddress';
 import { commandOfWireId, type Command } from './commandFrames';
 
@@ -40,29 +41,6 @@ export interface AnswerContext {
   readonly description: DeviceDescription;
   readonly log: BleCommunicationLog;
   readonly registry: BleParameterListeners;
-}
-
-/** The points of a calibration curve as read from the sensor. */
-export interface BleCalibrationCurve {
-  readonly first: readonly [number, number];
-  readonly points: readonly (readonly [number, number])[];
-}
-
-function twelveBit(value: number): number {
-  return value & 0x800 ? value - 4095 : value;
-}
-
-/** The curve of a calibration answer's payload, or undefined when it does not hold a whole curve. */
-export function parseCalibrationCurve(payload: Uint8Array): BleCalibrationCurve | undefined {
-  const body = payload.subarray(0, Math.max(0, payload.length - 1));
-  if (body.length % 3 !== 0) return undefined;
-  const pairs: [number, number][] = [];
-  for (let i = 0; i < body.length; i += 3) {
-    const [b0, b1, b2] = [body[i], body[i + 1], body[i + 2]];
-    pairs.push([twelveBit(b0 + 256 * (b1 & 0x0f)), twelveBit(16 * b2 + ((b1 >> 4) & 0x0f))]);
-  }
-  if (pairs.length < 231) return undefined;
-  return { first: pairs[2], points: pairs.slice(3, 231) };
 }
 
 /** Tells the listeners of a changed value, by the rules of writes (button-like) and reads. */
@@ -150,8 +128,10 @@ function readAnswer(answer: Uint8Array, index: number, context: AnswerContext): 
   let changed: boolean;
   const payload = answer.subarray(8);
   if (p instanceof CalibrationProtocolParameter) {
+    // An answer without a whole curve leaves the one read before.
     const curve = parseCalibrationCurve(payload);
     if (curve) p.curve = curve;
+    else context.log.addError('Incorrect Data', p.displayName, answer);
     changed = true;
   } else if (p instanceof ComplexStructParameter) {
     // A record has no value text of its own: its members take their parts of the image.

@@ -3,6 +3,7 @@
 import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { isVersionAtLeast } from '../description/versionText';
 import type { Parameter } from '../parameters/parameter';
+import { parseIntegerText } from '../parameters/numberText';
 import { logDebug } from '../platform/debugLog';
 import type { AnswerBuffer } from './answerBuffer';
 import type { BleTaskQueue } from './bleTaskQueue';
@@ -77,6 +78,12 @@ function newPasswordPayload(random: RandomBytes, password: string): Uint8Array {
   payload.set(saltBytes, 6 + user.length);
   payload.set(verifier, 6 + user.length + saltBytes.length);
   return payload;
+}
+
+/** The protection switch's value text read as an integer: 0 or 1, else undefined. */
+function protectionValue(parameter: Parameter): 0n | 1n | undefined {
+  const value = parseIntegerText(parameter.value);
+  return value === 0n || value === 1n ? value : undefined;
 }
 
 export class SensorLogin {
@@ -344,12 +351,9 @@ export class SensorLogin {
 
   /** The protection mode after a read of the password parameter. */
   onPasswordParameterRead(parameter: Parameter): void {
-    const value = parameter.value;
-    if (
-      isVersionAtLeast(this.context.facts.bleFirmwareVersion, passwordFirmware) &&
-      (value === '0' || value === '1')
-    ) {
-      this.updatePasswordState(undefined, value === '1' ? 'Activated' : 'Deactivated');
+    const value = protectionValue(parameter);
+    if (isVersionAtLeast(this.context.facts.bleFirmwareVersion, passwordFirmware) && value !== undefined) {
+      this.updatePasswordState(undefined, value === 1n ? 'Activated' : 'Deactivated');
       return;
     }
     parameter.available = false;
@@ -358,9 +362,9 @@ export class SensorLogin {
 
   /** The protection was switched by a write of the password parameter; switched on, it locks. */
   onPasswordParameterWritten(task: BleParameterTask): void {
-    const on = task.parameter.value === '1';
+    const on = protectionValue(task.parameter) === 1n;
     this.updatePasswordState(undefined, on ? 'Activated' : 'Deactivated');
-    if (task.parameter.value !== '0' && !on) task.parameter.available = false;
+    if (protectionValue(task.parameter) === undefined) task.parameter.available = false;
     this.context.queue.finishTask(task, true);
     if (on) this.onAccessDenied(true);
   }

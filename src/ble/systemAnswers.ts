@@ -5,7 +5,9 @@ import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { isVersionAtLeast } from '../description/versionText';
 import type { AnswerBuffer } from './answerBuffer';
 import type { BleTaskQueue } from './bleTaskQueue';
-import type { BleCommandTask, BleReadTask } from './bleTasks';
+import type { CharEvent } from './bleRecords';
+import { TaskResult, type BleCommandTask, type BleReadTask } from './bleTasks';
+import type { FirmwareUpdateRun } from './firmwareUpdateRun';
 import { deviceTypeTask, passwordCheckTask } from './commandTasks';
 import { indepIdAddress } from './indepIdAddress';
 import type { LinkFacts } from './linkFacts';
@@ -19,29 +21,26 @@ import { passwordFirmware } from './sensorLogin';
 const deviceTypeFirmware = 'V00.11.08';
 
 export interface SystemAnswerContext {
-  readonly facts: Pick<
-    LinkFacts,
-    'slots' | 'suotaMtu' | 'patchDataSize' | 'deviceTypeFlag' | 'bleFirmwareVersion'
-  >;
+  readonly facts: Pick<LinkFacts, 'slots' | 'deviceTypeFlag' | 'bleFirmwareVersion'>;
   readonly queue: Pick<BleTaskQueue, 'runningTask' | 'finishTask' | 'queueTaskNext'>;
   readonly answer: Pick<AnswerBuffer, 'collected'>;
   readonly passes: Pick<ReadingPasses, 'countPassRead'>;
   readonly answerContext: () => AnswerContext;
   readonly description: () => BleDeviceDescription;
   readonly terminate: () => void;
+  /** The display module's updater, which takes the two size reads as its own answers. */
+  readonly moduleSizes: Pick<FirmwareUpdateRun, 'onModuleSizeRead'>;
 }
 
 export class SystemAnswers {
   constructor(private readonly context: SystemAnswerContext) {}
 
-  onSizeRead(task: BleReadTask, data: Uint8Array): void {
-    const { facts, queue } = this.context;
-    if (data.length < 2) return queue.finishTask(task, false);
-    const value = data[0] | (data[1] << 8);
-    if (task.characteristic === facts.slots.suotaMtu) facts.suotaMtu = value;
-    else facts.patchDataSize = value;
-    this.context.passes.countPassRead(task);
-    queue.finishTask(task, true);
+  /** A size read of the display module is answered: the updater takes it as an update answer. */
+  onSizeRead(task: BleReadTask, event: CharEvent): void {
+    const result = this.context.moduleSizes.onModuleSizeRead(task, event);
+    if (result === TaskResult.UNKNOWN) return;
+    if (result === TaskResult.SUCCESS) this.context.passes.countPassRead(task);
+    this.context.queue.finishTask(task, result === TaskResult.SUCCESS);
   }
 
   onDeviceTypeAnswer(task: BleCommandTask): void {

@@ -7,8 +7,20 @@ import { Parameter, readParameterFields, type ParameterFields } from './paramete
 import type { AddressKind } from './parameterAddress';
 import { Unit } from './unit';
 
-/** The calibration curve as the Bluetooth side stores it; its form is the Bluetooth side's. */
-export type CalibrationCurve = object;
+/**
+ * The deviation curve of a calibration record as the sensor measured it. Each value the sensor sends
+ * comes as a pair; the protocol draws the first values, the second ones are kept for the log.
+ */
+export interface CalibrationCurve {
+  /** The spacing of the points, in working-range units. */
+  readonly step: number;
+  /** The deviation at each point, in the units of `linearityDeviationUnit`. */
+  readonly points: readonly number[];
+  /** The second value of the step's pair. */
+  readonly stepSecond: number;
+  /** The second value of each point's pair, in the order of `points`. */
+  readonly pointSeconds: readonly number[];
+}
 
 export interface CalibrationAxes {
   readonly xAxis: readonly bigint[];

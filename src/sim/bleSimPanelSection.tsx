@@ -7,6 +7,7 @@ import { bleStateNames } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
 import { noFaults, type BleSimulation, type SensorFaults } from './bleSimulation';
 import { sensorWire } from './bleSensorProtocol';
+import { hasCalibrationRecord, sensorCurveShapes, type SensorCurveShape } from './sensorCalibrationCurve';
 import {
   SimField,
   SimFieldAction,
@@ -19,6 +20,12 @@ import {
 const bleProducts = supportedDevicesBle
   .filter((value) => value.isSupported)
   .map((value) => ({ value: value.name, label: value.name }));
+
+const curveLabels: Record<SensorCurveShape, string> = {
+  inside: 'Inside the tolerance',
+  outside: 'Leaves the tolerance',
+  broken: 'Broken answer',
+};
 
 /** The versions a person may set on a sensor, by index. */
 const versionIndices = [
@@ -142,6 +149,18 @@ function SensorControls({
           simulation.injectFaults(id, { ...noFaults(), latencyMs, ...faultChoices[index].faults });
         }}
       />
+      {hasCalibrationRecord(sensor) && (
+        <SimSelect<SensorCurveShape>
+          id={`sim-ble-curve-${id}`}
+          label="Calibration curve"
+          value={sensor.calibrationCurve}
+          choices={sensorCurveShapes.map((shape) => ({ value: shape, label: curveLabels[shape] }))}
+          onChange={(shape) => {
+            sensor.calibrationCurve = shape;
+            onChange();
+          }}
+        />
+      )}
     </Stack>
   );
 }

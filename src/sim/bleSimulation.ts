@@ -259,6 +259,12 @@ export class BleSimulation {
     this.emit('scanResult', payload);
   }
 
+  /** A characteristic event of any content on the sensor's link, as a faulty plug-in might send it. */
+  charEventRaw(id: string, event: Record<string, unknown>): void {
+    const slot = this.slot(id);
+    if (slot.link) this.charEvent(slot, event);
+  }
+
   /** One advertisement of every sensor that can be heard now. */
   advertiseOnce(): void {
     const now = Date.now();

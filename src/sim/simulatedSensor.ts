@@ -4,11 +4,18 @@ import { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { loadDescriptionRoot } from '../description/descriptionAsset';
 import { findSupportedBleProduct } from '../description/supportedDevices';
 import { decodeToText, encodeValue } from '../parameters/dataType';
+import { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
 import type { Parameter } from '../parameters/parameter';
 import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
 import { makerDataMarker } from '../platform/blePluginContract';
 import { waveValue, type MeasuredWave } from './measuredWave';
 import { answerFrame, readRequest, sensorRebootWord, sensorWire, u32le } from './bleSensorProtocol';
+import {
+  calibrationCurvePayload,
+  sensorCurve,
+  type SensorCurve,
+  type SensorCurveShape,
+} from './sensorCalibrationCurve';
 import { SrpSession, verifierFor, type Random, type StoredVerifier } from './sensorSrpServer';
 import { SuotaReceiver, UploadReceiver, type PendingVersions } from './sensorUpdateReceiver';
 
@@ -87,6 +94,8 @@ export class SimulatedSensor {
   private readonly store = new Map<number, StoredValue>();
   /** While set, reads of the measured value answer from it. */
   measuredWave: MeasuredWave | undefined = undefined;
+  /** The calibration curve that reads of a calibration record answer with. */
+  calibrationCurve: SensorCurveShape = 'inside';
   private verifier: StoredVerifier | undefined;
   private session: SrpSession | undefined;
   /** The link set a new password and counts as logged in. */
@@ -222,6 +231,12 @@ export class SimulatedSensor {
     }
   }
 
+  /** The curve the sensor's calibration record serves, as the sensor measured it. */
+  get measuredCalibration(): SensorCurve | undefined {
+    const record = this.description.parameterList.find((p) => p instanceof CalibrationProtocolParameter);
+    return record && sensorCurve(record, this.calibrationCurve);
+  }
+
   storedBytes(index: number): Uint8Array | undefined {
     return this.store.get(index)?.bytes.slice();
   }
@@ -240,7 +255,9 @@ export class SimulatedSensor {
         }
         if (index === 0x1300) return { answer: answerFrame(index, wireId, u32le(this.additionalStatus)) };
         const entry = this.store.get(index);
-        return { answer: answerFrame(index, wireId, entry?.bytes ?? []) };
+        const record = entry?.parameter instanceof CalibrationProtocolParameter ? entry.parameter : undefined;
+        const body = record ? calibrationCurvePayload(record, this.calibrationCurve) : entry?.bytes;
+        return { answer: answerFrame(index, wireId, body ?? []) };
       }
       case sensorWire.write:
         if (!this.unlocked) return { answer: answerFrame(index, wireId, u32le(accessDenied)) };

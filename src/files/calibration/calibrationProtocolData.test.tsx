@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CalibrationProtocolParameter } from '../../parameters/calibrationProtocol';
+import type { CalibrationCurve, CalibrationProtocolParameter } from '../../parameters/calibrationProtocol';
 import { indepIdAddress } from '../../parameters/parameterAddress';
 import { bleAt, calibrationProtocol, text } from '../../testing/descriptionBuilders';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
@@ -45,7 +45,15 @@ function description(identification = [16, 19, 21], record: Record<string, unkno
   });
 }
 
-function record(d: ReturnType<typeof description>, curve: object | null = { step: 10, points: [0, 5] }) {
+/** A curve of the given step and points; its second values play no part in the protocol. */
+const curveOf = (step: number, points: number[]): CalibrationCurve => ({
+  step,
+  points,
+  stepSecond: 0,
+  pointSeconds: points.map(() => 0),
+});
+
+function record(d: ReturnType<typeof description>, curve: CalibrationCurve | null = curveOf(10, [0, 5])) {
   const parameter = d.findParameter(indepIdAddress(60)) as CalibrationProtocolParameter;
   parameter.curve = curve;
   return parameter;
@@ -92,7 +100,7 @@ describe('the protocol data', () => {
       'a step of 0',
       () => {
         const d = description();
-        return calibrationProtocolData(record(d, { step: 0, points: [1] }), d);
+        return calibrationProtocolData(record(d, curveOf(0, [1])), d);
       },
     ],
   ])('cannot be shown with %s', (_name, read) => {

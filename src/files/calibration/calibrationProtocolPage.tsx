@@ -1,11 +1,11 @@
 // The calibration protocol of a Bluetooth sensor: built as a PDF when the page opens, shown, kept in
 // the temporary folder and offered for sharing.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { DeviceDescription } from '../../description/deviceDescription';
+import { PageFrame } from '../../menus/pageFrame';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
 import { fileService, safeFileNamePart } from '../../platform/fileSystem';
 import { shareSheet } from '../../platform/shareSheet';
@@ -15,26 +15,12 @@ import { indepIdAddress } from '../../parameters/parameterAddress';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
-import { useNavigator } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { PdfViewer } from '../../ui/pdf/pdfViewer';
 import { showFileMessage } from '../fileMessages';
 import { StyledDialog } from '../styledDialog';
 import { isDrawable, type CalibrationChartData } from './calibrationChart';
 import type { CalibrationProtocolData } from './calibrationProtocolPdf';
-
-/** The curve record as the protocol reads it: the point spacing and the deviations. */
-interface ProtocolCurve {
-  readonly step: number;
-  readonly points: readonly number[];
-}
-
-function protocolCurve(curve: object | null): ProtocolCurve | undefined {
-  const candidate = curve as Partial<ProtocolCurve> | null;
-  if (!candidate || typeof candidate.step !== 'number' || !Array.isArray(candidate.points)) return undefined;
-  if (!candidate.points.every((point) => typeof point === 'number')) return undefined;
-  return { step: candidate.step, points: candidate.points };
-}
 
 /** The file of the protocol: order and serial number as safe file-name parts. */
 export function calibrationProtocolFileName(orderNumber: string, serialNumber: string): string {
@@ -55,7 +41,7 @@ export function calibrationProtocolData(
   }
   const text = (index: number) => description.findParameter(indepIdAddress(index))?.valueText();
   const [orderNumber, serialNumber, supplier] = [text(19), text(21), text(16)];
-  const curve = protocolCurve(parameter.curve);
+  const curve = parameter.curve;
   if (orderNumber === undefined || serialNumber === undefined || supplier === undefined || !curve)
     return undefined;
   let chart: CalibrationChartData;
@@ -151,7 +137,6 @@ export function CalibrationProtocolPage({
   data: CalibrationProtocolData;
 }) {
   const messages = useAppMessages();
-  const navigator = useNavigator();
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [file, setFile] = useState<string | undefined>(undefined);
   const shown = useRef(true);
@@ -212,20 +197,11 @@ export function CalibrationProtocolPage({
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar variant="dense">
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={messages.id_back}
-            onClick={() => navigator?.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: '1 1 auto', minWidth: 0 }}>
-            {parameter.displayName}
-          </Typography>
-          {state.kind === 'loaded' && file && (
+      <PageFrame
+        title={parameter.displayName}
+        actions={
+          state.kind === 'loaded' &&
+          file && (
             <IconButton
               color="inherit"
               aria-label={messages.id_share}
@@ -233,18 +209,19 @@ export function CalibrationProtocolPage({
             >
               <ShareIcon />
             </IconButton>
+          )
+        }
+      >
+        <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {state.kind === 'loading' && (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label={messages.id_loading} />
+            </Box>
           )}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.kind === 'loading' && (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={messages.id_loading} />
-          </Box>
-        )}
-        {state.kind === 'fileError' && fileError}
-        {state.kind === 'loaded' && <PdfViewer url={state.url} errorView={fileError} />}
-      </Box>
+          {state.kind === 'fileError' && fileError}
+          {state.kind === 'loaded' && <PdfViewer url={state.url} errorView={fileError} />}
+        </Box>
+      </PageFrame>
     </Box>
   );
 }
