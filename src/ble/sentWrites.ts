@@ -4,7 +4,7 @@ import type { BleParameterTask } from './bleTasks';
 import { commandOfWireId } from './commandFrames';
 import { indepIdIndexOf } from './indepIdAddress';
 import { expectedEcho, sameBytes } from './parameterAnswers';
-import { answerHeader } from './responseFrames';
+import { answerHeader, u32 } from './responseFrames';
 
 /** The writes remembered; older ones are no longer waited for. */
 const keptWrites = 16;
@@ -27,12 +27,15 @@ export class SentWrites {
 
   /**
    * Whether a complete answer is the write answer of an earlier task of the same index rather than
-   * an answer of the running task: its echo is what that task wrote, not what this one wrote.
+   * an answer of the running task: it accepts the write and its echo is what that task wrote, not
+   * what this one wrote. A refusal is always the running task's: it echoes the value the sensor
+   * kept, which may well be one written earlier.
    */
   isStale(answer: Uint8Array, task: BleParameterTask): boolean {
     const { index, wireId } = answerHeader(answer);
     if (wireId === undefined || commandOfWireId(wireId) !== 'WRITE_VALUE' || answer.length <= 12)
       return false;
+    if (u32(answer, 8) !== 0) return false;
     const echo = answer.subarray(12);
     if (task.command === 'WRITE_VALUE' && sameBytes(echo, expectedEcho(task))) return false;
     return this.sent.some(
