@@ -7,7 +7,7 @@ import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { openPasswordPage } from '../bluetooth/passwordPageFlow';
-import { BleDeviceScreen } from '../device/bleDeviceScreen';
+import { DeviceScreenRouter } from '../device/deviceScreenRouter';
 import { openFeedback } from '../feedback/openFeedback';
 
 function feedback(): void {
@@ -28,6 +28,6 @@ export function bindMenuSlots(): void {
   bindBluetoothTabReturn();
   connectFlowSlots.openFeedback = feedback;
   connectFlowSlots.devicePage = (product, registry) => (
-    <BleDeviceScreen product={product} registry={registry} />
+    <DeviceScreenRouter kind="IndepID" product={product} registry={registry} />
   );
 }
