@@ -4,7 +4,10 @@ import { tapFirstSensor } from './bleSupport';
 type Simulation = {
   ble: {
     addSensor(name: string): Promise<{ id: string }>;
-    sensor(id: string): { setValue(index: number, text: string): void };
+    sensor(id: string): {
+      setValue(index: number, text: string): void;
+      measuredWave: { shape: 'constant'; base: number; amplitude: number; periodMs: number } | undefined;
+    };
   };
 };
 
@@ -80,3 +83,30 @@ for (const { name, dark, width, height } of [
     await expect(card).toBeVisible();
   });
 }
+
+test('a new display unit shows on the card at once, also while the measured value stays steady', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
+    const { id } = await ble.addSensor('K5DL210');
+    ble.sensor(id).measuredWave = { shape: 'constant', base: 2540, amplitude: 0, periodMs: 1000 };
+  });
+  await tapFirstSensor(page);
+  const value = page.getByTestId('ble-status-card').getByTestId('status-value');
+  await expect(value).toHaveText(/2.?540 mm/, { timeout: 30_000 });
+  const shown = page.locator('[data-route-depth]:not([inert])');
+  await shown.getByRole('button', { name: 'Measurement settings' }).click();
+  await shown.getByRole('button').filter({ hasText: 'Display unit' }).last().click();
+  await page.getByRole('option', { name: 'inch' }).getByRole('button').click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('Display unit write successful')).toBeVisible({ timeout: 10_000 });
+  await expect(value).toHaveText('100.00 in', { timeout: 3_000 });
+  // The page under the editor shows the measured value in the new unit too, without a change of value.
+  const row = shown
+    .locator('[data-parameter]')
+    .filter({ has: page.getByText('Measurement value', { exact: true }) })
+    .first();
+  await expect(row).toContainText('100.00 in', { timeout: 1_500 });
+});
