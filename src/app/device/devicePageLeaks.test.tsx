@@ -39,6 +39,7 @@ afterEach(() => {
   act(() => rootNavigator.popUntil(() => false));
   link.simulation.uninstall();
   MenuSlots.resetForTests();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -131,6 +132,65 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
 
   expect(tab.routes).toHaveLength(1);
   expect(rootNavigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
+  expect(listenerCounts(link.registry)).toEqual(before.rows);
+  expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
+  expect(listenerSizes()).toEqual(before.notifiers);
+  expect(PasswordState.instance.errorCallback).toBeUndefined();
+  expect(link.manager.hasIncompleteReadCallback).toBe(false);
+  expect(vi.getTimerCount()).toBe(before.timers);
+  harness.unmount();
+}, 30_000);
+
+it('leaves no listener, slot or timer behind after the firmware, progress and process-data pages', async () => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const product = await productOf(await link.simulation.addSensor('K5DL210'));
+  const harness = await renderPage(<div>list</div>);
+  const tab = harness.navigator;
+  const before = {
+    rows: listenerCounts(link.registry),
+    notifiers: listenerSizes(),
+    timers: vi.getTimerCount(),
+  };
+
+  await act(() => connectBleProduct(product, link.registry, tab));
+  await flush(20_000);
+  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  const descriptionListeners = link.registry.descriptionListeners.size;
+  const running = listenerSizes();
+
+  // Each page of a state in turn, then the main page again.
+  for (const [state, testId] of [
+    ['AskUpdate', 'ble-firmware-prompt'],
+    ['Update', 'ble-firmware-prompt'],
+    ['AskPasswordForUpdate', 'ble-firmware-password'],
+    ['WriteConfiguration', 'ble-write-configuration'],
+    ['Init', 'ble-loading'],
+  ] as const) {
+    act(() => DeviceStateNotifier.instance.setPage(state));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  }
+  act(() => DeviceStateNotifier.instance.setPage('Running'));
+  await flush(1000);
+  expect(listenerSizes()).toEqual(running);
+
+  // The process-data page over the whole app, closed again.
+  fireEvent.click(screen.getByRole('button', { name: 'Process data' }));
+  await flush(2000);
+  expect(rootNavigator.top?.name).toBe('/processData');
+  await act(async () => void rootNavigator.pop());
+  await flush(1000);
+  expect(listenerSizes()).toEqual(running);
+
+  await act(async () => void tab.pop());
+  await flush(5000);
+  expect(link.manager.currentConnection).toBeUndefined();
+  expect(tab.routes).toHaveLength(1);
   expect(listenerCounts(link.registry)).toEqual(before.rows);
   expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
   expect(listenerSizes()).toEqual(before.notifiers);
