@@ -49,12 +49,17 @@ async function barPixels(page: Page, bar: Locator, barColour: [number, number, n
 
 const shareOf = async (bar: Locator) => Number(await bar.getAttribute('aria-valuenow')) / 100;
 
-for (const { style, dark, barColour } of [
-  { style: 'light', dark: false, barColour: [0x00, 0x61, 0x9e] as [number, number, number] },
-  { style: 'dark', dark: true, barColour: [0x8c, 0xa5, 0xcd] as [number, number, number] },
+const lightBar: [number, number, number] = [0x00, 0x61, 0x9e];
+const darkBar: [number, number, number] = [0x8c, 0xa5, 0xcd];
+for (const { style, dark, barColour, width, height } of [
+  { style: 'light', dark: false, barColour: lightBar, width: 412, height: 860 },
+  { style: 'dark', dark: true, barColour: darkBar, width: 412, height: 860 },
+  { style: 'tablet-light', dark: false, barColour: lightBar, width: 1024, height: 1366 },
+  { style: 'tablet-dark', dark: true, barColour: darkBar, width: 1024, height: 1366 },
 ]) {
   test(`the loading bar shows its share at 10, 50 and 90 % (${style})`, async ({ page }) => {
     test.setTimeout(120_000);
+    await page.setViewportSize({ width, height });
     if (dark) await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     const id = await page.evaluate(
