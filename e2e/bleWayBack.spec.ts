@@ -1,59 +1,37 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tapFirstSensor } from './bleSupport';
 
-type Simulation = {
-  ble: {
-    addSensor(name: string, options?: { statusFlags?: number }): Promise<{ id: string }>;
-    setInRange(id: string, inRange: boolean): void;
-    removeSensor(id: string): void;
-    setAdapterState(index: number): void;
-    injectFaults(id: string, faults: { latencyMs?: number }): void;
-  };
+type SimulationCalls = {
+  addSensor(name: string, options?: { statusFlags?: number }): Promise<{ id: string }>;
+  setInRange(id: string, inRange: boolean): void;
+  removeSensor(id: string): void;
+  setAdapterState(index: number): void;
+  injectFaults(id: string, faults: { latencyMs?: number }): void;
 };
+
+/** Calls the simulated Bluetooth side of the page by name. */
+function simulate<K extends keyof SimulationCalls>(
+  page: Page,
+  method: K,
+  ...args: Parameters<SimulationCalls[K]>
+): Promise<Awaited<ReturnType<SimulationCalls[K]>>> {
+  return page.evaluate(
+    ([name, values]) => {
+      const ble = (
+        window as unknown as { korvaneSimulation: { ble: Record<string, (...a: unknown[]) => unknown> } }
+      ).korvaneSimulation.ble;
+      return ble[name](...values);
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<SimulationCalls[K]>>>;
+}
+
 const ble = (page: Page) => ({
-  add: (statusFlags = 0) =>
-    page.evaluate(
-      async (flags) =>
-        (
-          await (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.addSensor(
-            'K5DL210',
-            { statusFlags: flags },
-          )
-        ).id,
-      statusFlags,
-    ),
-  inRange: (id: string, inRange: boolean) =>
-    page.evaluate(
-      ([sensorId, on]) =>
-        (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.setInRange(
-          sensorId,
-          on,
-        ),
-      [id, inRange] as const,
-    ),
-  switchOff: (id: string) =>
-    page.evaluate(
-      (sensorId) =>
-        (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.removeSensor(sensorId),
-      id,
-    ),
-  latency: (id: string, ms: number) =>
-    page.evaluate(
-      ([sensorId, latencyMs]) =>
-        (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.injectFaults(
-          sensorId,
-          {
-            latencyMs,
-          },
-        ),
-      [id, ms] as const,
-    ),
-  adapter: (state: number) =>
-    page.evaluate(
-      (s) =>
-        (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble.setAdapterState(s),
-      state,
-    ),
+  add: async (statusFlags = 0) => (await simulate(page, 'addSensor', 'K5DL210', { statusFlags })).id,
+  inRange: (id: string, inRange: boolean) => simulate(page, 'setInRange', id, inRange),
+  switchOff: (id: string) => simulate(page, 'removeSensor', id),
+  latency: (id: string, latencyMs: number) => simulate(page, 'injectFaults', id, { latencyMs }),
+  adapter: (state: number) => simulate(page, 'setAdapterState', state),
 });
 
 async function connected(page: Page, statusFlags = 0): Promise<string> {
