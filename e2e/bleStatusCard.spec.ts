@@ -40,7 +40,7 @@ const textLeft = (page: Page) =>
 
 for (const { name, dark, width, height } of [
   { name: 'phone-light', dark: false, width: 412, height: 860 },
-  { name: 'phone-dark', dark: true, width: 412, height: 860 },
+  { name: 'narrow-phone-dark', dark: true, width: 360, height: 780 },
   { name: 'tablet-dark', dark: true, width: 1024, height: 1366 },
 ]) {
   test(`Status on the device card explains the four status symbols (${name})`, async ({ page }) => {
