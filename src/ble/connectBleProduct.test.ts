@@ -65,12 +65,16 @@ describe('connecting a product from its tile', () => {
     ]);
   });
 
-  it('neither reserves a demo product nor says Disconnected after its page', async () => {
+  it('neither reserves a demo product nor says Disconnected after its page, and releases it after 1 s', async () => {
     const demo = demoProduct('K5DL210');
+    const release = vi.spyOn(BlePluginBridge.instance, 'disconnectPeripheral');
     await connectBleProduct(demo, ble.link.registry, tab);
     expect(demo.reserved).toBe(false);
     tab.pop();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(release).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(release).toHaveBeenCalledWith(demo.peripheral.id);
     expect(demo.reserved).toBe(false);
     expect(ble.notices.toasts).not.toContain('Disconnected');
   });

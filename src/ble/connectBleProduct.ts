@@ -1,6 +1,7 @@
 // The road from a tapped product tile to its device page: load the description, stop at a dialog when
 // the product cannot be operated, else connect and push the device page; when the page is popped, end
 // the connection and release the peripheral a second later.
+import { Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import { currentAppMessages, type AppMessages } from '../l10n/appMessages';
 import { ChangeNotifier } from '../platform/changeNotifier';
@@ -50,13 +51,14 @@ export const connectFlowSlots: {
 export const peripheralReleaseDelayMs = 1000;
 
 /**
- * A dialog of one text over the whole app, shown after the current task: both buttons close it, and
- * the confirming one then runs its follow-up. The texts are read when it shows.
+ * A dialog of one text, 20 in from its left and right, over the whole app, shown after the current
+ * task; the texts are read when it shows. Cancel (Back) closes it; the confirming button closes it
+ * too unless the dialog has its own confirm action, which then runs with the dialog left open.
  */
 function showTextDialogSoon(
   texts: (m: AppMessages) => { title: string; text: string },
   type: KorvaneDialogType,
-  afterConfirm?: () => void,
+  confirm?: () => void,
 ): void {
   setTimeout(() => {
     const navigator = navigatorContext();
@@ -66,12 +68,9 @@ function showTextDialogSoon(
     void showAppDialog(
       createElement(dialogFrame(), {
         title,
-        content: [createElement('span', { key: 'text' }, text)],
+        content: [createElement(Typography, { key: 'text', sx: { px: '20px' } }, text)],
         onCancel: close,
-        onConfirm: () => {
-          close();
-          afterConfirm?.();
-        },
+        onConfirm: confirm ?? close,
         type,
       }),
       { navigator },
@@ -79,7 +78,7 @@ function showTextDialogSoon(
   }, 0);
 }
 
-/** "Product issues" over the whole app: Back closes, Feedback opens the feedback flow. */
+/** "Product issues" over the whole app: Back closes it; Feedback opens the feedback flow above it. */
 export function showProductIssuesDialog(): void {
   showTextDialogSoon(
     (m) => ({ title: m.id_product_issues, text: m.id_product_issue_support_text }),
@@ -139,7 +138,7 @@ function onDevicePagePopped(product: BleProduct, registry: BleParameterListeners
   BlePageLevel.instance.level = 0;
   registry.deviceManager.disconnectCurrent();
   setTimeout(() => {
-    if (!product.demo) BlePluginBridge.instance.disconnectPeripheral(product.peripheral.id).catch(logDebug);
+    BlePluginBridge.instance.disconnectPeripheral(product.peripheral.id).catch(logDebug);
   }, peripheralReleaseDelayMs);
   if (product.demo) return;
   product.reserved = true;

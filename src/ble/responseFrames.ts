@@ -150,8 +150,11 @@ function readAnswer(answer: Uint8Array, index: number, context: AnswerContext): 
       context.log.addError('Incorrect Data', p.displayName, answer);
       return 'DATA_NOT_SUPPORTED';
     }
+    // A value read again can still show anew (a measured value after its display unit changed).
+    const shown = safeValueText(p);
     changed = text !== p.value;
     p.value = text;
+    changed ||= safeValueText(p) !== shown;
   }
   context.registry.descriptionListeners.get(p.address)?.(context.description);
   if (changed) announceChange(p, context, true);

@@ -102,6 +102,17 @@ describe('curve layer', () => {
     ]);
   });
 
+  it('cuts a zoomed curve off at the plot, while threshold lines stay unclipped', () => {
+    const ctx = paint([at(2000, 100), at(1000, 900), at(0, 500)], [line('SP1', [500])], false, {
+      minimum: 400,
+      maximum: 600,
+    });
+    const [curve] = ctx.strokes(curveColour(false));
+    expect(curve.points.some(([, y]) => y < 10 || y > 210)).toBe(true);
+    expect(curve.clip).toEqual({ x: 44, y: 10, w: 400, h: 200 });
+    expect(ctx.strokes(red)[0].clip).toBeUndefined();
+  });
+
   it('maps a flat range to finite heights', () => {
     const ctx = paint([at(1000, 5), at(0, 5)], [], false, { minimum: 5, maximum: 5 });
     expect(curves(ctx)[0].every(([, y]) => Number.isFinite(y))).toBe(true);

@@ -9,6 +9,7 @@ import {
   argbWithOpacity,
   ColumnThinnedLine,
   drawLine,
+  clippedTo,
   drawPoints,
   drawPolyline,
   drawCaptionPair,
@@ -191,24 +192,27 @@ export function paintMeasurementCurve(
     }
   };
 
-  for (const sample of samples) {
-    const d = (nowMs - sample.time) / windowMs;
-    if (d > 1) continue;
-    const x = R - d * (R - L);
-    if (lastState !== undefined && lastState !== sample.state) endRun(lastState, x, lastY);
-    if (sample.state === 'mv') {
-      const v = sample.value;
-      if (v < min) markers.push([x, B + 20]);
-      else if (v > max) markers.push([x, -10]);
-      lastY = y(v);
-      polyline.add(x, lastY);
-    } else if (sample.state !== 'timeout') {
-      bandStart[sample.state] ??= x;
+  // A zoomed axis puts values beyond the plot: the curve and the bands are cut off at its edges.
+  clippedTo(ctx, [L, 10], [R, B], () => {
+    for (const sample of samples) {
+      const d = (nowMs - sample.time) / windowMs;
+      if (d > 1) continue;
+      const x = R - d * (R - L);
+      if (lastState !== undefined && lastState !== sample.state) endRun(lastState, x, lastY);
+      if (sample.state === 'mv') {
+        const v = sample.value;
+        if (v < min) markers.push([x, B + 20]);
+        else if (v > max) markers.push([x, -10]);
+        lastY = y(v);
+        polyline.add(x, lastY);
+      } else if (sample.state !== 'timeout') {
+        bandStart[sample.state] ??= x;
+      }
+      lastX = x;
+      lastState = sample.state;
     }
-    lastX = x;
-    lastState = sample.state;
-  }
-  if (lastState !== undefined) endRun(lastState, lastX, undefined);
+    if (lastState !== undefined) endRun(lastState, lastX, undefined);
+  });
   drawPoints(ctx, markers, { colour: argbCss(0xffeaeaea), width: 2 });
   paintThresholds(ctx, frame, { L, R, B }, y);
 }

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { indepIdAddress } from '../../ble/indepIdAddress';
-import { productDisplayName } from '../../description/deviceDescription';
 import { useAppMessages } from '../../l10n/appMessages';
 import { DeviceActionsMenu } from '../../menus/actions/deviceActionsMenu';
 import { ConfigurationView } from '../../menus/configuration/configurationView';
@@ -17,6 +16,7 @@ import type { SrpState } from '../../menus/rows/accessState';
 import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
 import { showPasswordErrorDialog, usePasswordErrorCallback } from '../bluetooth/passwordErrorDialogs';
 import { BleStatusCard } from './bleStatusCard';
 
@@ -24,8 +24,8 @@ import { BleStatusCard } from './bleStatusCard';
 export function bleDeviceTitle(product: BleProduct): string {
   const description = loadedDescription(product);
   const named = description?.findParameter(indepIdAddress(24))?.valueText(null).trim();
-  // A name that the device has not told yet (or that is empty) leaves the product's own name.
-  return named ? named : productDisplayName(product);
+  // A name that the device has not told yet (or that is empty) leaves the name of the product list.
+  return named ? named : bleDeviceDisplayName(product);
 }
 
 export interface BleDeviceMainPageProps {
@@ -64,19 +64,21 @@ export function BleDeviceMainPage({
       }
     >
       <Box data-testid="Connected BLE Device List">
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px' }}>
+        <Box sx={{ px: '20px', pt: '10px' }}>
           <ToggleButtonGroup
             exclusive
+            fullWidth
             value={0}
             onChange={(_, value) => {
               if (value === 1) onOpenProcessData();
             }}
-            sx={{ height: 50 }}
+            data-testid="device-segments"
+            sx={{ height: 50, '& .MuiToggleButton-root': { fontSize: 17, textTransform: 'none' } }}
           >
-            <ToggleButton value={0} sx={{ fontWeight: 700, textTransform: 'none', px: '20px' }}>
+            <ToggleButton value={0} data-testid="Configuration" sx={{ fontWeight: 700 }}>
               {messages.id_configuration}
             </ToggleButton>
-            <ToggleButton value={1} sx={{ textTransform: 'none', px: '20px' }}>
+            <ToggleButton value={1} data-testid="Process Data">
               {messages.id_process_data}
             </ToggleButton>
           </ToggleButtonGroup>

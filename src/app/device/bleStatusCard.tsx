@@ -8,6 +8,8 @@ import type { BleDeviceDescription } from '../../description/bleDeviceDescriptio
 import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
+import { DeviceStatusLegendDialog } from '../../process_data/legendDialogs';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { appIcons, type AppGlyph } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
@@ -75,7 +77,6 @@ export interface BleStatusCardProps {
   registry: BleParameterListeners;
   openProcessData: () => void;
   protectionCallback: (state: SRPState) => void;
-  openStatusLegend?: () => void;
 }
 
 export function BleStatusCard({
@@ -83,7 +84,6 @@ export function BleStatusCard({
   registry,
   openProcessData,
   protectionCallback,
-  openStatusLegend,
 }: BleStatusCardProps) {
   const messages = useAppMessages();
   const dark = useAppStyle() instanceof DarkAppStyle;
@@ -135,7 +135,7 @@ export function BleStatusCard({
         <AccessIcon data-state={password.state} sx={{ fontSize: 32, color: accent }} />
       </Cell>
       {divider}
-      <Cell label={messages.id_status} accent={accent} onTap={openStatusLegend}>
+      <Cell label={messages.id_status} accent={accent} onTap={() => void showAppDialog(<DeviceStatusLegendDialog />)}>
         <StatusIndicator
           size={26}
           status={bleDeviceStatus(statusParameter?.value, statusParameter !== undefined)}

@@ -7,6 +7,7 @@ import {
   GraphReadProgress,
   OperationStateNotifier,
 } from '../../ble/connectionNotifiers';
+import type { BleProduct } from '../../ble/bleProduct';
 import { ConfigurationLoader } from '../../ble/configurationLoader';
 import { PasswordState } from '../../ble/passwordState';
 import { UpdateProgress } from '../../ble/updateProgress';
@@ -15,6 +16,7 @@ import { listenerCounts } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
 import type { ChangeNotifier } from '../../platform/changeNotifier';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { findMeSuccessCloseMs, showFindMeDialog } from '../bluetooth/findMeDialog';
@@ -39,6 +41,7 @@ afterEach(() => {
   act(() => rootNavigator.popUntil(() => false));
   link.simulation.uninstall();
   MenuSlots.resetForTests();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -70,20 +73,43 @@ function listenerSizes(): Record<string, number> {
 
 const visibleRoute = () => screen.getAllByTestId('configuration-view').at(-1)!;
 
-it('leaves no listener, slot or timer behind after the main page, an editor, the search, the password page and find-me', async () => {
-  const sensor = await link.simulation.addSensor('K5DL210');
-  const product = await productOf(sensor);
+type Snapshot = {
+  rows: ReturnType<typeof listenerCounts>;
+  notifiers: Record<string, number>;
+  timers: number;
+};
+
+function snapshot(): Snapshot {
+  return { rows: listenerCounts(link.registry), notifiers: listenerSizes(), timers: vi.getTimerCount() };
+}
+
+/** The list with the product's device page pushed on it and read to its main page. */
+async function openRunningDevicePage(product: BleProduct) {
   const harness = await renderPage(<div>list</div>);
   const tab = harness.navigator;
-  const before = {
-    rows: listenerCounts(link.registry),
-    notifiers: listenerSizes(),
-    timers: vi.getTimerCount(),
-  };
-
+  const before = snapshot();
   await act(() => connectBleProduct(product, link.registry, tab));
   await flush(20_000);
   expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  return { harness, tab, before };
+}
+
+/** Back at the list: nothing of the device's pages is left on any stack, notifier, slot or clock. */
+function expectNothingLeft(tab: AppNavigator, before: Snapshot, descriptionListeners: number): void {
+  expect(tab.routes).toHaveLength(1);
+  expect(rootNavigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
+  expect(listenerCounts(link.registry)).toEqual(before.rows);
+  expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
+  expect(listenerSizes()).toEqual(before.notifiers);
+  expect(PasswordState.instance.errorCallback).toBeUndefined();
+  expect(link.manager.hasIncompleteReadCallback).toBe(false);
+  expect(vi.getTimerCount()).toBe(before.timers);
+}
+
+it('leaves no listener, slot or timer behind after the main page, an editor, the search, the password page and find-me', async () => {
+  const sensor = await link.simulation.addSensor('K5DL210');
+  const product = await productOf(sensor);
+  const { harness, tab, before } = await openRunningDevicePage(product);
   expect(link.manager.hasIncompleteReadCallback).toBe(true);
   expect(PasswordState.instance.errorCallback).toBeDefined();
   expect(listenerCounts(link.registry)).not.toEqual(before.rows);
@@ -129,13 +155,49 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
   await flush(findMeSuccessCloseMs + 5000);
   expect(closed).toBe(true);
 
-  expect(tab.routes).toHaveLength(1);
-  expect(rootNavigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
-  expect(listenerCounts(link.registry)).toEqual(before.rows);
-  expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
-  expect(listenerSizes()).toEqual(before.notifiers);
-  expect(PasswordState.instance.errorCallback).toBeUndefined();
-  expect(link.manager.hasIncompleteReadCallback).toBe(false);
-  expect(vi.getTimerCount()).toBe(before.timers);
+  expectNothingLeft(tab, before, descriptionListeners);
+  harness.unmount();
+}, 30_000);
+
+it('leaves no listener, slot or timer behind after the firmware, progress and process-data pages', async () => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const product = await productOf(await link.simulation.addSensor('K5DL210'));
+  const { harness, tab, before } = await openRunningDevicePage(product);
+  const descriptionListeners = link.registry.descriptionListeners.size;
+  const running = listenerSizes();
+
+  // Each page of a state in turn, then the main page again.
+  for (const [state, testId] of [
+    ['AskUpdate', 'ble-firmware-prompt'],
+    ['Update', 'ble-firmware-prompt'],
+    ['AskPasswordForUpdate', 'ble-firmware-password'],
+    ['WriteConfiguration', 'ble-write-configuration'],
+    ['Init', 'ble-loading'],
+  ] as const) {
+    act(() => DeviceStateNotifier.instance.setPage(state));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  }
+  act(() => DeviceStateNotifier.instance.setPage('Running'));
+  await flush(1000);
+  expect(listenerSizes()).toEqual(running);
+
+  // The process-data page over the whole app, closed again.
+  fireEvent.click(screen.getByRole('button', { name: 'Process data' }));
+  await flush(2000);
+  expect(rootNavigator.top?.name).toBe('/processData');
+  await act(async () => void rootNavigator.pop());
+  await flush(1000);
+  expect(listenerSizes()).toEqual(running);
+
+  await act(async () => void tab.pop());
+  await flush(5000);
+  expect(link.manager.currentConnection).toBeUndefined();
+  expectNothingLeft(tab, before, descriptionListeners);
   harness.unmount();
 }, 30_000);

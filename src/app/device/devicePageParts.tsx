@@ -1,10 +1,11 @@
 // The pieces the pages of a connected Bluetooth device share: the button colours, the progress bar and
 // the centred column of a message page.
-import { Box, LinearProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { KorvaneButtonColor } from '../../ui/buttons/appButton';
 import { screenWidth, useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
+import { AppProgressBar } from '../../ui/widgets/appProgressBar';
 import { DarkAppStyle, type AppStyle } from '../../ui/styles/appStyles';
 
 /** The colour of a neutral button (Disconnect, Ignore). */
@@ -15,11 +16,6 @@ export function neutralButtonColour(style: AppStyle): KorvaneButtonColor {
 /** The colour of an accent button (Update, Confirm, Cancel). */
 export function accentButtonColour(style: AppStyle): KorvaneButtonColor {
   return style instanceof DarkAppStyle ? KorvaneButtonColor.LightBlue : KorvaneButtonColor.KorvaneBlue;
-}
-
-/** A share clamped to [0, 1]; anything that is no number counts as 0. */
-export function clampedShare(share: number): number {
-  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
 }
 
 /** A determinate bar in the accent colour (or the error colour), a tenth of the screen in from each side. */
@@ -37,19 +33,13 @@ export function DeviceProgressBar({
   inset?: boolean;
 }) {
   const size = useScreenSize();
-  const colour = error ? appColours.errorRed : 'primary.main';
   return (
-    <Box sx={{ px: inset ? `${screenWidth(size) / 10}px` : 0 }}>
-      <LinearProgress
-        variant="determinate"
-        value={clampedShare(share) * 100}
-        data-error={error ? 'true' : undefined}
-        sx={{
-          height,
-          borderRadius: `${radius}px`,
-          backgroundColor: 'action.hover',
-          '& .MuiLinearProgress-bar': { backgroundColor: colour, borderRadius: `${radius}px` },
-        }}
+    <Box sx={{ px: inset ? `${screenWidth(size) / 10}px` : 0 }} data-error={error ? 'true' : undefined}>
+      <AppProgressBar
+        share={share}
+        height={height}
+        radius={radius}
+        colour={error ? appColours.errorRed : undefined}
       />
     </Box>
   );

@@ -5,10 +5,14 @@ import { DeviceStateNotifier, type DevicePageState } from '../../ble/connectionN
 import { PasswordState } from '../../ble/passwordState';
 import { progressStep, UpdateProgress } from '../../ble/updateProgress';
 import { TaskResult, type BleParameterTask } from '../../ble/bleTasks';
+import { indepIdAddress } from '../../ble/indepIdAddress';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
+import { BlePeripheral } from '../../ble/bleRecords';
+import { productDisplayName } from '../../description/deviceDescription';
 import { BleDeviceScreen } from './bleDeviceScreen';
+import { DeviceScreenRouter } from './deviceScreenRouter';
 import { FirmwarePasswordPage, passwordCounterText } from './firmwarePasswordPage';
 import { FirmwarePromptPage } from './firmwarePages';
 import { WriteConfigurationPage } from './progressPages';
@@ -71,6 +75,49 @@ describe('device page router', () => {
     expect(within(harness.pageElement()).getByRole('progressbar')).toBeTruthy();
     act(() => DeviceStateNotifier.instance.setPage('ErrorBugState'));
     expect(screen.getByText(/A bug occurs/)).toBeTruthy();
+  });
+});
+
+/** A connectable sensor product as the scan list has it, advertised under the given name (or none). */
+async function advertisedAs(name: string | undefined) {
+  const sensor = await link.simulation.addSensor('K5DL210');
+  const product = await productOf(sensor);
+  product.peripheral = new BlePeripheral(sensor.id, name, undefined, -50, true);
+  return product;
+}
+
+describe('device screen router, Bluetooth', () => {
+  it('opens the Bluetooth device screen for a Bluetooth product with the parameter listeners', async () => {
+    const product = await advertisedAs('Tank 3 level');
+    await renderPage(<DeviceScreenRouter kind="IndepID" product={product} registry={link.registry} />);
+    expect(screen.getByTestId('ble-loading')).toBeTruthy();
+  });
+
+  it.each([
+    ['another registry', 'IndepID', () => ({}), 'Tank 3 level'],
+    ['the NFC kind', 'NFC', () => link.registry, 'Tank 3 level'],
+    ['no advertised name', 'IOL', () => link.registry, undefined],
+  ] as const)('shows the error page under the shown name for %s', async (_, kind, registry, name) => {
+    const product = await advertisedAs(name);
+    const harness = await renderPage(
+      <DeviceScreenRouter kind={kind} product={product} registry={registry()} />,
+    );
+    expect(screen.queryByTestId('ble-loading')).toBeNull();
+    expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();
+    expect(within(harness.pageElement()).getByRole('heading', { level: 1 }).textContent).toBe(
+      name ?? productDisplayName(product),
+    );
+  });
+
+  it.each([
+    ['a device name', 'Line 3', 'Line 3'],
+    ['an empty device name', '  ', 'Tank 3 level'],
+  ])('titles the main page of a device with %s by it or by the advertised name', async (_, value, title) => {
+    const product = await advertisedAs('Tank 3 level');
+    product.description.findParameter(indepIdAddress(24))!.value = value;
+    DeviceStateNotifier.instance.pageState = 'Running';
+    const harness = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    expect(within(harness.pageElement()).getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 });
 

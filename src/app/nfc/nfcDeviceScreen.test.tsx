@@ -11,7 +11,7 @@ import { bindingRegistry } from '../../platform/channels';
 import { nfcProcessDataRun, resetNfcProcessDataRun } from '../../process_data/nfcProcessDataRun';
 import { AppNavigator, popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
-import { DeviceScreenRouter } from './deviceScreenRouter';
+import { DeviceScreenRouter } from '../device/deviceScreenRouter';
 import { NfcProductOpener } from './nfcTabPage';
 
 let calls: string[];

@@ -5,8 +5,9 @@ import { PasswordState } from '../../ble/passwordState';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
+import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { openPasswordPage } from '../bluetooth/passwordPageFlow';
-import { BleDeviceScreen } from '../device/bleDeviceScreen';
+import { DeviceScreenRouter } from '../device/deviceScreenRouter';
 import { openFeedback } from '../feedback/openFeedback';
 
 function feedback(): void {
@@ -24,8 +25,9 @@ export function bindMenuSlots(): void {
   slots.displayUpdateOffered = () =>
     BleDeviceManager.instance.currentConnection?.displayUpdateOffered ?? false;
   slots.requestDisplayUpdate = () => BleDeviceManager.instance.currentConnection?.requestDisplayUpdate();
+  bindBluetoothTabReturn();
   connectFlowSlots.openFeedback = feedback;
   connectFlowSlots.devicePage = (product, registry) => (
-    <BleDeviceScreen product={product} registry={registry} />
+    <DeviceScreenRouter kind="IndepID" product={product} registry={registry} />
   );
 }

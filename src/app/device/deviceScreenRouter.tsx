@@ -2,12 +2,16 @@
 // page instead of failing.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { BleProduct } from '../../ble/bleProduct';
 import { useAppMessages } from '../../l10n/appMessages';
 import { NfcProduct } from '../../nfc/nfcProduct';
 import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { PageFrame } from '../../menus/pageFrame';
 import type { AddressKind } from '../../parameters/parameterAddress';
-import { NfcDeviceScreen } from './nfcDeviceScreen';
+import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
+import { NfcDeviceScreen } from '../nfc/nfcDeviceScreen';
+import { BleDeviceScreen } from './bleDeviceScreen';
 
 /** The error page: the product's name as title and "A bug occurs. Sorry.". */
 export function DeviceErrorPage({ title }: { title: string }) {
@@ -21,14 +25,17 @@ export function DeviceErrorPage({ title }: { title: string }) {
   );
 }
 
-function nameOf(product: unknown): string {
+/** The title of the error page: the name the product is shown by in its list. */
+export function errorPageTitle(product: unknown): string {
+  if (product instanceof BleProduct) return bleDeviceDisplayName(product);
   if (product instanceof NfcProduct) return product.productName;
   return String(product);
 }
 
 /**
- * The device screen for a product of the given address kind and its registry. An NFC product opens
- * its screen only with the NFC task manager and a loaded description.
+ * The device screen for a product of the given address kind and its registry: a Bluetooth product
+ * with the app-wide parameter listeners, or an NFC product with a loaded description and the NFC
+ * task manager.
  */
 export function DeviceScreenRouter({
   kind,
@@ -39,6 +46,8 @@ export function DeviceScreenRouter({
   product: unknown;
   registry: unknown;
 }): ReactNode {
+  if (kind === 'IndepID' && product instanceof BleProduct && registry instanceof BleParameterListeners)
+    return <BleDeviceScreen product={product} registry={registry} />;
   if (
     kind === 'NFC' &&
     product instanceof NfcProduct &&
@@ -47,5 +56,5 @@ export function DeviceScreenRouter({
   ) {
     return <NfcDeviceScreen product={product} manager={registry} />;
   }
-  return <DeviceErrorPage title={nameOf(product)} />;
+  return <DeviceErrorPage title={errorPageTitle(product)} />;
 }
