@@ -287,13 +287,48 @@ describe('edits written back', () => {
     expect(notice).toHaveBeenCalledTimes(notices);
   });
 
-  it('a Bluetooth percentage shows its value and does nothing on a tap', () => {
+  it('a Bluetooth percentage shows its value and opens its editor, which writes the raw value', async () => {
+    ConnectionStateNotifier.instance.phase = 'Connected';
     const { navigator } = bleRow(
-      percent({ datatype: 'ST_U8_DATA', name: 'Level', index: at, value: '50' }, 0, 100),
+      percent({ datatype: 'ST_U8_DATA', name: 'Level', index: at, value: '100' }, 0, 100, 200),
     );
     expect(within(row()).getByText('50 %')).toBeTruthy();
     fireEvent.click(within(row()).getByRole('button'));
-    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '25' } });
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(queued).toEqual([{ name: 'Level', bytes: [50] }]);
+  });
+
+  it.each([
+    ['a value of another group writes the group first', 'Rising', [['Group', [1]], ['Function', [1]]]],
+    ['a value of the stored group writes the value only', 'Window', [['Function', [1]]]],
+  ])('a Bluetooth grouped enumeration: %s', async (_, chosen, writes) => {
+    ConnectionStateNotifier.instance.phase = 'Connected';
+    const holderAt = bleAt(301);
+    const description = bleDescriptionWith(
+      groupEnumComplex(
+        { datatype: 'ST_U8_DATA', name: 'Function', index: at, value: '0' },
+        {
+          '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
+          '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
+        },
+        holderAt,
+      ),
+      enumParam({ datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' }, { '0': 'A', '1': 'B' }),
+    );
+    const parameter = description.parameterList[0];
+    const model = createTileModel(undefined, new MenuEntry(parameter.address), parameter, description, bleRegistry());
+    const { navigator } = renderOnNavigator(<ParameterTile model={model} />);
+    fireEvent.click(within(row()).getByRole('button'));
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(within(screen.getByRole('listbox')).getByText(chosen));
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(queued.map((task) => [task.name, task.bytes])).toEqual(writes);
   });
 });
 
