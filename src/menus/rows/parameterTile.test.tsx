@@ -303,7 +303,14 @@ describe('edits written back', () => {
   });
 
   it.each([
-    ['a value of another group writes the group first', 'Rising', [['Group', [1]], ['Function', [1]]]],
+    [
+      'a value of another group writes the group first',
+      'Rising',
+      [
+        ['Group', [1]],
+        ['Function', [1]],
+      ],
+    ],
     ['a value of the stored group writes the value only', 'Window', [['Function', [1]]]],
   ])('a Bluetooth grouped enumeration: %s', async (_, chosen, writes) => {
     ConnectionStateNotifier.instance.phase = 'Connected';
@@ -317,10 +324,19 @@ describe('edits written back', () => {
         },
         holderAt,
       ),
-      enumParam({ datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' }, { '0': 'A', '1': 'B' }),
+      enumParam(
+        { datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' },
+        { '0': 'A', '1': 'B' },
+      ),
     );
     const parameter = description.parameterList[0];
-    const model = createTileModel(undefined, new MenuEntry(parameter.address), parameter, description, bleRegistry());
+    const model = createTileModel(
+      undefined,
+      new MenuEntry(parameter.address),
+      parameter,
+      description,
+      bleRegistry(),
+    );
     const { navigator } = renderOnNavigator(<ParameterTile model={model} />);
     fireEvent.click(within(row()).getByRole('button'));
     expect(navigator.routes).toHaveLength(2);
