@@ -60,7 +60,7 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
 test('the search finds a parameter and opens its editor; a query without match says so', async ({ page }) => {
   await connectedSensor(page);
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('searchbox').fill('  SWITCHING POINT A1 ');
+  await page.getByRole('searchbox').fill('  O1 SWITCHING POINT ');
   await expect(page.getByTestId('search-results')).toContainText('Digital outputs');
   await page.screenshot({ path: 'test-results/screens/search-light.png' });
   await page

@@ -14,6 +14,7 @@ import {
   floatText,
   intText,
   measurementEnum,
+  measurementInt,
   menu,
   processData,
   real,
@@ -293,10 +294,12 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
       },
       { '1': 'id_factory_restore' },
     ),
-    intText(
+    // The measured value, read on its own at the measurement's cycle; scaled by the display unit.
+    measurementInt(
       { datatype: 'ST_S32_DATA', name: quantityNames[v.quantity], index: id.value, value: '0', write: false },
-      v.min,
-      v.max,
+      { tooFar: [], tooNear: [], none: [2147483647] },
+      'MeasurementIntConv',
+      [unit],
     ),
     enumParam(
       { datatype: 'ST_FRAGM_ENUM32_DATA', name: 'Process data layout', index: id.layout, value: '0' },

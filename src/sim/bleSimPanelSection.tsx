@@ -14,7 +14,9 @@ import {
   SimSelect,
   indexedChoices,
   numberOf,
+  simMenuProps,
 } from './simPanelControls';
+import { MeasuredWaveControls } from './measuredWaveControls';
 
 const bleProducts = supportedDevicesBle
   .filter((value) => value.isSupported)
@@ -113,7 +115,12 @@ function SensorControls({
         onAction={(text) => sensor.setPassword(text === '' ? undefined : text)}
       />
       <Stack direction="row" spacing={1}>
-        <Select size="small" value={versionIndex} onChange={(e) => setVersionIndex(Number(e.target.value))}>
+        <Select
+          size="small"
+          value={versionIndex}
+          MenuProps={simMenuProps}
+          onChange={(e) => setVersionIndex(Number(e.target.value))}
+        >
           {versionIndices.map((entry) => (
             <MenuItem key={entry.index} value={entry.index}>
               {entry.label}
@@ -125,6 +132,7 @@ function SensorControls({
           Set
         </Button>
       </Stack>
+      <MeasuredWaveControls sensor={sensor} />
       <SimNumberField
         label="Latency per frame (ms)"
         initial={String(simulation.faults(id).latencyMs)}

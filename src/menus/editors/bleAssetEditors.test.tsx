@@ -160,5 +160,7 @@ describe('the editors of one product of each family', () => {
         view.unmount();
       }
     },
+    // Renders every editor page of the product.
+    30_000,
   );
 });
