@@ -322,7 +322,7 @@ test('the bit view shows the status bits, and back keeps the recording', async (
   const bits = page.getByTestId('extra-info-bit');
   await expect(bits).toHaveCount(2);
   await expect(bits.nth(0)).toHaveAttribute('data-set', 'false');
-  await expect(bits.nth(1)).toHaveText('Output A2');
+  await expect(bits.nth(1)).toHaveText('Output O2');
   await expect(bits.nth(1)).toHaveAttribute('data-set', 'true', { timeout: 5_000 });
   await expect(page.getByTestId('extra-info-view').getByTestId('value-field')).toContainText('mm');
   await page.waitForTimeout(1000);
