@@ -64,6 +64,21 @@ function bleRow(descriptor: JsonRecord, mOpt = 0, onProtectedAccess?: (state: Sr
   return { ...view, model, parameter, registry, description };
 }
 
+/** A grouped enumeration "Function" whose group lives in the parameter "Group" at `holderAt`. */
+function groupedFunction(index: JsonRecord, holderAt: JsonRecord, value: string): [JsonRecord, JsonRecord] {
+  return [
+    groupEnumComplex(
+      { datatype: 'ST_U8_DATA', name: 'Function', index, value },
+      {
+        '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
+        '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
+      },
+      holderAt,
+    ),
+    enumParam({ datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' }, { '0': 'A', '1': 'B' }),
+  ];
+}
+
 function nfcManager(): NfcTaskManager {
   const calls: string[] = [];
   const bridge = new Proxy({}, { get: (_, name) => () => (calls.push(String(name)), Promise.resolve()) });
@@ -314,21 +329,7 @@ describe('edits written back', () => {
     ['a value of the stored group writes the value only', 'Window', [['Function', [1]]]],
   ])('a Bluetooth grouped enumeration: %s', async (_, chosen, writes) => {
     ConnectionStateNotifier.instance.phase = 'Connected';
-    const holderAt = bleAt(301);
-    const description = bleDescriptionWith(
-      groupEnumComplex(
-        { datatype: 'ST_U8_DATA', name: 'Function', index: at, value: '0' },
-        {
-          '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
-          '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
-        },
-        holderAt,
-      ),
-      enumParam(
-        { datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' },
-        { '0': 'A', '1': 'B' },
-      ),
-    );
+    const description = bleDescriptionWith(...groupedFunction(at, bleAt(301), '0'));
     const parameter = description.parameterList[0];
     const model = createTileModel(
       undefined,
@@ -368,20 +369,8 @@ describe('NFC rows', () => {
   });
 
   it('the same value key chosen in another group is applied with its group', async () => {
-    const holderAt = nfcAt(131);
     const { manager, parameter, navigator, description } = nfcRow(
-      groupEnumComplex(
-        { datatype: 'ST_U8_DATA', name: 'Function', index: nfcIndex, value: '1' },
-        {
-          '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
-          '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
-        },
-        holderAt,
-      ),
-      enumParam(
-        { datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' },
-        { '0': 'A', '1': 'B' },
-      ),
+      ...groupedFunction(nfcIndex, nfcAt(131), '1'),
     );
     const changed = vi.spyOn(manager, 'onParameterChanged');
     fireEvent.click(within(row()).getByRole('button'));
