@@ -258,7 +258,7 @@ test('a threshold toggle hides its line; autozoom off, a drag, a pinch and ctrl 
   await openGraph(page, { shape: 'sine', base: 2500, amplitude: 500, periodMs: 2000 });
   const a1 = () => colourStats(page, 'graph-curve', a1Rgb).then((c) => c.count);
   await expect.poll(a1).toBeGreaterThan(20);
-  const toggle = page.getByRole('button', { name: 'A1', exact: true });
+  const toggle = page.getByRole('button', { name: 'O1', exact: true });
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
@@ -322,7 +322,7 @@ test('the bit view shows the status bits, and back keeps the recording', async (
   const bits = page.getByTestId('extra-info-bit');
   await expect(bits).toHaveCount(2);
   await expect(bits.nth(0)).toHaveAttribute('data-set', 'false');
-  await expect(bits.nth(1)).toHaveText('Output A2');
+  await expect(bits.nth(1)).toHaveText('Output O2');
   await expect(bits.nth(1)).toHaveAttribute('data-set', 'true', { timeout: 5_000 });
   await expect(page.getByTestId('extra-info-view').getByTestId('value-field')).toContainText('mm');
   await page.waitForTimeout(1000);

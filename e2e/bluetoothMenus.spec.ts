@@ -36,9 +36,9 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
 }) => {
   const id = await connectedSensor(page);
   await visible(page).getByRole('button', { name: 'Digital outputs' }).click();
-  const row = visible(page).locator('[data-parameter="Switching point A1"]').first();
+  const row = visible(page).locator('[data-parameter="id_a1_switching_point"]').first();
   await row.getByRole('button').click();
-  const field = page.getByLabel('Switching point A1');
+  const field = page.getByLabel('O1 switching point');
   await field.fill('20');
   await expect(page.getByText('Number is too small!')).toBeVisible();
   await field.fill('1234');
@@ -46,12 +46,12 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
   await page.screenshot({ path: 'test-results/screens/integer-editor-light.png' });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(() => storedValue(page, id, 112), { timeout: 10_000 }).toBe('1234');
-  await expect(page.getByText('Switching point A1 write successful')).toBeVisible();
+  await expect(page.getByText('O1 switching point write successful')).toBeVisible();
   await expect(row).toContainText('1 234 mm');
   await page.screenshot({ path: 'test-results/screens/device-main-light.png' });
 
   await row.getByRole('button').click();
-  await page.getByLabel('Switching point A1').fill('');
+  await page.getByLabel('O1 switching point').fill('');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.waitForTimeout(500);
   expect(await storedValue(page, id, 112)).toBe('1234');
@@ -60,15 +60,15 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
 test('the search finds a parameter and opens its editor; a query without match says so', async ({ page }) => {
   await connectedSensor(page);
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('searchbox').fill('  SWITCHING POINT A1 ');
+  await page.getByRole('searchbox').fill('  O1 SWITCHING POINT ');
   await expect(page.getByTestId('search-results')).toContainText('Digital outputs');
   await page.screenshot({ path: 'test-results/screens/search-light.png' });
   await page
     .getByTestId('search-results')
-    .locator('[data-parameter="Switching point A1"] [role="button"]')
+    .locator('[data-parameter="id_a1_switching_point"] [role="button"]')
     .first()
     .click();
-  await expect(page.getByLabel('Switching point A1')).toBeVisible();
+  await expect(page.getByLabel('O1 switching point')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('searchbox').fill('zzz');
@@ -157,8 +157,8 @@ for (const { name, width, height, dark } of [
     await connectedSensor(page);
     await visible(page).getByRole('button', { name: 'Digital outputs' }).click();
     await page.screenshot({ path: `test-results/screens/device-main-${name}.png` });
-    await visible(page).locator('[data-parameter="Switching point A1"] [role="button"]').first().click();
-    await page.getByLabel('Switching point A1').fill('7');
+    await visible(page).locator('[data-parameter="id_a1_switching_point"] [role="button"]').first().click();
+    await page.getByLabel('O1 switching point').fill('7');
     await expect(page.getByText('Number is too small!')).toBeVisible();
     await expect(page.getByTestId('value-change-bar')).toHaveCount(height >= 500 ? 1 : 0);
     await page.screenshot({ path: `test-results/screens/integer-editor-${name}.png` });

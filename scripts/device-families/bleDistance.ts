@@ -78,7 +78,6 @@ const id = {
   mode: bleAt(102),
   filter: bleAt(103),
   power: bleAt(104),
-  teach: bleAt(130),
   calibration: bleAt(140),
   hours: bleAt(141),
   counter: bleAt(142),
@@ -89,6 +88,9 @@ const id = {
   speedFilter: bleAt(170),
   speedThreshold: bleAt(171),
 };
+
+/** The teach-in buttons of each switching output. */
+const teachIds = { 1: bleAt(130), 2: bleAt(131) };
 
 /** The addresses of one switching output's parameters. */
 function outputIds(n: 1 | 2) {
@@ -115,25 +117,34 @@ function outputParameters(v: DistanceVariant, n: 1 | 2): JsonRecord[] {
       { '0': 'id_pnp', '1': 'id_npn', '2': 'Push-pull' },
     ),
     enumParam(
-      { datatype: 'ST_U8_DATA', name: `Output A${n} function`, index: o.fn, value: n === 1 ? '0' : '1' },
+      { datatype: 'ST_U8_DATA', name: `id_a${n}_function`, index: o.fn, value: n === 1 ? '0' : '1' },
       { '0': 'Switching point', '1': 'Window', '2': 'Off' },
     ),
     intText(
-      { datatype: 'ST_S32_DATA', name: `Switching point A${n}`, index: o.point, value: String(mid) },
+      { datatype: 'ST_S32_DATA', name: `id_a${n}_switching_point`, index: o.point, value: String(mid) },
       v.minMm,
       v.rangeMm,
     ),
     intText(
-      { datatype: 'ST_S32_DATA', name: `Window near limit A${n}`, index: o.near, value: String(mid - 100) },
+      {
+        datatype: 'ST_S32_DATA',
+        name: `id_a${n}_window_near_limit`,
+        index: o.near,
+        value: String(mid - 100),
+      },
       v.minMm,
       v.rangeMm,
     ),
     intText(
-      { datatype: 'ST_S32_DATA', name: `Window far limit A${n}`, index: o.far, value: String(mid + 100) },
+      { datatype: 'ST_S32_DATA', name: `id_a${n}_window_far_limit`, index: o.far, value: String(mid + 100) },
       v.minMm,
       v.rangeMm,
     ),
-    intText({ datatype: 'ST_U16_DATA', name: 'id_hysteresis', index: o.hysteresis, value: '10' }, 1, 500),
+    intText(
+      { datatype: 'ST_U16_DATA', name: `id_a${n}_hysteresis`, index: o.hysteresis, value: '10' },
+      1,
+      500,
+    ),
     enumOrNumber(
       {
         datatype: 'ST_U16_DATA',
@@ -153,7 +164,7 @@ function outputParameters(v: DistanceVariant, n: 1 | 2): JsonRecord[] {
       60000,
     ),
     groupEnumComplex(
-      { datatype: 'ST_U8_DATA', name: `Switching logic A${n}`, index: o.logic, value: '0' },
+      { datatype: 'ST_U8_DATA', name: `id_a${n}_switching_logic`, index: o.logic, value: '0' },
       {
         '0': { title: 'Switching point', values: { '0': 'Normally open', '1': 'Normally closed' } },
         '1': { title: 'Window', values: { '0': 'Active inside window', '1': 'Active outside window' } },
@@ -193,7 +204,7 @@ function outputMenu(n: 1 | 2): JsonRecord {
       ],
       condition(o.fn, ['1']),
     ),
-    entry(id.teach, { mOpt: n }),
+    entry(teachIds[n], { mOpt: n }),
   ]);
 }
 
@@ -268,18 +279,16 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
         ]),
     ...outputParameters(v, 1),
     ...outputParameters(v, 2),
-    buttonGroup(
-      { datatype: 'ST_U8_DATA', name: 'Teach-in', index: id.teach, value: '0', read: false },
-      {
-        '1': [
-          ['Teach switching point A1', '1'],
-          ['Teach window A1', '2'],
-        ],
-        '2': [
-          ['Teach switching point A2', '3'],
-          ['Teach window A2', '4'],
-        ],
-      },
+    ...([1, 2] as const).map((n) =>
+      buttonGroup(
+        { datatype: 'ST_U8_DATA', name: `id_a${n}_teach_in`, index: teachIds[n], value: '0', read: false },
+        {
+          [String(n)]: [
+            [`id_teach_switching_point_a${n}`, String(2 * n - 1)],
+            [`id_teach_window_a${n}`, String(2 * n)],
+          ],
+        },
+      ),
     ),
     calibrationProtocol(
       {
@@ -384,7 +393,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     intText(
       {
         datatype: 'ST_S32_DATA',
-        name: 'Switching point A1',
+        name: 'id_a1_switching_point',
         index: o1.point,
         value: String(Math.round(v.rangeMm / 2)),
       },
@@ -408,7 +417,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
       function: 'AddParam',
       firmwareCondition: fw('V01.02.00'),
     },
-    // Firmware 1.2 extends the switching range of A1 by ten per cent.
+    // Firmware 1.2 extends the switching range of O1 by ten per cent.
     {
       param: switchingPoint(v.rangeMm),
       function: 'AddParam',
@@ -490,11 +499,11 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     ...(identifier === undefined ? {} : { identifier }),
     thresholdConfig: {
       threshold: [
-        { conditionSSC: [condition(o1.fn, ['0'])], color: 0xffe53935, name: 'A1', sscIndex: o1.point },
+        { conditionSSC: [condition(o1.fn, ['0'])], color: 0xffe53935, name: 'O1', sscIndex: o1.point },
         {
           conditionSSCWindow: [condition(o1.fn, ['1'])],
           color: 0xff1e88e5,
-          name: 'A1 window',
+          name: 'O1 window',
           sscIndex: o1.near,
           tooNearIndex: o1.near,
           tooFarIndex: o1.far,
@@ -504,8 +513,8 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     extraInfo: {
       index: id.status,
       values: [
-        { index: o1.driver, bit: 0, defaultName: 'Output A1' },
-        { bit: 1, defaultName: 'Output A2' },
+        { index: o1.driver, bit: 0, defaultName: 'id_output_a1' },
+        { bit: 1, defaultName: 'id_output_a2' },
       ],
     },
     roundFactor: 10,

@@ -1,5 +1,6 @@
-// Process transmitters (pressure KPT, flow K4FL, temperature K4TM): multi-channel process data,
-// switching points kept as records, scaling factors and network information.
+// Process transmitters (pressure KPT, flow K4FL, temperature K4TM): the measured value read on its
+// own, process records, switching points (also kept as records), scaling factors and network
+// information.
 import {
   bitFlag,
   bleAt,
@@ -7,16 +8,19 @@ import {
   complexStruct,
   condition,
   entry,
+  compactVarMapped,
   enumCollection,
   enumParam,
   floatText,
   intText,
   measurementEnum,
+  measurementInt,
   menu,
   processData,
   real,
   signalInt,
   text,
+  unit,
   units,
   type JsonRecord,
 } from '../../src/testing/descriptionBuilders';
@@ -90,6 +94,13 @@ const id = {
   simulation: bleAt(213),
   counter: bleAt(214),
   trim: bleAt(215),
+  sp1Set: bleAt(216),
+  sp1Reset: bleAt(217),
+  sp2Set: bleAt(218),
+  sp2Reset: bleAt(219),
+  appliedGain: bleAt(235),
+  appliedOffset: bleAt(236),
+  errorOutput: bleAt(234),
   peaks: bleAt(220),
   processRecord: bleAt(40000),
   processCompact: bleAt(40001),
@@ -157,30 +168,39 @@ function peakValues(): JsonRecord[] {
       1e6,
     ),
   );
+  list.push(text({ datatype: 'ST_C128_UM_DATA', name: 'Peak time', index: bleAt(231), value: '' }, 0, 16));
+  list.push(text({ datatype: 'ST_C256_UM_DATA', name: 'Last alarm', index: bleAt(232), value: '' }, 0, 32));
   list.push(
-    text(
-      { datatype: 'ST_C128_UM_DATA', name: 'Peak time', index: bleAt(231), value: '', write: false },
-      0,
-      16,
-    ),
-  );
-  list.push(
-    text(
-      { datatype: 'ST_C256_UM_DATA', name: 'Last alarm', index: bleAt(232), value: '', write: false },
-      0,
-      32,
-    ),
-  );
-  list.push(
-    text(
-      { datatype: 'ST_C384_UM_DATA', name: 'Alarm history', index: bleAt(233), value: '', write: false },
-      0,
-      48,
-    ),
+    text({ datatype: 'ST_C384_UM_DATA', name: 'Alarm history', index: bleAt(233), value: '' }, 0, 48),
   );
   return list;
 }
 
+/** Calibration factors in thousandths, typed as decimals through the menu entry's unit. */
+const thousandths = unit(1997, { gradient: real(0.001), format: { type: 'float', dp: 3 } });
+
+/** One switching point's set and reset point, each written on its own. */
+function switchPointValues(n: 1 | 2, set: JsonRecord, reset: JsonRecord, v: ProcessVariant, value: number) {
+  return [
+    intText(
+      { datatype: 'ST_U16_DATA', name: `id_sp${n}_set_point`, index: set, value: String(value) },
+      0,
+      v.max,
+    ),
+    intText(
+      {
+        datatype: 'ST_U16_DATA',
+        name: `id_sp${n}_reset_point`,
+        index: reset,
+        value: String(Math.round(value * 0.95)),
+      },
+      0,
+      v.max,
+    ),
+  ];
+}
+
+/** Both points of a switching point in one record, as configuration files read and write them. */
 const switchPoint = (name: string, address: JsonRecord, v: ProcessVariant, value: number) =>
   complexStruct({ datatype: { type: 'BYTE_ARRAY_OBJECT', bitLength: 32 }, name, index: address, value: '' }, [
     {
@@ -274,10 +294,12 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
       },
       { '1': 'id_factory_restore' },
     ),
-    intText(
+    // The measured value, read on its own at the measurement's cycle; scaled by the display unit.
+    measurementInt(
       { datatype: 'ST_S32_DATA', name: quantityNames[v.quantity], index: id.value, value: '0', write: false },
-      v.min,
-      v.max,
+      { tooFar: [], tooNear: [], none: [2147483647] },
+      'MeasurementIntConv',
+      [unit],
     ),
     enumParam(
       { datatype: 'ST_FRAGM_ENUM32_DATA', name: 'Process data layout', index: id.layout, value: '0' },
@@ -285,8 +307,18 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     ),
     intText({ datatype: 'ST_U8_DATA', name: 'Damping', index: id.damping, value: '2' }, 0, 100),
     intText({ datatype: 'ST_S8_DATA', name: 'Zero offset', index: id.zeroOffset, value: '0' }, -100, 100),
-    floatText({ datatype: 'ST_F32_DATA', name: 'Gain factor', index: id.gain, value: '1.0' }, 0.5, 2),
-    floatText({ datatype: 'ST_F64_DATA', name: 'Fine trim', index: id.trim, value: '0.0' }, -0.5, 0.5),
+    intText({ datatype: 'ST_U16_DATA', name: 'Gain factor', index: id.gain, value: '1000' }, 500, 2000),
+    intText({ datatype: 'ST_S16_DATA', name: 'Fine trim', index: id.trim, value: '0' }, -500, 500),
+    floatText(
+      { datatype: 'ST_F32_DATA', name: 'id_gain', index: id.appliedGain, value: '1.0', write: false },
+      0.5,
+      2,
+    ),
+    floatText(
+      { datatype: 'ST_F64_DATA', name: 'id_offset', index: id.appliedOffset, value: '0.0', write: false },
+      -0.5,
+      0.5,
+    ),
     enumParam(
       { datatype: 'ST_BOOL_DATA', name: 'Simulation', index: id.simulation, value: '0' },
       { '0': 'Off', '1': 'On' },
@@ -300,6 +332,18 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     ),
     switchPoint('Switching point SP1', id.sp1, v, Math.round(v.max * 0.6)),
     switchPoint('Switching point SP2', id.sp2, v, Math.round(v.max * 0.8)),
+    ...switchPointValues(1, id.sp1Set, id.sp1Reset, v, Math.round(v.max * 0.6)),
+    ...switchPointValues(2, id.sp2Set, id.sp2Reset, v, Math.round(v.max * 0.8)),
+    compactVarMapped(
+      { datatype: 'ST_U8_DATA', name: 'id_error_output', index: id.errorOutput, value: '3' },
+      'id_disabled',
+      {
+        '0': 'id_short_circuit',
+        '1': 'id_temperature_error',
+        '2': 'id_undervoltage',
+        '3': 'id_signal_warning',
+      },
+    ),
     intText(
       { datatype: 'ST_U16_DATA', name: 'Analogue output at range end', index: id.analogue, value: '20000' },
       4000,
@@ -319,12 +363,22 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         entry(id.value, { unit }),
         entry(id.layout),
         entry(id.damping),
-        menu(110, 'Calibration', [entry(id.zeroOffset), entry(id.gain), entry(id.trim)]),
+        menu(110, 'Calibration', [
+          entry(id.zeroOffset),
+          entry(id.gain, { unit: thousandths }),
+          entry(id.trim, { unit: thousandths }),
+        ]),
       ]),
       menu(200, 'id_digital_outputs', [
         entry(id.outputMode, { mOpt: 1 }),
-        menu(210, 'Switching points', [entry(id.sp1), entry(id.sp2)], condition(id.simulation, ['0'])),
+        menu(
+          210,
+          'Switching points',
+          [id.sp1Set, id.sp1Reset, id.sp2Set, id.sp2Reset].map((at) => entry(at, { unit })),
+          condition(id.simulation, ['0']),
+        ),
         entry(id.analogue),
+        entry(id.errorOutput),
       ]),
       menu(300, 'id_device_settings', [
         entry(id.findMe),
@@ -335,7 +389,12 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     ]),
     menu(topMenuIds.diagnosis, 'id_diagnosis', [
       entry(id.deviceStatus),
-      menu(320, 'Statistics', [entry(id.counter), ...peakValues().map((p) => entry(p.index as JsonRecord))]),
+      menu(320, 'Statistics', [
+        entry(id.counter),
+        entry(id.appliedGain),
+        entry(id.appliedOffset),
+        ...peakValues().map((p) => entry(p.index as JsonRecord)),
+      ]),
     ]),
     menu(topMenuIds.observation, 'id_observation', [entry(id.value, { unit })]),
   ];
@@ -381,14 +440,6 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
       member(signalInt(quantityNames[v.quantity], 'ST_S16_DATA', bleAt(40001, 1)), 0, 1),
     ]),
   ];
-  const scale = {
-    minY: v.min,
-    maxY: real(v.max),
-    maxFactor: real(1.5),
-    minFactor: 1,
-    roundFactor: real(10),
-    offsetIndices: [id.zeroOffset],
-  };
   return {
     measurementConfig: {
       unitConfig: { defaultUnit: unit, availableUnits: [] },
@@ -421,41 +472,8 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     descriptionName: v.title,
     showDescriptionName: true,
     topBar: { function: 'DefaultBLE', indexProcessParam: id.value, indexStatusParam: id.deviceStatus },
-    pdHandler: 'MC',
+    pdHandler: 'MM',
     pdParams,
-    mc: {
-      seconds: 30,
-      maxSeconds: 600,
-      dIdx: 0,
-      pdUnitIndex: id.layout,
-      requiredParams: [{ Index: 201 }, { Index: 202, SubIndex: 0 }],
-      handlers: [
-        {
-          channels: [
-            {
-              identifier: quantityNames[v.quantity],
-              iconSymbol: v.quantity,
-              subindex: 1,
-              config: scale,
-              measurementUnit: unit,
-            },
-          ],
-          deviceStatusSubIndex: 4,
-          graphType: 'SingleGraph',
-          identifier: 'Value and status',
-          pdIndex: id.processRecord,
-        },
-        {
-          channels: [
-            { identifier: quantityNames[v.quantity], subindex: 1, config: scale, measurementUnit: unit },
-          ],
-          graphType: 'SingleGraph',
-          identifier: 'Value only',
-          pdIndex: id.processCompact,
-        },
-      ],
-      cycTimeMs: 100,
-    },
     unitIndices: [],
   };
 }

@@ -83,14 +83,12 @@ describe('the table registry', () => {
 });
 
 describe('the message ids', () => {
-  it('are 868 distinct ids of the id form: the 860 of the catalogue in ascending byte order, then the added ones', () => {
-    expect(messageIds).toHaveLength(868);
+  it('are 890 distinct ids of the id form, in ascending byte order', () => {
+    expect(messageIds).toHaveLength(890);
     const malformed = messageIds.filter((id) => !/^id_[a-z0-9_]+$/.test(id));
     const repeated = messageIds.filter((id, i) => messageIds.indexOf(id) !== i);
-    const catalogue = messageIds.slice(0, messageIds.indexOf('id_zovarn') + 1);
-    expect(catalogue).toHaveLength(860);
     // Code-unit order equals byte order here: the ids are ASCII.
-    const outOfOrder = catalogue.filter((id, i) => i > 0 && !(catalogue[i - 1] < id));
+    const outOfOrder = messageIds.filter((id, i) => i > 0 && !(messageIds[i - 1] < id));
     expect({ malformed, repeated, outOfOrder }).toEqual({ malformed: [], repeated: [], outOfOrder: [] });
     expect(messageIds.indexOf('id_a1_impulse')).toBeLessThan(messageIds.indexOf('id_a_bug_occurs_sorry'));
     expect(messageIds.indexOf('id_a_bug_occurs_sorry')).toBeLessThan(messageIds.indexOf('id_about_korvane'));

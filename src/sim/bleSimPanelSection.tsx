@@ -15,7 +15,9 @@ import {
   SimSelect,
   indexedChoices,
   numberOf,
+  simMenuProps,
 } from './simPanelControls';
+import { MeasuredWaveControls } from './measuredWaveControls';
 
 const bleProducts = supportedDevicesBle
   .filter((value) => value.isSupported)
@@ -121,7 +123,12 @@ function SensorControls({
         onAction={(text) => sensor.setPassword(text === '' ? undefined : text)}
       />
       <Stack direction="row" spacing={1}>
-        <Select size="small" value={versionIndex} onChange={(e) => setVersionIndex(Number(e.target.value))}>
+        <Select
+          size="small"
+          value={versionIndex}
+          MenuProps={simMenuProps}
+          onChange={(e) => setVersionIndex(Number(e.target.value))}
+        >
           {versionIndices.map((entry) => (
             <MenuItem key={entry.index} value={entry.index}>
               {entry.label}
@@ -133,6 +140,7 @@ function SensorControls({
           Set
         </Button>
       </Stack>
+      <MeasuredWaveControls sensor={sensor} />
       <SimNumberField
         label="Latency per frame (ms)"
         initial={String(simulation.faults(id).latencyMs)}

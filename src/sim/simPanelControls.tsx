@@ -9,6 +9,12 @@ export function numberOf(text: string): number | undefined {
   return text.trim() !== '' && Number.isFinite(value) ? value : undefined;
 }
 
+/** The layer of the panel's drawer, above every screen of the app. */
+export const simPanelLayer = 2100;
+
+/** The menus of the panel's drop-downs open above the drawer that holds them. */
+export const simMenuProps = { sx: { zIndex: simPanelLayer + 100 } };
+
 export interface SimChoice<T> {
   value: T;
   label: string;
@@ -31,7 +37,13 @@ export function SimSelect<T extends string | number>({
   return (
     <FormControl size="small">
       <InputLabel id={id}>{label}</InputLabel>
-      <Select labelId={id} label={label} value={value} onChange={(e) => onChange(e.target.value as T)}>
+      <Select
+        labelId={id}
+        label={label}
+        value={value}
+        MenuProps={simMenuProps}
+        onChange={(e) => onChange(e.target.value as T)}
+      >
         {choices.map((choice) => (
           <MenuItem key={choice.label} value={choice.value}>
             {choice.label}

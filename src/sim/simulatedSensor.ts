@@ -18,6 +18,7 @@ import {
 } from './sensorCalibrationCurve';
 import { SrpSession, verifierFor, type Random, type StoredVerifier } from './sensorSrpServer';
 import { SuotaReceiver, UploadReceiver, type PendingVersions } from './sensorUpdateReceiver';
+import { floatBytes, recordBytes } from './sensorValueBytes';
 
 export interface SensorOptions {
   /** The plug-in id; made from the address when left out. */
@@ -45,6 +46,7 @@ export type SensorReaction = 'reboot' | undefined;
 const findMeIndex = 4608;
 const firmwareVersionIndex = 5121;
 const protectionIndex = 256;
+const factoryRestoreIndex = 41;
 const rangeErrorStatus = 3;
 const accessDenied = 511;
 const loginRejected = 139;
@@ -72,7 +74,9 @@ function widthOf(parameter: Parameter): number {
 function storedBytes(parameter: Parameter, text: string): Uint8Array {
   try {
     const encoded =
-      parameter instanceof ComplexStructParameter ? encodeStruct(parameter) : encodeValue(text, parameter);
+      parameter instanceof ComplexStructParameter
+        ? encodeStruct(parameter)
+        : (floatBytes(parameter, text) ?? encodeValue(text, parameter));
     if (encoded) return encoded;
   } catch {
     // Types that are never written still answer with bytes of their width.
@@ -214,6 +218,13 @@ export class SimulatedSensor {
     entry.bytes = storedBytes(entry.parameter, text);
   }
 
+  /** The raw value the sensor measures now: the wave's, else the stored measured value. */
+  private measuredNow(): number {
+    const wave = this.measuredWave;
+    if (wave && !wave.silent) return wave.special ?? waveValue(wave, Date.now());
+    return Number(this.storedValue(this.measuredIndex) ?? 0) || 0;
+  }
+
   /** The stored value as text, or undefined for an unknown index. */
   storedValue(index: number): string | undefined {
     const entry = this.store.get(index);
@@ -254,9 +265,15 @@ export class SimulatedSensor {
           this.setValue(index, String(wave.special ?? waveValue(wave, Date.now())));
         }
         if (index === 0x1300) return { answer: answerFrame(index, wireId, u32le(this.additionalStatus)) };
+        const processRecord = this.description.pdParams.find(
+          (p) => Number(p.address.indepId?.index) === index,
+        );
+        if (processRecord)
+          return { answer: answerFrame(index, wireId, recordBytes(processRecord, this.measuredNow())) };
         const entry = this.store.get(index);
-        const record = entry?.parameter instanceof CalibrationProtocolParameter ? entry.parameter : undefined;
-        const body = record ? calibrationCurvePayload(record, this.calibrationCurve) : entry?.bytes;
+        const calibration =
+          entry?.parameter instanceof CalibrationProtocolParameter ? entry.parameter : undefined;
+        const body = calibration ? calibrationCurvePayload(calibration, this.calibrationCurve) : entry?.bytes;
         return { answer: answerFrame(index, wireId, body ?? []) };
       }
       case sensorWire.write:
@@ -350,6 +367,8 @@ export class SimulatedSensor {
       return answerFrame(index, sensorWire.write, [...u32le(rangeErrorStatus), ...entry.bytes]);
     }
     entry.bytes = payload.slice();
+    // The factory-restore button: any value but 0 brings back every default.
+    if (index === factoryRestoreIndex && payload.some((b) => b !== 0)) this.resetValues();
     if (index === findMeIndex) {
       this.statusFlags =
         payload[0] === 1 ? (this.statusFlags | 0x08) >>> 0 : (this.statusFlags & ~0x08) >>> 0;

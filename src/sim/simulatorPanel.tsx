@@ -8,7 +8,15 @@ import { supportedDevicesNfc } from '../description/supportedDevices';
 import type { NfcAntennaInfoPayload } from '../platform/nfcPluginContract';
 import type { SimNfcFaults } from './nfcSimPlugin';
 import { BleSimPanelSection } from './bleSimPanelSection';
-import { SimField, SimNumberField, SimSelect, indexedChoices, type SimChoice } from './simPanelControls';
+import { MailAppSection } from './mailAppSection';
+import {
+  SimField,
+  SimNumberField,
+  SimSelect,
+  indexedChoices,
+  simPanelLayer,
+  type SimChoice,
+} from './simPanelControls';
 import type { KorvaneSimulation } from './simulationHandle';
 
 const nfcProducts: SimChoice<string>[] = supportedDevicesNfc
@@ -157,13 +165,15 @@ export function SimulatorPanel({ simulation }: { simulation: KorvaneSimulation }
       >
         Sim
       </Fab>
-      <Drawer anchor="right" open={open} onClose={() => setOpen(false)} sx={{ zIndex: 2100 }}>
+      <Drawer anchor="right" open={open} onClose={() => setOpen(false)} sx={{ zIndex: simPanelLayer }}>
         <Box sx={{ width: 320, padding: 2 }} data-testid="simulator-panel">
           <Typography variant="h6">Simulation</Typography>
           <Divider sx={{ my: 1 }} />
           <NfcSection simulation={simulation} />
           <Divider sx={{ my: 2 }} />
           <BleSimPanelSection simulation={simulation.ble} />
+          <Divider sx={{ my: 2 }} />
+          <MailAppSection />
         </Box>
       </Drawer>
     </>

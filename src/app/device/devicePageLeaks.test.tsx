@@ -118,10 +118,10 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
 
   // An editor of a row, left with Back.
   fireEvent.click(within(visibleRoute()).getByRole('button', { name: 'Digital outputs' }));
-  const row = visibleRoute().querySelector('[data-parameter="Switching point A1"] [role="button"]')!;
+  const row = visibleRoute().querySelector('[data-parameter="id_a1_switching_point"] [role="button"]')!;
   fireEvent.click(row);
   await flush();
-  expect(screen.getByLabelText('Switching point A1')).toBeTruthy();
+  expect(screen.getByLabelText('O1 switching point')).toBeTruthy();
   await act(async () => void tab.pop());
   await flush(1000);
 

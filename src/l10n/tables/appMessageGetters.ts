@@ -485,6 +485,47 @@ export class AppMessageGetters {
     );
   }
 
+  get id_load_config_lost_while_restoring(): string {
+    return lookupText(
+      'The connection was lost while the old configuration was being restored.',
+      'id_load_config_lost_while_restoring',
+    );
+  }
+
+  get id_load_config_lost_while_writing(): string {
+    return lookupText(
+      'The connection was lost while the configuration was being written: it reached the sensor only in part.',
+      'id_load_config_lost_while_writing',
+    );
+  }
+
+  get id_load_config_not_fully_restored(): string {
+    return lookupText(
+      'The old sensor configuration could not be fully restored.',
+      'id_load_config_not_fully_restored',
+    );
+  }
+
+  get id_load_config_not_restored_list(): string {
+    return lookupText('Not restored: %s', 'id_load_config_not_restored_list');
+  }
+
+  get id_load_config_restore_not_run(): string {
+    return lookupText('The old configuration could not be restored.', 'id_load_config_restore_not_run');
+  }
+
+  get id_load_config_restored_list(): string {
+    return lookupText('Restored: %s', 'id_load_config_restored_list');
+  }
+
+  get id_load_config_unconfirmed_list(): string {
+    return lookupText('Not confirmed by the sensor: %s', 'id_load_config_unconfirmed_list');
+  }
+
+  get id_load_config_written_list(): string {
+    return lookupText('Written: %s', 'id_load_config_written_list');
+  }
+
   get id_load_configuration_failed__title(): string {
     return lookupText('Load configuration failed', 'id_load_configuration_failed__title');
   }
@@ -1033,46 +1074,5 @@ export class AppMessageGetters {
 
   get id_write_successful(): string {
     return lookupText('%s write successful', 'id_write_successful');
-  }
-
-  get id_load_config_lost_while_restoring(): string {
-    return lookupText(
-      'The connection was lost while the old configuration was being restored.',
-      'id_load_config_lost_while_restoring',
-    );
-  }
-
-  get id_load_config_lost_while_writing(): string {
-    return lookupText(
-      'The connection was lost while the configuration was being written: it reached the sensor only in part.',
-      'id_load_config_lost_while_writing',
-    );
-  }
-
-  get id_load_config_not_fully_restored(): string {
-    return lookupText(
-      'The old sensor configuration could not be fully restored.',
-      'id_load_config_not_fully_restored',
-    );
-  }
-
-  get id_load_config_not_restored_list(): string {
-    return lookupText('Not restored: %s', 'id_load_config_not_restored_list');
-  }
-
-  get id_load_config_restore_not_run(): string {
-    return lookupText('The old configuration could not be restored.', 'id_load_config_restore_not_run');
-  }
-
-  get id_load_config_restored_list(): string {
-    return lookupText('Restored: %s', 'id_load_config_restored_list');
-  }
-
-  get id_load_config_unconfirmed_list(): string {
-    return lookupText('Not confirmed by the sensor: %s', 'id_load_config_unconfirmed_list');
-  }
-
-  get id_load_config_written_list(): string {
-    return lookupText('Written: %s', 'id_load_config_written_list');
   }
 }

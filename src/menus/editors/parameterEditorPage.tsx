@@ -98,7 +98,10 @@ function linkedParameterOf(parameter: Parameter, description: DeviceDescription)
 }
 
 /** The editor of the parameter's kind, in the order of the dispatch; undefined: the fallback page. */
-function editorFor(props: EditorProps, linkedParameter: Parameter | undefined): ReactElement | undefined {
+export function editorFor(
+  props: EditorProps,
+  linkedParameter: Parameter | undefined,
+): ReactElement | undefined {
   const p = props.parameter;
   if (p instanceof IntTextParameter) return <IntegerEditor {...props} parameter={p} />;
   if (p instanceof TextParameter) return <TextEditor {...props} parameter={p} />;

@@ -64,6 +64,21 @@ function bleRow(descriptor: JsonRecord, mOpt = 0, onProtectedAccess?: (state: Sr
   return { ...view, model, parameter, registry, description };
 }
 
+/** A grouped enumeration "Function" whose group lives in the parameter "Group" at `holderAt`. */
+function groupedFunction(index: JsonRecord, holderAt: JsonRecord, value: string): [JsonRecord, JsonRecord] {
+  return [
+    groupEnumComplex(
+      { datatype: 'ST_U8_DATA', name: 'Function', index, value },
+      {
+        '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
+        '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
+      },
+      holderAt,
+    ),
+    enumParam({ datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' }, { '0': 'A', '1': 'B' }),
+  ];
+}
+
 function nfcManager(): NfcTaskManager {
   const calls: string[] = [];
   const bridge = new Proxy({}, { get: (_, name) => () => (calls.push(String(name)), Promise.resolve()) });
@@ -287,13 +302,50 @@ describe('edits written back', () => {
     expect(notice).toHaveBeenCalledTimes(notices);
   });
 
-  it('a Bluetooth percentage shows its value and does nothing on a tap', () => {
+  it('a Bluetooth percentage shows its value and opens its editor, which writes the raw value', async () => {
+    ConnectionStateNotifier.instance.phase = 'Connected';
     const { navigator } = bleRow(
-      percent({ datatype: 'ST_U8_DATA', name: 'Level', index: at, value: '50' }, 0, 100),
+      percent({ datatype: 'ST_U8_DATA', name: 'Level', index: at, value: '100' }, 0, 100, 200),
     );
     expect(within(row()).getByText('50 %')).toBeTruthy();
     fireEvent.click(within(row()).getByRole('button'));
-    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '25' } });
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(queued).toEqual([{ name: 'Level', bytes: [50] }]);
+  });
+
+  it.each([
+    [
+      'a value of another group writes the group first',
+      'Rising',
+      [
+        ['Group', [1]],
+        ['Function', [1]],
+      ],
+    ],
+    ['a value of the stored group writes the value only', 'Window', [['Function', [1]]]],
+  ])('a Bluetooth grouped enumeration: %s', async (_, chosen, writes) => {
+    ConnectionStateNotifier.instance.phase = 'Connected';
+    const description = bleDescriptionWith(...groupedFunction(at, bleAt(301), '0'));
+    const parameter = description.parameterList[0];
+    const model = createTileModel(
+      undefined,
+      new MenuEntry(parameter.address),
+      parameter,
+      description,
+      bleRegistry(),
+    );
+    const { navigator } = renderOnNavigator(<ParameterTile model={model} />);
+    fireEvent.click(within(row()).getByRole('button'));
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(within(screen.getByRole('listbox')).getByText(chosen));
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(queued.map((task) => [task.name, task.bytes])).toEqual(writes);
   });
 });
 
@@ -317,20 +369,8 @@ describe('NFC rows', () => {
   });
 
   it('the same value key chosen in another group is applied with its group', async () => {
-    const holderAt = nfcAt(131);
     const { manager, parameter, navigator, description } = nfcRow(
-      groupEnumComplex(
-        { datatype: 'ST_U8_DATA', name: 'Function', index: nfcIndex, value: '1' },
-        {
-          '0': { title: 'Switching', values: { '0': 'Off', '1': 'Window' } },
-          '1': { title: 'Analog', values: { '1': 'Rising', '2': 'Falling' } },
-        },
-        holderAt,
-      ),
-      enumParam(
-        { datatype: 'ST_U8_DATA', name: 'Group', index: holderAt, value: '0' },
-        { '0': 'A', '1': 'B' },
-      ),
+      ...groupedFunction(nfcIndex, nfcAt(131), '1'),
     );
     const changed = vi.spyOn(manager, 'onParameterChanged');
     fireEvent.click(within(row()).getByRole('button'));

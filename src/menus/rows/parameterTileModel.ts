@@ -47,15 +47,20 @@ const commonEditorKinds: readonly FunctionType[] = [
   'LinkText',
 ];
 
+/** Kinds with an editor of their own that a writeable row of either device kind opens. */
+const choiceEditorKinds: readonly FunctionType[] = ['ProcentValue', 'EnumCollection', 'GroupEnumComplex'];
+
 /** Kinds whose Bluetooth row opens the editor on a tap. */
-const bleEditorKinds: ReadonlySet<FunctionType> = new Set([...commonEditorKinds, 'TarnCalibrationProtocol']);
+const bleEditorKinds: ReadonlySet<FunctionType> = new Set([
+  ...commonEditorKinds,
+  ...choiceEditorKinds,
+  'TarnCalibrationProtocol',
+]);
 
 /** Kinds whose NFC row opens the editor on a tap. */
 const nfcEditorKinds: ReadonlySet<FunctionType> = new Set([
   ...commonEditorKinds,
-  'ProcentValue',
-  'EnumCollection',
-  'GroupEnumComplex',
+  ...choiceEditorKinds,
   'ComplexStruct',
 ]);
 
@@ -142,21 +147,35 @@ export class IoLinkParameterTileModel extends ParameterTileModel {
       return;
     }
     if (this.parameter.function === 'Password') this.openPasswordPage(navigator);
-    else if (bleEditorKinds.has(this.parameter.function)) void this.openEditor(navigator);
+    else if (this.tapOpensEditor) void this.openEditor(navigator);
+  }
+
+  /** Whether a tap on the row opens the editor page (when the device lets it be changed). */
+  get tapOpensEditor(): boolean {
+    return this.opensOnTap && this.parameter.writeable && bleEditorKinds.has(this.parameter.function);
   }
 
   openEditor(navigator: AppNavigator | undefined): Promise<void> {
     return this.editOn(navigator, (edit) => this.writeEditedValue(edit));
   }
 
-  /** Writes a changed, valid edit; without a connection it is dropped, with a notice. */
+  /**
+   * Writes a changed, valid edit; without a connection it is dropped, with a notice. A grouped
+   * enumeration's chosen group goes to its linked parameter first, so that the value is read in it.
+   */
   writeEditedValue(edit: ParameterEdit): void {
     if (!edit.changed || !edit.valid) return;
     if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
       connectionNotices.showWriteError(this.parameter.displayName, -1);
       return;
     }
-    writeBleParameter(this.bleRegistry, this.parameter, edit.newValue);
+    const p = this.parameter;
+    if (p instanceof GroupEnumComplexParameter && edit.linkedValue !== null) {
+      const linked = this.description.findParameter(p.param.index);
+      if (linked && linked.value !== edit.linkedValue)
+        writeBleParameter(this.bleRegistry, linked, edit.linkedValue);
+    }
+    writeBleParameter(this.bleRegistry, p, edit.newValue);
   }
 
   openPasswordPage(navigator: AppNavigator | undefined): void {

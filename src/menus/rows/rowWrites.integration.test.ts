@@ -64,7 +64,7 @@ describe('writes from rows and edits', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(sensor.storedValue(112)).toBe('1234');
     expect(row.parameter.value).toBe('1234');
-    expect(notices.toasts).toContain('Switching point A1 write successful');
+    expect(notices.toasts).toContain(`${row.parameter.displayName} write successful`);
   });
 
   it.each([
@@ -88,15 +88,15 @@ describe('writes from rows and edits', () => {
     row.writeEditedValue(edit);
     await vi.advanceTimersByTimeAsync(500);
     expect(writesTo(112)).toBe(0);
-    expect(notices.toasts).toContain('Switching point A1 write error -1');
+    expect(notices.toasts).toContain(`${row.parameter.displayName} write error -1`);
   });
 
   it('a button group writes the sending value, and find-me switches on', async () => {
     const { sensor, rowOf } = await running();
-    rowOf(130, 2).onButton('3');
+    rowOf(131, 2).onButton('3');
     rowOf(4608).onButton(undefined);
     await vi.advanceTimersByTimeAsync(500);
-    expect(sensor.storedValue(130)).toBe('3');
+    expect(sensor.storedValue(131)).toBe('3');
     expect(sensor.storedValue(4608)).toBe('1');
   });
 });

@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { MenuEntry } from '../../description/menu';
 import type { DeviceDescription } from '../../description/deviceDescription';
+import type { Parameter } from '../../parameters/parameter';
 import type { Unit } from '../../parameters/unit';
 import { ParameterEdit } from '../editors/parameterEdit';
 import { ParameterEditorPage } from '../editors/parameterEditorPage';
@@ -11,12 +12,14 @@ export interface EditorOptions extends ScreenOptions {
   description: DeviceDescription;
   mOpt?: number;
   unit?: Unit;
+  /** The edited parameter; the description's first one when left out. */
+  parameter?: Parameter;
 }
 
-/** Opens the editor of the description's first parameter. */
+/** Opens the editor of the parameter. */
 export function openEditor(options: EditorOptions) {
   const description = options.description;
-  const parameter = description.parameterList[0];
+  const parameter = options.parameter ?? description.parameterList[0];
   const unit = options.unit;
   const entry = new MenuEntry(parameter.address, options.mOpt ?? 0, unit);
   const edit = new ParameterEdit(parameter);
