@@ -97,8 +97,8 @@ for (const dark of [false, true]) {
     await expect(dialog).toContainText(
       'The connection was lost while the configuration was being written: it reached the sensor only in part.',
     );
-    await expect(dialog).toContainText('Written: Application specific tag, Switching point A1');
-    await expect(dialog).toContainText('Not confirmed by the sensor: Switching point A2');
+    await expect(dialog).toContainText('Written: Application specific tag, O1 switching point');
+    await expect(dialog).toContainText('Not confirmed by the sensor: O2 switching point');
     await expect(dialog).toContainText('The old configuration could not be restored.');
     await shoot(page, `configuration-link-lost-${look}`);
     await expect(dialog).toHaveCount(1);

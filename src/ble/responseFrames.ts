@@ -4,6 +4,7 @@
 import type { DeviceDescription } from '../description/deviceDescription';
 import { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
 import { decodeToText, decodeWithStatus, lastResponseStatus } from '../parameters/dataType';
+import { MeasurementIntParameter } from '../parameters/measurementKinds';
 import type { Parameter } from '../parameters/parameter';
 import { ComplexStructParameter, decodeStruct } from '../parameters/structuredKinds';
 import type { BleCommunicationLog } from './bleCommunicationLog';
@@ -150,11 +151,14 @@ function readAnswer(answer: Uint8Array, index: number, context: AnswerContext): 
       context.log.addError('Incorrect Data', p.displayName, answer);
       return 'DATA_NOT_SUPPORTED';
     }
-    // A value read again can still show anew (a measured value after its display unit changed).
-    const shown = safeValueText(p);
+    // A measured value read again can still show anew, after its display unit changed. Only measured
+    // values are asked: the text of another kind may not read yet (a grouped choice before its group)
+    // and asking for it would lock the row.
+    const followsUnit = p instanceof MeasurementIntParameter;
+    const shown = followsUnit ? safeValueText(p) : undefined;
     changed = text !== p.value;
     p.value = text;
-    changed ||= safeValueText(p) !== shown;
+    if (followsUnit) changed ||= safeValueText(p) !== shown;
   }
   context.registry.descriptionListeners.get(p.address)?.(context.description);
   if (changed) announceChange(p, context, true);
