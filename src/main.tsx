@@ -42,6 +42,8 @@ if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
 if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
 simulation.ble.adapterState = startSettings?.bleAdapterState ?? 0;
 simulation.ble.announceAdapterState = true;
+// The browser tests check what the app does, not how long a link takes: their sensors answer at once.
+if (import.meta.env.MODE === 'e2e') simulation.ble.frameLatencyMs = 0;
 installBrowserFileChannel();
 installFileActions();
 if (startSettings?.recordMails) {
