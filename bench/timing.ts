@@ -55,3 +55,10 @@ export function waitFor(test: () => boolean, limitMs: number): Promise<void> {
     poll();
   });
 }
+
+/** Milliseconds that `count` timers of `delayMs` take one after the other: a link's floor at that latency. */
+export async function chainedTimersMs(count: number, delayMs: number): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  return performance.now() - started;
+}
