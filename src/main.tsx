@@ -5,6 +5,7 @@ import { installProcessDataPages } from './app/processData/installProcessDataPag
 import { AppRoot } from './app/startup/appRoot';
 import { bindMenuSlots } from './app/startup/menuBindings';
 import { afterFirstFrame, startNextScreenPrefetch } from './app/startup/nextScreenPrefetch';
+import { startupLoadsDone } from './app/startup/startupLoads';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
 import { logDebug } from './platform/debugLog';
 import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
@@ -57,7 +58,7 @@ if (import.meta.env.MODE === 'e2e' && startSettings?.recordSystemUi) {
 bindMenuSlots();
 installMeasurementRecorders();
 installProcessDataPages();
-/** The simulator's panel, its own chunk, fetched once the app's first frame is up. */
+/** The simulator's panel, its own chunk, fetched once the first frame is up and the start-up reads are in. */
 function LaterSimulatorPanel({ simulation }: { simulation: KorvaneSimulation }) {
   const [Panel, setPanel] = useState<ComponentType<{ simulation: KorvaneSimulation }>>();
   useEffect(
@@ -77,4 +78,4 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 startPackageInfo();
-afterFirstFrame(startNextScreenPrefetch);
+afterFirstFrame(() => void startupLoadsDone.then(startNextScreenPrefetch));

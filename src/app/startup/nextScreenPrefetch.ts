@@ -1,15 +1,20 @@
 // The code of the screens that the shown tab opens next, fetched in the background once the first frame
-// is up and again on each change of tab, so that a tap waits on no network on a good connection.
+// is up and the start-up reads are in, and again on each change of tab, so that a tap waits on no
+// network on a good connection.
 import { BleDeviceScreen } from '../device/bleDeviceScreenOnDemand';
 import { fileActionsCode } from '../files/installFileActions';
 import { homeTabState } from '../home/homeTabState';
 import { DeviceScreenRouter } from '../nfc/deviceScreenRouterOnDemand';
+import { McProcessDataPage, ProcessDataPage } from '../processData/processDataPagesOnDemand';
 import { AboutPage, AppSettingsPage, LicensePage, TermsOfUseScreen } from '../settings/settingsPagesOnDemand';
 
-/** Per tab in bar order: what its pages open (a device screen and its file actions, the settings pages). */
+/**
+ * Per tab in bar order: what its pages open (a device screen with its process-data page and file
+ * actions, the settings pages).
+ */
 const nextScreens: readonly (readonly (() => void)[])[] = [
-  [BleDeviceScreen.prefetch, fileActionsCode.prefetch],
-  [DeviceScreenRouter.prefetch, fileActionsCode.prefetch],
+  [BleDeviceScreen.prefetch, ProcessDataPage.prefetch, fileActionsCode.prefetch],
+  [DeviceScreenRouter.prefetch, McProcessDataPage.prefetch, fileActionsCode.prefetch],
   [],
   [AppSettingsPage.prefetch, TermsOfUseScreen.prefetch, LicensePage.prefetch, AboutPage.prefetch],
 ];
