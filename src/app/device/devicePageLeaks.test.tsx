@@ -19,10 +19,13 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { findMeSuccessCloseMs, showFindMeDialog } from '../bluetooth/findMeDialog';
 import { bindMenuSlots } from '../startup/menuBindings';
+import { BleDeviceScreen } from './bleDeviceScreenOnDemand';
 
 let link: BleLink;
 
 beforeAll(loadDescriptionTexts);
+// The screen's code is fetched on demand: here once, before the fake timers.
+beforeAll(() => BleDeviceScreen.prefetch());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,7 +7,7 @@ export interface CodeOnDemand<T> {
   /** The code once it has arrived, without waiting. */
   readonly loaded: T | undefined;
   /** Starts the fetch in the background; a failure is left for the next `get` to report. */
-  prefetch(): void;
+  prefetch(): Promise<void>;
 }
 
 /** The address of the module file whose fetch failed, where the browser names it in the error. */
@@ -51,6 +51,10 @@ export function codeOnDemand<M, T = M>(
     get loaded() {
       return loaded;
     },
-    prefetch: () => void get().catch(() => undefined),
+    prefetch: () =>
+      get().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }

@@ -13,7 +13,7 @@ export type PageFrameOf<P> = (props: P, content: ReactNode) => ReactNode;
 export interface PageOnDemand<P> {
   (props: P): ReactNode;
   /** Fetches the page's code in the background, so that opening it later waits on nothing. */
-  prefetch(): void;
+  prefetch(): Promise<void>;
 }
 
 function LoadingMark() {

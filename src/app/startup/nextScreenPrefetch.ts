@@ -12,7 +12,7 @@ import { AboutPage, AppSettingsPage, LicensePage, TermsOfUseScreen } from '../se
  * Per tab in bar order: what its pages open (a device screen with its process-data page and file
  * actions, the settings pages).
  */
-const nextScreens: readonly (readonly (() => void)[])[] = [
+const nextScreens: readonly (readonly (() => Promise<void>)[])[] = [
   [BleDeviceScreen.prefetch, ProcessDataPage.prefetch, fileActionsCode.prefetch],
   [DeviceScreenRouter.prefetch, McProcessDataPage.prefetch, fileActionsCode.prefetch],
   [],
@@ -27,7 +27,7 @@ export function afterFirstFrame(work: () => void): void {
 /** Prefetches the shown tab's next screens now and whenever the tab changes. */
 export function startNextScreenPrefetch(): void {
   const fetchForShownTab = () => {
-    for (const prefetch of nextScreens[homeTabState.savedTabIndex] ?? []) prefetch();
+    for (const prefetch of nextScreens[homeTabState.savedTabIndex] ?? []) void prefetch();
   };
   fetchForShownTab();
   homeTabState.addListener(fetchForShownTab);
