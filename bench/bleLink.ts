@@ -1,7 +1,7 @@
 // Benchmarks of the Bluetooth link against the simulated sensors, each as a ratio to a baseline of
 // the same run:
-// - connect and read all of the largest description at a fixed latency per frame, over the link time
-//   that the simulation sums from request to delivered answer (limit 1.2);
+// - connect and read all of the largest description at a fixed latency per frame, over as many chained
+//   timers of that latency as the link delivered, measured in the same run (limit 1.2);
 // - at latency 0, the cost of one queued read task in bare round trips through the channels
 //   (a call answered by an event), limit 50.
 import { buildBleReadTask } from '../src/ble/bleWrites';
@@ -12,7 +12,7 @@ import { bindingRegistry, EventChannel, MethodChannel } from '../src/platform/ch
 import { fileAssetSource } from '../src/platform/fileAssetSource';
 import { installMeasurementRecorders } from '../src/process_data/measurementRecorder';
 import { connectSensor, freshBleLink, productOf } from '../src/testing/bleLink';
-import { median, waitFor } from './timing';
+import { chainedTimersMs, median, waitFor } from './timing';
 
 rootAssetBundle.source = fileAssetSource(new URL('../public', import.meta.url).pathname);
 console.debug = () => {};
@@ -30,10 +30,10 @@ async function readAllRatio(): Promise<number> {
   const connection = link.manager.connect(product, 'FullConnection', link.registry);
   await waitFor(() => DeviceStateNotifier.instance.pageState === 'Running', 30_000);
   const measured = performance.now() - started;
-  const linkTime = link.simulation.linkTimeMs;
+  const deliveries = link.simulation.linkDeliveries;
   connection.disconnect();
   link.simulation.uninstall();
-  return measured / linkTime;
+  return measured / (await chainedTimersMs(deliveries, latencyMs));
 }
 
 async function bareRoundTripsPerMs(count: number): Promise<number> {
@@ -94,7 +94,7 @@ export async function runBleLinkBenchmarks(): Promise<boolean> {
   for (let i = 0; i < 5; i++) ratios.push(await readAllRatio());
   const readRatio = median(ratios);
   console.log(`Bluetooth read all: ${largest} at ${latencyMs} ms per frame`);
-  console.log(`  measured over link time ${readRatio.toFixed(3)} (median of 5; limit 1.2)`);
+  console.log(`  measured over chained timers ${readRatio.toFixed(3)} (median of 5; limit 1.2)`);
   if (readRatio > 1.2) {
     console.error(`FAIL: reading all takes ${readRatio.toFixed(3)} times the link time (limit 1.2)`);
     ok = false;

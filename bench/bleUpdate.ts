@@ -1,6 +1,7 @@
 // Benchmarks of the firmware update against the simulated sensors:
 // - a 256 KiB image through the upload and through the display module transfer at a fixed latency
-//   per frame, as measured time over the link time the simulation sums itself (limit 1.25);
+//   per frame, as measured time over as many chained timers of that latency as the link delivered,
+//   measured in the same run (limit 1.25);
 // - building the task lists for 256 KiB and 1 MiB: the time per byte may grow by at most half.
 // The display module transfer must send blocks of the sizes the simulated sensor reports.
 import type { BleConnection } from '../src/ble/bleConnection';
@@ -9,7 +10,7 @@ import { BleImageUploader, DisplayModuleUpdater } from '../src/ble/imageTransfer
 import { UpdateProgress } from '../src/ble/updateProgress';
 import { freshBleLink, productOf } from '../src/testing/bleLink';
 import { crc32 } from '../scripts/generate-firmware';
-import { waitFor } from './timing';
+import { chainedTimersMs, waitFor } from './timing';
 
 const latencyMs = 2;
 
@@ -28,7 +29,7 @@ const sensorMtu = 247;
 const sensorBlock = 244;
 
 interface Transfer {
-  /** Measured time over the link time the simulation sums itself. */
+  /** Measured time over as many chained timers of the latency as the link delivered. */
   readonly ratio: number;
   /** The lengths of the display module's data blocks, as the sensor received them. */
   readonly blocks: ReadonlySet<number>;
@@ -52,7 +53,7 @@ async function transfer(kind: 2 | 3): Promise<Transfer> {
   await waitFor(() => DeviceStateNotifier.instance.pageState === 'Running', 30_000);
   link.simulation.injectFaults(sensor.id, { latencyMs });
   const bytes = image(kind, 256 * 1024 - 16);
-  const before = link.simulation.linkTimeMs;
+  const before = link.simulation.linkDeliveries;
   const started = performance.now();
   if (kind === 2) connection.runUpdateSequence(bytes, undefined, undefined);
   else connection.runUpdateSequence(undefined, bytes, undefined);
@@ -61,7 +62,10 @@ async function transfer(kind: 2 | 3): Promise<Transfer> {
   const state = UpdateProgress.instance.state;
   link.simulation.uninstall();
   if (state !== 'FINISHED') throw new Error(`The update ended ${state}`);
-  return { ratio: measured / (link.simulation.linkTimeMs - before), blocks };
+  return {
+    ratio: measured / (await chainedTimersMs(link.simulation.linkDeliveries - before, latencyMs)),
+    blocks,
+  };
 }
 
 function msPerByte(size: number): number {
@@ -107,7 +111,7 @@ export async function runBleUpdateBenchmarks(): Promise<boolean> {
         ok = false;
       }
     }
-    console.log(`  measured over link time ${ratio.toFixed(3)} (limit 1.25)`);
+    console.log(`  measured over chained timers ${ratio.toFixed(3)} (limit 1.25)`);
     if (ratio > 1.25) {
       console.error(`FAIL: the ${name} takes ${ratio.toFixed(3)} times the link time (limit 1.25)`);
       ok = false;

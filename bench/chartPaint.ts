@@ -1,13 +1,14 @@
 // Benchmarks of painting the process-data graphs in Chromium, launched as the browser tests launch
 // it: one frame is the grid and the curve layer painted on the graph area of a landscape phone
-// (860 × 412 at pixel ratio 2). The 95th percentile of 200 frames, after a warm-up, is taken as a
-// share of the graph's refresh interval (limit 0.25); of three such runs the lowest counts, so that a
-// burst of other work on a shared machine is not taken for paint time:
-// - the single-value graph, its time window a whole recording at the 4 Hz poll rate (300 s and
-//   7200 s), with bands, gaps and three switching points, against its 20 ms refresh;
+// (860 × 412 at pixel ratio 2), each frame ending with a one-pixel read that makes the canvases
+// rasterise. The 95th percentile of 200 frames, after a warm-up, is taken as a share of the graph's
+// refresh interval (limit 0.25); the median of three such runs counts:
+// - the single-value graph as the page paints it: the live list's 20 s window at the rate the page
+//   reads (one sample per 8 ms tick), with 1 and 10 min of samples held, bands, gaps and three
+//   switching points, against its 20 ms refresh;
 // - the two-channel graph of a flow and temperature handler, 600 s of records at the 50 ms cycle
 //   with status, bands and gaps, against its 50 ms refresh; once with the buffer holding only the
-//   600 s shown, once holding a 60 min recording window of records.
+//   600 s shown, once holding a 2 h recording window of records.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -22,6 +23,9 @@ const runs = 3;
 const viewport = { width: 860, height: 412 };
 const pixelRatio = 2;
 const mcDescription = 'NFC/K6FT300.json';
+/** The single-value page's live list: its window and the page's reading tick. */
+const liveWindowSeconds = 20;
+const livePollMs = 8;
 
 /** The page script: the bench page entry and the app modules it paints with, as one classic script. */
 async function pageScript(): Promise<string> {
@@ -60,14 +64,14 @@ function twoChannelHandler(): string {
 type PageGlobal = { korvanePaintBench: typeof PaintPage };
 
 function report(what: string, results: PaintPage.FrameTimes[], refreshMs: number): boolean {
-  const best = results
-    .map((times) => ({ times, p95: percentile(times.frames, 0.95) }))
-    .reduce((a, b) => (b.p95 < a.p95 ? b : a));
-  const ratio = best.p95 / refreshMs;
-  console.log(`${what}: ${best.times.visible} shown of ${best.times.held} held`);
+  const p95s = results.map((times) => percentile(times.frames, 0.95));
+  const p95 = median(p95s);
+  const middle = results[p95s.indexOf(p95)];
+  const ratio = p95 / refreshMs;
+  console.log(`${what}: ${middle.visible} shown of ${middle.held} held`);
   console.log(
-    `  frame p95 ${best.p95.toFixed(2)} ms (median ${median(best.times.frames).toFixed(2)} ms; ` +
-      `lowest of ${results.length} runs of ${best.times.frames.length} frames), ` +
+    `  frame p95 ${p95.toFixed(2)} ms (median ${median(middle.frames).toFixed(2)} ms; ` +
+      `median of ${results.length} runs of ${middle.frames.length} frames), ` +
       `ratio ${ratio.toFixed(3)} of the ${refreshMs} ms refresh (limit ${limit})`,
   );
   if (ratio > limit) {
@@ -95,21 +99,22 @@ export async function runChartPaintBenchmarks(): Promise<boolean> {
     await page.addScriptTag({ content: script });
     const size = `${viewport.width} × ${viewport.height} at ratio ${pixelRatio}`;
     let ok = true;
-    for (const seconds of [300, 7200]) {
+    for (const heldSeconds of [60, 600]) {
       const times = await measure(() =>
-        page.evaluate(([s, c]) => (window as unknown as PageGlobal).korvanePaintBench.singleValue(s, c), [
-          seconds,
-          counts,
-        ] as const),
+        page.evaluate(
+          ([w, h, p, c]) => (window as unknown as PageGlobal).korvanePaintBench.singleValue(w, h, p, c),
+          [liveWindowSeconds, heldSeconds, livePollMs, counts] as const,
+        ),
       );
       ok =
         report(
-          `single-value graph paint, ${seconds} s at 4 Hz with bands, gaps, 3 switching points (${size})`,
+          `single-value graph paint, ${liveWindowSeconds} s shown of ${heldSeconds / 60} min held at one ` +
+            `sample per ${livePollMs} ms, bands, gaps, 3 switching points (${size})`,
           times,
           20,
         ) && ok;
     }
-    for (const keepSeconds of [600, 3600]) {
+    for (const keepSeconds of [600, 7200]) {
       const times = await measure(() =>
         page.evaluate(
           ([h, k, c]) => (window as unknown as PageGlobal).korvanePaintBench.multiChannel(h, k, c),

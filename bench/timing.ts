@@ -5,10 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const devicesDir = fileURLToPath(new URL('../public/assets/devices/', import.meta.url));
 
-function descriptionFiles(dir: string): string[] {
+/** Every description asset under `dir` (all of them by default). */
+export function descriptionFiles(dir = devicesDir): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? descriptionFiles(path) : path.endsWith('.json') ? [path] : [];
+    if (statSync(path).isDirectory()) return descriptionFiles(path);
+    // Dot files (the firmware catalogue's index) are no descriptions.
+    return path.endsWith('.json') && !name.startsWith('.') ? [path] : [];
   });
 }
 
@@ -22,14 +25,14 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Milliseconds per call: the work is repeated until one sample takes at least 20 ms. */
-export function timePerCall(work: () => void): number {
+/** Milliseconds per call: the work is repeated until one sample takes at least `sampleMs`. */
+export function timePerCall(work: () => void, sampleMs = 20): number {
   let calls = 1;
   for (;;) {
     const start = performance.now();
     for (let i = 0; i < calls; i++) work();
     const elapsed = performance.now() - start;
-    if (elapsed >= 20) return elapsed / calls;
+    if (elapsed >= sampleMs) return elapsed / calls;
     calls *= 2;
   }
 }
@@ -51,4 +54,11 @@ export function waitFor(test: () => boolean, limitMs: number): Promise<void> {
     };
     poll();
   });
+}
+
+/** Milliseconds that `count` timers of `delayMs` take one after the other: a link's floor at that latency. */
+export async function chainedTimersMs(count: number, delayMs: number): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  return performance.now() - started;
 }

@@ -1,23 +1,45 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-// On a slow network (2 s round trip, 50 kB/s) with a four times slower processor, the stored dark
-// mode and language show at most one and a half round trips after the app's first paint.
+// Start-up on a slow network (2 s round trip, 50 kB/s) with a four times slower processor: the first
+// paint comes within 1.3 times its floor (two round trips, for the page and the main chunk, and the main
+// chunk's bytes at that rate), and the stored dark mode and language show at most one and a half round
+// trips after it. At full network speed, the slower processor runs no task over 100 ms before the first
+// frame.
 const roundTripMs = 2000;
+const bytesPerSecond = 50 * 1024;
 
-test('the stored settings show within 1.5 round trips of the first paint on a slow network', async ({
+async function slowProcessor(page: Page, network?: { latency: number; throughput: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: network.throughput,
+      uploadThroughput: network.throughput,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** The first contentful paint, once there is one. */
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+test('the first paint and the stored settings come within their bounds on a slow network', async ({
   page,
-  context,
 }) => {
   test.setTimeout(120_000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: roundTripMs,
-    downloadThroughput: 50 * 1024,
-    uploadThroughput: 50 * 1024,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowProcessor(page, { latency: roundTripMs, throughput: bytesPerSecond });
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.darkMode', 'true');
     localStorage.setItem('CapacitorStorage.Language', '"fr"');
@@ -37,14 +59,56 @@ test('the stored settings show within 1.5 round trips of the first paint on a sl
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { settingsShownAt?: number }).settingsShownAt))
     .toBeDefined();
-  const { firstPaint, shownAt } = await page.evaluate(() => ({
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    shownAt: (window as unknown as { settingsShownAt: number }).settingsShownAt,
-  }));
-  const ratio = (shownAt - firstPaint) / roundTripMs;
+  const painted = await firstPaint(page);
+  // The main chunk as sent: the page's module script and the chunks it preloads, all fetched before
+  // the first paint.
+  const { shownAt, mainChunkBytes } = await page.evaluate((paint) => {
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) =>
+        entry.initiatorType !== 'fetch' && /\.js(\?|$)/.test(entry.name) && entry.responseEnd < paint,
+    );
+    return {
+      shownAt: (window as unknown as { settingsShownAt: number }).settingsShownAt,
+      mainChunkBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    };
+  }, painted);
+  const floorMs = 2 * roundTripMs + (mainChunkBytes / bytesPerSecond) * 1000;
+  const paintRatio = painted / floorMs;
+  const settingsRatio = (shownAt - painted) / roundTripMs;
   console.log(
-    `first paint ${Math.round(firstPaint)} ms, stored settings shown ${Math.round(shownAt)} ms: ` +
-      `${ratio.toFixed(2)} round trips after the first paint`,
+    `first paint ${Math.round(painted)} ms over its floor of ${Math.round(floorMs)} ms ` +
+      `(main chunk ${(mainChunkBytes / 1000).toFixed(1)} kB as sent): ratio ${paintRatio.toFixed(2)} (limit 1.3)`,
   );
-  expect(ratio).toBeLessThanOrEqual(1.5);
+  console.log(
+    `stored settings shown ${Math.round(shownAt)} ms: ${settingsRatio.toFixed(2)} round trips after ` +
+      `the first paint (limit 1.5)`,
+  );
+  expect(paintRatio).toBeLessThanOrEqual(1.3);
+  expect(settingsRatio).toBeLessThanOrEqual(1.5);
+});
+
+test('no task before the first frame runs over 100 ms on a four times slower processor', async ({ page }) => {
+  // Not yet: evaluating the main chunk and building the first frame is one task of about 570 ms here.
+  test.fail();
+  await slowProcessor(page);
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Bluetooth' })).toBeVisible();
+  const painted = await firstPaint(page);
+  const tasks = await page.evaluate(
+    () => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks,
+  );
+  const before = tasks.filter((task) => task.start < painted);
+  const longest = Math.max(0, ...before.map((task) => task.duration));
+  console.log(
+    `first paint ${Math.round(painted)} ms; longest task before it ${Math.round(longest)} ms ` +
+      `(${before.length} over 50 ms; limit 100 ms)`,
+  );
+  expect(longest).toBeLessThanOrEqual(100);
 });

@@ -1,17 +1,19 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFileActions } from './app/files/installFileActions';
 import { installProcessDataPages } from './app/processData/installProcessDataPages';
 import { AppRoot } from './app/startup/appRoot';
 import { bindMenuSlots } from './app/startup/menuBindings';
+import { afterFirstFrame, startNextScreenPrefetch } from './app/startup/nextScreenPrefetch';
+import { startupLoadsDone } from './app/startup/startupLoads';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
+import { logDebug } from './platform/debugLog';
 import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
 import { startPackageInfo } from './platform/packageInfo';
 import { systemUi } from './platform/systemUi';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
 import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
 import type { KorvaneSimulation } from './sim/simulationHandle';
-import { SimulatorPanel } from './sim/simulatorPanel';
 import { RecordingSystemUi } from './testing/recordingSystemUi';
 
 declare global {
@@ -41,6 +43,8 @@ if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
 if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
 simulation.ble.adapterState = startSettings?.bleAdapterState ?? 0;
 simulation.ble.announceAdapterState = true;
+// The browser tests check what the app does, not how long a link takes: their sensors answer at once.
+if (import.meta.env.MODE === 'e2e') simulation.ble.frameLatencyMs = 0;
 installBrowserFileChannel();
 installFileActions();
 if (startSettings?.recordMails) {
@@ -54,10 +58,24 @@ if (import.meta.env.MODE === 'e2e' && startSettings?.recordSystemUi) {
 bindMenuSlots();
 installMeasurementRecorders();
 installProcessDataPages();
+/** The simulator's panel, its own chunk, fetched once the first frame is up and the start-up reads are in. */
+function LaterSimulatorPanel({ simulation }: { simulation: KorvaneSimulation }) {
+  const [Panel, setPanel] = useState<ComponentType<{ simulation: KorvaneSimulation }>>();
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        import('./sim/simulatorPanel').then((code) => setPanel(() => code.SimulatorPanel)).catch(logDebug);
+      }),
+    [],
+  );
+  return Panel ? <Panel simulation={simulation} /> : null;
+}
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />
-    <SimulatorPanel simulation={simulation} />
+    <LaterSimulatorPanel simulation={simulation} />
   </StrictMode>,
 );
 startPackageInfo();
+afterFirstFrame(() => void startupLoadsDone.then(startNextScreenPrefetch));

@@ -112,16 +112,21 @@ function stateAt(t: number): MeasurementType {
 }
 
 /**
- * The single-value graph over a recording at the 4 Hz poll rate that fills the time window, with
- * three switching points: two point lines and a window (switching point between its limits).
+ * The single-value graph showing `windowSeconds` of a live list that holds `heldSeconds` of samples,
+ * one per `pollMs`, with three switching points: two point lines and a window (switching point between
+ * its limits). A new sample comes every `pollMs` as the frames go on.
  */
-export function singleValue(windowSeconds: number, counts: FrameCounts): FrameTimes {
-  const pollMs = 250;
+export function singleValue(
+  windowSeconds: number,
+  heldSeconds: number,
+  pollMs: number,
+  counts: FrameCounts,
+): FrameTimes {
   const refreshMs = 20;
   const endMs = 1_800_000_000_000;
   const firstNow = endMs - (counts.warmUp + counts.measured) * refreshMs;
   const samples: MeasurementSample[] = [];
-  for (let t = firstNow - windowSeconds * 1000; t <= endMs; t += pollMs) {
+  for (let t = firstNow - heldSeconds * 1000; t <= endMs; t += pollMs) {
     const state = stateAt(t);
     samples.push(new MeasurementSample(t, state === 'mv' ? wave(t, 0, 1000) : Number.NaN, state));
   }

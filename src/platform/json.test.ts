@@ -49,12 +49,24 @@ describe('parseJson', () => {
     '+1',
     'tru',
     '"\u0001"',
+    '"ab\u0001cd"',
+    '"abc',
+    '"ab\\',
+    '"ab\\"',
     '"\\x"',
     '{} x',
     "{'a':1}",
     'NaN',
   ])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it('reads any string, with escapes and control characters anywhere in it, as JSON.parse does', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (value) => {
+        expect(parseJson(JSON.stringify(value))).toBe(value);
+      }),
+    );
   });
 
   it('refuses nesting beyond its bound instead of overflowing the stack', () => {

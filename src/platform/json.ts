@@ -57,6 +57,9 @@ export class JsonSyntaxError extends Error {
 
 const maxDepth = 512;
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+/** The run of string characters that stand for themselves: up to a quote, an escape or a control character. */
+// eslint-disable-next-line no-control-regex -- control characters end the run: a string may not hold them
+const plainRun = /[^"\\\u0000-\u001f]*/y;
 
 /** Reads one JSON text. Duplicate keys keep the first position and the last value, as JSON.parse does. */
 export function parseJson(text: string): JsonValue {
@@ -79,8 +82,17 @@ export function parseJson(text: string): JsonValue {
 
   const readString = (): string => {
     pos++; // opening quote
+    plainRun.lastIndex = pos;
+    plainRun.test(text);
+    // Most strings hold no escape: their text is the slice up to the closing quote.
+    if (text.charCodeAt(plainRun.lastIndex) === 0x22) {
+      const plain = text.slice(pos, plainRun.lastIndex);
+      pos = plainRun.lastIndex + 1;
+      return plain;
+    }
     let out = '';
     let chunkStart = pos;
+    pos = plainRun.lastIndex;
     for (;;) {
       if (pos >= text.length) fail('unterminated string');
       const c = text.charCodeAt(pos);

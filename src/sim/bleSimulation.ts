@@ -11,6 +11,7 @@ import {
 } from '../platform/blePluginContract';
 import { bindingRegistry, type EventSink } from '../platform/channels';
 import { answerFrame, readRequest, sensorWire, splitForMtu, u32le } from './bleSensorProtocol';
+import { RingLog } from './ringLog';
 import { SimulatedSensor, type SensorOptions } from './simulatedSensor';
 
 /** The services under which a simulated sensor lists its characteristics. */
@@ -97,6 +98,8 @@ export interface SeenCall {
 const seenFrameLimit = 2000;
 /** The write status of a value the sensor does not take. */
 const rangeErrorStatus = 3;
+/** A Bluetooth connection interval as phones and sensors agree it: one frame each way per interval. */
+export const defaultFrameLatencyMs = 20;
 const seenCallLimit = 500;
 /** Calls of every exchange, not kept among the calls seen. */
 const linkMethods = new Set(['writeChar', 'readChar', 'readRSSI', 'getActiveConnectionCount', 'getStatus']);
@@ -110,12 +113,19 @@ export class BleSimulation {
   activeConnectionCount = 1;
   /** Tell a new listener of the adapter channel the current state, as the phone's plug-in does. */
   announceAdapterState = false;
+  /** The latency per frame that a sensor gets when it is added: a connection interval of a real link. */
+  frameLatencyMs = defaultFrameLatencyMs;
+  private readonly frameLog = new RingLog<SeenFrame>(seenFrameLimit);
   /** Every request frame written to a command characteristic, newest last (bounded). */
-  readonly framesSeen: SeenFrame[] = [];
+  get framesSeen(): readonly SeenFrame[] {
+    return this.frameLog.toArray();
+  }
   /** Every plug-in call received except the frequent link calls, newest last (bounded). */
   readonly callsSeen: SeenCall[] = [];
   /** Summed time from a request to its delivered answer, as the link itself takes it. */
   linkTimeMs = 0;
+  /** How many timed deliveries `linkTimeMs` sums: answers, events and link openings. */
+  linkDeliveries = 0;
   private readonly slots = new Map<string, SensorSlot>();
   private readonly sinks = new Map<BleEventChannelKey, Set<EventSink>>();
   private advertiseTimer: ReturnType<typeof setTimeout> | undefined;
@@ -160,7 +170,7 @@ export class BleSimulation {
     const sensor = await SimulatedSensor.create(productName, options);
     this.slots.set(sensor.id, {
       sensor,
-      faults: noFaults(),
+      faults: { ...noFaults(), latencyMs: this.frameLatencyMs },
       mtuLimit: 247,
       silentUntilMs: 0,
       pendingConnect: false,
@@ -372,7 +382,7 @@ export class BleSimulation {
 
   /**
    * Runs after the link's latency; at latency 0 in a microtask. With the request's start time, the
-   * time until delivery is added to the link time.
+   * time until delivery (before the action runs) is added to the link time.
    */
   private later(slot: SensorSlot, action: () => void, extraMs = 0, startedMs?: number): void {
     const link = slot.link;
@@ -380,8 +390,12 @@ export class BleSimulation {
     const delay = slot.faults.latencyMs + extraMs;
     const deliver = () => {
       if (slot.link !== link) return;
+      // Up to the delivery, not after it: the app's handling of the answer is no link time.
+      if (startedMs !== undefined) {
+        this.linkTimeMs += performance.now() - startedMs;
+        this.linkDeliveries++;
+      }
       action();
-      if (startedMs !== undefined) this.linkTimeMs += performance.now() - startedMs;
     };
     if (delay === 0) {
       queueMicrotask(deliver);
@@ -417,8 +431,9 @@ export class BleSimulation {
       slot.link = { mtu: defaultAttMtu, notifying: false, statusNotifying: false, timers: new Set() };
       slot.sensor.connected = true;
       slot.sensor.connectionCount++;
-      this.emit('deviceState', { id, state: 2 });
       this.linkTimeMs += performance.now() - started;
+      this.linkDeliveries++;
+      this.emit('deviceState', { id, state: 2 });
     };
     if (delay === 0) queueMicrotask(open);
     else setTimeout(open, delay);
@@ -523,9 +538,7 @@ export class BleSimulation {
 
   private onCommand(slot: SensorSlot, frame: Uint8Array): void {
     const started = performance.now();
-    this.framesSeen.push({ sensorId: slot.sensor.id, frame: [...frame] });
-    if (this.framesSeen.length > seenFrameLimit)
-      this.framesSeen.splice(0, this.framesSeen.length - seenFrameLimit);
+    this.frameLog.add({ sensorId: slot.sensor.id, frame: [...frame] });
     const faults = slot.faults;
     const wireId = frame[0];
     if (faults.disconnectAtWireId === wireId) {

@@ -40,6 +40,8 @@ export function freshBleLink(): BleLink {
   GraphReadProgress.resetForTests();
   bindingRegistry.clear();
   const simulation = new BleSimulation();
+  // Tests and benchmarks set each sensor's latency themselves.
+  simulation.frameLatencyMs = 0;
   simulation.install();
   return { simulation, manager: BleDeviceManager.instance, registry: BleParameterListeners.instance };
 }

@@ -12,7 +12,7 @@ import { AppButton, KorvaneButtonColor } from '../../ui/buttons/appButton';
 import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
-import { openFeedback } from '../feedback/openFeedback';
+import { openFeedback } from '../feedback/openFeedbackOnDemand';
 
 type Picture = 'bluetoothDisabled' | 'locationOff' | 'nearbyDevices' | 'spinner' | undefined;
 type Remedy =

@@ -21,10 +21,14 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { findMeSuccessCloseMs, showFindMeDialog } from '../bluetooth/findMeDialog';
 import { bindMenuSlots } from '../startup/menuBindings';
+import { DeviceScreenRouter } from './deviceScreenRouterOnDemand';
+import { StubResizeObserver } from '../../testing/stubResizeObserver';
 
 let link: BleLink;
 
 beforeAll(loadDescriptionTexts);
+// The screen's code is fetched on demand: here once, before the fake timers.
+beforeAll(() => DeviceScreenRouter.prefetch());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -160,13 +164,7 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
 }, 30_000);
 
 it('leaves no listener, slot or timer behind after the firmware, progress and process-data pages', async () => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('ResizeObserver', StubResizeObserver);
   const product = await productOf(await link.simulation.addSensor('K5DL210'));
   const { harness, tab, before } = await openRunningDevicePage(product);
   const descriptionListeners = link.registry.descriptionListeners.size;

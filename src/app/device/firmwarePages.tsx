@@ -12,7 +12,7 @@ import { appIcons } from '../../ui/icons/appIcons';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
-import { openFeedback } from '../feedback/openFeedback';
+import { openFeedback } from '../feedback/openFeedbackOnDemand';
 import {
   accentButtonColour,
   ButtonPair,

@@ -6,7 +6,7 @@ import type { BleProduct } from '../../ble/bleProduct';
 import { setShellWindow, type ShellWindow } from '../../platform/shellWindow';
 import { popToFirstRoute, type AppNavigator } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
-import { ProcessDataPage } from '../processData/processDataPage';
+import { ProcessDataPage } from '../processData/processDataPagesOnDemand';
 import { openBleProcessData } from './openBleProcessData';
 
 let calls: string[];

@@ -20,7 +20,7 @@ import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ListSearchField } from '../../ui/widgets/listSearchField';
-import { DeviceScreenRouter } from '../device/deviceScreenRouter';
+import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
 import { nfcTabState } from './nfcTabState';
 import { NfcUnavailableView } from './nfcUnavailableView';
 

@@ -1,7 +1,7 @@
 // Puts the multi-channel page in the NFC device screen's page-opener slot.
 import { NfcProcessDataPageSlot } from '../nfc/nfcProcessDataFlow';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
-import { McProcessDataPage } from './mcProcessDataPage';
+import { McProcessDataPage } from './processDataPagesOnDemand';
 
 export function installProcessDataPages(): void {
   NfcProcessDataPageSlot.instance.open = (args) =>

@@ -13,6 +13,7 @@ import { emptyTimeoutSample, mcDeviceStatus } from './mcValueBar';
 import { McProcessDataPage } from './mcProcessDataPage';
 import { MeasurementSample } from '../../parameters/measurementSample';
 import { DeviceStatus } from '../../ui/widgets/statusIndicator';
+import { StubResizeObserver } from '../../testing/stubResizeObserver';
 
 class Link extends ChangeNotifier {
   connected = true;
@@ -31,13 +32,7 @@ beforeAll(async () => {
 let ui: RecordingSystemUi;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('ResizeObserver', StubResizeObserver);
   ui = new RecordingSystemUi();
   systemUi.current = ui;
   resetNfcProcessDataRun();

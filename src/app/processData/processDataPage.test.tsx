@@ -15,11 +15,7 @@ import { RecordingSystemUi } from '../../testing/recordingSystemUi';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
 import { MeasurementGraph } from './measurementGraph';
 import { ProcessDataPage } from './processDataPage';
-
-class StubResizeObserver {
-  observe() {}
-  disconnect() {}
-}
+import { StubResizeObserver } from '../../testing/stubResizeObserver';
 
 let ui: RecordingSystemUi;
 beforeAll(() => {

@@ -11,12 +11,9 @@ import { shortestScreenSide, useScreenSize, type ScreenSize } from '../../ui/nav
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle, type AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
-import { openFeedback } from '../feedback/openFeedback';
-import { AboutPage } from './aboutPage';
-import { AppSettingsPage } from './appSettingsPage';
-import { LicensePage } from './licensePage';
+import { openFeedback } from '../feedback/openFeedbackOnDemand';
 import { settingsMenuLayout } from './settingsMenuLayout';
-import { TermsOfUseScreen } from './termsOfUseScreen';
+import { AboutPage, AppSettingsPage, LicensePage, TermsOfUseScreen } from './settingsPagesOnDemand';
 import { TitledPage } from './titledPage';
 
 /** What a tile knows of where it is shown; handed to the action of a tile that asks for it. */

@@ -20,6 +20,7 @@ import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
 import { resolveAppLocale } from './resolveAppLocale';
+import { markStartupLoadsDone } from './startupLoads';
 
 /** A new root state whose locale is resolved from the device before the first frame. */
 function createRootState(): AppRootState {
@@ -30,11 +31,14 @@ function createRootState(): AppRootState {
 
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
-  // The licences are read once the stored settings are in, so that their request does not hold up
-  // the settings' own on a slow network.
+  // The licences are read once the stored settings and their texts are in, so that their request does
+  // not hold up the settings' own on a slow network.
   loadAppSettings(state)
     .catch(logDebug)
-    .finally(() => void registerLicenses().catch(logDebug));
+    .finally(() => {
+      markStartupLoadsDone();
+      void registerLicenses().catch(logDebug);
+    });
   nfcPluginBridge().cancel().catch(logDebug);
   installNfcMenuSlots();
 }

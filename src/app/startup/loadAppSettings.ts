@@ -45,7 +45,7 @@ async function applyStoredSettings(state: AppRootState, preferences: PreferenceS
     if (stored === undefined || stored === state.locale) return;
     const locale = localeForLanguageCode(stored);
     state.locale = locale;
-    loadCurrentTableAndRefresh(state, locale);
+    return loadCurrentTableAndRefresh(state, locale);
   });
 }
 

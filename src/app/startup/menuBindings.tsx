@@ -2,13 +2,16 @@
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { connectFlowSlots } from '../../ble/connectBleProduct';
 import { PasswordState } from '../../ble/passwordState';
+import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
-import { openPasswordPage } from '../bluetooth/passwordPageFlow';
-import { DeviceScreenRouter } from '../device/deviceScreenRouter';
-import { openFeedback } from '../feedback/openFeedback';
+import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
+import { openFeedback } from '../feedback/openFeedbackOnDemand';
+import { codeOnDemand } from '../navigation/codeOnDemand';
+
+const passwordPageFlow = codeOnDemand(() => import('../bluetooth/passwordPageFlow'));
 
 function feedback(): void {
   void openFeedback(appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle);
@@ -20,7 +23,11 @@ export function bindMenuSlots(): void {
   slots.srpState = () => PasswordState.instance.state;
   slots.openPasswordPage = (parameter, navigator) => {
     const registry = BleDeviceManager.instance.currentConnection?.registry;
-    if (registry && navigator) void openPasswordPage(parameter, registry, navigator);
+    if (!registry || !navigator) return;
+    void passwordPageFlow
+      .get()
+      .then((flow) => flow.openPasswordPage(parameter, registry, navigator))
+      .catch(logDebug);
   };
   slots.displayUpdateOffered = () =>
     BleDeviceManager.instance.currentConnection?.displayUpdateOffered ?? false;

@@ -4,8 +4,8 @@ import { logDebug } from '../../platform/debugLog';
 import type { AppRootState } from './appRootState';
 
 /** Loads a language's text table and refreshes the root when it is the current language's table. */
-export function loadCurrentTableAndRefresh(state: AppRootState, locale: AppLocale): void {
-  loadCurrentTextTable(locale)
+export function loadCurrentTableAndRefresh(state: AppRootState, locale: AppLocale): Promise<void> {
+  return loadCurrentTextTable(locale)
     .then((applied) => {
       if (applied) state.refresh();
     })

@@ -930,6 +930,10 @@ export class AppMessageGetters {
     return lookupText('Reserved for your last product …', 'id_reserved_for_last_product');
   }
 
+  get id_retry(): string {
+    return lookupText('Retry', 'id_retry');
+  }
+
   get id_save_data(): string {
     return lookupText('Save data', 'id_save_data');
   }

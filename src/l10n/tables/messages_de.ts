@@ -1219,6 +1219,8 @@ export function buildMessagesDe(): readonly string[] {
     'Zurücksetzen',
     'id_retro_reflex_sensors',
     'Reflexionslichtschranken',
+    'id_retry',
+    'Erneut versuchen',
     'id_save_data',
     'Daten speichern',
     'id_scan_nfc_product',

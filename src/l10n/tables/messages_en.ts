@@ -1219,6 +1219,8 @@ export function buildMessagesEn(): readonly string[] {
     'Reset',
     'id_retro_reflex_sensors',
     'Retro-reflective sensors',
+    'id_retry',
+    'Retry',
     'id_save_data',
     'Save data',
     'id_scan_nfc_product',

@@ -1219,6 +1219,8 @@ export function buildMessagesEs(): readonly string[] {
     'Restablecer',
     'id_retro_reflex_sensors',
     'Sensores de reflexión',
+    'id_retry',
+    'Reintentar',
     'id_save_data',
     'Guardar datos',
     'id_scan_nfc_product',

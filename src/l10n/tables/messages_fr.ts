@@ -1219,6 +1219,8 @@ export function buildMessagesFr(): readonly string[] {
     'Réinitialiser',
     'id_retro_reflex_sensors',
     'Barrières reflex',
+    'id_retry',
+    'Réessayer',
     'id_save_data',
     'Enregistrer les données',
     'id_scan_nfc_product',

@@ -1219,6 +1219,8 @@ export function buildMessagesIt(): readonly string[] {
     'Reset',
     'id_retro_reflex_sensors',
     'Sensori a riflessione',
+    'id_retry',
+    'Riprova',
     'id_save_data',
     'Salva dati',
     'id_scan_nfc_product',

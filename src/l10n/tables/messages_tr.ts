@@ -1219,6 +1219,8 @@ export function buildMessagesTr(): readonly string[] {
     'Sıfırla',
     'id_retro_reflex_sensors',
     'Reflektörlü sensörler',
+    'id_retry',
+    'Tekrar dene',
     'id_save_data',
     'Verileri kaydet',
     'id_scan_nfc_product',

@@ -1219,6 +1219,8 @@ export function buildMessagesZh(): readonly string[] {
     '复位',
     'id_retro_reflex_sensors',
     '反射式传感器',
+    'id_retry',
+    '重试',
     'id_save_data',
     '保存数据',
     'id_scan_nfc_product',

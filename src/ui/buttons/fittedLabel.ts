@@ -1,6 +1,8 @@
 // Keeps a one-line button label whole. When the label does not fit, first the space beside the button
 // narrows, then the font shrinks step by step; only a label that still does not fit wraps, at word
-// boundaries first.
+// boundaries first. All labels waiting to be fitted are fitted together, before the next paint: their
+// styles are reset first and their widths read after, so that a screen of buttons costs one layout
+// (and one more for each label that does not fit).
 import { useLayoutEffect, type RefObject } from 'react';
 
 /** The smallest font size a fitted label shrinks to, in pixels. */
@@ -10,13 +12,16 @@ export const narrowestButtonMarginPx = 4;
 
 const overflows = (label: HTMLElement) => label.scrollWidth > label.clientWidth;
 
-function fit(label: HTMLElement, box: HTMLElement): void {
+function reset(label: HTMLElement, box: HTMLElement): void {
   label.style.fontSize = '';
   label.style.whiteSpace = 'nowrap';
   label.style.overflowWrap = '';
   box.style.paddingLeft = '';
   box.style.paddingRight = '';
-  if (!overflows(label)) return;
+}
+
+/** Narrows the margin, then the font, then lets the label wrap, until it fits. */
+function shrink(label: HTMLElement, box: HTMLElement): void {
   let margin = parseFloat(getComputedStyle(box).paddingLeft);
   while (overflows(label) && margin > narrowestButtonMarginPx) {
     margin = Math.max(narrowestButtonMarginPx, margin - 2);
@@ -30,6 +35,49 @@ function fit(label: HTMLElement, box: HTMLElement): void {
   if (!overflows(label)) return;
   label.style.whiteSpace = 'normal';
   if (overflows(label)) label.style.overflowWrap = 'anywhere';
+}
+
+const waiting = new Map<HTMLElement, HTMLElement>();
+let fitQueued = false;
+
+function fitWaiting(): void {
+  fitQueued = false;
+  const pairs = [...waiting];
+  waiting.clear();
+  for (const [label, box] of pairs) reset(label, box);
+  const tooWide = pairs.filter(([label]) => label.isConnected && overflows(label));
+  for (const [label, box] of tooWide) shrink(label, box);
+}
+
+/** Fits the label in the pass that runs once the current work (a commit, a resize) is done. */
+function requestFit(label: HTMLElement, box: HTMLElement): void {
+  waiting.set(label, box);
+  if (fitQueued) return;
+  fitQueued = true;
+  queueMicrotask(fitWaiting);
+}
+
+/** One observer for every box: a resize of many buttons at once is one fitting pass. */
+const watched = new Map<HTMLElement, { label: HTMLElement; width: number }>();
+let resizeObserver: ResizeObserver | undefined;
+
+function watch(label: HTMLElement, box: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  resizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const target = entry.target as HTMLElement;
+      const seen = watched.get(target);
+      if (!seen || target.clientWidth === seen.width) continue;
+      seen.width = target.clientWidth;
+      requestFit(seen.label, target);
+    }
+  });
+  watched.set(box, { label, width: box.clientWidth });
+  resizeObserver.observe(box);
+  return () => {
+    watched.delete(box);
+    resizeObserver?.unobserve(box);
+  };
 }
 
 /**
@@ -46,15 +94,7 @@ export function useFittedLabel(
     const label = labelRef.current;
     const box = boxRef.current;
     if (!enabled || !label || !box) return;
-    fit(label, box);
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = box.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
-      fit(label, box);
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
+    requestFit(label, box);
+    return watch(label, box);
   }, [labelRef, boxRef, text, enabled]);
 }

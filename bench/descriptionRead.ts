@@ -1,0 +1,60 @@
+// Reading every description asset into the model the way the app does (parse, model, preparation), timed
+// against JSON.parse of the same text in the same process. Bars: median ratio 3, no asset above 4.
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { BleDeviceDescription } from '../src/description/bleDeviceDescription';
+import { NfcDeviceDescription } from '../src/description/nfcDeviceDescription';
+import { parseJson, type JsonObject } from '../src/platform/json';
+import { descriptionFiles, devicesDir, median, timePerCall } from './timing';
+
+const medianLimit = 3;
+const worstLimit = 4;
+const rounds = 5;
+
+function readerOf(text: string, isBle: boolean): () => void {
+  return () => {
+    const root = parseJson(text) as JsonObject;
+    if (isBle) BleDeviceDescription.fromJson('IndepID', root).prepare();
+    else NfcDeviceDescription.fromJson('NFC', root).collectConditionAddresses();
+  };
+}
+
+/** The median over `rounds` of the model's time over JSON.parse's, each pair timed back to back. */
+function ratioOf(text: string, isBle: boolean): number {
+  const readModel = readerOf(text, isBle);
+  const baseline = () => JSON.parse(text) as unknown;
+  for (let i = 0; i < 5; i++) {
+    readModel();
+    baseline();
+  }
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const parseMs = timePerCall(baseline, 5);
+    ratios.push(timePerCall(readModel, 5) / parseMs);
+  }
+  return median(ratios);
+}
+
+export function runDescriptionReadBenchmark(): boolean {
+  const results = descriptionFiles().map((path) => {
+    const name = relative(devicesDir, path);
+    return { name, ratio: ratioOf(readFileSync(path, 'utf8'), name.startsWith('BLE')) };
+  });
+  results.sort((a, b) => b.ratio - a.ratio);
+  const middle = median(results.map((result) => result.ratio));
+  const worst = results[0];
+  console.log(`description read: ${results.length} assets, parse + model + preparation over JSON.parse`);
+  console.log(`  median ratio ${middle.toFixed(2)} (limit ${medianLimit})`);
+  for (const result of results.slice(0, 3))
+    console.log(`  ${result.name} ${result.ratio.toFixed(2)} (limit ${worstLimit} for every asset)`);
+  let held = true;
+  if (middle > medianLimit) {
+    console.error(`FAIL: reading a description takes a median ${middle.toFixed(2)} times JSON.parse`);
+    held = false;
+  }
+  if (worst.ratio > worstLimit) {
+    console.error(`FAIL: reading ${worst.name} takes ${worst.ratio.toFixed(2)} times JSON.parse`);
+    held = false;
+  }
+  return held;
+}

@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Screens the first frame does not show are fetched when they are opened. A fetch that fails (here: the
+// chunk's request is blocked) shows "Please try again." in the screen's own frame; once the network is
+// back, Retry shows the screen.
+
+/** Blocks the requests for the chunk whose file name starts with `name`; gives the unblock. */
+async function blockChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/static/${name}-[\\w-]+\\.js(\\?.*)?$`);
+  const handler = (route: Parameters<Parameters<Page['route']>[1]>[0]) => route.abort('internetdisconnected');
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+test('a blocked device screen shows the retry page in its frame, and Retry opens it', async ({ page }) => {
+  const unblock = await blockChunk(page, 'bleDeviceScreen');
+  await page.goto('/');
+  const id = await page.evaluate(async () => (await window.korvaneSimulation!.ble.addSensor('K5DL210')).id);
+  await page.locator('[data-testid="ble-product-tile"][data-product="K5DL210"]').click();
+  await expect(page.getByRole('alert')).toContainText('Please try again.');
+  await expect(page.getByRole('heading', { name: /K5DL210/ })).toBeVisible();
+  await unblock();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('Connected BLE Device List')).toBeVisible();
+  await expect.poll(() => page.evaluate((i) => window.korvaneSimulation!.ble.isConnected(i), id)).toBe(true);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Bluetooth' })).toBeVisible();
+});
+
+test('a blocked settings page shows the retry page with its title, and Retry opens it', async ({ page }) => {
+  const unblock = await blockChunk(page, 'aboutPage');
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.locator('.MuiCardActionArea-root', { hasText: 'About korvane' }).click();
+  await expect(page.getByRole('heading', { name: 'About korvane' })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Please try again.');
+  await unblock();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('app-version')).toBeVisible();
+});

@@ -1,0 +1,37 @@
+// The settings tab's pages, each fetched when it is first opened.
+import type { ReactNode } from 'react';
+import { useAppMessages, type AppMessages } from '../../l10n/appMessages';
+import { pageOnDemand } from '../navigation/pageOnDemand';
+import { TitledPage } from './titledPage';
+
+function TitledFrame({ title, children }: { title: (messages: AppMessages) => string; children: ReactNode }) {
+  return <TitledPage title={title(useAppMessages())}>{children}</TitledPage>;
+}
+
+const titled = (title: (messages: AppMessages) => string) => (_props: object, content: ReactNode) => (
+  <TitledFrame title={title}>{content}</TitledFrame>
+);
+
+export const AppSettingsPage = pageOnDemand(
+  () => import('./appSettingsPage'),
+  (code) => code.AppSettingsPage,
+  titled((messages) => messages.id_app_settings),
+);
+
+export const TermsOfUseScreen = pageOnDemand(
+  () => import('./termsOfUseScreen'),
+  (code) => code.TermsOfUseScreen,
+  titled((messages) => messages.id_term_of_use),
+);
+
+export const LicensePage = pageOnDemand(
+  () => import('./licensePage'),
+  (code) => code.LicensePage,
+  titled((messages) => messages.id_licenses),
+);
+
+export const AboutPage = pageOnDemand(
+  () => import('./aboutPage'),
+  (code) => code.AboutPage,
+  titled((messages) => messages.id_about_korvane),
+);
