@@ -36,7 +36,7 @@ export async function renderPage(
   options: { stored?: Record<string, string>; platformDark?: boolean; locale?: string } = {},
 ): Promise<Harness> {
   const root = new AppRootState();
-  if (options.locale) root.locale = options.locale;
+  if (options.locale) currentLanguage.choose(options.locale);
   root.preferences = await PreferenceStore.obtain(memoryPreferenceBackend(options.stored));
   let refreshes = 0;
   root.attach();
