@@ -38,9 +38,9 @@ beforeEach(() => {
 });
 
 describe('the getters', () => {
-  it('exist for all 229 screen texts and give the English texts before any load', () => {
+  it('exist for all 236 screen texts and give the English texts before any load', () => {
     const messages = new AppMessages();
-    expect(appMessageGetterIds).toHaveLength(229);
+    expect(appMessageGetterIds).toHaveLength(236);
     const differing = appMessageGetterIds.filter((id) => textOf(messages, id) !== english[id]);
     expect(differing).toEqual([]);
     expect(messageTableBuildCount('en')).toBe(0);

@@ -44,7 +44,7 @@ describe.each(allCodes)('the %s resource', (code) => {
   it('holds exactly the catalogue ids, in table order', () => {
     const keys = Object.keys(resources[code]);
     const firstDifference = messageIds.findIndex((id, i) => keys[i] !== id);
-    expect({ length: keys.length, firstDifference }).toEqual({ length: 860, firstDifference: -1 });
+    expect({ length: keys.length, firstDifference }).toEqual({ length: 865, firstDifference: -1 });
   });
 
   it('names Turkish in its own language, "Türkçe"', () => {

@@ -83,8 +83,8 @@ describe('the table registry', () => {
 });
 
 describe('the message ids', () => {
-  it('are 860 distinct ids of the id form, in ascending byte order', () => {
-    expect(messageIds).toHaveLength(860);
+  it('are 865 distinct ids of the id form, in ascending byte order', () => {
+    expect(messageIds).toHaveLength(865);
     const malformed = messageIds.filter((id) => !/^id_[a-z0-9_]+$/.test(id));
     // Code-unit order equals byte order here: the ids are ASCII.
     const outOfOrder = messageIds.filter((id, i) => i > 0 && !(messageIds[i - 1] < id));

@@ -95,6 +95,7 @@ export function AppSettingsPage() {
               variant="standard"
               value={shownRecordingLength(recordingWindow.measurementHistoryWindowMs)}
               inputProps={{ 'aria-label': messages.id_process_data_duration }}
+              MenuProps={{ disablePortal: true }}
               sx={{ ml: 1 }}
             >
               {/* Each item takes its own pick: the list tells of a change only, and picking the

@@ -144,6 +144,7 @@ export function PdfViewer({ url, onLoaded, onPageChanged, onError, errorView }: 
     <Box
       ref={setScroller}
       data-testid="pdf-viewer"
+      tabIndex={0}
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: '#808080' }}
     >
       {!document && (
