@@ -114,6 +114,27 @@ async function allFindings(page: Page): Promise<string[]> {
   );
 }
 
+/** Notes the findings screen by screen; at the end every screen must have none. */
+function sweep(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    check: async (screen: string) => {
+      found[screen] = await allFindings(page);
+    },
+    expectClean: () => expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []]))),
+  };
+}
+
+/** Adds a simulated Bluetooth sensor and waits for its tile. */
+async function addSensor(page: Page) {
+  await page.evaluate(() =>
+    (
+      window as unknown as { korvaneSimulation: { ble: { addSensor(n: string): Promise<unknown> } } }
+    ).korvaneSimulation.ble.addSensor('K5DL210'),
+  );
+  await expect(page.getByTestId('ble-product-tile').first()).toBeVisible({ timeout: 15_000 });
+}
+
 const settingsTile = (page: Page, title: string) =>
   page.locator('.MuiCardActionArea-root', { hasText: title });
 
@@ -123,17 +144,9 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('the tabs, the library and the settings pages', async ({ page }) => {
       test.setTimeout(90_000);
-      const found: Record<string, string[]> = {};
-      const check = async (screen: string) => {
-        found[screen] = await allFindings(page);
-      };
+      const { check, expectClean } = sweep(page);
       await page.goto('/');
-      await page.evaluate(() =>
-        (
-          window as unknown as { korvaneSimulation: { ble: { addSensor(n: string): Promise<unknown> } } }
-        ).korvaneSimulation.ble.addSensor('K5DL210'),
-      );
-      await expect(page.getByTestId('ble-product-tile').first()).toBeVisible({ timeout: 15_000 });
+      await addSensor(page);
       await check('bluetooth tab');
       await page.getByRole('tab', { name: 'Library' }).click();
       await check('library');
@@ -162,15 +175,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await settingsTile(page, 'About korvane').click();
       await check('about');
-      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      expectClean();
     });
 
     test('the NFC scan sheet, a device page, its editors and the save dialog', async ({ page }) => {
       test.setTimeout(90_000);
-      const found: Record<string, string[]> = {};
-      const check = async (screen: string) => {
-        found[screen] = await allFindings(page);
-      };
+      const { check, expectClean } = sweep(page);
       await page.goto('/');
       await page.getByRole('tab', { name: 'NFC', exact: true }).click();
       await check('nfc tab');
@@ -199,27 +209,20 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('menuitem', { name: 'Save data' }).click();
       await expect(page.getByRole('textbox', { name: 'Enter name' })).toBeVisible();
       await check('save dialog in landscape');
-      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      expectClean();
     });
 
     test('a Bluetooth device page and the feedback sheet in landscape', async ({ page }) => {
       test.setTimeout(90_000);
-      const found: Record<string, string[]> = {};
-      const check = async (screen: string) => {
-        found[screen] = await allFindings(page);
-      };
+      const { check, expectClean } = sweep(page);
       await page.addInitScript(() => {
         (window as unknown as { korvaneSimulationSettings: unknown }).korvaneSimulationSettings = {
           recordMails: true,
         };
       });
       await page.goto('/');
-      await page.evaluate(() =>
-        (
-          window as unknown as { korvaneSimulation: { ble: { addSensor(n: string): Promise<unknown> } } }
-        ).korvaneSimulation.ble.addSensor('K5DL210'),
-      );
-      await page.getByTestId('ble-product-tile').first().click({ timeout: 15_000 });
+      await addSensor(page);
+      await page.getByTestId('ble-product-tile').first().click();
       await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
       await check('bluetooth device page');
       await page.getByRole('button', { name: 'Back' }).first().click();
@@ -228,7 +231,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await settingsTile(page, 'Feedback').click();
       await expect(page.getByTestId('feedback-sketch')).toBeVisible();
       await check('feedback in landscape');
-      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      expectClean();
     });
   });
 }

@@ -106,6 +106,13 @@ interface Texts {
   bleMenu: [string, string];
 }
 
+/** Scans the NFC product from its tab and opens one of its menus. */
+async function openNfcMenu(page: Page, menu: string) {
+  await page.getByRole('tab', { name: /^NFC$/ }).click();
+  await scanTag(page, { productName: 'K3PR100' });
+  await page.getByRole('button', { name: menu, exact: true }).click();
+}
+
 const scenes = (t: Texts): Scene[] => [
   {
     name: 'the library',
@@ -119,9 +126,7 @@ const scenes = (t: Texts): Scene[] => [
     name: 'an NFC device page with an open menu',
     tab: /^NFC$/,
     async open(page, shown) {
-      await page.getByRole('tab', { name: this.tab }).click();
-      await scanTag(page, { productName: 'K3PR100' });
-      await page.getByRole('button', { name: t.menu[0], exact: true }).click();
+      await openNfcMenu(page, t.menu[0]);
       await shown(t.row[0]);
     },
     async kept(page) {
@@ -146,9 +151,7 @@ const scenes = (t: Texts): Scene[] => [
     name: 'an open editor',
     tab: /^NFC$/,
     async open(page, shown) {
-      await page.getByRole('tab', { name: this.tab }).click();
-      await scanTag(page, { productName: 'K3PR100' });
-      await page.getByRole('button', { name: t.menu[0], exact: true }).click();
+      await openNfcMenu(page, t.menu[0]);
       await page.getByText(t.editor[0], { exact: true }).first().click();
       await page.getByRole('textbox', { name: t.editor[0] }).fill('42');
       await shown(t.editor[0]);
