@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { holdTag, setFaults } from './nfcSupport';
 import { openDialogOfType, shellFixturePath } from './shellFixture';
 
 /**
@@ -187,6 +188,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Start scan' }).click();
       await expect(page.getByTestId('nfc-sheet-message')).toBeVisible();
       await check('scan sheet');
+      // A failed scan in landscape, where its long text scrolls.
+      await page.setViewportSize({ width: 860, height: 300 });
+      await setFaults(page, { wrongLength: true });
+      await holdTag(page, { productName: 'K3PR100' });
+      await expect(page.getByTestId('nfc-sheet-message')).toContainText('Device cannot read');
+      await check('error sheet');
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await setFaults(page, {});
+      await page.setViewportSize({ width: 412, height: 860 });
+      await page.getByRole('button', { name: 'Start scan' }).click();
       await page.evaluate(() =>
         (
           window as unknown as { korvaneSimulation: { nfc: { holdTag(s: unknown): void } } }

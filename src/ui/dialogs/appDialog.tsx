@@ -216,7 +216,8 @@ function AppDialogFrame({ props, dark }: { props: AppDialogProps; dark: boolean 
           {props.title}
         </Typography>
       </Box>
-      <Box sx={{ flex: '0 1 auto', overflowY: 'auto', minHeight: 0, paddingTop: '15px' }}>
+      {/* Focusable, so that a keyboard can scroll a long text. */}
+      <Box tabIndex={0} sx={{ flex: '0 1 auto', overflowY: 'auto', minHeight: 0, paddingTop: '15px' }}>
         {props.content.map((view, index) => (
           <Box key={index}>{view}</Box>
         ))}
