@@ -90,8 +90,8 @@ test('keyboard focus shows an outline on buttons and tabs', async ({ page }) => 
 
 /**
  * Every finding of any weight but the contrasts that the design fixes (as above, the greys of the
- * value-change bar and the terms' half-transparent page counter), one text per node, for a sweep
- * over the screens.
+ * value-change bar, the green of the second graph axis and the terms' half-transparent page
+ * counter), one text per node, for a sweep over the screens.
  */
 async function allFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
@@ -106,7 +106,7 @@ async function allFindings(page: Page): Promise<string[]> {
     .catch(() => ({ violations: [] }));
   violations.push(...counter.violations);
   const fixedContrast = (html: string, summary: string) =>
-    /background color: #8ca5cd|foreground color: #(74787b|8ca5cd|bdbfc0)/i.test(summary) ||
+    /background color: #8ca5cd|foreground color: #(74787b|8ca5cd|bdbfc0|008842)/i.test(summary) ||
     /MuiTab-root|MuiSnackbar|data-part="new"/.test(html);
   return violations.flatMap((v) =>
     v.nodes
@@ -242,6 +242,29 @@ for (const scheme of ['light', 'dark'] as const) {
       await settingsTile(page, 'Feedback').click();
       await expect(page.getByTestId('feedback-sketch')).toBeVisible();
       await check('feedback in landscape');
+      expectClean();
+    });
+
+    test('the multi-channel process data page, its settings and its legend', async ({ page }) => {
+      test.setTimeout(90_000);
+      const { check, expectClean } = sweep(page);
+      await page.setViewportSize({ width: 860, height: 412 });
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'NFC', exact: true }).click();
+      await page.getByRole('button', { name: 'Start scan' }).click();
+      await holdTag(page, { productName: 'K6FT100' });
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await page.getByTestId('NFC - Process Data').click();
+      const bar = page.getByTestId('mc-value-bar');
+      await expect(bar.getByRole('img', { name: 'Connected' })).toBeVisible();
+      await bar.getByRole('button', { name: 'Pause' }).click();
+      await expect(bar.getByRole('button', { name: 'Run' })).toBeVisible();
+      await check('graph');
+      await bar.getByRole('button', { name: 'Settings' }).click();
+      await check('settings');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await bar.getByRole('button', { name: 'Color information' }).click();
+      await check('legend');
       expectClean();
     });
   });
