@@ -105,6 +105,30 @@ const uiGlobals = {
   rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
 };
 
+// Accessible names and picture texts come from the message catalogue, never from a literal (an empty
+// alt, which marks a picture as decoration, is allowed).
+const namedAttributes = '/^(aria-label|alt|title)$/';
+const literalName = "Literal[value!='']";
+const catalogueNames = {
+  files: ['src/**/*.tsx'],
+  ignores: [...testFiles, 'src/testing/**', 'src/sim/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        `JSXAttribute[name.name=${namedAttributes}] > ${literalName}`,
+        `JSXAttribute[name.name=${namedAttributes}] > JSXExpressionContainer > ${literalName}`,
+        `JSXAttribute[name.name=${namedAttributes}] > JSXExpressionContainer > TemplateLiteral`,
+        "Property[key.value='aria-label'][value.type='Literal'][value.value!='']",
+        "Property[key.value='aria-label'][value.type='TemplateLiteral']",
+      ].map((selector) => ({
+        selector,
+        message: 'An accessible name or picture text is a text of the message catalogue.',
+      })),
+    ],
+  },
+};
+
 const importCycles = {
   files: ['src/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', 'bench/**/*.ts'],
   plugins: { 'import-x': importX },
@@ -134,6 +158,7 @@ export default tseslint.config(
   ...layerRules,
   browserGlobals,
   uiGlobals,
+  catalogueNames,
   importCycles,
   prettier,
 );

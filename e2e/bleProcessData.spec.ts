@@ -399,7 +399,7 @@ test('Close gives the orientations back, then the bars, and returns to the confi
   await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
   const calls = () => page.evaluate(() => (window as unknown as SimWindow).korvaneRecordedSystemUi!.calls);
   expect(await calls()).toEqual(['overlays ', 'orientations landscapeRight,landscapeLeft']);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('process-data-page')).toHaveCount(0);
   await expect(page.getByTestId('configuration-view')).toBeVisible();
   expect((await calls()).slice(2)).toEqual([

@@ -42,7 +42,7 @@ test('process data: both values with units, a moving graph, and Back stops the e
   expect(await snapshot(page)).not.toBe(first);
   await page.screenshot({ path: 'test-results/mc-graph-light.png' });
   await clearSimCalls(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('NFC - Configuration')).toBeVisible();
   await expect.poll(() => simCalls(page)).toEqual(['cancel']);
 });
@@ -57,12 +57,12 @@ test('pause freezes the window and ignores data, run starts on an empty buffer; 
   await page.clock.runFor(20_000);
   const y1 = (rect: Rect) => pixelsLike(page, 'mc-curve', rect, y1Light).then((p) => p.count);
   expect(await y1(ageColumns(2, 18))).toBeGreaterThan(0);
-  await page.getByRole('button', { name: 'Process data' }).click();
+  await page.getByRole('button', { name: 'Pause' }).click();
   await page.clock.runFor(1_000);
   const frozen = await snapshot(page);
   await page.clock.runFor(5_000);
   expect(await snapshot(page)).toBe(frozen);
-  await page.getByRole('button', { name: 'Process data' }).click();
+  await page.getByRole('button', { name: 'Run' }).click();
   await page.clock.runFor(4_000);
   // Only the four seconds since Run are on the graph: neither the paused time nor what came before.
   expect(await y1(ageColumns(0, 3))).toBeGreaterThan(0);
@@ -79,7 +79,7 @@ test('pause freezes the window and ignores data, run starts on an empty buffer; 
   await page.getByRole('checkbox', { name: 'Show Y₁ - Measurement value' }).uncheck();
   await page.getByRole('button', { name: 'Topbar' }).click();
   await page.getByRole('checkbox', { name: /Device status/ }).uncheck();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('mc-status')).toHaveCount(0);
   await page.waitForTimeout(300);
   // Y₁ hidden: no curve, no labels, another caption; Y₂ as before.
@@ -366,7 +366,7 @@ test('the tag taken away leaves the small grey dot; Close cancels the exchange',
   expect((await dot.boundingBox())?.width).toBe(10);
   await expect(values(page)).toHaveText('No valueNo value');
   await clearSimCalls(page);
-  await page.getByTestId('mc-value-bar').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('mc-value-bar').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('mc-process-data-page')).toHaveCount(0);
   await expect.poll(() => simCalls(page)).toContain('cancel');
 });
@@ -421,7 +421,7 @@ for (const scheme of ['light', 'dark'] as const)
         await page.getByRole('button', { name: 'Topbar' }).click();
         await expect(page.getByRole('checkbox', { name: /Show last/ }).first()).toBeVisible();
         await shot(page, 'settings-topbar');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Close' }).click();
         await page.getByRole('button', { name: 'Color information' }).click();
         for (const tab of ['X-Axis', 'Y₁', 'Y₂']) {
           await page.getByRole('button', { name: tab, exact: true }).click();

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentAppMessages, useAppMessages } from '../l10n/appMessages';
 import { translateTextId } from '../l10n/textTables';
 import { AppIconButton } from '../ui/buttons/roundButtons';
-import { KorvaneDialogType } from '../ui/dialogs/appDialog';
+import { HiddenDialogTitle, KorvaneDialogType } from '../ui/dialogs/appDialog';
 import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
 import { isLandscape, isTabletLayout, useScreenSize } from '../ui/navigation/screenSize';
 import { appColours } from '../ui/styles/appColours';
@@ -150,6 +150,7 @@ export function SaveDataDialog({
   if (!isTabletLayout(size) && isLandscape(size)) {
     return (
       <Card sx={{ p: 2, width: '100%' }} data-layout="compact">
+        <HiddenDialogTitle title={messages.id_save_data} />
         <ConfigurationNameBar name={name} onName={setName} message={message} onSave={save} onCancel={close} />
       </Card>
     );

@@ -38,9 +38,9 @@ beforeEach(() => {
 });
 
 describe('the getters', () => {
-  it('exist for all 238 screen texts and give the English texts before any load', () => {
+  it('exist for all 245 screen texts and give the English texts before any load', () => {
     const messages = new AppMessages();
-    expect(appMessageGetterIds).toHaveLength(238);
+    expect(appMessageGetterIds).toHaveLength(245);
     const differing = appMessageGetterIds.filter((id) => textOf(messages, id) !== english[id]);
     expect(differing).toEqual([]);
     expect(messageTableBuildCount('en')).toBe(0);

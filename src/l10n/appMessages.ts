@@ -6,6 +6,7 @@ import { asLocaleTag, localeNameOf, preferredLanguageCode, type LocaleTag } from
 import { canonicalizedLocale, setCurrentLocaleName } from './messageLookup';
 import { initializeMessages, messageTableModules, registerMessages } from './messageTables';
 import { useListenable } from '../platform/changeNotifier';
+import { textTables } from './textTables';
 import { AppMessageGetters } from './tables/appMessageGetters';
 
 /**
@@ -67,12 +68,17 @@ const AppMessagesContext = createContext<AppMessages | undefined>(undefined);
 
 /**
  * Loads the catalogue for the locale and hands it to every screen below; a new locale loads again,
- * and so does the arrival of a table that was still on its way.
+ * and so does the arrival of a table that was still on its way, a compiled one or a run-time text
+ * table, so that every view that reads the catalogue shows the texts that have arrived.
  */
 export function AppMessagesProvider({ locale, children }: { locale: string; children?: ReactNode }) {
   const arrivals = useListenable(messageTableModules).changeCount;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a table's arrival makes a new catalogue
-  const messages = useMemo(() => AppMessages.loadNow(locale), [locale, arrivals]);
+  const textArrivals = useListenable(textTables).changeCount;
+  const messages = useMemo(
+    () => AppMessages.loadNow(locale),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a table's arrival makes a new catalogue
+    [locale, arrivals, textArrivals],
+  );
   return createElement(AppMessagesContext.Provider, { value: messages }, children);
 }
 

@@ -1483,6 +1483,7 @@ export const placeholderCounts: Readonly<Partial<Record<MessageId, number>>> = {
   id_parameter_index_not_found: 1,
   id_password_auth_failed_text: 1,
   id_password_create_failed_text: 1,
+  id_signal_level: 1,
   id_subvalue_not_supported: 3,
   id_value_after_write_tf: 1,
   id_visit_info_product_text: 1,

@@ -18,7 +18,7 @@ export function PageFrame({ title, actions, children, bottom, onBack }: PageFram
   const navigator = useNavigator();
   const messages = useAppMessages();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar variant="dense">
           <IconButton

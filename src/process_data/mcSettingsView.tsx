@@ -103,7 +103,7 @@ export function McSettingsView({
         <ProcessDataButton
           icon={CloseIcon}
           iconSize={24}
-          label={m.id_back}
+          label={m.id_close}
           onPressed={() => onShowView('Graph')}
         />
       </Box>

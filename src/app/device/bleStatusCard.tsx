@@ -127,7 +127,11 @@ export function BleStatusCard({
         {isConnectionSettled() ? (
           <BleSignalIndicator rssi={connection.rssiReading.rssi} size={24} />
         ) : (
-          <CircularProgress size={16} sx={{ color: appColours.errorRed }} />
+          <CircularProgress
+            size={16}
+            aria-label={messages.id_not_connected}
+            sx={{ color: appColours.errorRed }}
+          />
         )}
       </Cell>
       {divider}

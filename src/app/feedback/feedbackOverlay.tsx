@@ -217,11 +217,13 @@ function BottomSheet({ dark }: { dark: boolean }) {
 
 export function DrawOverlay({ dark, accent }: { dark: boolean; accent: string }) {
   const session = useListenable(feedbackSession);
+  const messages = useAppMessages();
   return (
     <Box
       {...excluded}
       role="dialog"
       aria-modal
+      aria-label={messages.id_feedback}
       data-testid="feedback-layer"
       sx={{
         position: 'fixed',

@@ -120,6 +120,7 @@ export function HomeTabs() {
         )}
       </Box>
       <Tabs
+        role="navigation"
         value={selected}
         onChange={(_, index: number) => {
           controller.index = index;

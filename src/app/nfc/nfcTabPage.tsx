@@ -151,6 +151,7 @@ export function NfcTabPage() {
   }, [state]);
   return (
     <Box
+      component="main"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       onClick={(event) => {
         // A tap that no control takes drops the keyboard focus.

@@ -1,12 +1,14 @@
 // The round indicator of the Bluetooth link: the signal bars while the link is up, a spinner otherwise.
 import { Box, CircularProgress } from '@mui/material';
 import { ConnectionStateNotifier, isConnectionSettled } from '../../ble/connectionNotifiers';
+import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { BleSignalIndicator } from '../../ui/widgets/bleSignalIndicator';
 
 export function ConnectionStateIndicator({ size }: { size: number }) {
   const notifier = useListenable(ConnectionStateNotifier.instance);
   const settled = isConnectionSettled();
+  const messages = useAppMessages();
   return (
     <Box
       data-testid="connection-state"
@@ -24,7 +26,12 @@ export function ConnectionStateIndicator({ size }: { size: number }) {
       {settled ? (
         <BleSignalIndicator rssi={notifier.rssiReading.rssi} size={20} />
       ) : (
-        <CircularProgress size={10} thickness={6} sx={{ animationDuration: '1500ms' }} />
+        <CircularProgress
+          size={10}
+          thickness={6}
+          aria-label={messages.id_not_connected}
+          sx={{ animationDuration: '1500ms' }}
+        />
       )}
     </Box>
   );

@@ -131,7 +131,7 @@ export function ExtraInfoView({
         <Box sx={{ width: 10, flex: 'none' }} />
         {button(SwapHorizIcon, translateTextId('id_information'), onSwitchView)}
         <Box sx={{ width: 10, flex: 'none' }} />
-        {button(CloseIcon, translateTextId('id_back'), () => closePage(navigator))}
+        {button(CloseIcon, translateTextId('id_close'), () => closePage(navigator))}
         <Box sx={{ width: 38, flex: 'none' }} />
       </Box>
       <Box sx={{ height: 10, flex: 'none' }} />

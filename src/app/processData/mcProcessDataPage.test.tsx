@@ -67,7 +67,7 @@ describe('multi-channel page', () => {
     expect(screen.getByTestId('mc-settings')).toBeTruthy();
     expect(nfcProcessDataRun().running).toBe(false);
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(nfcProcessDataRun().running).toBe(true);
     view.unmount();
     expect(nfcProcessDataRun().running).toBe(false);

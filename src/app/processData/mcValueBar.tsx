@@ -59,7 +59,7 @@ export function mcDeviceStatus(status: MeasurementSample): DeviceStatus {
   return status.state === 'mv' ? deviceStatusOf(Math.trunc(status.value)) : DeviceStatus.Unknown;
 }
 
-function LinkDot({ connected }: { connected: boolean }) {
+function LinkDot({ connected, label }: { connected: boolean; label: string }) {
   const size = connected ? 25 : 10;
   return (
     <Box
@@ -74,6 +74,8 @@ function LinkDot({ connected }: { connected: boolean }) {
     >
       <Box
         data-testid="link-dot"
+        role="img"
+        aria-label={label}
         data-connected={connected}
         sx={{
           width: size,
@@ -207,10 +209,15 @@ export function McValueBar({
             ),
         )}
         {runType !== 'Unset' &&
-          button(runType === 'Running' ? PauseIcon : PlayArrowIcon, 24, m.id_process_data, toggleRun)}
-        <LinkDot connected={connected} />
+          button(
+            runType === 'Running' ? PauseIcon : PlayArrowIcon,
+            24,
+            runType === 'Running' ? m.id_pause : m.id_run,
+            toggleRun,
+          )}
+        <LinkDot connected={connected} label={connected ? m.id_link_connected : m.id_not_connected} />
         {gap}
-        {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
+        {button(CloseIcon, 26, m.id_close, () => closePage(navigator))}
         <Box sx={{ width: 28, flex: 'none' }} />
       </Box>
     </Box>

@@ -182,7 +182,7 @@ export function MeasurementValueCard({
         {gap}
         {button(SwapHorizIcon, 26, translateTextId('id_information'), onSwitchView)}
         {gap}
-        {button(CloseIcon, 26, m.id_back, () => closePage(navigator))}
+        {button(CloseIcon, 26, m.id_close, () => closePage(navigator))}
         <Box sx={{ width: 38, flex: 'none' }} />
       </Box>
     </Box>

@@ -22,6 +22,7 @@ export function ProcessDataScreen({ testId, children }: { testId: string; childr
   const dark = useAppStyle() instanceof DarkAppStyle;
   return (
     <Box
+      component="main"
       data-testid={testId}
       sx={{
         position: 'fixed',

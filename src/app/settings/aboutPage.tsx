@@ -72,7 +72,7 @@ export function AboutPage() {
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: 10 }} />
         <Card raised sx={{ m: '4px', display: 'flex', justifyContent: 'center' }}>
-          <AppAssetImage asset={logoAsset} width={223} height={91} alt="korvane" />
+          <AppAssetImage asset={logoAsset} width={223} height={91} alt={messages.id_korvane_logo} />
         </Card>
         <InfoCard title={messages.id_support} titleColour={titleColour}>
           <Space />

@@ -94,15 +94,19 @@ export function AppSettingsPage() {
             <Select
               variant="standard"
               value={shownRecordingLength(recordingWindow.measurementHistoryWindowMs)}
-              onChange={(event) => {
-                const value = Number(event.target.value);
-                if (Number.isFinite(value)) setRecordingLength(value);
-              }}
               inputProps={{ 'aria-label': messages.id_process_data_duration }}
+              MenuProps={{ disablePortal: true }}
               sx={{ ml: 1 }}
             >
+              {/* Each item takes its own pick: the list tells of a change only, and picking the
+                  length already shown must store it and end a cut made under memory pressure. */}
               {recordingLengthsMs.map((ms) => (
-                <MenuItem key={ms} value={ms} sx={{ justifyContent: 'flex-start' }}>
+                <MenuItem
+                  key={ms}
+                  value={ms}
+                  onClick={() => setRecordingLength(ms)}
+                  sx={{ justifyContent: 'flex-start' }}
+                >
                   {recordingLengthLabel(ms)}
                 </MenuItem>
               ))}

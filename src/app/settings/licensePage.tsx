@@ -53,7 +53,7 @@ export function LicensePage() {
         <Typography component="h2" variant="h6">
           {info.appName}
         </Typography>
-        <AppAssetImage asset={logoAsset} width={223} height={91} alt="korvane" />
+        <AppAssetImage asset={logoAsset} width={223} height={91} alt={messages.id_korvane_logo} />
         <Typography data-testid="license-version">
           {licenseVersionText(info.appVersion, info.appBuildNumber)}
         </Typography>

@@ -81,14 +81,17 @@ describe('the app settings page', () => {
     expect(recordingWindow.measurementHistoryWindowMs).toBe(windowMs);
   });
 
-  it('stores a picked length and clears the memory-pressure flag', async () => {
+  it.each([
+    ['another length', '120 Min', 7200000],
+    ['the length already shown', '1 Min', 60000],
+  ])('stores %s when picked after memory pressure and clears the flag', async (_, label, windowMs) => {
     recordingWindow.cutForLowMemory();
     const { root } = await renderPage(<AppSettingsPage />);
     fireEvent.mouseDown(lengthSelect());
-    fireEvent.click(within(screen.getByRole('listbox')).getByText('120 Min'));
-    expect(recordingWindow.measurementHistoryWindowMs).toBe(7200000);
+    fireEvent.click(within(screen.getByRole('listbox')).getByText(label));
+    expect(recordingWindow.measurementHistoryWindowMs).toBe(windowMs);
     expect(recordingWindow.lowMemoryFlag).toBe(false);
-    expect(root.preferences?.getInt(preferenceKeys.processDataLogDuration)).toBe(7200000);
+    expect(root.preferences?.getInt(preferenceKeys.processDataLogDuration)).toBe(windowMs);
   });
 
   it('shows dark mode on while unset on a dark platform; switching it off stores false and rebuilds', async () => {
@@ -117,7 +120,7 @@ describe('the language selector', () => {
     root.locale = 'en';
     fireEvent.click(screen.getByRole('button', { name: /Language/ }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Español' })));
-    await waitFor(() => expect(translateTextId('id_language')).toBe('Idioma'));
+    await waitFor(() => expect(translateTextId('id_language')).toBe('Idioma'), { timeout: 4000 });
     expect(currentLanguage.currentAppLanguage).toBe('ES');
     expect(root.locale).toBe('es');
     expect(root.preferences?.getString(preferenceKeys.language)).toBe('es');

@@ -4,6 +4,8 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppMessagesProvider } from '../../l10n/appMessages';
+import { currentLanguage } from '../../l10n/currentLanguage';
+import { useListenable } from '../../platform/changeNotifier';
 import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
@@ -23,11 +25,18 @@ export interface Harness {
   pageElement: () => HTMLElement;
 }
 
+/** The catalogue in the app's current language, as the root hands it on. */
+function CurrentMessages({ children }: { children: ReactNode }) {
+  const locale = useListenable(currentLanguage).appLocale ?? 'en';
+  return <AppMessagesProvider locale={locale}>{children}</AppMessagesProvider>;
+}
+
 export async function renderPage(
   page: ReactNode,
   options: { stored?: Record<string, string>; platformDark?: boolean; locale?: string } = {},
 ): Promise<Harness> {
   const root = new AppRootState();
+  if (options.locale) currentLanguage.choose(options.locale);
   root.preferences = await PreferenceStore.obtain(memoryPreferenceBackend(options.stored));
   let refreshes = 0;
   root.attach();
@@ -36,10 +45,10 @@ export async function renderPage(
   const tree = () => (
     <AppRootContext.Provider value={root}>
       <ThemeProvider theme={options.platformDark ? darkAppStyle.theme : lightAppStyle.theme}>
-        <AppMessagesProvider locale={options.locale ?? 'en'}>
+        <CurrentMessages>
           <AppFrame />
           <NavigatorView navigator={navigator} initialPage={page} />
-        </AppMessagesProvider>
+        </CurrentMessages>
       </ThemeProvider>
     </AppRootContext.Provider>
   );

@@ -38,6 +38,7 @@ export function TitledPage({ title, children }: { title: string; children?: Reac
       </AppBar>
       <Box
         component="main"
+        tabIndex={0}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,

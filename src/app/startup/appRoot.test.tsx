@@ -6,6 +6,8 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppMessages } from '../../l10n/appMessages';
 import { currentLanguage } from '../../l10n/currentLanguage';
+import { browserSystemUi, systemUi } from '../../platform/systemUi';
+import { RecordingSystemUi } from '../../testing/recordingSystemUi';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
@@ -33,6 +35,7 @@ function ProbePage({ name }: { name: string }) {
 }
 
 afterEach(() => {
+  systemUi.current = browserSystemUi;
   for (const navigator of [rootNavigator, ...tabNavigatorKeys()]) popToFirstRoute(navigator);
   homeTabState.reset();
   currentLanguage.reset();
@@ -69,5 +72,38 @@ describe('the root', () => {
     expect(bluetooth.routes).toHaveLength(2);
     expect(screen.getByTestId('probe-bluetooth').textContent).toBe('bluetooth: Einstellungen (dark)');
     expect(currentLanguage.currentAppLanguage).toBe('DE');
+  });
+});
+
+describe('the system bars', () => {
+  it('take the style at start and again at every change of style', async () => {
+    const bars = new RecordingSystemUi();
+    systemUi.current = bars;
+    render(<AppRoot />);
+    const light = {
+      appBarColour: '#00619E',
+      statusBarIcons: 'dark',
+      navigationBarColour: '#000000',
+      navigationBarIcons: 'light',
+    };
+    const dark = { ...light, appBarColour: '#474B4B', statusBarIcons: 'light' };
+    await waitFor(() => expect(bars.barStyles).toEqual([light]));
+    await act(async () => (darkModeSetting.value = true));
+    await act(async () => (darkModeSetting.value = false));
+    expect(bars.barStyles).toEqual([light, dark, light]);
+    // A rebuild that keeps the style asks nothing more.
+    await act(async () => currentLanguage.choose('de'));
+    expect(bars.barStyles).toHaveLength(3);
+  });
+
+  it('colour the browser frame with the app bar of the style', () => {
+    browserSystemUi.setSystemBarStyle({
+      appBarColour: '#474B4B',
+      statusBarIcons: 'light',
+      navigationBarColour: '#000000',
+      navigationBarIcons: 'light',
+    });
+    const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    expect([...metas].map((meta) => meta.content)).toEqual(['#474B4B']);
   });
 });

@@ -7,6 +7,7 @@ import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
 import { devicePreferredLocale, usePlatformBrightness } from '../../platform/deviceLocale';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
+import { systemUi } from '../../platform/systemUi';
 import { addLifecycleObserver } from '../../platform/lifecycle';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
@@ -70,9 +71,11 @@ export function AppRoot() {
   const locale = state.locale ?? 'en';
   useEffect(() => setDocumentLanguage(locale), [locale]);
   const dark = darkModeSetting.value ?? brightness === 'dark';
+  const style = dark ? darkAppStyle : lightAppStyle;
+  useEffect(() => systemUi.current.setSystemBarStyle(style.systemBars), [style]);
   return (
     <AppRootContext.Provider value={state}>
-      <ThemeProvider theme={dark ? darkAppStyle.theme : lightAppStyle.theme}>
+      <ThemeProvider theme={style.theme}>
         {/* The browser's own parts (scroll bars, native inputs) follow the style too. */}
         <CssBaseline enableColorScheme />
         <AppMessagesProvider locale={locale}>

@@ -462,6 +462,10 @@ export class AppMessageGetters {
     return lookupText('Invalid value', 'id_invalid_value');
   }
 
+  get id_korvane_logo(): string {
+    return lookupText('korvane logo', 'id_korvane_logo');
+  }
+
   get id_language(): string {
     return lookupText('Language', 'id_language');
   }
@@ -472,6 +476,10 @@ export class AppMessageGetters {
 
   get id_licenses(): string {
     return lookupText('Licenses', 'id_licenses');
+  }
+
+  get id_link_connected(): string {
+    return lookupText('Connected', 'id_link_connected');
   }
 
   get id_load_config_failed__content(): string {
@@ -735,6 +743,10 @@ export class AppMessageGetters {
     return lookupText('No result', 'id_no_result');
   }
 
+  get id_not_connected(): string {
+    return lookupText('Not connected', 'id_not_connected');
+  }
+
   get id_nothing_selected(): string {
     return lookupText('Nothing selected', 'id_nothing_selected');
   }
@@ -865,6 +877,10 @@ export class AppMessageGetters {
     return lookupText('All incoming modifcations are discarded.', 'id_password_write_canceled');
   }
 
+  get id_pause(): string {
+    return lookupText('Pause', 'id_pause');
+  }
+
   get id_perm_nearby_device_text(): string {
     return lookupText(
       'App has no permission for nearby devices.\nThe permission is needed to communicate with Bluetooth korvane products.',
@@ -930,8 +946,16 @@ export class AppMessageGetters {
     return lookupText('Reserved for your last product …', 'id_reserved_for_last_product');
   }
 
+  get id_reset(): string {
+    return lookupText('Reset', 'id_reset');
+  }
+
   get id_retry(): string {
     return lookupText('Retry', 'id_retry');
+  }
+
+  get id_run(): string {
+    return lookupText('Run', 'id_run');
   }
 
   get id_save_data(): string {
@@ -976,6 +1000,10 @@ export class AppMessageGetters {
 
   get id_signal(): string {
     return lookupText('Signal', 'id_signal');
+  }
+
+  get id_signal_level(): string {
+    return lookupText('Signal %s of 4', 'id_signal_level');
   }
 
   get id_sorry_a_bug_occurs_no_directory(): string {

@@ -22,16 +22,18 @@ function useKeyChoice(props: EditorProps) {
 }
 
 function KeyRows({
+  label,
   values,
   selection,
   select,
 }: {
+  label: string;
   values: ReadonlyMap<string, string> | undefined;
   selection: string;
   select: (key: string) => void;
 }) {
   return (
-    <Box sx={{ pt: '10px' }} role="listbox">
+    <Box sx={{ pt: '10px' }} role="listbox" aria-label={label}>
       {[...(values?.keys() ?? [])].map((key) => (
         <SelectionRow
           key={key}
@@ -49,7 +51,14 @@ export function EnumEditor(props: EditorProps<EnumParameter>) {
   return props.buildPage({
     oldValue,
     newValue: selection,
-    body: <KeyRows values={props.parameter.values} selection={selection} select={select} />,
+    body: (
+      <KeyRows
+        label={props.parameter.displayName}
+        values={props.parameter.values}
+        selection={selection}
+        select={select}
+      />
+    ),
     style: ValueChangeBarStyle.Standard,
     onRestore: () => select(oldValue),
   });
@@ -63,7 +72,14 @@ export function EnumCollectionEditor(props: EditorProps<EnumCollectionParameter>
   return props.buildPage({
     oldValue: text(oldValue),
     newValue: text(selection),
-    body: <KeyRows values={collection} selection={selection} select={select} />,
+    body: (
+      <KeyRows
+        label={props.parameter.displayName}
+        values={collection}
+        selection={selection}
+        select={select}
+      />
+    ),
     style: ValueChangeBarStyle.EnumGroupComplex,
     onRestore: () => select(oldValue),
   });
@@ -96,7 +112,7 @@ export function GroupedEnumEditor(props: GroupedEnumEditorProps) {
   };
   let selectedLabel: string | undefined;
   const body = (
-    <Box sx={{ pt: '10px' }} role="listbox">
+    <Box sx={{ pt: '10px' }} role="listbox" aria-label={parameter.displayName}>
       {[...parameter.enumGroup].map(([groupKey, group]) => (
         <Box key={groupKey}>
           <Typography

@@ -66,15 +66,22 @@ export function SelectionRow({ label, selected, onSelect }: SelectionRowProps) {
   );
   return (
     <SelectionPanel selected={selected}>
-      <Box role="option" aria-selected={selected} data-testid="selection-row">
-        {onSelect ? (
-          <ButtonBase onClick={onSelect} sx={{ width: '100%', display: 'block', textAlign: 'left' }}>
-            {content}
-          </ButtonBase>
-        ) : (
-          content
-        )}
-      </Box>
+      {onSelect ? (
+        <ButtonBase
+          component="div"
+          role="option"
+          aria-selected={selected}
+          data-testid="selection-row"
+          onClick={onSelect}
+          sx={{ width: '100%', display: 'block', textAlign: 'left' }}
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        <Box role="option" aria-selected={selected} data-testid="selection-row">
+          {content}
+        </Box>
+      )}
     </SelectionPanel>
   );
 }

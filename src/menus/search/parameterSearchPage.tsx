@@ -117,7 +117,7 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
           </Toolbar>
         </AppBar>
       </ThemeProvider>
-      <Box sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
         <ResultList parts={delegate.results(query)} delegate={delegate} close={close} />
       </Box>
     </Box>

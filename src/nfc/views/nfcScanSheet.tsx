@@ -141,7 +141,12 @@ export function NfcScanSheetContent({
       break;
     case 'found':
       picture = (
-        <CircularProgress disableShrink size={iconSize} sx={{ color: accent, animationDuration: '1.2s' }} />
+        <CircularProgress
+          disableShrink
+          size={iconSize}
+          aria-label={messages.id_please_wait_ellipsis}
+          sx={{ color: accent, animationDuration: '1.2s' }}
+        />
       );
       break;
     case 'done':

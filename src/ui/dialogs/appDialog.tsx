@@ -149,6 +149,27 @@ export function dialogTitleId(routeId: number): string {
   return `dialog-title-${routeId}`;
 }
 
+/** Out of sight but read by screen readers. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The name of a dialog that shows no title of its own, for screen readers only. */
+export function HiddenDialogTitle({ title }: { title: string }) {
+  const route = useRoute();
+  if (!route) return null;
+  return (
+    <Box component="span" id={dialogTitleId(route.id)} sx={visuallyHidden}>
+      {title}
+    </Box>
+  );
+}
+
 function AppDialogFrame({ props, dark }: { props: AppDialogProps; dark: boolean }) {
   const size = useScreenSize();
   const messages = useAppMessages();
@@ -195,7 +216,8 @@ function AppDialogFrame({ props, dark }: { props: AppDialogProps; dark: boolean 
           {props.title}
         </Typography>
       </Box>
-      <Box sx={{ flex: '0 1 auto', overflowY: 'auto', minHeight: 0, paddingTop: '15px' }}>
+      {/* Focusable, so that a keyboard can scroll a long text. */}
+      <Box tabIndex={0} sx={{ flex: '0 1 auto', overflowY: 'auto', minHeight: 0, paddingTop: '15px' }}>
         {props.content.map((view, index) => (
           <Box key={index}>{view}</Box>
         ))}

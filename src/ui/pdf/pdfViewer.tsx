@@ -4,6 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { useAppMessages } from '../../l10n/appMessages';
 
 export interface PdfViewerProps {
   /** The document's address (an asset beside the app, or an object URL). */
@@ -104,6 +105,7 @@ function PdfPage({
 }
 
 export function PdfViewer({ url, onLoaded, onPageChanged, onError, errorView }: PdfViewerProps) {
+  const messages = useAppMessages();
   const [document, setDocument] = useState<PDFDocumentProxy | undefined>(undefined);
   const [aspect, setAspect] = useState(Math.SQRT2);
   const [failed, setFailed] = useState(false);
@@ -144,11 +146,12 @@ export function PdfViewer({ url, onLoaded, onPageChanged, onError, errorView }: 
     <Box
       ref={setScroller}
       data-testid="pdf-viewer"
+      tabIndex={0}
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: '#808080' }}
     >
       {!document && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-          <CircularProgress />
+          <CircularProgress aria-label={messages.id_please_wait_ellipsis} />
         </Box>
       )}
       {document &&

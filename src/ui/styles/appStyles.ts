@@ -9,6 +9,7 @@ import { AppTextField } from './appTextField';
 import type { TextFieldBinding } from './appTextField';
 import { appColours, surfaceColours } from './appColours';
 import { darkModeSetting } from './darkModeSetting';
+import type { SystemBarStyle } from '../../platform/systemUi';
 
 export interface BuildButtonOptions {
   hasMargin?: boolean;
@@ -161,6 +162,9 @@ export abstract class AppStyle {
   /** The primary button colour of this style. */
   abstract readonly primaryButtonColour: KorvaneButtonColor;
 
+  /** The look of the system bars under this style. */
+  abstract readonly systemBars: SystemBarStyle;
+
   /** The theme of the app frame, built on first use and then kept. */
   get theme(): Theme {
     this.builtTheme ??= createTheme(themeOptions(this.colours()));
@@ -220,13 +224,19 @@ export class LightAppStyle extends AppStyle {
     inactive: appColours.midGrey,
   };
   readonly primaryButtonColour = KorvaneButtonColor.KorvaneBlue;
+  readonly systemBars: SystemBarStyle = {
+    appBarColour: appColours.brandBlue,
+    statusBarIcons: 'dark',
+    navigationBarColour: appColours.black,
+    navigationBarIcons: 'light',
+  };
 
   protected colours(): StyleColours {
     return {
       mode: 'light',
       primary: appColours.brandBlue,
       text: appColours.darkGrey,
-      appBar: appColours.brandBlue,
+      appBar: this.systemBars.appBarColour,
       focusedBorder: appColours.brandBlue,
       textButton: appColours.darkGrey,
     };
@@ -240,13 +250,19 @@ export class DarkAppStyle extends AppStyle {
     inactive: appColours.midGrey,
   };
   readonly primaryButtonColour = KorvaneButtonColor.LightBlue;
+  readonly systemBars: SystemBarStyle = {
+    appBarColour: appColours.darkGrey,
+    statusBarIcons: 'light',
+    navigationBarColour: appColours.black,
+    navigationBarIcons: 'light',
+  };
 
   protected colours(): StyleColours {
     return {
       mode: 'dark',
       primary: appColours.lightBlue,
       text: appColours.white,
-      appBar: appColours.darkGrey,
+      appBar: this.systemBars.appBarColour,
       focusedBorder: appColours.lightBlue,
       textButton: appColours.white,
       hover: appColours.lightBlue,

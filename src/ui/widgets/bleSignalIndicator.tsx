@@ -1,5 +1,7 @@
 // The signal strength of a Bluetooth reading as four bars.
 import { Box } from '@mui/material';
+import { currentAppMessages, useMaybeAppMessages } from '../../l10n/appMessages';
+import { formatMessage } from '../../l10n/formatMessage';
 import { appColours } from '../styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../styles/appStyles';
 
@@ -13,6 +15,7 @@ export function signalLevel(rssi: number): number {
 }
 
 export function BleSignalIndicator({ rssi, size }: { rssi: number; size: number }) {
+  const messages = useMaybeAppMessages() ?? currentAppMessages();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const lit = Math.round(signalLevel(rssi) * 4);
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
@@ -21,7 +24,7 @@ export function BleSignalIndicator({ rssi, size }: { rssi: number; size: number 
   return (
     <Box
       role="img"
-      aria-label={`signal ${lit} of 4`}
+      aria-label={formatMessage(messages.id_signal_level, [String(lit)])}
       data-bars={lit}
       sx={{ display: 'flex', alignItems: 'flex-end', gap: `${barWidth * 0.3}px`, width: size, height: size }}
     >

@@ -1,5 +1,6 @@
 // The round symbol of a device's status.
 import { Box } from '@mui/material';
+import { currentAppMessages, useMaybeAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { appIcons } from '../icons/appIcons';
 import { appColours } from '../styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../styles/appStyles';
@@ -32,18 +33,19 @@ export function deviceStatusOf(value: number | undefined): DeviceStatus {
   }
 }
 
-const statusLabels: Record<DeviceStatus, string> = {
-  [DeviceStatus.PROPER_OPERATION]: 'proper operation',
-  [DeviceStatus.FUNCTIONAL_CHECK]: 'functional check',
-  [DeviceStatus.WARNING]: 'warning',
-  [DeviceStatus.ERROR]: 'error',
-  [DeviceStatus.Unknown]: 'unknown',
+const statusLabels: Record<DeviceStatus, (messages: AppMessages) => string> = {
+  [DeviceStatus.PROPER_OPERATION]: (m) => m.id_proper_operation,
+  [DeviceStatus.FUNCTIONAL_CHECK]: (m) => m.id_functional_check,
+  [DeviceStatus.WARNING]: (m) => m.id_warning,
+  [DeviceStatus.ERROR]: (m) => m.id_error,
+  [DeviceStatus.Unknown]: (m) => m.id_unknown,
 };
 
 const FunctionalCheckSymbol = appIcons.functionalCheck.icon;
 
 export function StatusIndicator({ size, status }: { size: number; status: DeviceStatus }) {
   const style = useAppStyle();
+  const messages = useMaybeAppMessages() ?? currentAppMessages();
   let ring: string;
   let borderWidth = 0.15 * size;
   switch (status) {
@@ -65,7 +67,7 @@ export function StatusIndicator({ size, status }: { size: number; status: Device
   return (
     <Box
       role="img"
-      aria-label={statusLabels[status]}
+      aria-label={statusLabels[status](messages)}
       data-status={status}
       sx={{ position: 'relative', width: withSymbol ? 1.8 * size : size, height: size, flex: 'none' }}
     >

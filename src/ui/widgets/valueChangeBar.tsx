@@ -71,6 +71,7 @@ export function ValueChangeBar({
       }}
     >
       <ButtonBase
+        aria-label={shownOld === '' ? messages.id_reset : undefined}
         onClick={() => {
           shellWindow().releaseFocus();
           onRestore();
