@@ -149,7 +149,11 @@ class CapacitorFileService implements FileService {
 /** The file service in use; tests may put a double in its place. */
 export const fileService: { current: FileService } = { current: new CapacitorFileService() };
 
-/** File-name parts from device or user text keep letters, digits, ".", "_" and "-"; others become "_". */
+/**
+ * File-name parts from device or user text keep letters, digits, ".", "_" and "-"; others become "_".
+ * A part of "." or ".." would name a folder, so its dots become "_" too.
+ */
 export function safeFileNamePart(text: string): string {
-  return [...text].map((c) => (/^[A-Za-z0-9._-]$/.test(c) ? c : '_')).join('');
+  const part = [...text].map((c) => (/^[A-Za-z0-9._-]$/.test(c) ? c : '_')).join('');
+  return part === '.' || part === '..' ? '_'.repeat(part.length) : part;
 }

@@ -21,18 +21,28 @@ export const csvProcessDataAttributes = [
 ] as const;
 export type CSVProcessDataAttribute = (typeof csvProcessDataAttributes)[number];
 
+/** A plain decimal number, which a spreadsheet reads as a number and never as a formula. */
+const plainNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** The first characters with which a spreadsheet starts a formula (or hides one behind). */
+const formulaStart = /^[=+\-@\t\r]/;
+
 /**
- * Device text made safe for a cell: separators and line breaks become blanks, and a leading character
- * that a spreadsheet would take as the start of a formula is quoted.
+ * Device text made safe for a cell: separators and line breaks become blanks, and a text that a
+ * spreadsheet would take as a formula gets a leading apostrophe, so it shows as text. A plain number
+ * stays as it is.
  */
 export function csvTextCell(text: string): string {
   const flat = text.replace(/[;\r\n]/g, ' ');
-  return /^[=+\-@]/.test(flat) ? `'${flat}` : flat;
+  return formulaStart.test(text) && !plainNumber.test(text) ? `'${flat}` : flat;
 }
 
-/** Device text made safe for a file name: only letters, digits, ".", "_" and "-" stay. */
+/**
+ * Device text made safe for a file name: only letters, digits, ".", "_" and "-" stay; a part that
+ * would be left as "." or ".." (a folder, not a name) is left empty.
+ */
 export function fileNamePart(text: string): string {
-  return text.replace(/[^A-Za-z0-9._-]/g, '');
+  const part = text.replace(/[^A-Za-z0-9._-]/g, '');
+  return part === '.' || part === '..' ? '' : part;
 }
 
 /** "#;" attribute ";" value ";" extra ";" and a line break. */

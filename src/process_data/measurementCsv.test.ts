@@ -97,12 +97,12 @@ describe('single-value log', () => {
 
   it('keeps device texts from breaking cells, lines or formulas', () => {
     const text = buildMeasurementCsv(
-      single({ applicationTag: '=HYPERLINK("x")', functionTag: 'a;b\r\nc', locationTag: '-1' }),
+      single({ applicationTag: '=HYPERLINK("x")', functionTag: 'a;b\r\nc', locationTag: '-1+A1' }),
     );
     expect(lines(text).slice(7, 10)).toEqual([
       '#;ApplicationTag;\'=HYPERLINK("x");;',
       '#;FunctionTag;a b  c;;',
-      "#;LocationTag;'-1;;",
+      "#;LocationTag;'-1+A1;;",
     ]);
     expect(csvTextCell('@a')).toBe("'@a");
     expect(csvTextCell('+')).toBe("'+");
