@@ -96,7 +96,9 @@ describe('multi-channel records', () => {
     expect(buffer.add(record(0, 1, 2, 3))).toBe(false);
     for (let i = 0; i < 100; i++) expect(buffer.add(record(i, i, -i))).toBe(true);
     expect(buffer.length).toBe(32);
-    expect(buffer.copyRecords().map((r) => r.time)).toEqual(Array.from({ length: 32 }, (_, i) => 68 + i));
+    expect(Array.from({ length: buffer.length }, (_, i) => buffer.timeAt(i))).toEqual(
+      Array.from({ length: 32 }, (_, i) => 68 + i),
+    );
   });
 
   it('a record buffer keeps the records of its keep time and finds the first of a time window', () => {

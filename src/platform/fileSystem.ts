@@ -1,6 +1,7 @@
 // The app's file service: its private storage folder and the temporary folder, with the few file
 // operations the app needs. Paths are full texts joined with "/"; the Capacitor file system stores
 // them (in IndexedDB in a browser).
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface FolderEntry {
@@ -27,6 +28,8 @@ export interface FileService {
   writeText(path: string, text: string): Promise<void>;
   /** Writes bytes, replacing the file. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes bytes that come in chunks, replacing the file; no more than a chunk is held at a time. */
+  writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
   deleteFile(path: string): Promise<void>;
 }
 
@@ -139,6 +142,25 @@ class CapacitorFileService implements FileService {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(bytes) });
+  }
+
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {
+    const place = await this.locate(path);
+    if (!Capacitor.isNativePlatform()) {
+      // The browser's store takes a blob, which keeps the bytes out of the page's memory.
+      let blob = new Blob([]);
+      for await (const chunk of chunks) blob = new Blob([blob, chunk as BlobPart]);
+      await Filesystem.writeFile({ ...place, data: blob });
+      return;
+    }
+    let first = true;
+    for await (const chunk of chunks) {
+      const data = toBase64(chunk);
+      if (first) await Filesystem.writeFile({ ...place, data });
+      else await Filesystem.appendFile({ ...place, data });
+      first = false;
+    }
+    if (first) await Filesystem.writeFile({ ...place, data: '' });
   }
 
   async deleteFile(path: string): Promise<void> {

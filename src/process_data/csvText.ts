@@ -98,16 +98,26 @@ export function isoLocalText(timeMs: number): string {
   );
 }
 
-/** A value with exactly `decimals` decimals, or rounded to an integer (halves away from zero). */
+/**
+ * The writer of values with exactly `decimals` decimals, or rounded to an integer (halves away from
+ * zero); "." is the decimal point, no digit grouping, no sign on a value that rounds to zero.
+ */
+export function csvNumberFormat(hasDecimals: boolean, decimals: number): (value: number) => string {
+  const factor = hasDecimals ? 10 ** decimals : 1;
+  return (value) => {
+    if (!Number.isFinite(value)) return String(value);
+    const scaled = roundHalfAwayFromZero(Math.abs(value) * factor);
+    if (!Number.isSafeInteger(scaled))
+      return hasDecimals && Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
+    const sign = value < 0 && scaled !== 0 ? '-' : '';
+    if (factor === 1) return sign + scaled;
+    const fraction = scaled % factor;
+    return `${sign}${(scaled - fraction) / factor}.${String(fraction).padStart(decimals, '0')}`;
+  };
+}
+
 export function csvNumber(value: number, hasDecimals: boolean, decimals: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (!hasDecimals) return String(roundHalfAwayFromZero(value));
-  const sign = value < 0 ? '-' : '';
-  const scaled = roundHalfAwayFromZero(Math.abs(value) * 10 ** decimals);
-  if (!Number.isSafeInteger(scaled)) return Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
-  const digits = String(scaled).padStart(decimals + 1, '0');
-  const text = decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
-  return /[1-9]/.test(text) ? sign + text : text;
+  return csvNumberFormat(hasDecimals, decimals)(value);
 }
 
 /** The log's file name: product, serial number and the first time, each reduced to safe characters. */

@@ -14,7 +14,10 @@ class FakeFiles implements LogFileServices {
   async temporaryFolder() {
     return '/tmp';
   }
-  async writeText(path: string, text: string) {
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array>) {
+    let text = '';
+    const utf8 = new TextDecoder();
+    for await (const chunk of chunks) text += utf8.decode(chunk, { stream: true });
     this.files.set(path, text);
     this.written.push(text);
     this.log.push(`write ${path}`);
@@ -29,6 +32,9 @@ class FakeFiles implements LogFileServices {
   }
 }
 const origin = { left: 0, top: 0, width: 10, height: 10 };
+async function* chunksOf(text: string) {
+  yield new TextEncoder().encode(text);
+}
 const stamp = () => new Date(2024, 2, 5, 14, 7, 9, 123).getTime();
 
 beforeEach(() => {
@@ -40,7 +46,7 @@ afterEach(() => popToFirstRoute(rootNavigator));
 describe('writing and sharing the log', () => {
   it('writes, shares and then deletes the file', async () => {
     const files = new FakeFiles();
-    const path = await writeAndShareMeasurementLog('x', 'P', 'S', stamp(), files, origin);
+    const path = await writeAndShareMeasurementLog(chunksOf('x'), 'P', 'S', stamp(), files, origin);
     expect(path).toBe('/tmp/measurement_log_P_S_2024_03_05T14_07_09_123.csv');
     expect(files.log).toEqual([
       `write ${path}`,
@@ -52,11 +58,11 @@ describe('writing and sharing the log', () => {
   it('deletes the file when the share fails, and keeps it when there is nothing to anchor a share', async () => {
     const files = new FakeFiles();
     files.shareFails = true;
-    await expect(writeAndShareMeasurementLog('x', 'P', 'S', stamp(), files, origin)).rejects.toThrow(
-      'share refused',
-    );
+    await expect(
+      writeAndShareMeasurementLog(chunksOf('x'), 'P', 'S', stamp(), files, origin),
+    ).rejects.toThrow('share refused');
     expect(files.files.size).toBe(0);
-    const kept = await writeAndShareMeasurementLog('x', 'P', 'S', stamp(), files, undefined);
+    const kept = await writeAndShareMeasurementLog(chunksOf('x'), 'P', 'S', stamp(), files, undefined);
     expect([...files.files.keys()]).toEqual([kept]);
   });
 });
