@@ -51,6 +51,9 @@ if (!(await runBleLinkBenchmarks())) failed = true;
 const { runProcessDataBenchmarks } = await import('./processData');
 if (!runProcessDataBenchmarks()) failed = true;
 
+const { runCsvExportBenchmarks } = await import('./csvExport');
+if (!runCsvExportBenchmarks()) failed = true;
+
 const { runBleUpdateBenchmarks } = await import('./bleUpdate');
 if (!(await runBleUpdateBenchmarks())) failed = true;
 

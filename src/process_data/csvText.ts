@@ -99,25 +99,19 @@ export function isoLocalText(timeMs: number): string {
 }
 
 /**
- * The writer of values with exactly `decimals` decimals, or rounded to an integer (halves away from
- * zero); "." is the decimal point, no digit grouping, no sign on a value that rounds to zero.
+ * A value with exactly `decimals` decimals, or rounded to an integer (halves away from zero); "." is
+ * the decimal point, no digit grouping, no sign on a value that rounds to zero.
  */
-export function csvNumberFormat(hasDecimals: boolean, decimals: number): (value: number) => string {
-  const factor = hasDecimals ? 10 ** decimals : 1;
-  return (value) => {
-    if (!Number.isFinite(value)) return String(value);
-    const scaled = roundHalfAwayFromZero(Math.abs(value) * factor);
-    if (!Number.isSafeInteger(scaled))
-      return hasDecimals && Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
-    const sign = value < 0 && scaled !== 0 ? '-' : '';
-    if (factor === 1) return sign + scaled;
-    const fraction = scaled % factor;
-    return `${sign}${(scaled - fraction) / factor}.${String(fraction).padStart(decimals, '0')}`;
-  };
-}
-
 export function csvNumber(value: number, hasDecimals: boolean, decimals: number): string {
-  return csvNumberFormat(hasDecimals, decimals)(value);
+  if (!Number.isFinite(value)) return String(value);
+  const factor = hasDecimals ? 10 ** decimals : 1;
+  const scaled = roundHalfAwayFromZero(Math.abs(value) * factor);
+  if (!Number.isSafeInteger(scaled))
+    return hasDecimals && Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
+  const sign = value < 0 && scaled !== 0 ? '-' : '';
+  if (factor === 1) return sign + scaled;
+  const fraction = scaled % factor;
+  return `${sign}${(scaled - fraction) / factor}.${String(fraction).padStart(decimals, '0')}`;
 }
 
 /** The log's file name: product, serial number and the first time, each reduced to safe characters. */

@@ -7,7 +7,7 @@ import { roundHalfAwayFromZero } from '../parameters/numeric';
 import {
   CsvCellCountError,
   csvHeaderLine,
-  csvNumberFormat,
+  csvNumber,
   csvTextCell,
   isoLocalText,
   mcCsvHeaderLine,
@@ -103,7 +103,7 @@ const mvCode = measurementTypes.indexOf('mv');
 const timeoutCode = measurementTypes.indexOf('timeout');
 
 /** The header of the single-value log, up to its column names. */
-function measurementCsvHeader(input: MeasurementCsvInput): string {
+export function measurementCsvHeader(input: MeasurementCsvInput): string {
   const cell = csvTextCell;
   const parts = [
     ...openingLines(input, csvHeaderLine),
@@ -131,7 +131,7 @@ function measurementCsvHeader(input: MeasurementCsvInput): string {
 export function* measurementCsvChunks(input: MeasurementCsvInput): Generator<string> {
   yield measurementCsvHeader(input);
   const { count, times, values, states } = input.samples;
-  const number = csvNumberFormat(input.hasDecimals, input.decimals);
+  const { hasDecimals, decimals } = input;
   const first = input.firstTime;
   for (let start = 0; start < count; start += csvChunkRows) {
     const end = Math.min(count, start + csvChunkRows);
@@ -141,7 +141,7 @@ export function* measurementCsvChunks(input: MeasurementCsvInput): Generator<str
       if (state === timeoutCode) continue;
       text +=
         state === mvCode
-          ? `${times[i] - first};${number(values[i])};;;\n`
+          ? `${times[i] - first};${csvNumber(values[i], hasDecimals, decimals)};;;\n`
           : `${times[i] - first};${values[i]};x;;\n`;
     }
     yield text;
@@ -149,7 +149,7 @@ export function* measurementCsvChunks(input: MeasurementCsvInput): Generator<str
 }
 
 /** The header of the multi-channel log, up to and with its column names. */
-function mcCsvHeader(input: McCsvInput): string {
+export function mcCsvHeader(input: McCsvInput): string {
   const n = input.columnCount;
   const cell = csvTextCell;
   const header: HeaderLine = (attribute, value = '', extra = '') =>
@@ -189,7 +189,7 @@ export function* mcCsvChunks(input: McCsvInput): Generator<string> {
   const cellCount = 1 + (input.hasStatus ? 1 : 0) + 4 * channels;
   if (cellCount > input.columnCount) throw new CsvCellCountError();
   const rowEnd = `${';'.repeat(input.columnCount - cellCount)};\n`;
-  const numbers = input.columns.map((c) => csvNumberFormat(c.hasDecimals, c.decimals));
+  const columns = input.columns;
   const statusCells = new Map<number, string>();
   const statusCell = (value: number) => {
     const n = roundHalfAwayFromZero(value);
@@ -211,7 +211,7 @@ export function* mcCsvChunks(input: McCsvInput): Generator<string> {
       if (input.hasStatus)
         row += states[base + channels] === noSampleState ? ';' : `${statusCell(values[base + channels])};`;
       for (let k = 0; k < channels; k++)
-        row += ` ;${numbers[k](values[base + k])};${states[base + k] === mvCode ? ' ' : 'x'}; ;`;
+        row += ` ;${csvNumber(values[base + k], columns[k].hasDecimals, columns[k].decimals)};${states[base + k] === mvCode ? ' ' : 'x'}; ;`;
       text += row + rowEnd;
     }
     yield text;
