@@ -189,4 +189,15 @@ describe('multi-channel log', () => {
     expect(mcCsvLine(['a', 'b'], 2)).toBe('a;b;;\n');
     expect(() => mcCsvLine(['a', 'b', 'c'], 2)).toThrow('Wuppps something wrong here');
   });
+  it.each([
+    ['single-value', () => lines(buildMeasurementCsv(single({ dropped: 3, lowMemory: true })))],
+    ['multi-channel', () => lines(buildMcCsv(mc({ dropped: 3 })))],
+  ])('says in the %s header how many records the recording lost', (_name, text) => {
+    const l = text();
+    const end = l.findIndex((x) => x.startsWith('#;HEADER_END;'));
+    expect(l[end - 1]).toMatch(
+      /^#;Warning;3 records could not be kept in the recording and are missing from this log\.;;/,
+    );
+    expect(l[end - 2]).toMatch(/^#;Warning;The app running low in RAM memory/);
+  });
 });

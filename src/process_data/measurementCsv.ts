@@ -125,16 +125,19 @@ export function measurementCsvHeader(input: MeasurementCsvInput): string {
 }
 
 /**
- * The single-value log in chunks: the header, then rows of up to `csvChunkRows` samples. Special
+ * The single-value log in chunks: the header, then rows of up to `chunkRows` samples. Special
  * states write their raw device number; time-outs are left out.
  */
-export function* measurementCsvChunks(input: MeasurementCsvInput): Generator<string> {
+export function* measurementCsvChunks(
+  input: MeasurementCsvInput,
+  chunkRows = csvChunkRows,
+): Generator<string> {
   yield measurementCsvHeader(input);
   const { count, times, values, states } = input.samples;
   const { hasDecimals, decimals } = input;
   const first = input.firstTime;
-  for (let start = 0; start < count; start += csvChunkRows) {
-    const end = Math.min(count, start + csvChunkRows);
+  for (let start = 0; start < count; start += chunkRows) {
+    const end = Math.min(count, start + chunkRows);
     let text = '';
     for (let i = start; i < end; i++) {
       const state = states[i];
@@ -177,12 +180,12 @@ export function mcCsvHeader(input: McCsvInput): string {
 }
 
 /**
- * The multi-channel log in chunks: the header, then rows of up to `csvChunkRows` records, leaving out
+ * The multi-channel log in chunks: the header, then rows of up to `chunkRows` records, leaving out
  * every record whose first value is a time-out. Every value, special states too, is written with the
  * decimals of its column; a record without a status keeps its columns in place with an empty status
  * cell.
  */
-export function* mcCsvChunks(input: McCsvInput): Generator<string> {
+export function* mcCsvChunks(input: McCsvInput, chunkRows = csvChunkRows): Generator<string> {
   yield mcCsvHeader(input);
   const { count, width, times, values, states } = input.records;
   const channels = input.columns.length;
@@ -201,8 +204,8 @@ export function* mcCsvChunks(input: McCsvInput): Generator<string> {
     return text;
   };
   const first = input.firstTime;
-  for (let start = 0; start < count; start += csvChunkRows) {
-    const end = Math.min(count, start + csvChunkRows);
+  for (let start = 0; start < count; start += chunkRows) {
+    const end = Math.min(count, start + chunkRows);
     let text = '';
     for (let i = start; i < end; i++) {
       const base = i * width;

@@ -113,6 +113,15 @@ describe('recording window', () => {
     expect(h.length).toBe(1);
   });
 
+  it('loses the oldest samples of a full recording and counts them until it is emptied', () => {
+    const h = new MeasurementHistory(4);
+    for (let i = 0; i < 6; i++) h.add(sample(t0 + i));
+    h.add(sample(t0 + 6, 'timeout'));
+    expect([samplesOf(h).map((s) => s.time - t0), h.dropped]).toEqual([[2, 3, 4, 5], 2]);
+    h.clear();
+    expect([h.length, h.dropped]).toEqual([0, 0]);
+  });
+
   it('keeps its work per sample small with a long recording held', () => {
     const h = new MeasurementHistory();
     recordingWindow.measurementHistoryWindowMs = 7_200_000;
