@@ -1,11 +1,13 @@
 // Benchmarks of the CSV measurement logs at two hours of records at 20 ms (360,000 records): the
 // export's work (copying the recording into columns and writing every chunk of text) over a plain
-// join of the same lines, for the single-value and the multi-channel log (limit 1.5 each); and the
-// memory the multi-channel buffer holds for those records (limit 40 MB).
+// join of the same lines, for the single-value and the multi-channel log (limit 1.5 each); the
+// memory the multi-channel buffer holds for those records (limit 40 MB); and the most memory the
+// multi-channel export holds on its way to the file, over the file's size (limit 1.5).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { McRecordBuffer } from '../src/description/mcConfig';
 import { MeasurementSample } from '../src/parameters/measurementSample';
+import { buildCsvInBackground } from '../src/process_data/csvBuildRunner';
 import { csvJobChunks, type CsvJob } from '../src/process_data/csvJob';
 import type { McCsvInput, MeasurementCsvInput } from '../src/process_data/measurementCsv';
 import { MeasurementHistory } from '../src/process_data/measurementHistory';
@@ -15,6 +17,7 @@ import { median } from './timing';
 
 const ratioLimit = 1.5;
 const memoryLimitMb = 40;
+const fileShareLimit = 1.5;
 const cycleMs = 20;
 const records = (2 * 3_600_000) / cycleMs;
 const start = 1_700_000_000_000;
@@ -117,7 +120,22 @@ const heldBytes = () => {
   return m.heapUsed + m.arrayBuffers;
 };
 
-export function runCsvExportBenchmarks(): boolean {
+/**
+ * The export of a copy of the recording to a file that takes each chunk as it comes: the most memory
+ * held on the way (after each chunk, collections forced) over the file's size.
+ */
+async function exportPeakShare(makeJob: () => CsvJob): Promise<{ share: number; bytes: number }> {
+  const before = heldBytes();
+  let peak = 0;
+  let bytes = 0;
+  for await (const chunk of buildCsvInBackground(makeJob())) {
+    bytes += chunk.length;
+    peak = Math.max(peak, heldBytes() - before);
+  }
+  return { share: peak / bytes, bytes };
+}
+
+export async function runCsvExportBenchmarks(): Promise<boolean> {
   let ok = true;
   const before = heldBytes();
   const buffer = fillMcBuffer();
@@ -154,6 +172,14 @@ export function runCsvExportBenchmarks(): boolean {
     )
   )
     ok = false;
+  const { share, bytes } = await exportPeakShare(() => ({ kind: 'mc', input: mcInput() }));
+  console.log(
+    `csv multi-channel export memory: at most ${share.toFixed(2)} times the ${(bytes / 1e6).toFixed(1)} MB file (limit ${fileShareLimit})`,
+  );
+  if (share > fileShareLimit) {
+    console.error(`FAIL: the export holds ${share.toFixed(2)} times its file (limit ${fileShareLimit})`);
+    ok = false;
+  }
 
   const history = fillHistory();
   const singleInput = (): MeasurementCsvInput => ({

@@ -52,7 +52,7 @@ const { runProcessDataBenchmarks } = await import('./processData');
 if (!runProcessDataBenchmarks()) failed = true;
 
 const { runCsvExportBenchmarks } = await import('./csvExport');
-if (!runCsvExportBenchmarks()) failed = true;
+if (!(await runCsvExportBenchmarks())) failed = true;
 
 const { runBleUpdateBenchmarks } = await import('./bleUpdate');
 if (!(await runBleUpdateBenchmarks())) failed = true;

@@ -11,7 +11,7 @@ import {
 } from '../platform/jsonFields';
 import { parseIntegerText } from '../parameters/numberText';
 import { IolAddress, type AddressKind, type ParameterAddress } from '../parameters/parameterAddress';
-import type { MeasurementSample } from '../parameters/measurementSample';
+import type { MeasurementSample, MeasurementType } from '../parameters/measurementSample';
 import { Unit } from '../parameters/unit';
 import { measurementGraphTypeFromName, type MeasurementGraphType } from './enums';
 import { requireAddress, requireAddressList } from './jsonLists';
@@ -124,6 +124,16 @@ export class McRecordBuffer {
 
   timeAt(i: number): number {
     return this.ring.timeAt(i);
+  }
+
+  /** The value of channel `k` (the status at `channelCount`) of record `i`, read in place. */
+  valueAt(i: number, k: number): number {
+    return this.ring.valueAt(i, k);
+  }
+
+  /** The state of channel `k` (the status at `channelCount`) of record `i`; undefined for no status. */
+  stateAt(i: number, k: number): MeasurementType | undefined {
+    return this.ring.stateAt(i, k);
   }
 
   /** The record at position `i` from the oldest held. */

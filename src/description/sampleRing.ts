@@ -71,13 +71,21 @@ export class SampleRing {
     return this.times[this.slot(i)];
   }
 
+  /** The value of sample `k` of record `i`. */
+  valueAt(i: number, k: number): number {
+    return this.values[this.slot(i) * this.width + k];
+  }
+
+  /** The state of sample `k` of record `i`, or undefined for an empty slot. */
+  stateAt(i: number, k: number): MeasurementType | undefined {
+    const state = this.states[this.slot(i) * this.width + k];
+    return state === noSampleState ? undefined : measurementTypes[state];
+  }
+
   /** Sample `k` of record `i`, or undefined for an empty slot. */
   sampleAt(i: number, k: number): MeasurementSample | undefined {
-    const p = this.slot(i) * this.width + k;
-    const state = this.states[p];
-    return state === noSampleState
-      ? undefined
-      : new MeasurementSample(this.timeAt(i), this.values[p], measurementTypes[state]);
+    const state = this.stateAt(i, k);
+    return state && new MeasurementSample(this.timeAt(i), this.valueAt(i, k), state);
   }
 
   /** Appends a record of `width` samples (undefined for an empty slot); a full ring loses its oldest. */
