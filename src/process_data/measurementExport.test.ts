@@ -26,8 +26,11 @@ class FakeFiles implements LogFileServices {
   async writeChunks(path: string, chunks: AsyncIterable<Uint8Array>) {
     let text = '';
     const utf8 = new TextDecoder();
-    for await (const chunk of chunks) text += utf8.decode(chunk, { stream: true });
-    this.files.set(path, text);
+    // Each chunk reaches the file as it comes, as a platform appends it.
+    for await (const chunk of chunks) {
+      text += utf8.decode(chunk, { stream: true });
+      this.files.set(path, text);
+    }
     this.written.push(text);
     this.log.push(`write ${path}`);
   }
@@ -73,6 +76,18 @@ describe('writing and sharing the log', () => {
     expect(files.files.size).toBe(0);
     const kept = await writeAndShareMeasurementLog(chunksOf('x'), 'P', 'S', stamp(), files, undefined);
     expect([...files.files.keys()]).toEqual([kept]);
+  });
+
+  it('leaves no part of a log whose text fails on its way', async () => {
+    const files = new FakeFiles();
+    async function* failing() {
+      yield new TextEncoder().encode('#;HEADER;;;\n');
+      throw new Error('worker lost');
+    }
+    await expect(writeAndShareMeasurementLog(failing(), 'P', 'S', stamp(), files, origin)).rejects.toThrow(
+      'worker lost',
+    );
+    expect([files.files.size, files.log.filter((l) => l.startsWith('share'))]).toEqual([0, []]);
   });
 });
 

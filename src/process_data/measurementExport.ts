@@ -73,8 +73,9 @@ export class NoTemporaryFolderError extends Error {
 }
 
 /**
- * Writes the log to the temporary folder and shares it; the file is deleted once the share sheet has
- * returned or failed. Without an origin nothing is shared and the file stays.
+ * Writes the log's chunks to the temporary folder as they come and shares the file; the file is
+ * deleted once the share sheet has returned or failed, or when a chunk fails. Without an origin
+ * nothing is shared and the file stays.
  */
 export async function writeAndShareMeasurementLog(
   chunks: AsyncIterable<Uint8Array>,
@@ -87,7 +88,13 @@ export async function writeAndShareMeasurementLog(
   const folder = await services.temporaryFolder();
   if (folder === undefined) throw new NoTemporaryFolderError();
   const path = `${folder}/${measurementLogFileName(product, serialNumber, firstTime)}`;
-  await services.writeChunks(path, chunks);
+  try {
+    await services.writeChunks(path, chunks);
+  } catch (error) {
+    // A text that failed on its way leaves no part of itself behind.
+    await services.deleteFile(path).catch(() => {});
+    throw error;
+  }
   if (!origin) return path;
   try {
     await services.shareFile(path, shareSubject, origin);
