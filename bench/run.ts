@@ -10,6 +10,9 @@ if (!(await runBleLinkBenchmarks())) failed = true;
 const { runProcessDataBenchmarks } = await import('./processData');
 if (!runProcessDataBenchmarks()) failed = true;
 
+const { runCsvExportBenchmarks } = await import('./csvExport');
+if (!(await runCsvExportBenchmarks())) failed = true;
+
 const { runBleUpdateBenchmarks } = await import('./bleUpdate');
 if (!(await runBleUpdateBenchmarks())) failed = true;
 

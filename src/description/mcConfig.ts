@@ -11,13 +11,14 @@ import {
 } from '../platform/jsonFields';
 import { parseIntegerText } from '../parameters/numberText';
 import { IolAddress, type AddressKind, type ParameterAddress } from '../parameters/parameterAddress';
-import type { MeasurementSample } from '../parameters/measurementSample';
+import type { MeasurementSample, MeasurementType } from '../parameters/measurementSample';
 import { Unit } from '../parameters/unit';
 import { measurementGraphTypeFromName, type MeasurementGraphType } from './enums';
 import { requireAddress, requireAddressList } from './jsonLists';
 import type { ParameterLookup } from './parameterCondition';
 import type { Parameter } from '../parameters/parameter';
 import type { ProcessDataParameter } from '../parameters/measurementKinds';
+import { recordingCapacity, SampleRing, type SampleColumns } from './sampleRing';
 
 const int = (n: number): JsonNumber => JsonNumber.integer(n);
 
@@ -83,9 +84,6 @@ export class McChannel {
   }
 }
 
-/** The most records a buffer keeps, whatever the time window. */
-export const mcRecordBufferCapacity = 200_000;
-
 /** One record of a handler: the time, one sample per channel in channel order, the device status. */
 export interface McRecord {
   /** Milliseconds since the epoch. */
@@ -94,28 +92,55 @@ export interface McRecord {
   readonly status: MeasurementSample | undefined;
 }
 
+/** A copy of a buffer's records in columns: per record the channels' samples, then the status slot. */
+export type McRecordColumns = SampleColumns;
+
 /**
- * The records of one handler, oldest first, in a list with a moving head: each add drops the records
- * older than the keep time and any beyond the capacity, at the cost of the records dropped.
+ * The records of one handler, oldest first, in typed columns: each add drops the records older than
+ * the keep time, at the cost of the records dropped; a record beyond the capacity or refused for its
+ * channel count is lost and counted.
  */
 export class McRecordBuffer {
-  private items: McRecord[] = [];
-  private head = 0;
+  private readonly ring: SampleRing;
+  private refused = 0;
   /** How long records are kept, in milliseconds; the process-data run sets it. */
   keepMs: () => number = () => Infinity;
 
   constructor(
     readonly channelCount: number,
-    readonly capacity = mcRecordBufferCapacity,
-  ) {}
+    readonly capacity = recordingCapacity,
+  ) {
+    this.ring = new SampleRing(channelCount + 1, capacity);
+  }
 
   get length(): number {
-    return this.items.length - this.head;
+    return this.ring.length;
+  }
+
+  /** Records lost since the buffer was last emptied: refused, or overwritten in a full buffer. */
+  get dropped(): number {
+    return this.ring.dropped + this.refused;
+  }
+
+  timeAt(i: number): number {
+    return this.ring.timeAt(i);
+  }
+
+  /** The value of channel `k` (the status at `channelCount`) of record `i`, read in place. */
+  valueAt(i: number, k: number): number {
+    return this.ring.valueAt(i, k);
+  }
+
+  /** The state of channel `k` (the status at `channelCount`) of record `i`; undefined for no status. */
+  stateAt(i: number, k: number): MeasurementType | undefined {
+    return this.ring.stateAt(i, k);
   }
 
   /** The record at position `i` from the oldest held. */
   at(i: number): McRecord | undefined {
-    return i < 0 || i >= this.length ? undefined : this.items[this.head + i];
+    if (i < 0 || i >= this.length) return undefined;
+    const values = Array.from({ length: this.channelCount }, (_, k) => this.ring.sampleAt(i, k)!);
+    return { time: this.ring.timeAt(i), values, status: this.ring.sampleAt(i, this.channelCount) };
   }
 
   get last(): McRecord | undefined {
@@ -124,39 +149,30 @@ export class McRecordBuffer {
 
   /** The position of the first record whose time is not before `timeMs` (the length when none). */
   firstAtOrAfter(timeMs: number): number {
-    let lo = 0;
-    let hi = this.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.items[this.head + mid].time < timeMs) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    return this.ring.firstAtOrAfter(timeMs);
   }
 
   /** Appends a record with exactly one value per channel; any other record is refused. */
   add(record: McRecord): boolean {
-    if (record.values.length !== this.channelCount) return false;
-    this.items.push(record);
-    const oldest = record.time - this.keepMs();
-    let head = this.head;
-    while (head < this.items.length - 1 && this.items[head].time < oldest) head++;
-    head = Math.max(head, this.items.length - this.capacity);
-    this.head = head;
-    if (head > this.items.length / 2) {
-      this.items = this.items.slice(head);
-      this.head = 0;
+    if (record.values.length !== this.channelCount) {
+      this.refused++;
+      return false;
     }
+    this.ring.append(record.time, [...record.values, record.status]);
+    const oldest = record.time - this.keepMs();
+    let expired = 0;
+    while (expired < this.length - 1 && this.ring.timeAt(expired) < oldest) expired++;
+    this.ring.dropFront(expired);
     return true;
   }
 
-  copyRecords(): McRecord[] {
-    return this.items.slice(this.head);
+  copyColumns(): McRecordColumns {
+    return this.ring.copyColumns();
   }
 
   clear(): void {
-    this.items = [];
-    this.head = 0;
+    this.ring.clear();
+    this.refused = 0;
   }
 }
 

@@ -2,14 +2,17 @@
 // The description record holds what its file says; the process-data layer supplies the object that
 // records, through the factory installed at start-up.
 import type { MeasurementSample } from '../parameters/measurementSample';
+import type { SampleColumns } from './sampleRing';
 
 /** The recording window of one measurement configuration, oldest sample first. */
 export interface SampleRecording {
   readonly length: number;
   /** Drops the samples at the front that have left the recording window. */
   trim(): void;
-  /** A copy of the samples held, oldest first. */
-  copySamples(): MeasurementSample[];
+  /** A copy of the samples held, oldest first, one sample per record. */
+  copyColumns(): SampleColumns;
+  /** Samples lost to a full recording since it was last emptied. */
+  readonly dropped: number;
 }
 
 export interface MeasurementRun {

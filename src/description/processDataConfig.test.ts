@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { parseJson, writeJson, type JsonObject } from '../platform/json';
 import { realText } from '../parameters/realText';
@@ -8,6 +10,7 @@ import { bleAt, condition, real, units, type JsonRecord } from '../testing/descr
 import type { MeasurementConfig } from './measurementConfig';
 import { GraphConfig, Threshold } from './measurementConfig';
 import { McChannelScale, McConfig, McHandler, McRecordBuffer, type McRecord } from './mcConfig';
+import { fastestRecordCycleMs } from './sampleRing';
 import {
   at,
   bleRootJson,
@@ -96,7 +99,40 @@ describe('multi-channel records', () => {
     expect(buffer.add(record(0, 1, 2, 3))).toBe(false);
     for (let i = 0; i < 100; i++) expect(buffer.add(record(i, i, -i))).toBe(true);
     expect(buffer.length).toBe(32);
-    expect(buffer.copyRecords().map((r) => r.time)).toEqual(Array.from({ length: 32 }, (_, i) => 68 + i));
+    // Two refused, 68 overwritten: each one is counted, until the buffer is emptied.
+    expect(buffer.dropped).toBe(70);
+    expect(Array.from(buffer.copyColumns().times)).toEqual(Array.from({ length: 32 }, (_, i) => 68 + i));
+    expect(Array.from({ length: buffer.length }, (_, i) => buffer.timeAt(i))).toEqual(
+      Array.from({ length: 32 }, (_, i) => 68 + i),
+    );
+  });
+
+  it('a record buffer keeps a two-hour recording at the fastest cycle whole, in typed columns of at most 40 MB', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const held = () => {
+      gc();
+      gc();
+      const m = process.memoryUsage();
+      return m.heapUsed + m.arrayBuffers;
+    };
+    const twoHours = 7_200_000;
+    const before = held();
+    const buffer = new McRecordBuffer(2);
+    buffer.keepMs = () => twoHours;
+    const status = new MeasurementSample(0, 0, 'mv');
+    for (let t = 0; t <= twoHours; t += fastestRecordCycleMs)
+      buffer.add({ ...record(t, t / 10, -t), status });
+    expect(held() - before).toBeLessThanOrEqual(40e6);
+    expect([buffer.length, buffer.dropped]).toEqual([twoHours / fastestRecordCycleMs + 1, 0]);
+    const last = buffer.last!;
+    expect([buffer.at(0)?.time, last.values.map((v) => v.value), last.status]).toEqual([
+      0,
+      [twoHours / 10, -twoHours],
+      new MeasurementSample(twoHours, 0, 'mv'),
+    ]);
+    buffer.clear();
+    expect([buffer.length, buffer.dropped]).toEqual([0, 0]);
   });
 
   it('a record buffer keeps the records of its keep time and finds the first of a time window', () => {

@@ -1,6 +1,7 @@
 // The app's file service: its private storage folder and the temporary folder, with the few file
 // operations the app needs. Paths are full texts joined with "/"; the Capacitor file system stores
 // them (in IndexedDB in a browser).
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface FolderEntry {
@@ -27,6 +28,8 @@ export interface FileService {
   writeText(path: string, text: string): Promise<void>;
   /** Writes bytes, replacing the file. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes bytes that come in chunks, replacing the file; no more than a chunk is held at a time. */
+  writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
   deleteFile(path: string): Promise<void>;
 }
 
@@ -141,6 +144,25 @@ class CapacitorFileService implements FileService {
     await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(bytes) });
   }
 
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {
+    const place = await this.locate(path);
+    if (!Capacitor.isNativePlatform()) {
+      // The browser's store takes a blob, which keeps the bytes out of the page's memory.
+      let blob = new Blob([]);
+      for await (const chunk of chunks) blob = new Blob([blob, chunk as BlobPart]);
+      await Filesystem.writeFile({ ...place, data: blob });
+      return;
+    }
+    let first = true;
+    for await (const chunk of chunks) {
+      const data = toBase64(chunk);
+      if (first) await Filesystem.writeFile({ ...place, data });
+      else await Filesystem.appendFile({ ...place, data });
+      first = false;
+    }
+    if (first) await Filesystem.writeFile({ ...place, data: '' });
+  }
+
   async deleteFile(path: string): Promise<void> {
     await Filesystem.deleteFile(await this.locate(path));
   }
@@ -149,7 +171,11 @@ class CapacitorFileService implements FileService {
 /** The file service in use; tests may put a double in its place. */
 export const fileService: { current: FileService } = { current: new CapacitorFileService() };
 
-/** File-name parts from device or user text keep letters, digits, ".", "_" and "-"; others become "_". */
+/**
+ * File-name parts from device or user text keep letters, digits, ".", "_" and "-"; others become "_".
+ * A part of "." or ".." would name a folder, so its dots become "_" too.
+ */
 export function safeFileNamePart(text: string): string {
-  return [...text].map((c) => (/^[A-Za-z0-9._-]$/.test(c) ? c : '_')).join('');
+  const part = [...text].map((c) => (/^[A-Za-z0-9._-]$/.test(c) ? c : '_')).join('');
+  return part === '.' || part === '..' ? '_'.repeat(part.length) : part;
 }

@@ -1,5 +1,6 @@
 // Runs a CSV build off the user-interface thread: in a module worker where there is one, else inline.
-import { runCsvJob, transferablesOf, type CsvJob } from './csvJob';
+// The text comes back as UTF-8 chunks, in order, while the worker is still writing the rest.
+import { csvJobChunks, transferablesOf, type CsvJob } from './csvJob';
 
 export class CsvBuildError extends Error {
   constructor(message: string) {
@@ -8,19 +9,41 @@ export class CsvBuildError extends Error {
   }
 }
 
-export function buildCsvInBackground(job: CsvJob): Promise<string> {
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => runCsvJob(job));
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./csvWorker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<{ text?: string; error?: string }>) => {
-      worker.terminate();
-      if (event.data.text !== undefined) resolve(event.data.text);
-      else reject(new CsvBuildError(event.data.error ?? 'no text'));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new CsvBuildError(event.message));
-    };
+type WorkerAnswer = { chunk: Uint8Array } | { done: true } | { error: string };
+
+const utf8 = new TextEncoder();
+
+export async function* buildCsvInBackground(job: CsvJob): AsyncGenerator<Uint8Array> {
+  if (typeof Worker === 'undefined') {
+    for (const text of csvJobChunks(job)) yield utf8.encode(text);
+    return;
+  }
+  const worker = new Worker(new URL('./csvWorker.ts', import.meta.url), { type: 'module' });
+  const chunks: Uint8Array[] = [];
+  let done = false;
+  let failure: CsvBuildError | undefined;
+  let wake = () => {};
+  worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const answer = event.data;
+    if ('chunk' in answer) chunks.push(answer.chunk);
+    else if ('done' in answer) done = true;
+    else failure = new CsvBuildError(answer.error);
+    wake();
+  };
+  worker.onerror = (event) => {
+    failure = new CsvBuildError(event.message);
+    wake();
+  };
+  try {
     worker.postMessage(job, transferablesOf(job));
-  });
+    for (;;) {
+      const chunk = chunks.shift();
+      if (chunk) yield chunk;
+      else if (failure) throw failure;
+      else if (done) return;
+      else await new Promise<void>((resolve) => (wake = resolve));
+    }
+  } finally {
+    worker.terminate();
+  }
 }

@@ -21,18 +21,28 @@ export const csvProcessDataAttributes = [
 ] as const;
 export type CSVProcessDataAttribute = (typeof csvProcessDataAttributes)[number];
 
+/** A plain decimal number, which a spreadsheet reads as a number and never as a formula. */
+const plainNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** The first characters with which a spreadsheet starts a formula (or hides one behind). */
+const formulaStart = /^[=+\-@\t\r]/;
+
 /**
- * Device text made safe for a cell: separators and line breaks become blanks, and a leading character
- * that a spreadsheet would take as the start of a formula is quoted.
+ * Device text made safe for a cell: separators and line breaks become blanks, and a text that a
+ * spreadsheet would take as a formula gets a leading apostrophe, so it shows as text. A plain number
+ * stays as it is.
  */
 export function csvTextCell(text: string): string {
   const flat = text.replace(/[;\r\n]/g, ' ');
-  return /^[=+\-@]/.test(flat) ? `'${flat}` : flat;
+  return formulaStart.test(text) && !plainNumber.test(text) ? `'${flat}` : flat;
 }
 
-/** Device text made safe for a file name: only letters, digits, ".", "_" and "-" stay. */
+/**
+ * Device text made safe for a file name: only letters, digits, ".", "_" and "-" stay; a part that
+ * would be left as "." or ".." (a folder, not a name) is left empty.
+ */
 export function fileNamePart(text: string): string {
-  return text.replace(/[^A-Za-z0-9._-]/g, '');
+  const part = text.replace(/[^A-Za-z0-9._-]/g, '');
+  return part === '.' || part === '..' ? '' : part;
 }
 
 /** "#;" attribute ";" value ";" extra ";" and a line break. */
@@ -88,16 +98,20 @@ export function isoLocalText(timeMs: number): string {
   );
 }
 
-/** A value with exactly `decimals` decimals, or rounded to an integer (halves away from zero). */
+/**
+ * A value with exactly `decimals` decimals, or rounded to an integer (halves away from zero); "." is
+ * the decimal point, no digit grouping, no sign on a value that rounds to zero.
+ */
 export function csvNumber(value: number, hasDecimals: boolean, decimals: number): string {
   if (!Number.isFinite(value)) return String(value);
-  if (!hasDecimals) return String(roundHalfAwayFromZero(value));
-  const sign = value < 0 ? '-' : '';
-  const scaled = roundHalfAwayFromZero(Math.abs(value) * 10 ** decimals);
-  if (!Number.isSafeInteger(scaled)) return Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
-  const digits = String(scaled).padStart(decimals + 1, '0');
-  const text = decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
-  return /[1-9]/.test(text) ? sign + text : text;
+  const factor = hasDecimals ? 10 ** decimals : 1;
+  const scaled = roundHalfAwayFromZero(Math.abs(value) * factor);
+  if (!Number.isSafeInteger(scaled))
+    return hasDecimals && Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
+  const sign = value < 0 && scaled !== 0 ? '-' : '';
+  if (factor === 1) return sign + scaled;
+  const fraction = scaled % factor;
+  return `${sign}${(scaled - fraction) / factor}.${String(fraction).padStart(decimals, '0')}`;
 }
 
 /** The log's file name: product, serial number and the first time, each reduced to safe characters. */

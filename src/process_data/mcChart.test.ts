@@ -81,7 +81,7 @@ describe('device-status strip', () => {
     [[4, undefined, 2.7], [], [[0, 1]]],
   ])('status values %j give warning bands %j and error bands %j', (values, warning, error) => {
     const c = new McStatusBandCollector();
-    values.forEach((v, x) => c.add(v === undefined ? undefined : sample(v), x));
+    values.forEach((v, x) => c.add(v === undefined ? undefined : 'mv', v ?? NaN, x));
     c.finish();
     expect([c.warning.map((b) => [b.start, b.end]), c.error.map((b) => [b.start, b.end])]).toEqual([
       warning,

@@ -2,7 +2,7 @@
 // status strip of the record buffer, as plain functions of a 2D context.
 import type { McRecordBuffer } from '../description/mcConfig';
 import { formatMessage } from '../l10n/formatMessage';
-import type { MeasurementSample } from '../parameters/measurementSample';
+import type { MeasurementType } from '../parameters/measurementSample';
 import { roundHalfAwayFromZero } from '../parameters/numeric';
 import { formatValueText } from '../parameters/unit';
 import {
@@ -167,21 +167,21 @@ type BandState = 'noMeasurement' | 'objectTooNear' | 'objectTooFar';
 
 /** The polylines and bands of one channel, collected sample by sample. */
 export class McSegmentCollector {
-  private last: MeasurementSample | undefined;
+  private lastState: MeasurementType | undefined;
   private open: { kind: 'band'; band: McBand } | { kind: 'line'; points: Point[] } | undefined;
   readonly polylines: Point[][] = [];
   readonly bands: Record<BandState, McBand[]> = { noMeasurement: [], objectTooNear: [], objectTooFar: [] };
 
   constructor(private readonly toY: (value: number) => number) {}
 
-  add(sample: MeasurementSample, x: number): void {
-    if (this.open && this.last && this.last.state !== sample.state) {
+  add(state: MeasurementType, value: number, x: number): void {
+    if (this.open && this.lastState !== undefined && this.lastState !== state) {
       if (this.open.kind === 'line' && this.open.points.length > 0)
         this.open.points.push([x, this.open.points.at(-1)![1]]);
       if (this.open.kind === 'band') this.open.band.end = x;
-      this.store(this.last.state);
+      this.store(this.lastState);
     }
-    switch (sample.state) {
+    switch (state) {
       case 'noMeasurement':
       case 'objectTooNear':
       case 'objectTooFar':
@@ -190,19 +190,19 @@ export class McSegmentCollector {
         break;
       case 'mv':
         if (!this.open) this.open = { kind: 'line', points: [] };
-        if (this.open.kind === 'line') this.open.points.push([x, this.toY(sample.value)]);
+        if (this.open.kind === 'line') this.open.points.push([x, this.toY(value)]);
         break;
       case 'timeout':
         break;
     }
-    this.last = sample;
+    this.lastState = state;
   }
 
   finish(): void {
-    if (this.last) this.store(this.last.state);
+    if (this.lastState !== undefined) this.store(this.lastState);
   }
 
-  private store(state: MeasurementSample['state']): void {
+  private store(state: MeasurementType): void {
     const open = this.open;
     this.open = undefined;
     if (!open || state === 'timeout') return;
@@ -219,15 +219,10 @@ export class McStatusBandCollector {
   readonly warning: McBand[] = [];
   readonly error: McBand[] = [];
 
-  add(status: MeasurementSample | undefined, x: number): void {
+  /** Adds the status of one record: its state (undefined for none) and value. */
+  add(state: MeasurementType | undefined, value: number, x: number): void {
     const kind: McDeviceStatusColor | undefined =
-      status === undefined || status.state !== 'mv'
-        ? undefined
-        : status.value === 1 || status.value === 2
-          ? 'Warning'
-          : status.value >= 4
-            ? 'Error'
-            : undefined;
+      state !== 'mv' ? undefined : value === 1 || value === 2 ? 'Warning' : value >= 4 ? 'Error' : undefined;
     if (this.open) {
       this.open.end = x;
       if (this.open.kind === kind) return;
@@ -281,12 +276,11 @@ export function paintMcCurves(
   const status = hasStatus ? new McStatusBandCollector() : undefined;
   const windowMs = layout.timeSpanSeconds * 1000;
   for (let i = buffer.firstAtOrAfter(nowMs - windowMs); i < buffer.length; i++) {
-    const record = buffer.at(i)!;
-    const d = (nowMs - record.time) / windowMs;
+    const d = (nowMs - buffer.timeAt(i)) / windowMs;
     if (d > 1) continue;
     const x = R - d * (R - L);
-    collectors.forEach((c, k) => c.add(record.values[k], x));
-    status?.add(record.status, x);
+    collectors.forEach((c, k) => c.add(buffer.stateAt(i, k)!, buffer.valueAt(i, k), x));
+    status?.add(buffer.stateAt(i, channels), buffer.valueAt(i, channels), x);
   }
   collectors.forEach((c) => c.finish());
   status?.finish();

@@ -31,20 +31,20 @@ const payload = (flow: number, temperature: number, status: number, flags = 0) =
     status,
   ]);
 const twoChannel = () => mc.handlers[0];
+const records = (r: ReturnType<typeof twoChannel>['buffer']) =>
+  Array.from({ length: r.length }, (_, i) => r.at(i)!);
 const shown = (r: ReturnType<typeof twoChannel>['buffer']) =>
-  r
-    .copyRecords()
-    .map((x) => [
-      ...x.values.map((v) => `${v.state} ${v.value}`),
-      x.status && `${x.status.state} ${x.status.value}`,
-    ]);
+  records(r).map((x) => [
+    ...x.values.map((v) => `${v.state} ${v.value}`),
+    x.status && `${x.status.state} ${x.status.value}`,
+  ]);
 
 describe('multi-channel records', () => {
   it('scales measured values by the channel unit and keeps special raw values', () => {
     const h = twoChannel();
     expect(decodeMcRecord(h, payload(1234, -50, 2), 7)).toBe(true);
     expect(decodeMcRecord(h, payload(65535, 215, 0), 8)).toBe(true);
-    const [first, second] = h.buffer.copyRecords();
+    const [first, second] = records(h.buffer);
     expect(first.values.map((v) => v.value)).toEqual([123.4, -5]);
     expect(first.status?.value).toBe(2);
     expect(second.values.map((v) => [v.state, v.value])).toEqual([

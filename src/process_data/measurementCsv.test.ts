@@ -3,6 +3,7 @@ import { MeasurementSample, type MeasurementType } from '../parameters/measureme
 import { csvTextCell, isoLocalText, mcCsvLine, measurementLogFileName } from './csvText';
 import { buildMcCsv, buildMeasurementCsv, type MeasurementCsvInput, type McCsvInput } from './measurementCsv';
 import type { McRecord } from './mcRecord';
+import { mcColumnsOf, sampleColumnsOf } from '../testing/sampleColumns';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Berlin';
@@ -13,7 +14,8 @@ const sample = (dt: number, value: number, state: MeasurementType = 'mv') =>
   new MeasurementSample(first() + dt, value, state);
 
 const single = (changes: Partial<MeasurementCsvInput> = {}): MeasurementCsvInput => ({
-  samples: [sample(0, 12.5)],
+  samples: sampleColumnsOf([sample(0, 12.5)]),
+  dropped: 0,
   firstTime: first(),
   appVersion: '1.4.0+161',
   product: 'P',
@@ -67,7 +69,7 @@ describe('single-value log', () => {
     [true, 1, [-0.25, 1e7], ['-0.3', '10000000.0']],
   ])('with decimals %s (%s) writes %j as %j', (hasDecimals, decimals, values, texts) => {
     const text = buildMeasurementCsv(
-      single({ hasDecimals, decimals, samples: values.map((v, i) => sample(i, v)) }),
+      single({ hasDecimals, decimals, samples: sampleColumnsOf(values.map((v, i) => sample(i, v))) }),
     );
     expect(rows(text).map((r) => r.split(';')[1])).toEqual(texts);
   });
@@ -77,12 +79,12 @@ describe('single-value log', () => {
       single({
         hasDecimals: true,
         decimals: 2,
-        samples: [
+        samples: sampleColumnsOf([
           sample(0, 1),
           sample(250, 2147483646, 'objectTooFar'),
           sample(500, NaN, 'timeout'),
           sample(750, 3),
-        ],
+        ]),
       }),
     );
     expect(rows(text)).toEqual(['0;1.00;;;', '250;2147483646;x;;', '750;3.00;;;']);
@@ -97,12 +99,12 @@ describe('single-value log', () => {
 
   it('keeps device texts from breaking cells, lines or formulas', () => {
     const text = buildMeasurementCsv(
-      single({ applicationTag: '=HYPERLINK("x")', functionTag: 'a;b\r\nc', locationTag: '-1' }),
+      single({ applicationTag: '=HYPERLINK("x")', functionTag: 'a;b\r\nc', locationTag: '-1+A1' }),
     );
     expect(lines(text).slice(7, 10)).toEqual([
       '#;ApplicationTag;\'=HYPERLINK("x");;',
       '#;FunctionTag;a b  c;;',
-      "#;LocationTag;'-1;;",
+      "#;LocationTag;'-1+A1;;",
     ]);
     expect(csvTextCell('@a')).toBe("'@a");
     expect(csvTextCell('+')).toBe("'+");
@@ -123,11 +125,15 @@ describe('multi-channel log', () => {
     status: status === undefined ? undefined : new MeasurementSample(first() + dt, status, 'mv'),
   });
   const mc = (changes: Partial<McCsvInput> = {}): McCsvInput => ({
-    records: [
-      record(0, 0, [12.345], [21.5]),
-      record(50, 2.7, [NaN, 'timeout'], [22]),
-      record(100, 1, [7, 'objectTooFar'], [23]),
-    ],
+    records: mcColumnsOf(
+      [
+        record(0, 0, [12.345], [21.5]),
+        record(50, 2.7, [NaN, 'timeout'], [22]),
+        record(100, 1, [7, 'objectTooFar'], [23]),
+      ],
+      2,
+    ),
+    dropped: 0,
     firstTime: first(),
     appVersion: '1.4.0+161',
     product: 'K6FT',
@@ -163,12 +169,17 @@ describe('multi-channel log', () => {
       'TimeDif(ms);Device Status; ;Flow l/min;Special value; ; ;Temperature °C;Special value; ;;',
     );
     expect(header).toBeGreaterThan(0);
-    expect(l.slice(header + 1)).toEqual(['0;0 = OK; ;12.35; ; ; ;22; ; ;;', '100;1 = 1; ;7;x; ; ;23; ; ;;']);
+    expect(l.slice(header + 1)).toEqual([
+      '0;0 = OK; ;12.35; ; ; ;22; ; ;;',
+      '100;1 = 1; ;7.00;x; ; ;23; ; ;;',
+    ]);
   });
 
   it('keeps the status column when a record has none, and names the interface in the notes', () => {
     const l = lines(
-      buildMcCsv(mc({ records: [record(0, undefined, [1], [2])], interfaceName: 'Bluetooth' })),
+      buildMcCsv(
+        mc({ records: mcColumnsOf([record(0, undefined, [1], [2])], 2), interfaceName: 'Bluetooth' }),
+      ),
     );
     expect(l.at(-1)).toBe('0;; ;1.00; ; ; ;2; ; ;;');
     expect(l.filter((x) => x.startsWith('#;Note;')).every((x) => x.includes('Bluetooth'))).toBe(true);
@@ -177,5 +188,16 @@ describe('multi-channel log', () => {
   it('refuses more cells than columns', () => {
     expect(mcCsvLine(['a', 'b'], 2)).toBe('a;b;;\n');
     expect(() => mcCsvLine(['a', 'b', 'c'], 2)).toThrow('Wuppps something wrong here');
+  });
+  it.each([
+    ['single-value', () => lines(buildMeasurementCsv(single({ dropped: 3, lowMemory: true })))],
+    ['multi-channel', () => lines(buildMcCsv(mc({ dropped: 3 })))],
+  ])('says in the %s header how many records the recording lost', (_name, text) => {
+    const l = text();
+    const end = l.findIndex((x) => x.startsWith('#;HEADER_END;'));
+    expect(l[end - 1]).toMatch(
+      /^#;Warning;3 records could not be kept in the recording and are missing from this log\.;;/,
+    );
+    expect(l[end - 2]).toMatch(/^#;Warning;The app running low in RAM memory/);
   });
 });

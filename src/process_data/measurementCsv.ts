@@ -1,9 +1,11 @@
 // The two CSV measurement logs: the single measured value of a Bluetooth product and the channels of a
-// multi-channel record buffer. Pure functions of plain inputs, so they can run in a worker.
-import type { MeasurementSample } from '../parameters/measurementSample';
+// multi-channel record buffer. Pure functions of plain inputs (texts and typed columns), so they can
+// run in a worker; the rows are written straight from the columns, in chunks of text.
+import { noSampleState, type SampleColumns } from '../description/sampleRing';
+import { measurementTypes } from '../parameters/measurementSample';
 import { roundHalfAwayFromZero } from '../parameters/numeric';
-import type { McRecord } from './mcRecord';
 import {
+  CsvCellCountError,
   csvHeaderLine,
   csvNumber,
   csvTextCell,
@@ -27,10 +29,13 @@ interface CsvDeviceFields {
   readonly hardwareRevision: string;
   readonly firmwareRevision: string;
   readonly lowMemory: boolean;
+  /** Records the recording could not keep (not those that left its window). */
+  readonly dropped: number;
 }
 
 export interface MeasurementCsvInput extends CsvDeviceFields {
-  readonly samples: readonly MeasurementSample[];
+  /** One sample per record. */
+  readonly samples: SampleColumns;
   readonly unitSymbol: string;
   readonly unitName: string;
   readonly hasDecimals: boolean;
@@ -47,7 +52,8 @@ export interface McCsvColumn {
 }
 
 export interface McCsvInput extends CsvDeviceFields {
-  readonly records: readonly McRecord[];
+  /** Per record one sample per column, then the status slot. */
+  readonly records: SampleColumns;
   readonly columns: readonly McCsvColumn[];
   readonly hasStatus: boolean;
   /** Status value (an integer) to its text. */
@@ -55,6 +61,9 @@ export interface McCsvInput extends CsvDeviceFields {
   readonly interfaceName: string;
   readonly columnCount: number;
 }
+
+/** Rows per chunk of text. */
+export const csvChunkRows = 8192;
 
 const timeoutNote = (by: string) =>
   `Communication timeouts will be not documented here. Measurement values are collected by ${by} and does not represent all values which the product has been measured.`;
@@ -87,9 +96,14 @@ const noteLines = (by: string, header: HeaderLine) => [
   header('Note', rateNote(by)),
 ];
 
-const mark = (sample: MeasurementSample) => (sample.state === 'mv' ? '' : 'x');
+const droppedWarning = (dropped: number) =>
+  `${dropped} records could not be kept in the recording and are missing from this log.`;
 
-export function buildMeasurementCsv(input: MeasurementCsvInput): string {
+const mvCode = measurementTypes.indexOf('mv');
+const timeoutCode = measurementTypes.indexOf('timeout');
+
+/** The header of the single-value log, up to its column names. */
+export function measurementCsvHeader(input: MeasurementCsvInput): string {
   const cell = csvTextCell;
   const parts = [
     ...openingLines(input, csvHeaderLine),
@@ -105,16 +119,40 @@ export function buildMeasurementCsv(input: MeasurementCsvInput): string {
         'The app running low in RAM memory. The maximum interval has been reduced to 1 minute.',
       ),
     );
+  if (input.dropped > 0) parts.push(csvHeaderLine('Warning', droppedWarning(input.dropped)));
   parts.push(csvHeaderLine('HEADER_END'), ';;;;\n', 'TimeDif(ms);Value;SpecialValue;;\n');
-  for (const s of input.samples) {
-    if (s.state === 'timeout') continue;
-    const value = s.state === 'mv' ? csvNumber(s.value, input.hasDecimals, input.decimals) : String(s.value);
-    parts.push(`${s.time - input.firstTime};${value};${mark(s)};;\n`);
-  }
   return parts.join('');
 }
 
-export function buildMcCsv(input: McCsvInput): string {
+/**
+ * The single-value log in chunks: the header, then rows of up to `chunkRows` samples. Special
+ * states write their raw device number; time-outs are left out.
+ */
+export function* measurementCsvChunks(
+  input: MeasurementCsvInput,
+  chunkRows = csvChunkRows,
+): Generator<string> {
+  yield measurementCsvHeader(input);
+  const { count, times, values, states } = input.samples;
+  const { hasDecimals, decimals } = input;
+  const first = input.firstTime;
+  for (let start = 0; start < count; start += chunkRows) {
+    const end = Math.min(count, start + chunkRows);
+    let text = '';
+    for (let i = start; i < end; i++) {
+      const state = states[i];
+      if (state === timeoutCode) continue;
+      text +=
+        state === mvCode
+          ? `${times[i] - first};${csvNumber(values[i], hasDecimals, decimals)};;;\n`
+          : `${times[i] - first};${values[i]};x;;\n`;
+    }
+    yield text;
+  }
+}
+
+/** The header of the multi-channel log, up to and with its column names. */
+export function mcCsvHeader(input: McCsvInput): string {
   const n = input.columnCount;
   const cell = csvTextCell;
   const header: HeaderLine = (attribute, value = '', extra = '') =>
@@ -131,29 +169,62 @@ export function buildMcCsv(input: McCsvInput): string {
     parts.push(
       header('Warning', 'The app running low in RAM memory. The maximum interval has been reduced.'),
     );
+  if (input.dropped > 0) parts.push(header('Warning', droppedWarning(input.dropped)));
   parts.push(header('HEADER_END'));
   const columnHeader = ['TimeDif(ms)'];
   if (input.hasStatus) columnHeader.push('Device Status');
   for (const c of input.columns)
     columnHeader.push(' ', `${cell(c.name)} ${cell(c.unitSymbol)}`, 'Special value', ' ');
   parts.push(mcCsvLine(columnHeader, n));
-  for (const record of input.records) {
-    if (record.values.length === 0 || record.values[0].state === 'timeout') continue;
-    const cells = [String(record.time - input.firstTime)];
-    if (input.hasStatus) {
-      // A record without a status keeps its columns in place under the header.
-      const status = record.status === undefined ? undefined : roundHalfAwayFromZero(record.status.value);
-      cells.push(
-        status === undefined ? '' : `${status} = ${cell(input.statusTexts.get(status) ?? String(status))}`,
-      );
-    }
-    record.values.forEach((s, i) => {
-      const c = input.columns[i];
-      const value =
-        s.state === 'mv' ? csvNumber(s.value, c?.hasDecimals ?? false, c?.decimals ?? 0) : String(s.value);
-      cells.push(' ', value, s.state === 'mv' ? ' ' : 'x', ' ');
-    });
-    parts.push(mcCsvLine(cells, n));
-  }
   return parts.join('');
+}
+
+/**
+ * The multi-channel log in chunks: the header, then rows of up to `chunkRows` records, leaving out
+ * every record whose first value is a time-out. Every value, special states too, is written with the
+ * decimals of its column; a record without a status keeps its columns in place with an empty status
+ * cell.
+ */
+export function* mcCsvChunks(input: McCsvInput, chunkRows = csvChunkRows): Generator<string> {
+  yield mcCsvHeader(input);
+  const { count, width, times, values, states } = input.records;
+  const channels = input.columns.length;
+  const cellCount = 1 + (input.hasStatus ? 1 : 0) + 4 * channels;
+  if (cellCount > input.columnCount) throw new CsvCellCountError();
+  const rowEnd = `${';'.repeat(input.columnCount - cellCount)};\n`;
+  const columns = input.columns;
+  const statusCells = new Map<number, string>();
+  const statusCell = (value: number) => {
+    const n = roundHalfAwayFromZero(value);
+    let text = statusCells.get(n);
+    if (text === undefined) {
+      text = `${n} = ${csvTextCell(input.statusTexts.get(n) ?? String(n))}`;
+      statusCells.set(n, text);
+    }
+    return text;
+  };
+  const first = input.firstTime;
+  for (let start = 0; start < count; start += chunkRows) {
+    const end = Math.min(count, start + chunkRows);
+    let text = '';
+    for (let i = start; i < end; i++) {
+      const base = i * width;
+      if (states[base] === timeoutCode) continue;
+      let row = `${times[i] - first};`;
+      if (input.hasStatus)
+        row += states[base + channels] === noSampleState ? ';' : `${statusCell(values[base + channels])};`;
+      for (let k = 0; k < channels; k++)
+        row += ` ;${csvNumber(values[base + k], columns[k].hasDecimals, columns[k].decimals)};${states[base + k] === mvCode ? ' ' : 'x'}; ;`;
+      text += row + rowEnd;
+    }
+    yield text;
+  }
+}
+
+export function buildMeasurementCsv(input: MeasurementCsvInput): string {
+  return [...measurementCsvChunks(input)].join('');
+}
+
+export function buildMcCsv(input: McCsvInput): string {
+  return [...mcCsvChunks(input)].join('');
 }

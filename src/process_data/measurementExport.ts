@@ -8,7 +8,6 @@ import { AppMessages, currentAppMessages } from '../l10n/appMessages';
 import { translateTextId } from '../l10n/textTables';
 import { getPackageInfo } from '../platform/packageInfo';
 import { roundHalfAwayFromZero } from '../parameters/numeric';
-import type { MeasurementSample } from '../parameters/measurementSample';
 import { IndepIdAddress, IolAddress, ParameterAddress } from '../parameters/parameterAddress';
 import { fileService } from '../platform/fileSystem';
 import { shareSheet } from '../platform/shareSheet';
@@ -22,10 +21,11 @@ import { appStyleOf, DarkAppStyle } from '../ui/styles/appStyles';
 import { scaffoldMessenger } from '../ui/toast/scaffoldMessenger';
 import { MessageTime, showToast } from '../ui/toast/showToast';
 import { buildCsvInBackground } from './csvBuildRunner';
-import { multiChannelJob, singleValueJob, type CsvJob } from './csvJob';
+import type { CsvJob } from './csvJob';
 import { isoLocalText, measurementLogFileName } from './csvText';
 import type { McCsvInput, MeasurementCsvInput } from './measurementCsv';
-import type { McHandler, McRecord } from '../description/mcConfig';
+import type { McHandler, McRecordColumns } from '../description/mcConfig';
+import { noSampleState, type SampleColumns } from '../description/sampleRing';
 import type { AddressKind } from '../parameters/parameterAddress';
 import { processDataColours } from './processDataColours';
 import { recordingWindow } from './recordingWindow';
@@ -49,7 +49,8 @@ export function shareOriginOf(element: HTMLElement | null): ShareOrigin | undefi
 /** What the export needs of the platform's files and share sheet. */
 export interface LogFileServices {
   temporaryFolder(): Promise<string | undefined>;
-  writeText(path: string, text: string): Promise<void>;
+  /** Writes the text's UTF-8 chunks as they come, replacing the file. */
+  writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
   shareFile(path: string, subject: string, origin: ShareOrigin): Promise<void>;
   deleteFile(path: string): Promise<void>;
 }
@@ -59,7 +60,7 @@ export const shareSubject = 'Share your measurement log';
 /** The platform's file service and share sheet, as they are in use when called. */
 export const platformLogFileServices: LogFileServices = {
   temporaryFolder: () => fileService.current.temporaryFolder(),
-  writeText: (path, text) => fileService.current.writeText(path, text),
+  writeChunks: (path, chunks) => fileService.current.writeChunks(path, chunks),
   shareFile: (path, subject, origin) => shareSheet.current.share({ paths: [path], subject, origin }),
   deleteFile: (path) => fileService.current.deleteFile(path),
 };
@@ -72,11 +73,12 @@ export class NoTemporaryFolderError extends Error {
 }
 
 /**
- * Writes the log to the temporary folder and shares it; the file is deleted once the share sheet has
- * returned or failed. Without an origin nothing is shared and the file stays.
+ * Writes the log's chunks to the temporary folder as they come and shares the file; the file is
+ * deleted once the share sheet has returned or failed, or when a chunk fails. Without an origin
+ * nothing is shared and the file stays.
  */
 export async function writeAndShareMeasurementLog(
-  text: string,
+  chunks: AsyncIterable<Uint8Array>,
   product: string,
   serialNumber: string,
   firstTime: number,
@@ -86,7 +88,13 @@ export async function writeAndShareMeasurementLog(
   const folder = await services.temporaryFolder();
   if (folder === undefined) throw new NoTemporaryFolderError();
   const path = `${folder}/${measurementLogFileName(product, serialNumber, firstTime)}`;
-  await services.writeText(path, text);
+  try {
+    await services.writeChunks(path, chunks);
+  } catch (error) {
+    // A text that failed on its way leaves no part of itself behind.
+    await services.deleteFile(path).catch(() => {});
+    throw error;
+  }
   if (!origin) return path;
   try {
     await services.shareFile(path, shareSubject, origin);
@@ -96,9 +104,9 @@ export async function writeAndShareMeasurementLog(
   return path;
 }
 
-/** The current value text of the parameter at an IO-Link index (subindex 0); empty when there is none. */
+/** The shown text of the current value of the parameter at an IO-Link index (subindex 0); empty when there is none. */
 export function deviceText(description: DeviceDescription, ioLinkIndex: number): string {
-  return description.findParameterByIoLinkAddress(new IolAddress(ioLinkIndex))?.value ?? '';
+  return description.findParameterByIoLinkAddress(new IolAddress(ioLinkIndex))?.valueText(null) ?? '';
 }
 
 export async function appVersionText(): Promise<string> {
@@ -108,18 +116,21 @@ export async function appVersionText(): Promise<string> {
 
 /** The plain input of the single-value log, from copied samples, the description and the display unit. */
 export async function collectMeasurementCsvInput(
-  samples: MeasurementSample[],
+  samples: SampleColumns,
+  dropped: number,
   description: BleDeviceDescription,
   unit: Unit,
 ): Promise<MeasurementCsvInput> {
   const text = (index: number) => deviceText(description, index);
   const indep = (index: number) =>
-    description.findParameter(new ParameterAddress('IndepID', { indepId: new IndepIdAddress(index) }))
-      ?.value ?? '';
+    description
+      .findParameter(new ParameterAddress('IndepID', { indepId: new IndepIdAddress(index) }))
+      ?.valueText(null) ?? '';
   const format = unit.format;
   return {
     samples,
-    firstTime: samples[0].time,
+    dropped,
+    firstTime: samples.times[0],
     appVersion: await appVersionText(),
     product: text(18),
     serialNumber: text(21),
@@ -168,11 +179,12 @@ const nextFrame = () =>
   );
 
 export interface ExportRequest {
-  /** Copies the recording (after trimming it); an empty list exports nothing. */
-  readonly copyRecords: () => unknown[];
+  /** Copies the recording (after trimming it) into columns; an empty copy exports nothing. */
+  readonly copyRecords: () => { columns: SampleColumns; dropped: number };
   /** Makes the job and names the file from the copy. */
   readonly prepare: (
-    records: unknown[],
+    columns: SampleColumns,
+    dropped: number,
   ) => Promise<{ job: CsvJob; product: string; serialNumber: string; firstTime: number }>;
   readonly services: LogFileServices;
   readonly origin: ShareOrigin | undefined;
@@ -191,16 +203,15 @@ export async function runExportFlow(request: ExportRequest): Promise<void> {
   if (dialogRoute) dialogRoute.popGuard = () => false;
   try {
     await nextFrame();
-    const records = request.copyRecords();
-    if (records.length === 0) {
+    const { columns, dropped } = request.copyRecords();
+    if (columns.count === 0) {
       toast(translateTextId('id_no_value'), false);
       return;
     }
-    const { job, product, serialNumber, firstTime } = await request.prepare(records);
+    const { job, product, serialNumber, firstTime } = await request.prepare(columns, dropped);
     isoLocalText(firstTime);
-    const text = await buildCsvInBackground(job);
     await writeAndShareMeasurementLog(
-      text,
+      buildCsvInBackground(job),
       product,
       serialNumber,
       firstTime,
@@ -228,12 +239,12 @@ export function exportSingleValueLog(
   return runExportFlow({
     copyRecords: () => {
       config.history.trim();
-      return config.history.copySamples();
+      return { columns: config.history.copyColumns(), dropped: config.history.dropped };
     },
-    prepare: async (records) => {
-      const input = await collectMeasurementCsvInput(records as MeasurementSample[], description, unit);
+    prepare: async (columns, dropped) => {
+      const input = await collectMeasurementCsvInput(columns, dropped, description, unit);
       return {
-        job: singleValueJob(input),
+        job: { kind: 'single', input },
         product: input.product,
         serialNumber: input.serialNumber,
         firstTime: input.firstTime,
@@ -251,24 +262,34 @@ export function mcInterfaceName(kind: AddressKind | undefined): string {
   return 'communication interface';
 }
 
+/**
+ * The texts of the status values among the records that have a status, by the device-status
+ * parameter; none without one.
+ */
+function collectStatusTexts(records: McRecordColumns, handler: McHandler): Map<number, string> {
+  const texts = new Map<number, string>();
+  const parameter = handler.deviceStatusParameter;
+  if (!parameter) return texts;
+  const { count, width, values, states } = records;
+  for (let i = 0, p = width - 1; i < count; i++, p += width) {
+    if (states[p] === noSampleState || Number.isNaN(values[p])) continue;
+    const n = roundHalfAwayFromZero(values[p]);
+    if (!texts.has(n)) texts.set(n, parameter.valueText(null, String(n)));
+  }
+  return texts;
+}
+
 /** The plain input of the multi-channel log, from copied records, the handler and the description. */
 export async function collectMcCsvInput(
-  records: McRecord[],
+  records: McRecordColumns,
+  dropped: number,
   handler: McHandler,
   description: DeviceDescription,
   kind: AddressKind | undefined,
 ): Promise<McCsvInput> {
   const text = (index: number) => deviceText(description, index);
-  const first = records[0];
-  const hasStatus = first.status !== undefined;
-  const statusTexts = new Map<number, string>();
-  const statusParameter = handler.deviceStatusParameter;
-  if (hasStatus && statusParameter)
-    for (const r of records) {
-      if (!r.status || Number.isNaN(r.status.value)) continue;
-      const n = roundHalfAwayFromZero(r.status.value);
-      if (!statusTexts.has(n)) statusTexts.set(n, statusParameter.valueText(null, String(n)));
-    }
+  const channels = records.width - 1;
+  const hasStatus = records.states[channels] !== noSampleState;
   const columns = handler.channels.map((c) => {
     const format = c.measurementUnit.format;
     return {
@@ -281,13 +302,14 @@ export async function collectMcCsvInput(
   });
   return {
     records,
-    firstTime: first.time,
+    dropped,
+    firstTime: records.times[0],
     appVersion: await appVersionText(),
     product: text(18),
     serialNumber: text(21),
     columns,
     hasStatus,
-    statusTexts,
+    statusTexts: hasStatus ? collectStatusTexts(records, handler) : new Map(),
     applicationTag: text(24),
     functionTag: text(25),
     locationTag: text(26),
@@ -295,7 +317,7 @@ export async function collectMcCsvInput(
     firmwareRevision: text(23),
     interfaceName: mcInterfaceName(kind),
     lowMemory: recordingWindow.lowMemoryFlag,
-    columnCount: Math.max(4, 4 * first.values.length + (hasStatus ? 1 : 0) + 1),
+    columnCount: Math.max(4, 4 * channels + (hasStatus ? 1 : 0) + 1),
   };
 }
 
@@ -308,11 +330,11 @@ export function exportMcLog(
   services: LogFileServices = platformLogFileServices,
 ): Promise<void> {
   return runExportFlow({
-    copyRecords: () => handler.buffer.copyRecords(),
-    prepare: async (records) => {
-      const input = await collectMcCsvInput(records as McRecord[], handler, description, kind);
+    copyRecords: () => ({ columns: handler.buffer.copyColumns(), dropped: handler.buffer.dropped }),
+    prepare: async (columns, dropped) => {
+      const input = await collectMcCsvInput(columns, dropped, handler, description, kind);
       return {
-        job: multiChannelJob(input),
+        job: { kind: 'mc', input },
         product: input.product,
         serialNumber: input.serialNumber,
         firstTime: input.firstTime,

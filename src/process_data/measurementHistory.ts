@@ -1,39 +1,37 @@
 // The recording window of a single measured value: time, value and state of each sample in typed
-// columns with a moving head, so that dropping expired samples costs only as much as the samples
-// dropped and a long recording holds no objects for the collector to walk.
+// columns, so that dropping expired samples costs only as much as the samples dropped and a long
+// recording holds no objects for the collector to walk.
 import type { SampleRecording } from '../description/measurementRun';
-import { MeasurementSample, measurementTypes } from '../parameters/measurementSample';
+import { recordingCapacity, SampleRing, type SampleColumns } from '../description/sampleRing';
+import type { MeasurementSample } from '../parameters/measurementSample';
 import { recordingWindow } from './recordingWindow';
 
-const initialCapacity = 1024;
-
 export class MeasurementHistory implements SampleRecording {
-  private times = new Float64Array(initialCapacity);
-  private values = new Float64Array(initialCapacity);
-  private states = new Uint8Array(initialCapacity);
-  private head = 0;
-  private end = 0;
+  private readonly ring: SampleRing;
+
+  constructor(capacity = recordingCapacity) {
+    this.ring = new SampleRing(1, capacity);
+  }
 
   get length(): number {
-    return this.end - this.head;
+    return this.ring.length;
+  }
+
+  /** Samples lost to a full recording since it was last emptied. */
+  get dropped(): number {
+    return this.ring.dropped;
   }
 
   /** The sample at position `i` from the oldest held. */
   at(i: number): MeasurementSample | undefined {
-    if (i < 0 || i >= this.length) return undefined;
-    const k = this.head + i;
-    return new MeasurementSample(this.times[k], this.values[k], measurementTypes[this.states[k]]);
+    return i < 0 || i >= this.length ? undefined : this.ring.sampleAt(i, 0);
   }
 
   /** Keeps a sample unless it is a time-out; expired samples go first. */
   add(sample: MeasurementSample): void {
     if (sample.state === 'timeout') return;
     this.trim();
-    if (this.end === this.times.length) this.makeRoom();
-    const k = this.end++;
-    this.times[k] = sample.time;
-    this.values[k] = sample.value;
-    this.states[k] = measurementTypes.indexOf(sample.state);
+    this.ring.append(sample.time, [sample]);
   }
 
   /**
@@ -43,43 +41,16 @@ export class MeasurementHistory implements SampleRecording {
   trim(): void {
     const now = Date.now();
     const limit = recordingWindow.measurementHistoryWindowMs;
-    let head = this.head;
-    while (head < this.end && Math.abs(now - this.times[head]) > limit) head++;
-    if (head === this.end) {
-      this.head = 0;
-      this.end = 0;
-    } else {
-      this.head = head;
-    }
+    let expired = 0;
+    while (expired < this.length && Math.abs(now - this.ring.timeAt(expired)) > limit) expired++;
+    this.ring.dropFront(expired);
   }
 
-  copySamples(): MeasurementSample[] {
-    return Array.from({ length: this.length }, (_, i) => this.at(i)!);
+  copyColumns(): SampleColumns {
+    return this.ring.copyColumns();
   }
 
   clear(): void {
-    this.head = 0;
-    this.end = 0;
-  }
-
-  /** Moves the held samples to the front once the dropped ones fill half the columns, else grows. */
-  private makeRoom(): void {
-    const capacity = this.times.length;
-    if (this.head >= capacity / 2) {
-      this.times.copyWithin(0, this.head, this.end);
-      this.values.copyWithin(0, this.head, this.end);
-      this.states.copyWithin(0, this.head, this.end);
-    } else {
-      const grow = <T extends Float64Array | Uint8Array>(old: T, make: (n: number) => T): T => {
-        const next = make(capacity * 2);
-        next.set(old.subarray(this.head, this.end));
-        return next;
-      };
-      this.times = grow(this.times, (n) => new Float64Array(n));
-      this.values = grow(this.values, (n) => new Float64Array(n));
-      this.states = grow(this.states, (n) => new Uint8Array(n));
-    }
-    this.end -= this.head;
-    this.head = 0;
+    this.ring.clear();
   }
 }

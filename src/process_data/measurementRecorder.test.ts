@@ -7,6 +7,7 @@ import { clampRecordingWindow, recordingWindow } from './recordingWindow';
 const t0 = 1_700_000_000_000;
 const sample = (time: number, state: MeasurementType = 'mv', value = 1) =>
   new MeasurementSample(time, state === 'timeout' ? NaN : value, state);
+const samplesOf = (h: MeasurementHistory) => Array.from({ length: h.length }, (_, i) => h.at(i)!);
 const states = (list: readonly MeasurementSample[]) => list.map((s) => s.state);
 
 beforeEach(() => {
@@ -96,7 +97,7 @@ describe('recording window', () => {
     for (const s of list) h.add(s);
     recordingWindow.measurementHistoryWindowMs = 300_000;
     h.trim();
-    expect(h.copySamples().map((s) => s.time)).toEqual(kept);
+    expect(samplesOf(h).map((s) => s.time)).toEqual(kept);
   });
 
   it('drops every sample once the window has passed, and a shorter window takes effect at the next trim', () => {
@@ -105,11 +106,20 @@ describe('recording window', () => {
     vi.setSystemTime(t0 + 100_000);
     recordingWindow.measurementHistoryWindowMs = 60_000;
     h.trim();
-    expect(h.copySamples().map((s) => (s.time - t0) / 1000)).toEqual([40, 50, 60, 70, 80, 90]);
+    expect(samplesOf(h).map((s) => (s.time - t0) / 1000)).toEqual([40, 50, 60, 70, 80, 90]);
     expect(h.at(0)?.time).toBe(t0 + 40_000);
     vi.setSystemTime(t0 + 1_000_000);
     h.add(sample(Date.now()));
     expect(h.length).toBe(1);
+  });
+
+  it('loses the oldest samples of a full recording and counts them until it is emptied', () => {
+    const h = new MeasurementHistory(4);
+    for (let i = 0; i < 6; i++) h.add(sample(t0 + i));
+    h.add(sample(t0 + 6, 'timeout'));
+    expect([samplesOf(h).map((s) => s.time - t0), h.dropped]).toEqual([[2, 3, 4, 5], 2]);
+    h.clear();
+    expect([h.length, h.dropped]).toEqual([0, 0]);
   });
 
   it('keeps its work per sample small with a long recording held', () => {
@@ -120,7 +130,7 @@ describe('recording window', () => {
       h.add(sample(Date.now()));
     }
     expect(h.length).toBe(28_801);
-    expect(h['times'].length).toBeLessThanOrEqual(65_536);
+    expect(h['ring']['times'].length).toBeLessThanOrEqual(65_536);
     expect([h.at(0)?.time, h.at(28_800)?.time]).toEqual([Date.now() - 7_200_000, Date.now()]);
   });
 
