@@ -29,8 +29,8 @@ beforeEach(() => {
   codes = [];
   done = 0;
   const bridge = nfcPluginBridge();
-  bridge.onResponse = (code) => codes.push(code);
-  bridge.onTaskDone = () => done++;
+  bridge.onResponse.listen((code) => codes.push(code));
+  bridge.onTaskDone.listen(() => done++);
 });
 
 afterEach(() => {
@@ -49,12 +49,13 @@ async function scan(settings: SimTagSettings): Promise<NfcProduct | undefined> {
 
 async function find(): Promise<NfcProduct | undefined> {
   let found: NfcProduct | undefined;
-  nfcPluginBridge().onProductFound = (product) => {
+  const stopListening = nfcPluginBridge().onProductFound.listen((product) => {
     found = product;
-  };
+  });
   nfcTaskManager().startFind();
   await vi.waitFor(() => expect(codes.some((c) => c >= 0)).toBe(true));
   await settle();
+  stopListening();
   return found;
 }
 
@@ -73,11 +74,11 @@ const valueOf = (product: NfcProduct, name: string) =>
 /** Re-reads into the open product through the screen's sink; what the sink took. */
 function reRead(product: NfcProduct): boolean[] {
   const taken: boolean[] = [];
-  nfcTaskManager().openDeviceEventSink = (event) => {
+  nfcTaskManager().openDeviceEventSink.listen((event) => {
     const ok = product.applyDeviceEvent(event);
     taken.push(ok);
     return ok;
-  };
+  });
   nfcTaskManager().startReRead(product);
   return taken;
 }
@@ -157,7 +158,7 @@ describe('a torn tag image', () => {
     await vi.waitFor(() => expect(codes).toEqual([-1, 8]));
     expect([taken, valueOf(product, 'id_on_delay'), done]).toEqual([[false], shown, 0]);
     codes.length = 0;
-    nfcTaskManager().openDeviceEventSink = undefined;
+    nfcTaskManager().openDeviceEventSink.clear();
     expect(await find()).toBeUndefined();
     expect(codes).toEqual([-1, 8]);
   });
@@ -296,7 +297,7 @@ describe('teach, mailbox and reset', () => {
 
   it('restores the defaults and sends the new image to the sink', async () => {
     const product = await openScanned({ productName: 'K3PR100', values: { 'Temperature offset': '5' } });
-    nfcTaskManager().openDeviceEventSink = (event) => product.applyDeviceEvent(event);
+    nfcTaskManager().openDeviceEventSink.listen((event) => product.applyDeviceEvent(event));
     nfcTaskManager().startReset(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     expect(valueOf(product, 'Temperature offset')).toBe('0');
@@ -309,7 +310,7 @@ describe('fast transfer', () => {
     const bridge = nfcPluginBridge();
     const notifier = new NfcConnectionNotifier(bridge);
     const mc = product.description.mc!;
-    bridge.onProcessData = forwardNfcProcessData;
+    bridge.onProcessData.listen(forwardNfcProcessData);
     nfcProcessDataRun().start(mc);
     product.description.parameterList.find((p) => p.name === 'id_display_unit')!.value = '0';
     nfcTaskManager().startProcessDataFtm(product);
@@ -324,7 +325,7 @@ describe('fast transfer', () => {
     expect(nfcProcessDataRun().latestTime).toBe(seen);
     expect(nfcCommunicationLog().entries.map((e) => e.message)).toEqual(['Process data started']);
     notifier.dispose();
-    expect(bridge.onConnectionData).toBeUndefined();
+    expect(bridge.onConnectionData.hasListeners).toBe(false);
   });
 
   it.each(['checksum', 'echo', 'status', 'headerOnly'] as const)(
@@ -332,7 +333,7 @@ describe('fast transfer', () => {
     async (fault) => {
       const product = await openScanned({ productName: 'K6FT100' });
       const bridge = nfcPluginBridge();
-      bridge.onProcessData = forwardNfcProcessData;
+      bridge.onProcessData.listen(forwardNfcProcessData);
       nfcProcessDataRun().start(product.description.mc!);
       sim.setFaults({ badFrames: fault });
       nfcTaskManager().startProcessDataFtm(product);

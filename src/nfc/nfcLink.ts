@@ -5,10 +5,9 @@ import { logDebug } from '../platform/debugLog';
 import { NfcResponseCode } from '../platform/nfcPluginContract';
 import { nfcProcessDataRun } from '../process_data/nfcProcessDataRun';
 import { NfcCommunicationLog } from './nfcCommunicationLog';
-import { nfcFtmMessageTypeByName } from './nfcEnums';
 import { parseNfcFtmResponse } from './nfcFtm';
 import { applyNfcParameterResponse } from './nfcParameterResponse';
-import { NfcPluginBridge, readPluginBytes } from './nfcPluginBridge';
+import { NfcPluginBridge, type NfcFtmEvent } from './nfcPluginBridge';
 import { NfcProduct, type NfcDeviceEvent } from './nfcProduct';
 import { productNameOfImage } from './nfcProductName';
 import { crcPosition } from './nfcSubUnits';
@@ -36,11 +35,11 @@ function sameProduct(name: string, open: NfcProduct, master: boolean): boolean {
 async function routeDeviceEvent({ bridge, manager }: NfcLink, event: NfcDeviceEvent): Promise<void> {
   const name = productNameOfImage(event.data);
   const sink = manager.openDeviceEventSink;
-  if (sink) {
+  if (sink.hasListeners) {
     const open = manager.currentProduct;
     if (name === undefined) bridge.endTask(NfcResponseCode.readCrcError);
     else if (open && !sameProduct(name, open, event.master)) bridge.endTask(NfcResponseCode.wrongProduct);
-    else if (!sink(event)) bridge.endTask(NfcResponseCode.readCrcError);
+    else if (!sink.emit(event).includes(true)) bridge.endTask(NfcResponseCode.readCrcError);
     return;
   }
   if (name === undefined) {
@@ -66,24 +65,21 @@ async function routeDeviceEvent({ bridge, manager }: NfcLink, event: NfcDeviceEv
     bridge.endTask(NfcResponseCode.readCrcError);
     return;
   }
-  bridge.onProductFound?.(product);
+  bridge.onProductFound.emit(product);
 }
 
-function routeFtmEvent({ bridge, manager, log }: NfcLink, typeName: unknown, data: unknown): void {
-  if (typeName === undefined || typeName === null) return;
-  const type = nfcFtmMessageTypeByName(String(typeName));
-  if (type === 'ConnectionData') {
-    if (typeof data === 'boolean') bridge.onConnectionData?.(data);
+function routeFtmEvent({ bridge, manager, log }: NfcLink, event: NfcFtmEvent): void {
+  if (event.type === 'ConnectionData') {
+    bridge.onConnectionData.emit(event.connected);
     return;
   }
-  const bytes = readPluginBytes(data);
-  if (!bytes) return;
+  const { type, bytes } = event;
   const result = parseNfcFtmResponse(bytes, type, bridge.ftmCrcAlgorithm, (message) =>
     log.logFtmError(message, type),
   );
   try {
     if (type === 'ProcessData') {
-      if (result?.kind === 'processData') bridge.onProcessData?.(result.data);
+      if (result?.kind === 'processData') bridge.onProcessData.emit(result.data);
       return;
     }
     const product = manager.currentProduct;
@@ -107,7 +103,7 @@ function createLink(): NfcLink {
   };
   bridge.routing = {
     deviceEvent: (event) => routeDeviceEvent(created, event),
-    ftmEvent: (type, data) => routeFtmEvent(created, type, data),
+    ftmEvent: (event) => routeFtmEvent(created, event),
   };
   bridge.init();
   return created;

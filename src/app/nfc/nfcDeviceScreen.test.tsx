@@ -47,24 +47,24 @@ function leftBehind() {
   const bridge = manager.bridge;
   return {
     listeners: manager.valueListeners.size,
-    edited: manager.editedCallback,
-    selector: manager.selectorChangedCallback,
-    taskDone: bridge.onTaskDone,
-    processData: bridge.onProcessData,
-    connection: bridge.onConnectionData,
-    sink: manager.openDeviceEventSink,
+    edited: manager.editedCallback.listenerCount,
+    selector: manager.selectorChangedCallback.listenerCount,
+    taskDone: bridge.onTaskDone.listenerCount,
+    processData: bridge.onProcessData.listenerCount,
+    connection: bridge.onConnectionData.listenerCount,
+    sink: manager.openDeviceEventSink.listenerCount,
     clock: nfcProcessDataRun().running,
   };
 }
 
 const nothing = {
   listeners: 0,
-  edited: undefined,
-  selector: undefined,
-  taskDone: undefined,
-  processData: undefined,
-  connection: undefined,
-  sink: undefined,
+  edited: 0,
+  selector: 0,
+  taskDone: 0,
+  processData: 0,
+  connection: 0,
+  sink: 0,
   clock: false,
 };
 
@@ -72,8 +72,7 @@ describe('NfcDeviceScreen', () => {
   it('leaves no listener, slot, sink or clock when it closes', async () => {
     const p = await product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json');
     const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} registry={manager} />);
-    expect(manager.editedCallback).toBeDefined();
-    expect(manager.bridge.onTaskDone).toBeDefined();
+    expect([manager.editedCallback.listenerCount, manager.bridge.onTaskDone.listenerCount]).toEqual([1, 1]);
     view.unmount();
     expect(leftBehind()).toEqual(nothing);
   });
@@ -82,9 +81,9 @@ describe('NfcDeviceScreen', () => {
     const p = await product('K6FT100', 'assets/devices/NFC/K6FT100.json');
     const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} registry={manager} />);
     fireEvent.click(screen.getByTestId('NFC - Process Data'));
-    expect(manager.bridge.onProcessData).toBeDefined();
+    expect(manager.bridge.onProcessData.listenerCount).toBe(1);
     expect(nfcProcessDataRun().running).toBe(true);
-    act(() => manager.bridge.onResponse?.(1));
+    act(() => manager.bridge.onResponse.emit(1));
     expect(rootNavigator.top?.name).toBe('/nfcProcessData');
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(calls).toEqual(['startFtm', 'readProcessDataFtm']);

@@ -107,18 +107,15 @@ export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; man
   );
 
   useEffect(() => {
-    const bridge = manager.bridge;
-    const onEdited = () => setFlags(flagsAfterEdit);
-    const onSelectorChanged = () => setFlags(flagsAfterSelectorChange);
-    const onTaskDone = () =>
-      setFlags((current) => flagsAfterTaskDone(current, manager.task, manager.teachWroteConfiguration));
-    manager.editedCallback = onEdited;
-    manager.selectorChangedCallback = onSelectorChanged;
-    bridge.onTaskDone = onTaskDone;
+    const disposers = [
+      manager.editedCallback.listen(() => setFlags(flagsAfterEdit)),
+      manager.selectorChangedCallback.listen(() => setFlags(flagsAfterSelectorChange)),
+      manager.bridge.onTaskDone.listen(() =>
+        setFlags((current) => flagsAfterTaskDone(current, manager.task, manager.teachWroteConfiguration)),
+      ),
+    ];
     return () => {
-      manager.release('editedCallback', onEdited);
-      manager.release('selectorChangedCallback', onSelectorChanged);
-      bridge.release('onTaskDone', onTaskDone);
+      for (const dispose of disposers) dispose();
       flow.dispose();
     };
   }, [manager, flow]);

@@ -5,6 +5,7 @@ import type { McConfig, McHandler } from '../../description/mcConfig';
 import type { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { uiGraphTypeOf } from '../../description/uiGraphType';
 import { useAppMessages } from '../../l10n/appMessages';
+import type { NfcDisposer } from '../../nfc/nfcEventSource';
 import { NfcConnectionNotifier } from '../../nfc/nfcFtm';
 import { forwardNfcProcessData } from '../../nfc/nfcLink';
 import type { NfcProduct } from '../../nfc/nfcProduct';
@@ -110,7 +111,7 @@ export class NfcProcessDataPageSlot {
 /** One screen's process data: started from its segment control, stopped however it ends. */
 export class NfcProcessDataFlow {
   private notifier: NfcConnectionNotifier | undefined = undefined;
-  private readonly forward = (payload: Uint8Array) => forwardNfcProcessData(payload);
+  private stopForwarding: NfcDisposer | undefined = undefined;
 
   constructor(
     private readonly product: NfcProduct,
@@ -134,8 +135,8 @@ export class NfcProcessDataFlow {
   }
 
   start(): void {
-    const bridge = this.manager.bridge;
-    bridge.onProcessData = this.forward;
+    this.stopForwarding?.();
+    this.stopForwarding = this.manager.bridge.onProcessData.listen(forwardNfcProcessData);
     this.manager.startProcessDataFtm(this.product);
     const mc = this.product.description.mc;
     if (mc) startNfcProcessDataTimer(mc);
@@ -172,18 +173,18 @@ export class NfcProcessDataFlow {
       );
   }
 
-  /** Stops the clock, cancels the plug-in's task and gives up the slots of this flow. */
+  /** Stops the clock, cancels the plug-in's task and stops listening. */
   stop(): void {
     const mc = this.product.description.mc;
     if (mc) stopNfcProcessDataTimer(mc);
     void this.manager.bridge.runCancel();
-    this.manager.bridge.release('onProcessData', this.forward);
-    this.notifier?.dispose();
+    this.dispose();
   }
 
   /** The screen goes: nothing of this flow stays behind. */
   dispose(): void {
-    this.manager.bridge.release('onProcessData', this.forward);
+    this.stopForwarding?.();
+    this.stopForwarding = undefined;
     this.notifier?.dispose();
   }
 }

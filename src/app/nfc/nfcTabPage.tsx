@@ -12,7 +12,6 @@ import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
 import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
 import { shellWindow } from '../../platform/shellWindow';
-import type { NFCStatus } from '../../platform/nfcPluginContract';
 import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appButton';
 import { appIcons } from '../../ui/icons/appIcons';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
@@ -140,13 +139,12 @@ export function NfcTabPage() {
     shown.current = true;
     const bridge = nfcPluginBridge();
     state.askOnce(bridge);
-    const onStatus = (status: NFCStatus) => {
+    const stopListening = bridge.onStatus.listen((status) => {
       if (shown.current) state.setStatus(status);
-    };
-    bridge.onStatus = onStatus;
+    });
     return () => {
       shown.current = false;
-      bridge.release('onStatus', onStatus);
+      stopListening();
     };
   }, [state]);
   return (
