@@ -1,5 +1,6 @@
-// The coordinator of NFC work: the task started last, the value listeners of NFC parameters, the
-// events that tell the open device screen of edits, the current NFC product and its device-event sink.
+// The coordinator of one product's NFC work, owned by its session: the task started last, the value
+// listeners of its parameters, the events that tell its device screen of edits, and its device-event
+// sink. The NFC tab's scan has one without a product.
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { ParameterRegistry } from '../description/parameterRegistry';
 import { addressSetContains } from '../parameters/parameterAddress';
@@ -51,16 +52,30 @@ export class NfcTaskManager extends ParameterRegistry {
   readonly openDeviceEventSink = new NfcEventSource<NfcDeviceEvent, boolean>();
   /** Whether the teach started last wrote the configuration before teaching. */
   teachWroteConfiguration = false;
-  /** The product of the open NFC device screen. */
-  currentProduct: NfcProduct | undefined = undefined;
   readonly bridge: NfcPluginBridge;
+  /** The product of the session that owns this manager; none for the NFC tab's scan. */
+  readonly currentProduct: NfcProduct | undefined;
 
-  constructor(bridge: NfcPluginBridge) {
+  constructor(bridge: NfcPluginBridge, product?: NfcProduct) {
     super('NFC');
     this.bridge = bridge;
+    this.currentProduct = product;
   }
 
-  /** The open product; "No Device found" when no NFC device screen is open. */
+  /** Forgets every listener of the rows and of the screen: the session has closed. */
+  dispose(): void {
+    this.valueListeners.clear();
+    this.onConditionParameterChanged = undefined;
+    for (const source of [
+      this.refreshCallback,
+      this.editedCallback,
+      this.selectorChangedCallback,
+      this.openDeviceEventSink,
+    ])
+      source.clear();
+  }
+
+  /** The session's product; "No Device found" when there is none. */
   get currentNfcProduct(): NfcProduct {
     if (!this.currentProduct) throw new NoNfcDeviceError();
     return this.currentProduct;

@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import { NfcProduct } from '../../nfc/nfcProduct';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { NfcSession } from '../../nfc/nfcSession';
 import { PageFrame } from '../../menus/pageFrame';
 import type { AddressKind } from '../../parameters/parameterAddress';
 import { NfcDeviceScreen } from './nfcDeviceScreen';
@@ -27,25 +27,26 @@ function nameOf(product: unknown): string {
 }
 
 /**
- * The device screen for a product of the given address kind and its registry. An NFC product opens
- * its screen only with the NFC task manager and a loaded description.
+ * The device screen for a product of the given address kind and its session. An NFC product opens
+ * its screen only in its own NFC session and with a loaded description.
  */
 export function DeviceScreenRouter({
   kind,
   product,
-  registry,
+  session,
 }: {
   kind: AddressKind;
   product: unknown;
-  registry: unknown;
+  session: unknown;
 }): ReactNode {
   if (
     kind === 'NFC' &&
     product instanceof NfcProduct &&
-    registry instanceof NfcTaskManager &&
+    session instanceof NfcSession &&
+    session.product === product &&
     product.hasDescription
   ) {
-    return <NfcDeviceScreen product={product} manager={registry} />;
+    return <NfcDeviceScreen session={session} />;
   }
   return <DeviceErrorPage title={nameOf(product)} />;
 }

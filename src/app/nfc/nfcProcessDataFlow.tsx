@@ -9,6 +9,7 @@ import type { NfcDisposer } from '../../nfc/nfcEventSource';
 import { NfcConnectionNotifier } from '../../nfc/nfcFtm';
 import { forwardNfcProcessData } from '../../nfc/nfcLink';
 import type { NfcProduct } from '../../nfc/nfcProduct';
+import type { NfcSession } from '../../nfc/nfcSession';
 import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { openNfcResponseDialog } from '../../nfc/views/nfcTaskDialogs';
 import { PageFrame } from '../../menus/pageFrame';
@@ -111,12 +112,15 @@ export class NfcProcessDataPageSlot {
 /** One screen's process data: started from its segment control, stopped however it ends. */
 export class NfcProcessDataFlow {
   private notifier: NfcConnectionNotifier | undefined = undefined;
+  private stopNotifier: NfcDisposer | undefined = undefined;
   private stopForwarding: NfcDisposer | undefined = undefined;
+  private readonly product: NfcProduct;
+  private readonly manager: NfcTaskManager;
 
-  constructor(
-    private readonly product: NfcProduct,
-    private readonly manager: NfcTaskManager,
-  ) {}
+  constructor(private readonly session: NfcSession) {
+    this.product = session.product;
+    this.manager = session.manager;
+  }
 
   get connection(): NfcConnectionNotifier | undefined {
     return this.notifier;
@@ -124,8 +128,10 @@ export class NfcProcessDataFlow {
 
   /** Shows the response dialog that starts process data and opens the page after code 1. */
   run(): Promise<void> {
-    this.notifier?.dispose();
-    this.notifier = new NfcConnectionNotifier(this.manager.bridge);
+    this.stopNotifier?.();
+    const notifier = new NfcConnectionNotifier(this.session.bridge);
+    this.notifier = notifier;
+    this.stopNotifier = this.session.track(() => notifier.dispose());
     return openNfcResponseDialog({
       manager: this.manager,
       start: () => this.start(),
@@ -136,7 +142,10 @@ export class NfcProcessDataFlow {
 
   start(): void {
     this.stopForwarding?.();
-    this.stopForwarding = this.manager.bridge.onProcessData.listen(forwardNfcProcessData);
+    const product = this.product;
+    this.stopForwarding = this.session.listen(this.session.bridge.onProcessData, (payload) =>
+      forwardNfcProcessData(product, payload),
+    );
     this.manager.startProcessDataFtm(this.product);
     const mc = this.product.description.mc;
     if (mc) startNfcProcessDataTimer(mc);
@@ -185,6 +194,7 @@ export class NfcProcessDataFlow {
   dispose(): void {
     this.stopForwarding?.();
     this.stopForwarding = undefined;
-    this.notifier?.dispose();
+    this.stopNotifier?.();
+    this.stopNotifier = undefined;
   }
 }

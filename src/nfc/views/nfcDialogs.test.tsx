@@ -188,7 +188,7 @@ describe('NfcTeachDialog', () => {
     ['ticked', true],
   ])('confirmed %s sends the teach with data only when ticked', async (_, tick) => {
     const p = product();
-    manager.currentProduct = p;
+    manager = new NfcTaskManager(manager.bridge, p);
     const teach = p.description.parameterList[1];
     act(() => void openNfcTeachDialog(manager, teach as never));
     if (tick) fireEvent.click(screen.getByRole('checkbox'));
@@ -310,7 +310,7 @@ describe('the sub-unit picker', () => {
 
   it('a pick advises a read, rebuilds the menus and sends nothing', async () => {
     const p = master(4, 0);
-    manager.currentProduct = p;
+    manager = new NfcTaskManager(manager.bridge, p);
     const seen: string[] = [];
     manager.selectorChangedCallback.listen(() => seen.push('read advised'));
     manager.editedCallback.listen(() => seen.push('edited'));
