@@ -28,9 +28,10 @@ async function editNumber(page: Page, name: string, value: string) {
 
 /** Opens a submenu unless it is open already (the menus remember the open one). */
 async function openSubmenu(page: Page, name: string, row: string) {
-  await page.waitForTimeout(400);
-  if (!(await page.getByText(row, { exact: true }).isVisible()))
-    await page.getByRole('button', { name, exact: true }).click();
+  const submenu = page.getByRole('button', { name, exact: true });
+  await expect(submenu).toBeVisible();
+  if ((await submenu.getAttribute('aria-expanded')) !== 'true') await submenu.click();
+  await expect(submenu).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByText(row, { exact: true })).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { SimProcessData } from '../src/sim/nfcSimPlugin';
 import type { Wave } from '../src/sim/measuredWave';
 import {
+  animationsSettled,
   clearSimCalls,
   openNfcTab,
   scanTag,
@@ -38,8 +39,7 @@ test('process data: both values with units, a moving graph, and Back stops the e
   await expect(values(page)).not.toHaveText(/No value/);
   await expect(page.getByTestId('mc-status')).toBeVisible();
   const first = await snapshot(page);
-  await page.waitForTimeout(500);
-  expect(await snapshot(page)).not.toBe(first);
+  await expect.poll(() => snapshot(page)).not.toBe(first);
   await page.screenshot({ path: 'test-results/mc-graph-light.png' });
   await clearSimCalls(page);
   await page.getByRole('button', { name: 'Close' }).click();
@@ -53,7 +53,7 @@ test('pause freezes the window and ignores data, run starts on an empty buffer; 
   test.setTimeout(60_000);
   await page.clock.install();
   await openProcessData(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.clock.runFor(20_000);
   const y1 = (rect: Rect) => pixelsLike(page, 'mc-curve', rect, y1Light).then((p) => p.count);
   expect(await y1(ageColumns(2, 18))).toBeGreaterThan(0);
@@ -81,9 +81,8 @@ test('pause freezes the window and ignores data, run starts on an empty buffer; 
   await page.getByRole('checkbox', { name: /Device status/ }).uncheck();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('mc-status')).toHaveCount(0);
-  await page.waitForTimeout(300);
   // Y₁ hidden: no curve, no labels, another caption; Y₂ as before.
-  expect(await y1(ageColumns(0, 40))).toBe(0);
+  await expect.poll(() => y1(ageColumns(0, 40))).toBe(0);
   expect((await pixelsLike(page, 'mc-curve', ageColumns(0, 40), y2Light)).count).toBeGreaterThan(0);
   expect((await pixelsLike(page, 'mc-grid', leftLabels, axisText)).count).toBe(0);
   expect(await regionPrint(page, 'mc-grid', caption)).not.toBe(shownCaption);
@@ -93,8 +92,9 @@ test('pause freezes the window and ignores data, run starts on an empty buffer; 
 });
 
 test('export downloads a log with eleven semicolons per line', async ({ page }) => {
+  await page.clock.install();
   await openProcessData(page);
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export' }).click();
   const file = await download;
@@ -106,6 +106,7 @@ test('export downloads a log with eleven semicolons per line', async ({ page }) 
 });
 
 test('cancelling before code 1 opens no page and stops process data', async ({ page }) => {
+  await page.clock.install();
   await openK6ft(page);
   await setLatency(page, 1500);
   await page.getByTestId('NFC - Process Data').click();
@@ -113,18 +114,20 @@ test('cancelling before code 1 opens no page and stops process data', async ({ p
   await clearSimCalls(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => simCalls(page)).toEqual(['cancel']);
-  await page.waitForTimeout(3000);
+  // Long past the answer the plug-in would have given: still no page, and nothing more was sent.
+  await page.clock.runFor(3000);
   await expect(page.getByTestId('mc-process-data-page')).toHaveCount(0);
+  expect(await simCalls(page)).toEqual(['cancel']);
   await expect(page.getByTestId('NFC - Configuration')).toBeVisible();
 });
 
 test('frames with a bad checksum record nothing', async ({ page }) => {
-  await setFaults(page, { badFrames: 'checksum' }).catch(() => {});
+  await page.clock.install();
   await openK6ft(page);
   await setFaults(page, { badFrames: 'checksum' });
   await page.getByTestId('NFC - Process Data').click();
   await expect(page.getByTestId('link-dot')).toHaveAttribute('data-connected', 'true');
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await expect(values(page)).toHaveText('No valueNo value');
 });
 
@@ -144,15 +147,35 @@ test('a warning status, a special value and skipped cycles show in the bar and t
     (window as unknown as SimWindow).korvaneSimulation.nfc.setProcessData({ skipCycles: 40 }),
   );
   await expect(values(page)).toHaveText('No valueNo value');
-  await page.waitForTimeout(300);
+  const beforeRepaint = await snapshot(page);
+  await expect.poll(() => snapshot(page)).not.toBe(beforeRepaint);
   await page.screenshot({ path: 'test-results/mc-graph-bands-light.png' });
 });
 
-test('dark style: graph and settings', async ({ page }) => {
+test('dark style: the values and a moving graph on a dark page, and dark settings', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openProcessData(page);
-  await page.waitForTimeout(800);
+  await expect(values(page)).not.toHaveText(/No value/);
+  await expect(values(page)).toContainText('L/min');
+  const first = await snapshot(page);
+  await expect.poll(() => snapshot(page)).not.toBe(first);
+  const darkness = (testId: string) =>
+    page.getByTestId(testId).evaluate((element) => {
+      let at: Element | null = element;
+      let colour = 'rgba(0, 0, 0, 0)';
+      while (at && colour === 'rgba(0, 0, 0, 0)') {
+        colour = getComputedStyle(at).backgroundColor;
+        at = at.parentElement;
+      }
+      const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+      return (r + g + b) / 3;
+    });
+  expect(await darkness('mc-process-data-page')).toBeLessThan(80);
   await page.screenshot({ path: 'test-results/mc-graph-dark.png' });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('mc-settings')).toBeVisible();
+  expect(await darkness('mc-settings')).toBeLessThan(80);
+  await page.screenshot({ path: 'test-results/mc-settings-dark.png' });
 });
 
 // The canvases are pixels; these read them back in chart coordinates (origin at the top-left corner of
@@ -174,6 +197,7 @@ interface Rect {
 type Rgb = readonly [number, number, number];
 const y1Light: Rgb = [0x00, 0x61, 0x9e];
 const y2Light: Rgb = [0x00, 0x88, 0x42];
+const y1Dark: Rgb = [0x8c, 0xa5, 0xcd];
 
 /** The pixels of a canvas in a rectangle whose colour is near `rgb` and whose alpha lies in a range. */
 function pixelsLike(page: Page, testId: string, rect: Rect, rgb: Rgb, alpha: [number, number] = [180, 255]) {
@@ -249,7 +273,7 @@ async function screenshot(page: Page, name: string) {
  */
 async function recordEightySeconds(page: Page) {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 1000);
   await page.clock.runFor(20_000);
   await setProcessData(page, { status: 2, rawBySubIndex: { 1: 65535 } });
   await page.clock.runFor(20_000);
@@ -305,7 +329,7 @@ test('values beyond the axes stay inside the plot, off the captions, the time la
       2: { shape: 'sine', base: 0, amplitude: 2000, periodMs: 3000 },
     },
   });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.clock.runFor(10_000);
   const outside = [ageColumns(0, 12, -canvasOverhang, 8), ageColumns(0, 12, plotBottom + 2, chart.height)];
   for (const rect of outside)
@@ -345,14 +369,10 @@ test.describe('a pinch zooms the axis of its half of the window', () => {
       await touch('touchStart', 30);
       for (const spread of [40, 50, 60, 70]) await touch('touchMove', spread);
       await touch('touchEnd', 0);
-      await page.waitForTimeout(300);
-      const after = [
-        await regionPrint(page, 'mc-grid', leftLabels),
-        await regionPrint(page, 'mc-grid', rightLabels),
-      ];
       const zoomed = half === 'right' ? 1 : 0;
-      expect(after[zoomed]).not.toBe(before[zoomed]);
-      expect(after[1 - zoomed]).toBe(before[1 - zoomed]);
+      const labels = [leftLabels, rightLabels];
+      await expect.poll(() => regionPrint(page, 'mc-grid', labels[zoomed])).not.toBe(before[zoomed]);
+      expect(await regionPrint(page, 'mc-grid', labels[1 - zoomed])).toBe(before[1 - zoomed]);
     });
 });
 
@@ -372,12 +392,13 @@ test('the tag taken away leaves the small grey dot; Close cancels the exchange',
 });
 
 test('the "Flow" layout: one value in the bar and a flat curve on its one axis', async ({ page }) => {
+  await page.clock.install();
   await openProcessData(page, { 'Process data layout': '1' });
   await setProcessData(page, { waveBySubIndex: { 1: constant(2500) } });
   await expect(values(page)).toHaveText('250.0 L/min');
   await expect(page.getByTestId('mc-status')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await expect(values(page)).toHaveText('250.0 L/min');
   const { left, right } = oneAxisPlot;
   const curve = await pixelsLike(
@@ -432,12 +453,12 @@ for (const scheme of ['light', 'dark'] as const)
           await shot(page, `legend-${tab === 'X-Axis' ? 'x' : tab === 'Y₁' ? 'y1' : 'y2'}`);
         }
         await page.getByRole('button', { name: 'Okay' }).click();
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         const download = page.waitForEvent('download');
         await page.getByRole('button', { name: 'Export' }).click();
         await expect(page.locator('[data-dialog-frame]')).toBeVisible();
         // The spinner turns on its own (CSS) clock; the page's paused clock holds the export back.
-        await page.waitForTimeout(700);
+        await animationsSettled(page);
         await shot(page, 'export');
         await page.clock.resume();
         await download;
@@ -448,8 +469,21 @@ for (const scheme of ['light', 'dark'] as const)
         await page.clock.install();
         await openProcessData(page, { 'Process data layout': '1' });
         const now = await page.evaluate(() => Date.now());
-        await page.clock.pauseAt(now + 100);
+        await page.clock.pauseAt(now + 1000);
         await page.clock.runFor(40_000);
+        // One value in the bar, and forty seconds of curve on the one axis, in either style.
+        await expect(values(page)).toHaveText(/^\d+\.\d L\/min$/);
+        const curveColour = scheme === 'light' ? y1Light : y1Dark;
+        const size = await curve(page).evaluate((canvas) => [canvas.clientWidth, canvas.clientHeight]);
+        const right = size[0] - (chart.width - oneAxisPlot.right);
+        const bottom = size[1] - canvasOverhang - (chart.height - plotBottom);
+        const drawn = await pixelsLike(
+          page,
+          'mc-curve',
+          { x0: right - 40, x1: right, y0: 10, y1: bottom },
+          curveColour,
+        );
+        expect(drawn.count).toBeGreaterThan(0);
         await shot(page, 'one-channel');
       });
     });

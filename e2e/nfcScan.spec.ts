@@ -33,6 +33,8 @@ test("scan and read: the found product opens with the tag's values", async ({ pa
 
 test.describe('errors', () => {
   test.beforeEach(async ({ page }) => {
+    // The page's clock runs as usual; a test moves it on to see that nothing comes late.
+    await page.clock.install();
     await openNfcTab(page);
     await expect(page.getByText('Demo devices')).toBeVisible();
   });
@@ -82,13 +84,17 @@ test.describe('errors', () => {
     await page.mouse.click(5, 5);
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => simCalls(page)).toEqual(['find', 'cancel']);
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(4500);
     await expect(page.getByText('Demo devices')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await simCalls(page)).toEqual(['find', 'cancel']);
   });
 });
 
-test('a firmware mismatch on write shows the details line', async ({ page }) => {
+test('a tag with older firmware opens with the firmware the tag holds', async ({ page }) => {
   await openNfcTab(page);
   await scanTag(page, { productName: 'K3PR100', firmware: 'V01.00.00' });
-  void sim;
+  expect(await sim(page, (nfc) => nfc.valueOf('id_firmware_version'))).toBe('V01.00.00');
+  await expect(page.getByText('Firmware version', { exact: true })).toBeVisible();
+  await expect(page.getByText('V01.00.00', { exact: true })).toBeVisible();
 });

@@ -1,7 +1,15 @@
 // Pictures of the NFC screens in both styles and sizes, for a person to look at; each also checks
 // that the screen is there.
 import { expect, test } from '@playwright/test';
-import { holdTag, openNfcTab, scanTag, setLatency, sheetMessage, type SimWindow } from './nfcSupport';
+import {
+  animationsSettled,
+  holdTag,
+  openNfcTab,
+  scanTag,
+  setLatency,
+  sheetMessage,
+  type SimWindow,
+} from './nfcSupport';
 
 const sizes = [
   ['phone', { width: 390, height: 844 }],
@@ -53,12 +61,19 @@ for (const [size, viewport] of sizes) {
         await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.removeTag());
         await scanTag(page, { productName: 'K6FT100' });
         await page.screenshot({ path: shot('screen-stacked') });
-        await page.getByTestId('Connected Nfc Device List').evaluate((list) => list.scrollTo(0, 200));
-        await page.waitForTimeout(200);
+        // An open submenu makes the list long enough to scroll on a phone.
+        await page.getByRole('button', { name: 'Measurement settings', exact: true }).click();
+        const offset = await page.getByTestId('Connected Nfc Device List').evaluate((list) => {
+          list.scrollTo(0, 200);
+          return list.scrollTop;
+        });
+        // The floating bar rises with the list, up to its top.
+        await expect(page.getByTestId('nfc-floating-bar')).toHaveCSS('top', `${Math.max(0, 78 - offset)}px`);
         await page.screenshot({ path: shot('screen-stacked-scrolled') });
         await page.getByTestId('NFC - Process Data').click();
         await expect(page.getByTestId('mc-process-data-page')).toBeVisible();
-        await page.waitForTimeout(300);
+        await expect(page.getByTestId('mc-values')).not.toHaveText(/No value/);
+        await animationsSettled(page);
         await page.screenshot({ path: shot('pd-page') });
       });
 

@@ -53,6 +53,21 @@ export function tagValue(page: Page, name: string, deviceId?: number) {
   );
 }
 
+/** Waits until every animation and transition that ends has ended; endless ones (spinners) go on. */
+export async function animationsSettled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Starts a scan from the tab, holds the tag near the phone and closes the result with Okay. */
 export async function scanTag(page: Page, settings: SimTagSettings) {
   await page.getByRole('button', { name: 'Start scan' }).click();

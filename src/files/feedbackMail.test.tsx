@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleProduct } from '../ble/bleProduct';
-import { nfcTaskManager } from '../nfc/nfcLink';
+import { currentNfcSession, openNfcSession } from '../nfc/nfcLink';
 import { NfcProduct } from '../nfc/nfcProduct';
 import { deviceInformation, type DeviceInformation } from '../platform/deviceInformation';
 import { fileService, type FileService } from '../platform/fileSystem';
@@ -43,13 +43,13 @@ const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
 beforeEach(() => {
   composer = useRecordingMailComposer();
   deviceInformation.current = { read: async () => phone };
-  nfcTaskManager().currentProduct = undefined;
+  currentNfcSession()?.close();
 });
 
 afterEach(() => {
   mailComposer.current = realComposer;
   deviceInformation.current = realInfo;
-  nfcTaskManager().currentProduct = undefined;
+  currentNfcSession()?.close();
   shown.length = 0;
 });
 
@@ -90,7 +90,7 @@ describe('the feedback mail', () => {
   });
 
   it('with an open NFC screen adds the interface file with only its NFC part', async () => {
-    nfcTaskManager().currentProduct = nfcProduct();
+    openNfcSession(nfcProduct());
     await sendFeedbackMail({ text: '', png });
     const [mail] = composer.mails;
     expect(names(mail.attachments)).toEqual([

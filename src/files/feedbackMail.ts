@@ -5,7 +5,7 @@ import type { BleProduct } from '../ble/bleProduct';
 import { productDisplayName } from '../description/deviceDescription';
 import { currentAppMessages } from '../l10n/appMessages';
 import { supportMailAddress } from '../l10n/makerConfig';
-import { nfcTaskManager } from '../nfc/nfcLink';
+import { currentNfcSession } from '../nfc/nfcLink';
 import type { NfcProduct } from '../nfc/nfcProduct';
 import { deviceInformation } from '../platform/deviceInformation';
 import { fileService } from '../platform/fileSystem';
@@ -50,7 +50,7 @@ export function currentBleProduct(): BleProduct | undefined {
 
 /** The product of the open NFC device screen, or none. */
 function openNfcProduct(): NfcProduct | undefined {
-  return nfcTaskManager().currentProduct;
+  return currentNfcSession()?.product;
 }
 
 async function temporaryPath(name: string): Promise<string> {

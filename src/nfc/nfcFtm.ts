@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import type { NfcFtmMessageType } from '../platform/nfcPluginContract';
 import { IolAddress } from '../parameters/parameterAddress';
 import { nfcCrc, nfcCrcLength, readNfcCrc } from './nfcCrc';
+import type { NfcDisposer } from './nfcEventSource';
 import type { NfcPluginBridge } from './nfcPluginBridge';
 
 export type NfcFtmResponse =
@@ -68,14 +69,14 @@ export function parseNfcFtmResponse(
 /** Whether the product is connected in fast-transfer mode, as ConnectionData messages tell. */
 export class NfcConnectionNotifier extends ChangeNotifier {
   private value = false;
-  private readonly setter = (connected: boolean) => {
-    this.connected = connected;
-  };
+  private readonly stopListening: NfcDisposer;
 
-  /** Starts disconnected and becomes the bridge's connection-data handler, replacing any earlier one. */
-  constructor(private readonly bridge: NfcPluginBridge) {
+  /** Starts disconnected and follows the bridge's ConnectionData messages until disposed. */
+  constructor(bridge: NfcPluginBridge) {
     super();
-    bridge.onConnectionData = this.setter;
+    this.stopListening = bridge.onConnectionData.listen((connected) => {
+      this.connected = connected;
+    });
   }
 
   get connected(): boolean {
@@ -88,8 +89,8 @@ export class NfcConnectionNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Gives up the bridge's slot, when it still holds this notifier's handler. */
+  /** Stops following the bridge. */
   dispose(): void {
-    this.bridge.release('onConnectionData', this.setter);
+    this.stopListening();
   }
 }

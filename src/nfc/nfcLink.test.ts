@@ -5,12 +5,14 @@ import { SimNfcPlugin } from '../sim/nfcSimPlugin';
 import { simNfcHandle, type SimNfcHandle } from '../sim/nfcSimHandle';
 import type { SimTagSettings } from '../sim/nfcSimTag';
 import {
+  currentNfcSession,
   nfcCommunicationLog,
   nfcPluginBridge,
-  nfcTaskManager,
+  openNfcSession,
   resetNfcLink,
   forwardNfcProcessData,
 } from './nfcLink';
+import { NfcTaskManager } from './nfcTaskManager';
 import type { NfcProduct } from './nfcProduct';
 import { NfcConnectionNotifier } from './nfcFtm';
 
@@ -18,6 +20,10 @@ let plugin: SimNfcPlugin;
 let sim: SimNfcHandle;
 let codes: number[];
 let done: number;
+let scanner: NfcTaskManager;
+
+/** The open session's task manager, else the scan's. */
+const manager = () => currentNfcSession()?.manager ?? scanner;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,8 +35,9 @@ beforeEach(() => {
   codes = [];
   done = 0;
   const bridge = nfcPluginBridge();
-  bridge.onResponse = (code) => codes.push(code);
-  bridge.onTaskDone = () => done++;
+  scanner = new NfcTaskManager(bridge);
+  bridge.onResponse.listen((code) => codes.push(code));
+  bridge.onTaskDone.listen(() => done++);
 });
 
 afterEach(() => {
@@ -49,19 +56,20 @@ async function scan(settings: SimTagSettings): Promise<NfcProduct | undefined> {
 
 async function find(): Promise<NfcProduct | undefined> {
   let found: NfcProduct | undefined;
-  nfcPluginBridge().onProductFound = (product) => {
+  const stopListening = nfcPluginBridge().onProductFound.listen((product) => {
     found = product;
-  };
-  nfcTaskManager().startFind();
+  });
+  manager().startFind();
   await vi.waitFor(() => expect(codes.some((c) => c >= 0)).toBe(true));
   await settle();
+  stopListening();
   return found;
 }
 
 async function openScanned(settings: SimTagSettings): Promise<NfcProduct> {
   const product = await scan(settings);
   if (!product) throw new Error('nothing found');
-  nfcTaskManager().currentProduct = product;
+  openNfcSession(product);
   codes.length = 0;
   done = 0;
   return product;
@@ -73,12 +81,12 @@ const valueOf = (product: NfcProduct, name: string) =>
 /** Re-reads into the open product through the screen's sink; what the sink took. */
 function reRead(product: NfcProduct): boolean[] {
   const taken: boolean[] = [];
-  nfcTaskManager().openDeviceEventSink = (event) => {
+  manager().openDeviceEventSink.listen((event) => {
     const ok = product.applyDeviceEvent(event);
     taken.push(ok);
     return ok;
-  };
-  nfcTaskManager().startReRead(product);
+  });
+  manager().startReRead(product);
   return taken;
 }
 
@@ -148,7 +156,7 @@ describe('a torn tag image', () => {
     const shown = valueOf(product, 'id_on_delay');
     product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
     sim.setFaults({ tornWrite: 3 });
-    nfcTaskManager().startWrite(product);
+    manager().startWrite(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 4]));
     expect(sim.storedBlockIsValid()).toBe(false);
     product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = shown!;
@@ -157,7 +165,7 @@ describe('a torn tag image', () => {
     await vi.waitFor(() => expect(codes).toEqual([-1, 8]));
     expect([taken, valueOf(product, 'id_on_delay'), done]).toEqual([[false], shown, 0]);
     codes.length = 0;
-    nfcTaskManager().openDeviceEventSink = undefined;
+    manager().openDeviceEventSink.clear();
     expect(await find()).toBeUndefined();
     expect(codes).toEqual([-1, 8]);
   });
@@ -168,7 +176,7 @@ describe('a torn tag image', () => {
     product.description.parameterList.find((p) => p.name === 'Set point')!.value = '333';
     // The first three blocks reach the set point at byte 520, not the checksum.
     sim.setFaults({ tornWrite: 3 });
-    nfcTaskManager().startWrite(product);
+    manager().startWrite(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 4]));
     expect([sim.storedBlockIsValid(0), sim.storedBlockIsValid(1)]).toEqual([true, false]);
     codes.length = 0;
@@ -180,7 +188,7 @@ describe('a torn tag image', () => {
 describe('a tag taken away', () => {
   it.each([
     ['a read', (product: NfcProduct) => reRead(product)],
-    ['a write', (product: NfcProduct) => nfcTaskManager().startWrite(product)],
+    ['a write', (product: NfcProduct) => manager().startWrite(product)],
   ])('during %s ends it with the connection lost and no success', async (_, start) => {
     const product = await openScanned({ productName: 'K3PR100' });
     product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
@@ -202,7 +210,7 @@ describe('a tag taken away', () => {
   it('and held again keeps what was written to it', async () => {
     const product = await openScanned({ productName: 'K3PR100' });
     product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
-    nfcTaskManager().startWrite(product);
+    manager().startWrite(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     sim.removeTag();
     await sim.holdTag({ productName: 'K3PR100' });
@@ -217,7 +225,7 @@ describe('a task that falls silent', () => {
     const product = await openScanned({ productName: 'K3PR100' });
     sim.setFaults({ noFinalCode: true });
     sim.clearCalls();
-    nfcTaskManager().startWrite(product);
+    manager().startWrite(product);
     await vi.advanceTimersByTimeAsync(9_000);
     expect(codes).toEqual([-1]);
     await vi.advanceTimersByTimeAsync(1_100);
@@ -228,7 +236,7 @@ describe('a task that falls silent', () => {
   });
 
   it('is not cut short while its codes keep coming, nor while a scan waits for a tag', async () => {
-    nfcTaskManager().startFind();
+    manager().startFind();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(codes).toEqual([]);
     await sim.holdTag({ productName: 'K3PR100' });
@@ -243,7 +251,7 @@ describe('writing a tag', () => {
   it("stores a block that passes the tag's own check, and a new scan shows the value", async () => {
     const product = await openScanned({ productName: 'K3PR100' });
     product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '1234';
-    nfcTaskManager().startWrite(product);
+    manager().startWrite(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     expect(sim.storedBlockIsValid()).toBe(true);
     expect(sim.valueOf('id_on_delay')).toBe('1234');
@@ -261,7 +269,7 @@ describe('writing a tag', () => {
     expect(host).toBeDefined();
     const parameter = product.description.parameterList.find((p) => host!.index.equals(p.address))!;
     parameter.value = host!.values[0];
-    nfcTaskManager().startWrite(product);
+    manager().startWrite(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 16]));
     expect(sim.storedImage()).toEqual(before);
     expect(done).toBe(0);
@@ -276,7 +284,7 @@ describe('teach, mailbox and reset', () => {
     const product = await openScanned({ productName: 'K3PR100' });
     product.description.parameterList.find((p) => p.name === 'id_on_delay')!.value = '77';
     const teach = product.description.parameterList.find((p) => p.function === 'NfcTeach')!;
-    nfcTaskManager().startEepromTeach(product, teach as never, withConfiguration);
+    manager().startEepromTeach(product, teach as never, withConfiguration);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     const sent = sim.calls().find((c) => c.method === 'eepromTeach')!.args as {
       task: Record<string, unknown>;
@@ -289,15 +297,15 @@ describe('teach, mailbox and reset', () => {
   it('sends a mailbox command whose answer lands in the response field', async () => {
     const product = await openScanned({ productName: 'K3PR100' });
     const command = product.description.parameterList.find((p) => p.function === 'NfcCmd')!;
-    nfcTaskManager().startMailboxCmd(product.description, command as never);
+    manager().startMailboxCmd(product.description, command as never);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     expect(sim.responseField().slice(0, 3)).toEqual([2, 0, 0]);
   });
 
   it('restores the defaults and sends the new image to the sink', async () => {
     const product = await openScanned({ productName: 'K3PR100', values: { 'Temperature offset': '5' } });
-    nfcTaskManager().openDeviceEventSink = (event) => product.applyDeviceEvent(event);
-    nfcTaskManager().startReset(product);
+    manager().openDeviceEventSink.listen((event) => product.applyDeviceEvent(event));
+    manager().startReset(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
     expect(valueOf(product, 'Temperature offset')).toBe('0');
   });
@@ -309,10 +317,10 @@ describe('fast transfer', () => {
     const bridge = nfcPluginBridge();
     const notifier = new NfcConnectionNotifier(bridge);
     const mc = product.description.mc!;
-    bridge.onProcessData = forwardNfcProcessData;
+    bridge.onProcessData.listen((payload) => forwardNfcProcessData(product, payload));
     nfcProcessDataRun().start(mc);
     product.description.parameterList.find((p) => p.name === 'id_display_unit')!.value = '0';
-    nfcTaskManager().startProcessDataFtm(product);
+    manager().startProcessDataFtm(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 1]));
     await vi.advanceTimersByTimeAsync(200);
     expect(valueOf(product, 'id_display_unit')).toBe('1');
@@ -324,7 +332,7 @@ describe('fast transfer', () => {
     expect(nfcProcessDataRun().latestTime).toBe(seen);
     expect(nfcCommunicationLog().entries.map((e) => e.message)).toEqual(['Process data started']);
     notifier.dispose();
-    expect(bridge.onConnectionData).toBeUndefined();
+    expect(bridge.onConnectionData.hasListeners).toBe(false);
   });
 
   it.each(['checksum', 'echo', 'status', 'headerOnly'] as const)(
@@ -332,10 +340,10 @@ describe('fast transfer', () => {
     async (fault) => {
       const product = await openScanned({ productName: 'K6FT100' });
       const bridge = nfcPluginBridge();
-      bridge.onProcessData = forwardNfcProcessData;
+      bridge.onProcessData.listen((payload) => forwardNfcProcessData(product, payload));
       nfcProcessDataRun().start(product.description.mc!);
       sim.setFaults({ badFrames: fault });
-      nfcTaskManager().startProcessDataFtm(product);
+      manager().startProcessDataFtm(product);
       await vi.waitFor(() => expect(codes).toEqual([-1, 1]));
       await vi.advanceTimersByTimeAsync(100);
       expect(nfcProcessDataRun().latestPayload).toBeUndefined();
@@ -348,7 +356,7 @@ describe('fast transfer', () => {
   it('ends with the connection lost when the tag is taken away', async () => {
     const product = await openScanned({ productName: 'K6FT100' });
     const notifier = new NfcConnectionNotifier(nfcPluginBridge());
-    nfcTaskManager().startProcessDataFtm(product);
+    manager().startProcessDataFtm(product);
     await vi.waitFor(() => expect(notifier.connected).toBe(true));
     sim.removeTag();
     await vi.waitFor(() => expect(codes).toEqual([-1, 1, 4]));

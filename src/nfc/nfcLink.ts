@@ -1,23 +1,24 @@
-// The app-wide NFC link: the plug-in bridge, the task manager and the communication log, created
-// together on first use, with the handling of device images and fast-transfer messages between them.
+// The app-wide NFC link: the plug-in bridge and the communication log, created together on first
+// use, the session of the open product, and the handling of device images and fast-transfer messages
+// between them.
 import { findSupportedNfcProduct } from '../description/supportedDevices';
 import { logDebug } from '../platform/debugLog';
 import { NfcResponseCode } from '../platform/nfcPluginContract';
 import { nfcProcessDataRun } from '../process_data/nfcProcessDataRun';
 import { NfcCommunicationLog } from './nfcCommunicationLog';
-import { nfcFtmMessageTypeByName } from './nfcEnums';
 import { parseNfcFtmResponse } from './nfcFtm';
 import { applyNfcParameterResponse } from './nfcParameterResponse';
-import { NfcPluginBridge, readPluginBytes } from './nfcPluginBridge';
+import { NfcPluginBridge, type NfcFtmEvent } from './nfcPluginBridge';
 import { NfcProduct, type NfcDeviceEvent } from './nfcProduct';
 import { productNameOfImage } from './nfcProductName';
+import { NfcSession } from './nfcSession';
 import { crcPosition } from './nfcSubUnits';
-import { NfcTaskManager } from './nfcTaskManager';
 
 interface NfcLink {
   readonly bridge: NfcPluginBridge;
-  readonly manager: NfcTaskManager;
   readonly log: NfcCommunicationLog;
+  /** The session of the open NFC device screen; none while no product is open. */
+  session: NfcSession | undefined;
 }
 
 let link: NfcLink | undefined;
@@ -33,14 +34,14 @@ function sameProduct(name: string, open: NfcProduct, master: boolean): boolean {
   return found !== undefined && found === findSupportedNfcProduct(open.productName);
 }
 
-async function routeDeviceEvent({ bridge, manager }: NfcLink, event: NfcDeviceEvent): Promise<void> {
+async function routeDeviceEvent({ bridge, session }: NfcLink, event: NfcDeviceEvent): Promise<void> {
   const name = productNameOfImage(event.data);
-  const sink = manager.openDeviceEventSink;
-  if (sink) {
-    const open = manager.currentProduct;
+  const sink = session?.manager.openDeviceEventSink;
+  if (session && sink?.hasListeners) {
+    const open = session.product;
     if (name === undefined) bridge.endTask(NfcResponseCode.readCrcError);
-    else if (open && !sameProduct(name, open, event.master)) bridge.endTask(NfcResponseCode.wrongProduct);
-    else if (!sink(event)) bridge.endTask(NfcResponseCode.readCrcError);
+    else if (!sameProduct(name, open, event.master)) bridge.endTask(NfcResponseCode.wrongProduct);
+    else if (!sink.emit(event).includes(true)) bridge.endTask(NfcResponseCode.readCrcError);
     return;
   }
   if (name === undefined) {
@@ -66,30 +67,27 @@ async function routeDeviceEvent({ bridge, manager }: NfcLink, event: NfcDeviceEv
     bridge.endTask(NfcResponseCode.readCrcError);
     return;
   }
-  bridge.onProductFound?.(product);
+  bridge.onProductFound.emit(product);
 }
 
-function routeFtmEvent({ bridge, manager, log }: NfcLink, typeName: unknown, data: unknown): void {
-  if (typeName === undefined || typeName === null) return;
-  const type = nfcFtmMessageTypeByName(String(typeName));
-  if (type === 'ConnectionData') {
-    if (typeof data === 'boolean') bridge.onConnectionData?.(data);
+function routeFtmEvent({ bridge, session, log }: NfcLink, event: NfcFtmEvent): void {
+  if (event.type === 'ConnectionData') {
+    bridge.onConnectionData.emit(event.connected);
     return;
   }
-  const bytes = readPluginBytes(data);
-  if (!bytes) return;
+  const { type, bytes } = event;
   const result = parseNfcFtmResponse(bytes, type, bridge.ftmCrcAlgorithm, (message) =>
     log.logFtmError(message, type),
   );
   try {
     if (type === 'ProcessData') {
-      if (result?.kind === 'processData') bridge.onProcessData?.(result.data);
+      if (result?.kind === 'processData') bridge.onProcessData.emit(result.data);
       return;
     }
-    const product = manager.currentProduct;
-    if (result?.kind !== 'parameter' || !product?.hasDescription) return;
+    const product = session?.product;
+    if (result?.kind !== 'parameter' || !session || !product?.hasDescription) return;
     const parameter = applyNfcParameterResponse(product, result.address, result.data);
-    if (parameter) manager.onDeviceValueChanged(parameter, product.description);
+    if (parameter) session.manager.onDeviceValueChanged(parameter, product.description);
   } catch (error) {
     logDebug(error);
   }
@@ -97,17 +95,16 @@ function routeFtmEvent({ bridge, manager, log }: NfcLink, typeName: unknown, dat
 
 function createLink(): NfcLink {
   const bridge = new NfcPluginBridge();
-  const manager = new NfcTaskManager(bridge);
   const log = new NfcCommunicationLog();
-  const created: NfcLink = { bridge, manager, log };
+  const created: NfcLink = { bridge, log, session: undefined };
   bridge.communicationLog = log;
   log.currentCrcPosition = () => {
-    const product = manager.currentProduct;
+    const product = created.session?.product;
     return product?.hasDescription ? crcPosition(product.description) : undefined;
   };
   bridge.routing = {
     deviceEvent: (event) => routeDeviceEvent(created, event),
-    ftmEvent: (type, data) => routeFtmEvent(created, type, data),
+    ftmEvent: (event) => routeFtmEvent(created, event),
   };
   bridge.init();
   return created;
@@ -123,9 +120,22 @@ export function nfcPluginBridge(): NfcPluginBridge {
   return nfcLink().bridge;
 }
 
-/** The app-wide NFC task manager. */
-export function nfcTaskManager(): NfcTaskManager {
-  return nfcLink().manager;
+/**
+ * Opens the session of a product whose device screen opens; it is the link's open session until it
+ * closes. An earlier session stays open for its own screen, but the link no longer routes to it.
+ */
+export function openNfcSession(product: NfcProduct): NfcSession {
+  const current = nfcLink();
+  const session = new NfcSession(current.bridge, product, (closed) => {
+    if (current.session === closed) current.session = undefined;
+  });
+  current.session = session;
+  return session;
+}
+
+/** The session of the open NFC device screen, if any. */
+export function currentNfcSession(): NfcSession | undefined {
+  return link?.session;
 }
 
 /** The app-wide NFC communication log. */
@@ -133,28 +143,15 @@ export function nfcCommunicationLog(): NfcCommunicationLog {
   return nfcLink().log;
 }
 
-/** Adds a record map to the NFC communication log. */
-export function addNfcLogRecord(record: unknown): void {
-  nfcCommunicationLog().addRecord(record);
-}
-
-/** Logs a failed fast-transfer answer check, when a process-data run was started. */
-export function logNfcFtmError(
-  message: string,
-  type: Parameters<NfcCommunicationLog['logFtmError']>[1],
-): void {
-  nfcCommunicationLog().logFtmError(message, type);
-}
-
-/** Hands a checked process-data payload to the run of the open product's multi-channel configuration. */
-export function forwardNfcProcessData(payload: Uint8Array): void {
-  const product = nfcTaskManager().currentProduct;
-  const mc = product?.hasDescription ? product.description.mc : undefined;
+/** Hands a checked process-data payload to the run of the product's multi-channel configuration. */
+export function forwardNfcProcessData(product: NfcProduct, payload: Uint8Array): void {
+  const mc = product.hasDescription ? product.description.mc : undefined;
   if (mc) nfcProcessDataRun().accept(mc, payload, Date.now() / 1000);
 }
 
-/** For tests: stops listening and forgets the link, so the next use creates a fresh one. */
+/** For tests: closes the open session, stops listening and forgets the link, so the next use creates a fresh one. */
 export function resetNfcLink(): void {
+  link?.session?.close();
   link?.bridge.dispose();
   link = undefined;
 }

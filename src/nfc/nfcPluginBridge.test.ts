@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindingRegistry, type EventSink } from '../platform/channels';
 import { nfcEventChannels } from '../platform/nfcPluginContract';
 import { parseAntennaInfo, defaultNfcAntennaLayout } from './nfcAntennaLayout';
-import { NfcPluginBridge, nfcStatusOf, readPluginBytes } from './nfcPluginBridge';
+import { NfcPluginBridge, nfcStatusOf, readNfcFtmEvent, readPluginBytes } from './nfcPluginBridge';
 
 describe('parseAntennaInfo', () => {
   it.each([
@@ -74,6 +74,29 @@ describe('event payloads', () => {
     const read = readPluginBytes(value);
     expect(read && [...read]).toEqual(bytes);
   });
+
+  it.each([
+    [
+      'a connection flag',
+      { type: 'ConnectionData', data: true },
+      { type: 'ConnectionData', connected: true },
+    ],
+    ['a connection message with bytes', { type: 'ConnectionData', data: [1] }, undefined],
+    ['an answer', { type: 'ProcessData', data: [1, 2] }, { type: 'ProcessData', bytes: [1, 2] }],
+    ['an answer with a flag', { type: 'ReadParameterData', data: false }, undefined],
+    ['an answer with a bad byte', { type: 'PreProcessData', data: [300] }, undefined],
+    ['a message without a type', { data: [1] }, undefined],
+    ['no map', [1, 2], undefined],
+  ])('ftm event: %s', (_, event, expected) => {
+    const read = readNfcFtmEvent(event);
+    expect(read && ('bytes' in read ? { ...read, bytes: [...read.bytes] } : read)).toEqual(expected);
+  });
+
+  it('drops an ftm event of an unknown type by the lookup error', () => {
+    expect(() => readNfcFtmEvent({ type: 'Telemetry', data: [1] })).toThrow(
+      'NfcFtmMessageType Telemetry does not exist!',
+    );
+  });
 });
 
 describe('NfcPluginBridge', () => {
@@ -130,8 +153,8 @@ describe('NfcPluginBridge', () => {
   it('calls onResponse for every code and onTaskDone only for 0 and 1', async () => {
     bridge.init();
     const seen: string[] = [];
-    bridge.onResponse = (code) => seen.push(`code ${code}`);
-    bridge.onTaskDone = () => seen.push('done');
+    bridge.onResponse.listen((code) => seen.push(`code ${code}`));
+    bridge.onTaskDone.listen(() => seen.push('done'));
     for (const code of [-1, 1, 0, 4, 'x']) sinks.get(nfcEventChannels.response)!.success(code);
     await bridge.settled();
     expect(seen).toEqual(['code -1', 'code 1', 'done', 'code 0', 'done', 'code 4']);

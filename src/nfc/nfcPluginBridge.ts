@@ -1,5 +1,5 @@
-// The app side of the NFC plug-in: its calls, the plug-in's calls to the app, its four event streams,
-// and the six single callback slots through which screens follow them.
+// The app side of the NFC plug-in: its calls, the plug-in's calls to the app, its four event streams
+// read into typed events, and the event sources through which screens follow them.
 import type { NFCAlgCrc } from '../description/enums';
 import { loadNfcInfoDescription } from '../description/descriptionAsset';
 import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels';
@@ -11,6 +11,9 @@ import {
   nfcPluginChannel,
   nfcStatuses,
   type NFCStatus,
+  type NfcDeviceEventPayload,
+  type NfcFtmEventPayload,
+  type NfcFtmMessageType,
   type NfcEepromTeachTask,
   type NfcMailboxCmdTask,
   type NfcPluginMethod,
@@ -20,24 +23,44 @@ import {
   type NfcWriteTask,
   type PluginJsonObject,
 } from '../platform/nfcPluginContract';
+import { NfcEventSource } from './nfcEventSource';
+import { nfcFtmMessageTypeByName } from './nfcEnums';
 import { defaultNfcAntennaLayout, parseAntennaInfo, type NfcAntennaLayout } from './nfcAntennaLayout';
 import { toPluginObject } from './nfcPluginJson';
 import type { NfcCommunicationLog } from './nfcCommunicationLog';
 import type { NfcDeviceEvent, NfcProduct } from './nfcProduct';
 
+/** A fast-transfer message as the bridge read it: the connection flag, or the bytes of an answer. */
+export type NfcFtmEvent =
+  | { readonly type: 'ConnectionData'; readonly connected: boolean }
+  | { readonly type: Exclude<NfcFtmMessageType, 'ConnectionData'>; readonly bytes: Uint8Array };
+
 /** What the bridge hands on to the rest of the NFC link: device images and fast-transfer messages. */
 export interface NfcEventRouting {
   deviceEvent(event: NfcDeviceEvent): Promise<void>;
-  ftmEvent(type: unknown, data: unknown): void;
+  ftmEvent(event: NfcFtmEvent): void;
 }
 
-export interface NfcBridgeSlots {
-  onProductFound: ((product: NfcProduct) => void) | undefined;
-  onTaskDone: (() => void) | undefined;
-  onResponse: ((code: number) => void) | undefined;
-  onStatus: ((status: NFCStatus) => void) | undefined;
-  onProcessData: ((payload: Uint8Array) => void) | undefined;
-  onConnectionData: ((connected: boolean) => void) | undefined;
+/** The payload fields of a plug-in event, each still unchecked. */
+type Unchecked<T> = { [K in keyof T]?: unknown };
+
+/** A payload of the plug-in that is a map, with its fields unchecked; anything else is none. */
+function payloadMap<T>(event: unknown): Unchecked<T> | undefined {
+  return event !== null && typeof event === 'object' ? (event as Unchecked<T>) : undefined;
+}
+
+/**
+ * Reads an event of the ftm channel; a message without a type, or whose data does not fit its type,
+ * is none. An unknown type name raises the lookup's error, which drops the event.
+ */
+export function readNfcFtmEvent(event: unknown): NfcFtmEvent | undefined {
+  const payload = payloadMap<NfcFtmEventPayload>(event);
+  if (payload?.type === undefined || payload.type === null) return undefined;
+  const type = nfcFtmMessageTypeByName(String(payload.type));
+  if (type === 'ConnectionData')
+    return typeof payload.data === 'boolean' ? { type, connected: payload.data } : undefined;
+  const bytes = readPluginBytes(payload.data);
+  return bytes && { type, bytes };
 }
 
 /** Reads a byte list of the plug-in: integers 0..255 only, else nothing. */
@@ -57,13 +80,19 @@ export function nfcStatusOf(event: unknown): NFCStatus {
 /** A task that has sent no code for this long after its last one has lost its tag. */
 export const nfcTaskSilenceLimitMs = 10_000;
 
-export class NfcPluginBridge implements NfcBridgeSlots {
-  onProductFound: NfcBridgeSlots['onProductFound'] = undefined;
-  onTaskDone: NfcBridgeSlots['onTaskDone'] = undefined;
-  onResponse: NfcBridgeSlots['onResponse'] = undefined;
-  onStatus: NfcBridgeSlots['onStatus'] = undefined;
-  onProcessData: NfcBridgeSlots['onProcessData'] = undefined;
-  onConnectionData: NfcBridgeSlots['onConnectionData'] = undefined;
+export class NfcPluginBridge {
+  /** A product was read and its description loaded. */
+  readonly onProductFound = new NfcEventSource<NfcProduct>();
+  /** A response code 0 or 1 arrived (after its response event). */
+  readonly onTaskDone = new NfcEventSource();
+  /** Any response code arrived, or the app ended the task with one. */
+  readonly onResponse = new NfcEventSource<number>();
+  /** The NFC adapter reported its state. */
+  readonly onStatus = new NfcEventSource<NFCStatus>();
+  /** A process-data answer passed its checks. */
+  readonly onProcessData = new NfcEventSource<Uint8Array>();
+  /** A ConnectionData message arrived. */
+  readonly onConnectionData = new NfcEventSource<boolean>();
 
   antennaLayout: NfcAntennaLayout = defaultNfcAntennaLayout;
   /** Cleared and read by the plug-in through its own calls; null until the first clear. */
@@ -93,7 +122,7 @@ export class NfcPluginBridge implements NfcBridgeSlots {
       listen(nfcEventChannels.device, (event) => this.enqueue(() => this.handleDeviceEvent(event))),
       listen(nfcEventChannels.response, (event) => this.enqueue(() => this.handleResponse(event))),
       listen(nfcEventChannels.ftm, (event) => this.enqueue(() => this.handleFtmEvent(event))),
-      listen(nfcEventChannels.status, (event) => this.onStatus?.(nfcStatusOf(event))),
+      listen(nfcEventChannels.status, (event) => this.onStatus.emit(nfcStatusOf(event))),
     ];
     this.getAntennaInfo();
   }
@@ -104,11 +133,6 @@ export class NfcPluginBridge implements NfcBridgeSlots {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.channel.setMethodCallHandler(undefined);
-  }
-
-  /** Clears a slot only while it still holds the given handler, so one owner cannot clear another's. */
-  release<K extends keyof NfcBridgeSlots>(slot: K, handler: NfcBridgeSlots[K]): void {
-    if (this[slot] === handler) this[slot] = undefined;
   }
 
   /** Waits for all events received so far to be handled. */
@@ -241,7 +265,7 @@ export class NfcPluginBridge implements NfcBridgeSlots {
   endTask(code: number): void {
     this.taskEndedByApp = true;
     this.stopSilenceTimer();
-    this.onResponse?.(code);
+    this.onResponse.emit(code);
   }
 
   private stopSilenceTimer(): void {
@@ -295,10 +319,9 @@ export class NfcPluginBridge implements NfcBridgeSlots {
   // Events.
 
   private async handleDeviceEvent(event: unknown): Promise<void> {
-    if (event === null || typeof event !== 'object') return;
-    const payload = event as Record<string, unknown>;
-    const data = readPluginBytes(payload.data);
-    if (!data || typeof payload.master !== 'boolean') return;
+    const payload = payloadMap<NfcDeviceEventPayload>(event);
+    const data = readPluginBytes(payload?.data);
+    if (!data || typeof payload?.master !== 'boolean') return;
     await this.routing?.deviceEvent({ data, master: payload.master });
   }
 
@@ -307,13 +330,12 @@ export class NfcPluginBridge implements NfcBridgeSlots {
     if (this.taskEndedByApp) return;
     if (isFinalNfcResponseCode(event)) this.stopSilenceTimer();
     else this.awaitNextCode();
-    this.onResponse?.(event);
-    if (event === 0 || event === 1) this.onTaskDone?.();
+    this.onResponse.emit(event);
+    if (event === 0 || event === 1) this.onTaskDone.emit();
   }
 
   private handleFtmEvent(event: unknown): void {
-    if (event === null || typeof event !== 'object') return;
-    const payload = event as Record<string, unknown>;
-    this.routing?.ftmEvent(payload.type, payload.data);
+    const message = readNfcFtmEvent(event);
+    if (message) this.routing?.ftmEvent(message);
   }
 }

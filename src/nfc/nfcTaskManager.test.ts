@@ -73,9 +73,9 @@ describe('NfcTaskManager', () => {
   ])('after an edit with %s runs the listeners, then one screen callback', (_, open, at, expected) => {
     const order: string[] = [];
     const product = masterProduct();
-    if (open) manager.currentProduct = product;
-    manager.editedCallback = () => order.push('edited');
-    manager.selectorChangedCallback = () => order.push('selector');
+    if (open) manager = new NfcTaskManager(manager.bridge, product);
+    manager.editedCallback.listen(() => order.push('edited'));
+    manager.selectorChangedCallback.listen(() => order.push('selector'));
     const parameter = product.description.parameterList[at];
     addParameterListener(manager, parameter.address, () => order.push('row'));
     manager.onParameterChanged(parameter, parameter.value);
@@ -93,16 +93,6 @@ describe('NfcTaskManager', () => {
     removeParameterListener(manager, address, first);
     manager.onParameterChanged(product.description.parameterList[1]);
     expect(seen).toEqual(['second']);
-  });
-
-  it('clears a slot only while it holds the given handler', () => {
-    const mine = () => {};
-    const theirs = () => {};
-    manager.editedCallback = theirs;
-    manager.release('editedCallback', mine);
-    expect(manager.editedCallback).toBe(theirs);
-    manager.release('editedCallback', theirs);
-    expect(manager.editedCallback).toBeUndefined();
   });
 
   it('carries the selected sub-unit as deviceId and writes the sub-unit block', async () => {
@@ -138,7 +128,7 @@ describe('NfcTaskManager', () => {
   it('sends nothing and ends the task with the program error when the task cannot be prepared', async () => {
     const product = masterProduct();
     const codes: number[] = [];
-    manager.bridge.onResponse = (code) => codes.push(code);
+    manager.bridge.onResponse.listen((code) => codes.push(code));
     manager.startMailboxCmd(product.description, { cmdValue: 2n ** 60n, specialCmdValue: 0n } as never);
     await new Promise((r) => setTimeout(r, 0));
     expect([calls, codes]).toEqual([[], [3]]);

@@ -1,5 +1,6 @@
-// The app-wide coordinator of NFC work: the task started last, the value listeners of NFC parameters,
-// the open device screen's callbacks, the current NFC product and the open screen's device-event sink.
+// The coordinator of one product's NFC work, owned by its session: the task started last, the value
+// listeners of its parameters, the events that tell its device screen of edits, and its device-event
+// sink. The NFC tab's scan has one without a product.
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { ParameterRegistry } from '../description/parameterRegistry';
 import { addressSetContains } from '../parameters/parameterAddress';
@@ -9,6 +10,7 @@ import { logDebug } from '../platform/debugLog';
 import { NfcResponseCode } from '../platform/nfcPluginContract';
 import type { NFCTaskType } from './nfcEnums';
 import type { NfcPluginBridge } from './nfcPluginBridge';
+import { NfcEventSource } from './nfcEventSource';
 import type { NfcDeviceEvent, NfcProduct } from './nfcProduct';
 import { subUnitSelectorOf } from './nfcSubUnits';
 import {
@@ -32,42 +34,51 @@ export class NoNfcDeviceError extends Error {
   }
 }
 
-interface ManagerSlots {
-  refreshCallback: (() => void) | undefined;
-  editedCallback: (() => void) | undefined;
-  selectorChangedCallback: (() => void) | undefined;
-  openDeviceEventSink: NfcDeviceEventSink | undefined;
-}
-
 const noRange: NfcFirmwareRange = { minReq: undefined, maxReq: undefined };
 
-export class NfcTaskManager extends ParameterRegistry implements ManagerSlots {
+export class NfcTaskManager extends ParameterRegistry {
   /** The task started last; nothing resets it when the task ends. */
   task: NFCTaskType = 'System';
-  refreshCallback: ManagerSlots['refreshCallback'] = undefined;
-  editedCallback: ManagerSlots['editedCallback'] = undefined;
-  selectorChangedCallback: ManagerSlots['selectorChangedCallback'] = undefined;
-  openDeviceEventSink: ManagerSlots['openDeviceEventSink'] = undefined;
+  /** The sub-unit picker changed the selection; the open screen rebuilds its menus. */
+  readonly refreshCallback = new NfcEventSource();
+  /** A value other than the sub-unit selector was edited. */
+  readonly editedCallback = new NfcEventSource();
+  /** The sub-unit selector was edited. */
+  readonly selectorChangedCallback = new NfcEventSource();
+  /**
+   * The open screen's handlers of a new image of its product while its re-read or factory restore
+   * runs; an image is taken when one of them takes it.
+   */
+  readonly openDeviceEventSink = new NfcEventSource<NfcDeviceEvent, boolean>();
   /** Whether the teach started last wrote the configuration before teaching. */
   teachWroteConfiguration = false;
-  /** The product of the open NFC device screen. */
-  currentProduct: NfcProduct | undefined = undefined;
   readonly bridge: NfcPluginBridge;
+  /** The product of the session that owns this manager; none for the NFC tab's scan. */
+  readonly currentProduct: NfcProduct | undefined;
 
-  constructor(bridge: NfcPluginBridge) {
+  constructor(bridge: NfcPluginBridge, product?: NfcProduct) {
     super('NFC');
     this.bridge = bridge;
+    this.currentProduct = product;
   }
 
-  /** The open product; "No Device found" when no NFC device screen is open. */
+  /** Forgets every listener of the rows and of the screen: the session has closed. */
+  dispose(): void {
+    this.valueListeners.clear();
+    this.onConditionParameterChanged = undefined;
+    for (const source of [
+      this.refreshCallback,
+      this.editedCallback,
+      this.selectorChangedCallback,
+      this.openDeviceEventSink,
+    ])
+      source.clear();
+  }
+
+  /** The session's product; "No Device found" when there is none. */
   get currentNfcProduct(): NfcProduct {
     if (!this.currentProduct) throw new NoNfcDeviceError();
     return this.currentProduct;
-  }
-
-  /** Clears a slot only while it still holds the given handler. */
-  release<K extends keyof ManagerSlots>(slot: K, handler: ManagerSlots[K]): void {
-    if (this[slot] === handler) this[slot] = undefined;
   }
 
   /**
@@ -78,8 +89,8 @@ export class NfcTaskManager extends ParameterRegistry implements ManagerSlots {
     this.notifyValueListeners(parameter.address);
     const product = this.currentProduct;
     const selector = product?.hasDescription ? subUnitSelectorOf(product.description) : undefined;
-    if (selector && selector.index.equals(parameter.address)) this.selectorChangedCallback?.();
-    else this.editedCallback?.();
+    if (selector && selector.index.equals(parameter.address)) this.selectorChangedCallback.emit();
+    else this.editedCallback.emit();
   }
 
   /**

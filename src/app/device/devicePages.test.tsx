@@ -89,7 +89,7 @@ async function advertisedAs(name: string | undefined) {
 describe('device screen router, Bluetooth', () => {
   it('opens the Bluetooth device screen for a Bluetooth product with the parameter listeners', async () => {
     const product = await advertisedAs('Tank 3 level');
-    await renderPage(<DeviceScreenRouter kind="IndepID" product={product} registry={link.registry} />);
+    await renderPage(<DeviceScreenRouter kind="IndepID" product={product} session={link.registry} />);
     expect(screen.getByTestId('ble-loading')).toBeTruthy();
   });
 
@@ -100,7 +100,7 @@ describe('device screen router, Bluetooth', () => {
   ] as const)('shows the error page under the shown name for %s', async (_, kind, registry, name) => {
     const product = await advertisedAs(name);
     const harness = await renderPage(
-      <DeviceScreenRouter kind={kind} product={product} registry={registry()} />,
+      <DeviceScreenRouter kind={kind} product={product} session={registry()} />,
     );
     expect(screen.queryByTestId('ble-loading')).toBeNull();
     expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();

@@ -6,7 +6,7 @@ import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { BleProduct } from '../../ble/bleProduct';
 import { useAppMessages } from '../../l10n/appMessages';
 import { NfcProduct } from '../../nfc/nfcProduct';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { NfcSession } from '../../nfc/nfcSession';
 import { PageFrame } from '../../menus/pageFrame';
 import type { AddressKind } from '../../parameters/parameterAddress';
 import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
@@ -33,28 +33,29 @@ export function errorPageTitle(product: unknown): string {
 }
 
 /**
- * The device screen for a product of the given address kind and its registry: a Bluetooth product
- * with the app-wide parameter listeners, or an NFC product with a loaded description and the NFC
- * task manager.
+ * The device screen for a product of the given address kind and its session: a Bluetooth product
+ * with the app-wide parameter listeners, or an NFC product in its own NFC session with a loaded
+ * description.
  */
 export function DeviceScreenRouter({
   kind,
   product,
-  registry,
+  session,
 }: {
   kind: AddressKind;
   product: unknown;
-  registry: unknown;
+  session: unknown;
 }): ReactNode {
-  if (kind === 'IndepID' && product instanceof BleProduct && registry instanceof BleParameterListeners)
-    return <BleDeviceScreen product={product} registry={registry} />;
+  if (kind === 'IndepID' && product instanceof BleProduct && session instanceof BleParameterListeners)
+    return <BleDeviceScreen product={product} registry={session} />;
   if (
     kind === 'NFC' &&
     product instanceof NfcProduct &&
-    registry instanceof NfcTaskManager &&
+    session instanceof NfcSession &&
+    session.product === product &&
     product.hasDescription
   ) {
-    return <NfcDeviceScreen product={product} manager={registry} />;
+    return <NfcDeviceScreen session={session} />;
   }
   return <DeviceErrorPage title={errorPageTitle(product)} />;
 }

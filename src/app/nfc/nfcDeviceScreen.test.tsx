@@ -6,7 +6,8 @@ import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
 import { renderOnNavigator } from '../../menus/testing/menuFixtures.testkit';
 import { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
 import { NfcProduct } from '../../nfc/nfcProduct';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { NfcSession } from '../../nfc/nfcSession';
+import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { bindingRegistry } from '../../platform/channels';
 import { nfcProcessDataRun, resetNfcProcessDataRun } from '../../process_data/nfcProcessDataRun';
 import { AppNavigator, popToFirstRoute } from '../../ui/navigation/appNavigator';
@@ -15,7 +16,15 @@ import { DeviceScreenRouter } from '../device/deviceScreenRouter';
 import { NfcProductOpener } from './nfcTabPage';
 
 let calls: string[];
+let bridge: NfcPluginBridge;
 let manager: NfcTaskManager;
+
+/** A session of the product on its own bridge; the manager the screen uses is its. */
+function sessionOf(p: NfcProduct): NfcSession {
+  const session = new NfcSession(bridge, p);
+  manager = session.manager;
+  return session;
+}
 
 async function product(name: string, asset: string): Promise<NfcProduct> {
   const p = new NfcProduct(name);
@@ -33,7 +42,7 @@ beforeEach(() => {
     calls.push(method);
     return null;
   });
-  manager = new NfcTaskManager(new NfcPluginBridge());
+  bridge = new NfcPluginBridge();
 });
 
 afterEach(() => {
@@ -44,47 +53,45 @@ afterEach(() => {
 
 /** Everything the screen may have left with the link. */
 function leftBehind() {
-  const bridge = manager.bridge;
   return {
     listeners: manager.valueListeners.size,
-    edited: manager.editedCallback,
-    selector: manager.selectorChangedCallback,
-    taskDone: bridge.onTaskDone,
-    processData: bridge.onProcessData,
-    connection: bridge.onConnectionData,
-    sink: manager.openDeviceEventSink,
+    edited: manager.editedCallback.listenerCount,
+    selector: manager.selectorChangedCallback.listenerCount,
+    taskDone: bridge.onTaskDone.listenerCount,
+    processData: bridge.onProcessData.listenerCount,
+    connection: bridge.onConnectionData.listenerCount,
+    sink: manager.openDeviceEventSink.listenerCount,
     clock: nfcProcessDataRun().running,
   };
 }
 
 const nothing = {
   listeners: 0,
-  edited: undefined,
-  selector: undefined,
-  taskDone: undefined,
-  processData: undefined,
-  connection: undefined,
-  sink: undefined,
+  edited: 0,
+  selector: 0,
+  taskDone: 0,
+  processData: 0,
+  connection: 0,
+  sink: 0,
   clock: false,
 };
 
 describe('NfcDeviceScreen', () => {
   it('leaves no listener, slot, sink or clock when it closes', async () => {
     const p = await product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json');
-    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} registry={manager} />);
-    expect(manager.editedCallback).toBeDefined();
-    expect(manager.bridge.onTaskDone).toBeDefined();
+    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} session={sessionOf(p)} />);
+    expect([manager.editedCallback.listenerCount, manager.bridge.onTaskDone.listenerCount]).toEqual([1, 1]);
     view.unmount();
     expect(leftBehind()).toEqual(nothing);
   });
 
   it('after process data leaves nothing either, and stops it when its page closes', async () => {
     const p = await product('K6FT100', 'assets/devices/NFC/K6FT100.json');
-    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} registry={manager} />);
+    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} session={sessionOf(p)} />);
     fireEvent.click(screen.getByTestId('NFC - Process Data'));
-    expect(manager.bridge.onProcessData).toBeDefined();
+    expect(manager.bridge.onProcessData.listenerCount).toBe(1);
     expect(nfcProcessDataRun().running).toBe(true);
-    act(() => manager.bridge.onResponse?.(1));
+    act(() => manager.bridge.onResponse.emit(1));
     expect(rootNavigator.top?.name).toBe('/nfcProcessData');
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(calls).toEqual(['startFtm', 'readProcessDataFtm']);
@@ -96,23 +103,15 @@ describe('NfcDeviceScreen', () => {
     expect(leftBehind()).toEqual(nothing);
   });
 
+  const described = () => product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json');
   it.each([
-    ['a product without a description', () => new NfcProduct('K3PR100'), () => manager, 'NFC'],
-    [
-      'another registry',
-      async () => product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json'),
-      () => ({}),
-      'NFC',
-    ],
-    [
-      'the Bluetooth kind',
-      async () => product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json'),
-      () => manager,
-      'IndepID',
-    ],
-  ] as const)('shows the error page for %s', async (_, make, registry, kind) => {
+    ['a product without a description', async () => new NfcProduct('K3PR100'), sessionOf, 'NFC'],
+    ['no session', described, () => ({}), 'NFC'],
+    ["another product's session", described, () => sessionOf(new NfcProduct('K3PR100')), 'NFC'],
+    ['the Bluetooth kind', described, sessionOf, 'IndepID'],
+  ] as const)('shows the error page for %s', async (_, make, session, kind) => {
     const p = await make();
-    renderOnNavigator(<DeviceScreenRouter kind={kind} product={p} registry={registry()} />);
+    renderOnNavigator(<DeviceScreenRouter kind={kind} product={p} session={session(p)} />);
     expect(screen.getByRole('heading', { name: 'K3PR100' })).toBeTruthy();
     expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();
   });
@@ -122,15 +121,22 @@ describe('NfcProductOpener', () => {
   it('opens one page for two quick taps, and again after the page closed', async () => {
     const navigator = new AppNavigator('nfc');
     navigator.ensureFirstRoute(null);
-    const opener = new NfcProductOpener(manager, () => navigator);
+    const opened: NfcSession[] = [];
+    const opener = new NfcProductOpener(
+      () => navigator,
+      (p) => {
+        opened.push(sessionOf(p));
+        return opened[opened.length - 1];
+      },
+    );
     const first = new NfcProduct('K3PR100');
     opener.open(first);
     opener.open(new NfcProduct('K3PR110'));
     expect(navigator.routes).toHaveLength(2);
-    expect(manager.currentProduct).toBe(first);
+    expect(opened.map((session) => [session.product, session.isOpen])).toEqual([[first, true]]);
     navigator.pop();
     await new Promise((r) => setTimeout(r, 0));
-    expect([manager.currentProduct, opener.tapsEnabled]).toEqual([undefined, true]);
+    expect([opened[0].isOpen, opener.tapsEnabled]).toEqual([false, true]);
     opener.open(new NfcProduct('K3PR110'));
     expect(navigator.routes).toHaveLength(2);
   });

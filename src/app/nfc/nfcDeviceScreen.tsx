@@ -10,10 +10,11 @@ import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configu
 import { PageFrame } from '../../menus/pageFrame';
 import { NfcParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
-import type { NfcDeviceEvent, NfcProduct } from '../../nfc/nfcProduct';
-import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import type { NfcDeviceEvent } from '../../nfc/nfcProduct';
+import type { NfcSession } from '../../nfc/nfcSession';
 import { NfcActionBar } from '../../nfc/views/nfcActionBar';
 import { NfcDeviceHeader, NfcDeviceHeaderView } from '../../nfc/views/nfcDeviceHeader';
+import { NfcSessionContext, useNfcSession } from '../../nfc/views/nfcSessionContext';
 import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
 import { useNavigator } from '../../ui/navigation/navigatorView';
@@ -39,15 +40,14 @@ class ActionBarMover extends ChangeNotifier {
 }
 
 interface BarProps {
-  product: NfcProduct;
-  manager: NfcTaskManager;
   onDeviceEvent: (event: NfcDeviceEvent) => boolean;
   flags: NfcScreenFlags;
   floating: boolean;
 }
 
 /** The action bar with the header chosen once for it. */
-function ScreenActionBar({ product, manager, onDeviceEvent, flags, floating }: BarProps) {
+function ScreenActionBar({ onDeviceEvent, flags, floating }: BarProps) {
+  const { product, manager } = useNfcSession();
   const [choice] = useState(() => NfcDeviceHeader.choose(product));
   return (
     <NfcActionBar
@@ -74,7 +74,8 @@ function FloatingNfcActionBar({ mover, ...bar }: BarProps & { mover: ActionBarMo
   );
 }
 
-function Configuration({ product, manager }: { product: NfcProduct; manager: NfcTaskManager }) {
+function Configuration() {
+  const { product, manager } = useNfcSession();
   const [expansion] = useState(() => new MenuExpansionNotifier());
   return (
     <MenuExpansionContext.Provider value={expansion}>
@@ -86,7 +87,8 @@ function Configuration({ product, manager }: { product: NfcProduct; manager: Nfc
 
 const SearchSymbol = appIcons.search.icon;
 
-export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; manager: NfcTaskManager }) {
+export function NfcDeviceScreen({ session }: { session: NfcSession }) {
+  const { product, manager } = session;
   const messages = useAppMessages();
   const navigator = useNavigator();
   const [flags, setFlags] = useState<NfcScreenFlags>(() => ({
@@ -94,7 +96,7 @@ export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; man
     readAdvised: product.isDemo,
   }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(() => new NfcProcessDataFlow(product, manager));
+  const [flow] = useState(() => new NfcProcessDataFlow(session));
   const [mover] = useState(() => new ActionBarMover());
   const onDeviceEvent = useCallback(
     (event: NfcDeviceEvent) => {
@@ -107,21 +109,18 @@ export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; man
   );
 
   useEffect(() => {
-    const bridge = manager.bridge;
-    const onEdited = () => setFlags(flagsAfterEdit);
-    const onSelectorChanged = () => setFlags(flagsAfterSelectorChange);
-    const onTaskDone = () =>
-      setFlags((current) => flagsAfterTaskDone(current, manager.task, manager.teachWroteConfiguration));
-    manager.editedCallback = onEdited;
-    manager.selectorChangedCallback = onSelectorChanged;
-    bridge.onTaskDone = onTaskDone;
+    const disposers = [
+      manager.editedCallback.listen(() => setFlags(flagsAfterEdit)),
+      manager.selectorChangedCallback.listen(() => setFlags(flagsAfterSelectorChange)),
+      session.listen(session.bridge.onTaskDone, () =>
+        setFlags((current) => flagsAfterTaskDone(current, manager.task, manager.teachWroteConfiguration)),
+      ),
+    ];
     return () => {
-      manager.release('editedCallback', onEdited);
-      manager.release('selectorChangedCallback', onSelectorChanged);
-      bridge.release('onTaskDone', onTaskDone);
+      for (const dispose of disposers) dispose();
       flow.dispose();
     };
-  }, [manager, flow]);
+  }, [session, manager, flow]);
 
   const search = () => {
     if (!navigator) return;
@@ -137,56 +136,58 @@ export function NfcDeviceScreen({ product, manager }: { product: NfcProduct; man
       <DeviceActionsMenu device={product} registry={manager} onDeviceEvent={onDeviceEvent} />
     </>
   );
-  const bar = { product, manager, onDeviceEvent, flags };
+  const bar = { onDeviceEvent, flags };
   const withProcessData = hasNfcProcessData(product.description);
 
   return (
-    <PageFrame title={productDisplayName(product)} actions={actions}>
-      {withProcessData ? (
-        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-          <Box
-            data-testid="Connected Nfc Device List"
-            onScroll={(event) => mover.moveFor(event.currentTarget.scrollTop)}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-          >
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              value={0}
-              onChange={(_, value: number | null) => {
-                if (value === 1) void flow.run();
-              }}
-              sx={{ padding: '10px 20px', boxSizing: 'border-box' }}
+    <NfcSessionContext.Provider value={session}>
+      <PageFrame title={productDisplayName(product)} actions={actions}>
+        {withProcessData ? (
+          <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+            <Box
+              data-testid="Connected Nfc Device List"
+              onScroll={(event) => mover.moveFor(event.currentTarget.scrollTop)}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
             >
-              <ToggleButton
+              <ToggleButtonGroup
+                exclusive
+                fullWidth
                 value={0}
-                sx={{ height: 50, fontSize: 17, fontWeight: 700, textTransform: 'none' }}
+                onChange={(_, value: number | null) => {
+                  if (value === 1) void flow.run();
+                }}
+                sx={{ padding: '10px 20px', boxSizing: 'border-box' }}
               >
-                <span data-testid="NFC - Configuration">{messages.id_configuration}</span>
-              </ToggleButton>
-              <ToggleButton
-                value={1}
-                sx={{ height: 50, fontSize: 17, fontWeight: 400, textTransform: 'none' }}
-              >
-                <span data-testid="NFC - Process Data">{messages.id_process_data}</span>
-              </ToggleButton>
-            </ToggleButtonGroup>
-            <Box sx={{ height: 85 }} />
-            <Configuration product={product} manager={manager} />
+                <ToggleButton
+                  value={0}
+                  sx={{ height: 50, fontSize: 17, fontWeight: 700, textTransform: 'none' }}
+                >
+                  <span data-testid="NFC - Configuration">{messages.id_configuration}</span>
+                </ToggleButton>
+                <ToggleButton
+                  value={1}
+                  sx={{ height: 50, fontSize: 17, fontWeight: 400, textTransform: 'none' }}
+                >
+                  <span data-testid="NFC - Process Data">{messages.id_process_data}</span>
+                </ToggleButton>
+              </ToggleButtonGroup>
+              <Box sx={{ height: 85 }} />
+              <Configuration />
+            </Box>
+            <FloatingNfcActionBar mover={mover} {...bar} floating />
           </Box>
-          <FloatingNfcActionBar mover={mover} {...bar} floating />
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-          {/* Never squeezed by a long menu below it: the card would clip its symbols. */}
-          <Box sx={{ flex: 'none' }}>
-            <ScreenActionBar {...bar} floating={false} />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+            {/* Never squeezed by a long menu below it: the card would clip its symbols. */}
+            <Box sx={{ flex: 'none' }}>
+              <ScreenActionBar {...bar} floating={false} />
+            </Box>
+            <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+              <Configuration />
+            </Box>
           </Box>
-          <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
-            <Configuration product={product} manager={manager} />
-          </Box>
-        </Box>
-      )}
-    </PageFrame>
+        )}
+      </PageFrame>
+    </NfcSessionContext.Provider>
   );
 }

@@ -5,9 +5,11 @@ import type { McConfig, McHandler } from '../../description/mcConfig';
 import type { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { uiGraphTypeOf } from '../../description/uiGraphType';
 import { useAppMessages } from '../../l10n/appMessages';
+import type { NfcDisposer } from '../../nfc/nfcEventSource';
 import { NfcConnectionNotifier } from '../../nfc/nfcFtm';
 import { forwardNfcProcessData } from '../../nfc/nfcLink';
 import type { NfcProduct } from '../../nfc/nfcProduct';
+import type { NfcSession } from '../../nfc/nfcSession';
 import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { openNfcResponseDialog } from '../../nfc/views/nfcTaskDialogs';
 import { PageFrame } from '../../menus/pageFrame';
@@ -110,12 +112,15 @@ export class NfcProcessDataPageSlot {
 /** One screen's process data: started from its segment control, stopped however it ends. */
 export class NfcProcessDataFlow {
   private notifier: NfcConnectionNotifier | undefined = undefined;
-  private readonly forward = (payload: Uint8Array) => forwardNfcProcessData(payload);
+  private stopNotifier: NfcDisposer | undefined = undefined;
+  private stopForwarding: NfcDisposer | undefined = undefined;
+  private readonly product: NfcProduct;
+  private readonly manager: NfcTaskManager;
 
-  constructor(
-    private readonly product: NfcProduct,
-    private readonly manager: NfcTaskManager,
-  ) {}
+  constructor(private readonly session: NfcSession) {
+    this.product = session.product;
+    this.manager = session.manager;
+  }
 
   get connection(): NfcConnectionNotifier | undefined {
     return this.notifier;
@@ -123,8 +128,10 @@ export class NfcProcessDataFlow {
 
   /** Shows the response dialog that starts process data and opens the page after code 1. */
   run(): Promise<void> {
-    this.notifier?.dispose();
-    this.notifier = new NfcConnectionNotifier(this.manager.bridge);
+    this.stopNotifier?.();
+    const notifier = new NfcConnectionNotifier(this.session.bridge);
+    this.notifier = notifier;
+    this.stopNotifier = this.session.track(() => notifier.dispose());
     return openNfcResponseDialog({
       manager: this.manager,
       start: () => this.start(),
@@ -134,8 +141,11 @@ export class NfcProcessDataFlow {
   }
 
   start(): void {
-    const bridge = this.manager.bridge;
-    bridge.onProcessData = this.forward;
+    this.stopForwarding?.();
+    const product = this.product;
+    this.stopForwarding = this.session.listen(this.session.bridge.onProcessData, (payload) =>
+      forwardNfcProcessData(product, payload),
+    );
     this.manager.startProcessDataFtm(this.product);
     const mc = this.product.description.mc;
     if (mc) startNfcProcessDataTimer(mc);
@@ -172,18 +182,19 @@ export class NfcProcessDataFlow {
       );
   }
 
-  /** Stops the clock, cancels the plug-in's task and gives up the slots of this flow. */
+  /** Stops the clock, cancels the plug-in's task and stops listening. */
   stop(): void {
     const mc = this.product.description.mc;
     if (mc) stopNfcProcessDataTimer(mc);
     void this.manager.bridge.runCancel();
-    this.manager.bridge.release('onProcessData', this.forward);
-    this.notifier?.dispose();
+    this.dispose();
   }
 
   /** The screen goes: nothing of this flow stays behind. */
   dispose(): void {
-    this.manager.bridge.release('onProcessData', this.forward);
-    this.notifier?.dispose();
+    this.stopForwarding?.();
+    this.stopForwarding = undefined;
+    this.stopNotifier?.();
+    this.stopNotifier = undefined;
   }
 }

@@ -4,15 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { productDisplayName } from '../../description/deviceDescription';
 import { supportedDevicesNfc } from '../../description/supportedDevices';
 import { useAppMessages } from '../../l10n/appMessages';
-import { nfcPluginBridge, nfcTaskManager } from '../../nfc/nfcLink';
+import { nfcPluginBridge, openNfcSession } from '../../nfc/nfcLink';
 import { NfcMemoryImage } from '../../nfc/nfcMemoryImage';
 import { NfcProduct } from '../../nfc/nfcProduct';
-import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import type { NfcSession } from '../../nfc/nfcSession';
+import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
 import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
 import { shellWindow } from '../../platform/shellWindow';
-import type { NFCStatus } from '../../platform/nfcPluginContract';
 import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appButton';
 import { appIcons } from '../../ui/icons/appIcons';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
@@ -31,26 +31,26 @@ export function nfcDemoProducts(): NfcProduct[] {
     .map((value) => new NfcProduct(value.name, new NfcMemoryImage(), true));
 }
 
-/** Opens products on the NFC tab's stack, one at a time; the open product is the task manager's. */
+/** Opens products on the NFC tab's stack, one at a time, each in a session that closes with its screen. */
 export class NfcProductOpener {
   tapsEnabled = true;
 
   constructor(
-    private readonly manager: NfcTaskManager,
     private readonly navigator: () => AppNavigator,
+    private readonly openSession: (product: NfcProduct) => NfcSession = openNfcSession,
   ) {}
 
   open(product: NfcProduct): void {
     if (!this.tapsEnabled) return;
     this.tapsEnabled = false;
     try {
-      this.manager.currentProduct = product;
+      const session = this.openSession(product);
       void this.navigator()
-        .push(<DeviceScreenRouter kind="NFC" product={product} registry={this.manager} />, {
+        .push(<DeviceScreenRouter kind="NFC" product={product} session={session} />, {
           name: '/nfcDevice',
         })
         .then(() => {
-          if (this.manager.currentProduct === product) this.manager.currentProduct = undefined;
+          session.close();
           this.tapsEnabled = true;
         });
     } catch (error) {
@@ -132,21 +132,21 @@ export function NfcDemoList({ manager, opener }: { manager: NfcTaskManager; open
 
 export function NfcTabPage() {
   const messages = useAppMessages();
-  const [manager] = useState(() => nfcTaskManager());
-  const [opener] = useState(() => new NfcProductOpener(manager, () => tabNavigatorKeys()[1]));
+  // The scan's own manager: a found product gets a session of its own when its screen opens.
+  const [manager] = useState(() => new NfcTaskManager(nfcPluginBridge()));
+  const [opener] = useState(() => new NfcProductOpener(() => tabNavigatorKeys()[1]));
   const state = useListenable(nfcTabState());
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     const bridge = nfcPluginBridge();
     state.askOnce(bridge);
-    const onStatus = (status: NFCStatus) => {
+    const stopListening = bridge.onStatus.listen((status) => {
       if (shown.current) state.setStatus(status);
-    };
-    bridge.onStatus = onStatus;
+    });
     return () => {
       shown.current = false;
-      bridge.release('onStatus', onStatus);
+      stopListening();
     };
   }, [state]);
   return (

@@ -35,6 +35,6 @@ export function bindMenuSlots(): void {
   bindBluetoothTabReturn();
   connectFlowSlots.openFeedback = feedback;
   connectFlowSlots.devicePage = (product, registry) => (
-    <DeviceScreenRouter kind="IndepID" product={product} registry={registry} />
+    <DeviceScreenRouter kind="IndepID" product={product} session={registry} />
   );
 }

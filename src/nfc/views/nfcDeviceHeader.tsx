@@ -76,7 +76,7 @@ export function NfcSubUnitPicker({ masterInfo, picture, selector, manager }: Nfc
     const text = String(value);
     selector.value = text;
     manager.onParameterChanged(selector, text);
-    manager.refreshCallback?.();
+    manager.refreshCallback.emit();
     redraw((n) => n + 1);
   };
   return (

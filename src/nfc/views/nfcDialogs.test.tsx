@@ -101,25 +101,28 @@ describe('NfcTaskDialog', () => {
         manager,
         onProductFound: found,
         start: () => {
-          order.push(manager.bridge.onResponse ? 'handlers set' : 'no handlers');
+          order.push(manager.bridge.onResponse.hasListeners ? 'handlers set' : 'no handlers');
           manager.startFind();
         },
       }).then(() => (closed = true));
     });
     expect(order).toEqual(['handlers set']);
-    expect(manager.openDeviceEventSink).toBeUndefined();
+    expect(manager.openDeviceEventSink.hasListeners).toBe(false);
     expect(screen.getByText('Please hold your product near your smartphone.')).toBeTruthy();
-    act(() => manager.bridge.onResponse?.(-1));
+    act(() => manager.bridge.onResponse.emit(-1));
     expect(screen.getByText('Found product. Solving Tasks…')).toBeTruthy();
     const p = product();
-    act(() => manager.bridge.onProductFound?.(p));
+    act(() => manager.bridge.onProductFound.emit(p));
     expect(found).toHaveBeenCalledWith(p);
-    act(() => manager.bridge.onResponse?.(0));
+    act(() => manager.bridge.onResponse.emit(0));
     expect(screen.getByText('Done.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await flush();
     expect([closed, calls]).toEqual([true, ['find']]);
-    expect([manager.bridge.onResponse, manager.bridge.onProductFound]).toEqual([undefined, undefined]);
+    expect([manager.bridge.onResponse.hasListeners, manager.bridge.onProductFound.hasListeners]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -128,7 +131,7 @@ describe('NfcTaskDialog', () => {
     ['back', () => act(() => void rootNavigator.maybePop())],
   ])('sends one "cancel" when closed by %s before a final code', async (_, close) => {
     act(() => void openNfcTaskDialog({ manager, start: () => manager.startFind() }));
-    act(() => manager.bridge.onResponse?.(-1));
+    act(() => manager.bridge.onResponse.emit(-1));
     close();
     await flush();
     expect(calls).toEqual(['find', 'cancel']);
@@ -137,15 +140,17 @@ describe('NfcTaskDialog', () => {
   it("installs the screen's sink for a re-read and removes exactly it", async () => {
     const sink = () => true;
     const p = product();
+    const image = { data: new Uint8Array(4), master: true };
+    manager.openDeviceEventSink.listen(() => false);
     act(
       () => void openNfcTaskDialog({ manager, deviceEventSink: sink, start: () => manager.startReRead(p) }),
     );
-    expect(manager.openDeviceEventSink).toBe(sink);
-    act(() => manager.bridge.onResponse?.(4));
+    expect(manager.openDeviceEventSink.emit(image)).toEqual([false, true]);
+    act(() => manager.bridge.onResponse.emit(4));
     expect(screen.getByText('Connection lost. Please try again.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await flush();
-    expect(manager.openDeviceEventSink).toBeUndefined();
+    expect(manager.openDeviceEventSink.emit(image)).toEqual([false]);
     expect(calls).toEqual(['read']);
   });
 });
@@ -155,12 +160,12 @@ describe('NfcResponseDialog', () => {
     const done = vi.fn();
     const cancel = vi.fn();
     act(() => void openNfcResponseDialog({ manager, start: () => {}, done, cancel }));
-    act(() => manager.bridge.onResponse?.(-1));
+    act(() => manager.bridge.onResponse.emit(-1));
     expect(screen.getByText('Found product. Solving Tasks…')).toBeTruthy();
-    act(() => manager.bridge.onResponse?.(1));
+    act(() => manager.bridge.onResponse.emit(1));
     await flush();
     expect(rootNavigator.routes).toHaveLength(1);
-    act(() => manager.bridge.onResponse?.(4));
+    act(() => manager.bridge.onResponse.emit(4));
     expect([done.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 0]);
   });
 
@@ -168,8 +173,8 @@ describe('NfcResponseDialog', () => {
     const done = vi.fn();
     const cancel = vi.fn();
     act(() => void openNfcResponseDialog({ manager, start: () => {}, done, cancel }));
-    act(() => manager.bridge.onResponse?.(4));
-    act(() => manager.bridge.onResponse?.(1));
+    act(() => manager.bridge.onResponse.emit(4));
+    act(() => manager.bridge.onResponse.emit(1));
     expect(screen.getByText('Connection lost. Please try again.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await flush();
@@ -183,7 +188,7 @@ describe('NfcTeachDialog', () => {
     ['ticked', true],
   ])('confirmed %s sends the teach with data only when ticked', async (_, tick) => {
     const p = product();
-    manager.currentProduct = p;
+    manager = new NfcTaskManager(manager.bridge, p);
     const teach = p.description.parameterList[1];
     act(() => void openNfcTeachDialog(manager, teach as never));
     if (tick) fireEvent.click(screen.getByRole('checkbox'));
@@ -305,11 +310,11 @@ describe('the sub-unit picker', () => {
 
   it('a pick advises a read, rebuilds the menus and sends nothing', async () => {
     const p = master(4, 0);
-    manager.currentProduct = p;
+    manager = new NfcTaskManager(manager.bridge, p);
     const seen: string[] = [];
-    manager.selectorChangedCallback = () => seen.push('read advised');
-    manager.editedCallback = () => seen.push('edited');
-    manager.refreshCallback = () => seen.push('refresh');
+    manager.selectorChangedCallback.listen(() => seen.push('read advised'));
+    manager.editedCallback.listen(() => seen.push('edited'));
+    manager.refreshCallback.listen(() => seen.push('refresh'));
     render(inEnglish(<NfcDeviceHeaderView choice={NfcDeviceHeader.choose(p)} manager={manager} />));
     fireEvent.mouseDown(screen.getByRole('combobox'));
     fireEvent.click(screen.getByRole('option', { name: 'Zone 2' }));

@@ -1,6 +1,6 @@
 // The dialogs in which NFC tasks run: the task dialog (every task but process data) and the response
-// dialog (the start of process data). Each installs its handlers when it opens and removes exactly
-// those when its route goes, however it goes; a task left before its final code is cancelled once.
+// dialog (the start of process data). Each starts listening when it opens and disposes exactly its
+// own listeners when its route goes, however it goes; a task left before its final code is cancelled once.
 import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
 import { isFinalNfcResponseCode } from '../../platform/nfcPluginContract';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
@@ -62,20 +62,19 @@ export function openNfcTaskDialog(options: NfcTaskDialogOptions): Promise<void> 
   const bridge = manager.bridge;
   const navigator = options.navigator ?? rootNavigator;
   const state = new NfcDialogCode();
-  const forwarder = options.onProductFound && ((product: NfcProduct) => options.onProductFound?.(product));
-  const sink = forwarder ? undefined : options.deviceEventSink;
-  if (forwarder) bridge.onProductFound = forwarder;
-  else if (sink) manager.openDeviceEventSink = sink;
-  const onResponse = (code: number) => state.set(code);
-  bridge.onResponse = onResponse;
+  const { onProductFound, deviceEventSink } = options;
+  const disposers = [
+    onProductFound
+      ? bridge.onProductFound.listen(onProductFound)
+      : deviceEventSink && manager.openDeviceEventSink.listen(deviceEventSink),
+    bridge.onResponse.listen((code) => state.set(code)),
+  ];
   const closed = showAppDialog(<NfcSheetView state={state} manager={manager} navigator={navigator} />, {
     navigator,
   });
   options.start();
   return closed.then(() => {
-    bridge.release('onResponse', onResponse);
-    if (forwarder) bridge.release('onProductFound', forwarder);
-    if (sink) manager.release('openDeviceEventSink', sink);
+    for (const dispose of disposers) dispose?.();
     if (state.code === undefined || !isFinalNfcResponseCode(state.code)) void bridge.runCancel();
   });
 }
@@ -109,13 +108,13 @@ export function openNfcResponseDialog(options: NfcResponseDialogOptions): Promis
       options.done();
     } else if (code !== -1) finished = true;
   };
-  bridge.onResponse = onResponse;
+  const stopListening = bridge.onResponse.listen(onResponse);
   const closed = showAppDialog(<NfcSheetView state={state} manager={manager} navigator={navigator} />, {
     navigator,
   });
   options.start();
   return closed.then(() => {
-    bridge.release('onResponse', onResponse);
+    stopListening();
     if (state.code !== 1) options.cancel();
   });
 }
