@@ -140,7 +140,7 @@ test.describe('the protocol page', () => {
         await row.getByRole('button', { name: 'Show' }).click();
         await expect.poll(() => darkPixels(page), { timeout: 15_000 }).toBeGreaterThan(1000);
         // The page sits below the app bar, which keeps its buttons reachable.
-        const bar = await page.getByRole('banner').last().boundingBox();
+        const bar = await page.locator('header').last().boundingBox();
         const sheet = await page.locator('[data-pdf-page="1"]').boundingBox();
         expect(sheet!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
         await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();

@@ -33,7 +33,7 @@ test('a long recording exports in full without a long task', async ({ page }) =>
   await expect(page.getByTestId('mc-process-data-page')).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   for (let run = 0; run < recordedMs; run += 30_000) await page.clock.runFor(30_000);
-  await page.getByRole('button', { name: 'Process data' }).click();
+  await page.getByRole('button', { name: 'Pause' }).click();
   await page.clock.resume();
 
   const cdp = await page.context().newCDPSession(page);
