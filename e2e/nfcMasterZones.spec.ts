@@ -64,8 +64,8 @@ test('a zone of a master: its rows, its values read, edited, written and read ba
   await openNfcTab(page);
   await scanTag(page, master);
   const sim = nfcSim(page);
-  await sim.setValue('Zone name', 'Oven line', 1);
-  await sim.setValue('Set point', '215', 1);
+  await sim.setValue('id_param_zone_name', 'Oven line', 1);
+  await sim.setValue('id_param_control_set_point', '215', 1);
   await showRow(page, 'Device settings', 'Controller mode');
   await expect(page.getByText('Set point', { exact: true })).toHaveCount(0);
 
@@ -89,8 +89,8 @@ test('a zone of a master: its rows, its values read, edited, written and read ba
   await clearSimCalls(page);
   await runTask(page, 'Read');
   await expect(row(page, 'Set point')).toContainText('230');
-  expect(await tagValue(page, 'Set point', 1)).toBe('230');
-  expect(await tagValue(page, 'Zone name', 1)).toBe('Oven line');
+  expect(await tagValue(page, 'id_param_control_set_point', 1)).toBe('230');
+  expect(await tagValue(page, 'id_param_zone_name', 1)).toBe('Oven line');
   expect(await sim.image(0)).toEqual(masterBefore);
   expect(await sim.blocksValid()).toEqual([true, true]);
 
@@ -162,7 +162,7 @@ for (const [size, viewport] of [
       test("a zone's screen", async ({ page }) => {
         await openNfcTab(page);
         await scanTag(page, master);
-        await nfcSim(page).setValue('Zone name', 'Oven line', 1);
+        await nfcSim(page).setValue('id_param_zone_name', 'Oven line', 1);
         await chooseZone(page, 'Zone 1');
         await runTask(page, 'Read');
         await showRow(page, 'Zone', 'Zone name');
