@@ -64,7 +64,7 @@ const openedViews: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       const shown = page.locator('[data-route-depth]:not([inert])');
       await shown.getByRole('button', { name: 'Digital outputs' }).click();
-      await shown.locator('[data-parameter^="Switching point"] [role="button"]').first().click();
+      await shown.locator('[data-parameter="id_a1_switching_point"] [role="button"]').first().click();
       await expect(page.getByTestId('value-change-bar')).toBeVisible();
     },
   },

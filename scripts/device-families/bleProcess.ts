@@ -363,8 +363,8 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         '2': { '0': 'id_param_window_no', '1': 'id_param_window_nc', '2': 'id_off' },
       },
     ),
-    switchPoint('id_sp1_set_point', id.sp1, v, Math.round(v.max * 0.6)),
-    switchPoint('id_sp2_set_point', id.sp2, v, Math.round(v.max * 0.8)),
+    switchPoint('id_param_switching_point_sp1', id.sp1, v, Math.round(v.max * 0.6)),
+    switchPoint('id_param_switching_point_sp2', id.sp2, v, Math.round(v.max * 0.8)),
     ...switchPointValues(1, id.sp1Set, id.sp1Reset, v, Math.round(v.max * 0.6)),
     ...switchPointValues(2, id.sp2Set, id.sp2Reset, v, Math.round(v.max * 0.8)),
     compactVarMapped(

@@ -612,6 +612,8 @@ export const messageIds = [
   'id_param_switching_delays',
   'id_param_switching_output',
   'id_param_switching_point',
+  'id_param_switching_point_sp1',
+  'id_param_switching_point_sp2',
   'id_param_switching_points',
   'id_param_sync',
   'id_param_synchronization',
