@@ -34,6 +34,7 @@ test('a Bluetooth distance sensor names its menus, rows and options in German', 
   // O1 switches at a point, O2 in a window.
   await expect(row(page, 'id_a1_function')).toContainText(de.id_param_switching_point);
   await expect(row(page, 'id_a2_function')).toContainText(de.id_window);
+  await page.screenshot({ path: 'test-results/description-texts/ble-menu-de.png', fullPage: true });
 
   await menuButton(page, 'id_device_status_information').click();
   for (const id of ['id_param_internal_temperature', 'id_param_supply_voltage', 'id_param_operating_hours'])
@@ -73,6 +74,7 @@ test('an NFC master names its zone picker and its zone rows in German', async ({
   await expectGermanName(page, 'id_param_zone_name');
   await expectGermanName(page, 'id_param_control_set_point');
   await expectGermanName(page, 'id_param_tolerance_band');
+  await page.screenshot({ path: 'test-results/description-texts/nfc-zone-de.png', fullPage: true });
 });
 
 test('the single-value graph names a threshold in German', async ({ page }) => {
