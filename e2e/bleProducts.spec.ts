@@ -55,18 +55,18 @@ test('a pressure transmitter: calibration factor, set point, output mode and err
   page,
 }) => {
   const id = await connected(page, 'KPT1010');
-  await openRow(page, ['Measurement settings'], 'Gain factor');
+  await openRow(page, ['Measurement settings'], 'id_param_gain_factor');
   await page.getByLabel('Gain factor').fill('1.25');
   await leaveEditor(page);
   await expect.poll(() => storedValue(page, id, 204), { timeout: 10_000 }).toBe('1250');
-  await expect(visible(page).locator('[data-parameter="Gain factor"]')).toContainText('1.250');
+  await expect(visible(page).locator('[data-parameter="id_param_gain_factor"]')).toContainText('1.250');
 
   await openRow(page, ['Digital outputs'], 'id_sp1_set_point');
   await page.getByLabel('SP1 set point').fill('7000');
   await leaveEditor(page);
   await expect.poll(() => storedValue(page, id, 216), { timeout: 10_000 }).toBe('7000');
 
-  await openRow(page, [], 'Output mode');
+  await openRow(page, [], 'id_param_output_mode');
   await page.getByText('Hysteresis, normally closed').click();
   await leaveEditor(page);
   await expect.poll(() => storedValue(page, id, 205), { timeout: 10_000 }).toBe('1');

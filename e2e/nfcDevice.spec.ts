@@ -48,7 +48,7 @@ test('edit and write: the tag stores a checked block with the new value', async 
   await page.getByRole('button', { name: 'Write', exact: true }).click();
   await finishTask(page);
   await expect(highlighted(page, 'Write')).toHaveCount(0);
-  expect(await tagValue(page, 'Temperature offset')).toBe('-7');
+  expect(await tagValue(page, 'id_param_temperature_offset')).toBe('-7');
   expect(await stored(page)).toBe(true);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -76,7 +76,7 @@ test('a sub-unit of a master: pick, read, edit and write only its block', async 
   await openNfcTab(page);
   await scanTag(page, { productName: 'KMU4100-Master' });
   await expect(page.getByRole('heading', { name: 'KMU4100' })).toBeVisible();
-  const masterBefore = await tagValue(page, 'Controller mode', 0);
+  const masterBefore = await tagValue(page, 'id_param_controller_mode', 0);
   await page.getByRole('combobox', { name: 'Zone' }).click();
   await page.getByRole('option', { name: 'Zone 1' }).click();
   await expect(highlighted(page, 'Read')).toHaveCount(1);
@@ -102,12 +102,16 @@ test('a sub-unit of a master: pick, read, edit and write only its block', async 
   expect(
     await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.storedBlockIsValid(1)),
   ).toBe(true);
-  expect(await tagValue(page, 'Controller mode', 0)).toBe(masterBefore);
+  expect(await tagValue(page, 'id_param_controller_mode', 0)).toBe(masterBefore);
 });
 
 test('firmware mismatch on write: code 16 with its details line, nothing stored', async ({ page }) => {
   await openNfcTab(page);
-  await scanTag(page, { productName: 'K3PR100', firmware: 'V01.00.00', values: { 'Alarm output': '1' } });
+  await scanTag(page, {
+    productName: 'K3PR100',
+    firmware: 'V01.00.00',
+    values: { id_param_alarm_output: '1' },
+  });
   const before = await page.evaluate(() =>
     (window as unknown as SimWindow).korvaneSimulation.nfc.storedImage(),
   );
@@ -133,7 +137,7 @@ const lastCall = (page: Page, method: string) =>
 test.describe('teach, mailbox and factory restore', () => {
   test.beforeEach(async ({ page }) => {
     await openNfcTab(page);
-    await scanTag(page, { productName: 'K3PR100', values: { 'Temperature offset': '5' } });
+    await scanTag(page, { productName: 'K3PR100', values: { id_param_temperature_offset: '5' } });
   });
 
   test('a teach without configuration keeps the unwritten edit and advises a read', async ({ page }) => {
@@ -147,7 +151,7 @@ test.describe('teach, mailbox and factory restore', () => {
     expect('data' in teach.args.task).toBe(false);
     await expect(highlighted(page, 'Read')).toHaveCount(1);
     await expect(highlighted(page, 'Write')).toHaveCount(1);
-    expect(await tagValue(page, 'Temperature offset')).toBe('5');
+    expect(await tagValue(page, 'id_param_temperature_offset')).toBe('5');
   });
 
   test('a teach with configuration stores it, then teaches', async ({ page }) => {
@@ -158,7 +162,7 @@ test.describe('teach, mailbox and factory restore', () => {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await finishTask(page);
-    expect(await tagValue(page, 'Temperature offset')).toBe('3');
+    expect(await tagValue(page, 'id_param_temperature_offset')).toBe('3');
     expect(
       await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.lastTeach()),
     ).toEqual({
@@ -184,7 +188,7 @@ test.describe('teach, mailbox and factory restore', () => {
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByRole('menuitem', { name: 'Factory restore' }).click();
     await finishTask(page);
-    expect(await tagValue(page, 'Temperature offset')).toBe('0');
+    expect(await tagValue(page, 'id_param_temperature_offset')).toBe('0');
     await expect(page.getByRole('button', { name: 'Temperature offset 0' })).toBeVisible();
     await expect(highlighted(page, 'Read')).toHaveCount(1);
   });

@@ -64,22 +64,22 @@ test('a zone of a master: its rows, its values read, edited, written and read ba
   await openNfcTab(page);
   await scanTag(page, master);
   const sim = nfcSim(page);
-  await sim.setValue('Zone name', 'Oven line', 1);
-  await sim.setValue('Set point', '215', 1);
-  await showRow(page, 'Device settings', 'Controller mode');
+  await sim.setValue('id_param_zone_name', 'Oven line', 1);
+  await sim.setValue('id_param_control_set_point', '215', 1);
+  await showRow(page, 'Device settings', 'id_param_controller_mode');
   await expect(page.getByText('Set point', { exact: true })).toHaveCount(0);
 
   await chooseZone(page, 'Zone 1');
   await expect(page.getByText('Controller mode', { exact: true })).toHaveCount(0);
   await runTask(page, 'Read');
-  await showRow(page, 'Zone', 'Zone name');
-  await showRow(page, 'Control', 'Set point');
-  await expect(row(page, 'Zone name')).toContainText('Oven line');
-  await expect(row(page, 'Set point')).toContainText('215');
+  await showRow(page, 'Zone', 'id_param_zone_name');
+  await showRow(page, 'Control', 'id_param_control_set_point');
+  await expect(row(page, 'id_param_zone_name')).toContainText('Oven line');
+  await expect(row(page, 'id_param_control_set_point')).toContainText('215');
   await expect(row(page, 'id_product_name')).toContainText('KMU4100-Subunit');
 
   const masterBefore = await sim.image(0);
-  await row(page, 'Set point').click();
+  await row(page, 'id_param_control_set_point').click();
   await page.getByRole('textbox', { name: 'Set point' }).fill('230');
   await page.getByRole('button', { name: 'Back' }).click();
   await runTask(page, 'Write');
@@ -88,16 +88,16 @@ test('a zone of a master: its rows, its values read, edited, written and read ba
   await holdTag(page, master);
   await clearSimCalls(page);
   await runTask(page, 'Read');
-  await expect(row(page, 'Set point')).toContainText('230');
-  expect(await tagValue(page, 'Set point', 1)).toBe('230');
-  expect(await tagValue(page, 'Zone name', 1)).toBe('Oven line');
+  await expect(row(page, 'id_param_control_set_point')).toContainText('230');
+  expect(await tagValue(page, 'id_param_control_set_point', 1)).toBe('230');
+  expect(await tagValue(page, 'id_param_zone_name', 1)).toBe('Oven line');
   expect(await sim.image(0)).toEqual(masterBefore);
   expect(await sim.blocksValid()).toEqual([true, true]);
 
   await chooseZone(page, 'Controller');
   await runTask(page, 'Read');
-  await showRow(page, 'Device settings', 'Controller mode');
-  await expect(row(page, 'Set point')).toHaveCount(0);
+  await showRow(page, 'Device settings', 'id_param_controller_mode');
+  await expect(row(page, 'id_param_control_set_point')).toHaveCount(0);
   await expect(row(page, 'id_product_name')).toContainText('KMU4100-Master');
 });
 
@@ -138,16 +138,16 @@ test('a torn write leaves a block that the next read refuses', async ({ page }) 
   await scanTag(page, master);
   await chooseZone(page, 'Zone 1');
   await runTask(page, 'Read');
-  await showRow(page, 'Zone', 'Zone name');
-  await showRow(page, 'Control', 'Set point');
-  await row(page, 'Set point').click();
+  await showRow(page, 'Zone', 'id_param_zone_name');
+  await showRow(page, 'Control', 'id_param_control_set_point');
+  await row(page, 'id_param_control_set_point').click();
   await page.getByRole('textbox', { name: 'Set point' }).fill('230');
   await page.getByRole('button', { name: 'Back' }).click();
   await setFaults(page, { tornWrite: 3 });
   await runTask(page, 'Write', lost);
   expect(await nfcSim(page).blocksValid()).toEqual([true, false]);
   await runTask(page, 'Read', unreadable);
-  await expect(row(page, 'Set point')).toContainText('230');
+  await expect(row(page, 'id_param_control_set_point')).toContainText('230');
 });
 
 // Pictures of a zone's screen in both styles and sizes, for a person to look at.
@@ -162,11 +162,11 @@ for (const [size, viewport] of [
       test("a zone's screen", async ({ page }) => {
         await openNfcTab(page);
         await scanTag(page, master);
-        await nfcSim(page).setValue('Zone name', 'Oven line', 1);
+        await nfcSim(page).setValue('id_param_zone_name', 'Oven line', 1);
         await chooseZone(page, 'Zone 1');
         await runTask(page, 'Read');
-        await showRow(page, 'Zone', 'Zone name');
-        await expect(row(page, 'Zone name')).toContainText('Oven line');
+        await showRow(page, 'Zone', 'id_param_zone_name');
+        await expect(row(page, 'id_param_zone_name')).toContainText('Oven line');
         await page.mouse.move(0, 0);
         await page.screenshot({ path: `test-results/shots/master-zone-${size}-${scheme}.png` });
       });

@@ -393,7 +393,7 @@ test('the tag taken away leaves the small grey dot; Close cancels the exchange',
 
 test('the "Flow" layout: one value in the bar and a flat curve on its one axis', async ({ page }) => {
   await page.clock.install();
-  await openProcessData(page, { 'Process data layout': '1' });
+  await openProcessData(page, { id_param_process_data_layout: '1' });
   await setProcessData(page, { waveBySubIndex: { 1: constant(2500) } });
   await expect(values(page)).toHaveText('250.0 L/min');
   await expect(page.getByTestId('mc-status')).toHaveCount(0);
@@ -467,7 +467,7 @@ for (const scheme of ['light', 'dark'] as const)
       test('one-channel graph', async ({ page }) => {
         test.setTimeout(60_000);
         await page.clock.install();
-        await openProcessData(page, { 'Process data layout': '1' });
+        await openProcessData(page, { id_param_process_data_layout: '1' });
         const now = await page.evaluate(() => Date.now());
         await page.clock.pauseAt(now + 1000);
         await page.clock.runFor(40_000);

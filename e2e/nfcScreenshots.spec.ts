@@ -82,7 +82,7 @@ for (const [size, viewport] of sizes) {
         await scanTag(page, {
           productName: 'K3PR100',
           firmware: 'V01.00.00',
-          values: { 'Alarm output': '1' },
+          values: { id_param_alarm_output: '1' },
         });
         await page.getByRole('button', { name: 'Write', exact: true }).click();
         await expect(sheetMessage(page)).toContainText('Operation failed');

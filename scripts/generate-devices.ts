@@ -1,6 +1,7 @@
 // Generates the device description assets under public/assets/devices/ from the hand-written
 // product families in scripts/device-families/. Run: node --import tsx scripts/generate-devices.ts
-// With --check it only reports files that differ from what it would write (exit code 1).
+// With --check it only reports files that differ from what it would write (exit code 1). A shown
+// text that is no catalogue id stops both runs.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import {
   supportedDevicesBle,
   supportedDevicesNfc,
 } from '../src/description/supportedDevices';
+import { messageIds } from '../src/l10n/messageIds';
 import type { JsonRecord } from '../src/testing/descriptionBuilders';
 import { bleDistanceDescription, distanceVariant } from './device-families/bleDistance';
 import { bleProcessDescription, processVariant } from './device-families/bleProcess';
@@ -25,6 +27,7 @@ import {
   masterVariant,
   subunitDescription,
 } from './device-families/nfcMultiChannel';
+import { literalTexts } from './device-families/literalTexts';
 import { nfcSwitchDescription } from './device-families/nfcSwitches';
 import { switchVariantForCode, switchVariantForSharedFile } from './device-families/nfcVariants';
 
@@ -61,11 +64,27 @@ export function generatedAssets(): Map<string, JsonRecord> {
 
 export const assetText = (description: JsonRecord): string => writeJson(toJsonValue(description), 2) + '\n';
 
+/** The shown texts of the assets that are not catalogue ids, one line each. */
+export function literalTextLines(assets: Map<string, JsonRecord>): string[] {
+  const catalogue = new Set<string>(messageIds);
+  return [...assets].flatMap(([path, description]) =>
+    literalTexts(description, catalogue).map(
+      ({ where, text }) => `no catalogue id: ${path} ${where} ${JSON.stringify(text)}`,
+    ),
+  );
+}
+
 function main(): void {
   const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
   const check = process.argv.includes('--check');
+  const assets = generatedAssets();
+  const literals = literalTextLines(assets);
+  if (literals.length > 0) {
+    for (const line of literals) console.log(line);
+    process.exit(1);
+  }
   let differing = 0;
-  for (const [path, description] of generatedAssets()) {
+  for (const [path, description] of assets) {
     const file = join(publicDir, path);
     const text = assetText(description);
     if (check) {
@@ -85,7 +104,7 @@ function main(): void {
     }
   }
   if (check && differing > 0) process.exit(1);
-  if (!check) console.log(`wrote ${generatedAssets().size} description assets`);
+  if (!check) console.log(`wrote ${assets.size} description assets`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

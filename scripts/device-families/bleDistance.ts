@@ -114,11 +114,11 @@ function outputParameters(v: DistanceVariant, n: 1 | 2): JsonRecord[] {
   return [
     enumParam(
       { datatype: 'ST_U8_DATA', name: `id_a${n}_output_driver_mode`, index: o.driver, value: '0' },
-      { '0': 'id_pnp', '1': 'id_npn', '2': 'Push-pull' },
+      { '0': 'id_pnp', '1': 'id_npn', '2': 'id_push_pull' },
     ),
     enumParam(
       { datatype: 'ST_U8_DATA', name: `id_a${n}_function`, index: o.fn, value: n === 1 ? '0' : '1' },
-      { '0': 'Switching point', '1': 'Window', '2': 'Off' },
+      { '0': 'id_param_switching_point', '1': 'id_window', '2': 'id_off' },
     ),
     intText(
       { datatype: 'ST_S32_DATA', name: `id_a${n}_switching_point`, index: o.point, value: String(mid) },
@@ -151,23 +151,26 @@ function outputParameters(v: DistanceVariant, n: 1 | 2): JsonRecord[] {
         name: `id_a${n}_on_delay`,
         index: o.onDelay,
         value: '0',
-        descriptionText: 'Delay in milliseconds',
+        descriptionText: 'id_param_delay_in_milliseconds',
       },
-      { '0': 'Off', '1': 'id_custom' },
+      { '0': 'id_off', '1': 'id_custom' },
       1,
       60000,
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: `id_a${n}_off_delay`, index: o.offDelay, value: '0' },
-      { '0': 'Off', '1': 'id_custom' },
+      { '0': 'id_off', '1': 'id_custom' },
       1,
       60000,
     ),
     groupEnumComplex(
       { datatype: 'ST_U8_DATA', name: `id_a${n}_switching_logic`, index: o.logic, value: '0' },
       {
-        '0': { title: 'Switching point', values: { '0': 'Normally open', '1': 'Normally closed' } },
-        '1': { title: 'Window', values: { '0': 'Active inside window', '1': 'Active outside window' } },
+        '0': { title: 'id_param_switching_point', values: { '0': 'id_no', '1': 'id_nc' } },
+        '1': {
+          title: 'id_window',
+          values: { '0': 'id_param_active_inside_window', '1': 'id_param_active_outside_window' },
+        },
       },
       o.fn,
     ),
@@ -182,13 +185,13 @@ function outputMenu(n: 1 | 2): JsonRecord {
     entry(o.fn),
     menu(
       mId + 10,
-      'switching point',
+      'id_param_switching_point',
       [entry(o.point, { unit: units.mm }), entry(o.hysteresis), entry(o.logic)],
       condition(o.fn, ['0']),
     ),
     menu(
       mId + 20,
-      'window',
+      'id_window',
       [
         entry(o.near, { unit: units.mm }),
         entry(o.far, { unit: units.mm }),
@@ -197,7 +200,7 @@ function outputMenu(n: 1 | 2): JsonRecord {
         // Delays have no effect in fast mode.
         menu(
           mId + 21,
-          'switching delays',
+          'id_param_switching_delays',
           [entry(o.onDelay), entry(o.offDelay)],
           condition(id.mode, ['1'], false),
         ),
@@ -233,7 +236,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
         '0': 'id_output_a1',
         '1': 'id_output_a2',
         '4': 'id_laser_error',
-        '5': 'Temperature warning',
+        '5': 'id_param_temperature_warning',
         '8': 'id_fatal_device_error',
       },
     ),
@@ -255,15 +258,15 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     ),
     enumParam(
       { datatype: 'ST_U8_DATA', name: 'id_display_unit', index: id.displayUnit, value: '0' },
-      { '0': 'mm', '1': 'inch', '2': 'mil' },
+      { '0': 'id_millimeter', '1': 'id_inch', '2': 'id_mil' },
     ),
     enumParam(
       { datatype: 'ST_U8_DATA', name: 'id_measurement_mode', index: id.mode, value: '0' },
-      { '0': 'Standard', '1': 'Fast', '2': 'High accuracy' },
+      { '0': 'id_standard', '1': 'id_param_fast', '2': 'id_param_high_accuracy' },
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: 'id_measurement_filter', index: id.filter, value: '8' },
-      { '0': 'Off', '1': 'id_custom' },
+      { '0': 'id_off', '1': 'id_custom' },
       1,
       128,
     ),
@@ -313,19 +316,31 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
       },
     ),
     intText(
-      { datatype: 'ST_U64_DATA', name: 'Operating hours', index: id.hours, value: '0', write: false },
+      {
+        datatype: 'ST_U64_DATA',
+        name: 'id_param_operating_hours',
+        index: id.hours,
+        value: '0',
+        write: false,
+      },
       0n,
       9223372036854775807n,
     ),
     intText(
-      { datatype: 'ST_S64_DATA', name: 'Position counter', index: id.counter, value: '0', write: false },
+      {
+        datatype: 'ST_S64_DATA',
+        name: 'id_param_position_counter',
+        index: id.counter,
+        value: '0',
+        write: false,
+      },
       -9223372036854775808n,
       9223372036854775807n,
     ),
     linkText(
       {
         datatype: 'ST_C384_DATA',
-        name: 'Product manual',
+        name: 'id_param_product_manual',
         index: id.manual,
         value: 'Open manual',
         write: false,
@@ -336,7 +351,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     intText(
       {
         datatype: 'ST_S16_DATA',
-        name: 'Internal temperature',
+        name: 'id_param_internal_temperature',
         index: id.temperature,
         value: '25',
         write: false,
@@ -345,13 +360,19 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
       v.highTemperature ? 85 : 60,
     ),
     intText(
-      { datatype: 'ST_U16_DATA', name: 'Supply voltage', index: id.voltage, value: '24000', write: false },
+      {
+        datatype: 'ST_U16_DATA',
+        name: 'id_param_supply_voltage',
+        index: id.voltage,
+        value: '24000',
+        write: false,
+      },
       10000,
       30000,
     ),
     undefinedParam({
       datatype: 'UNDEFINED',
-      name: 'Reserved',
+      name: 'id_param_reserved',
       index: id.reserved,
       value: '',
       read: false,
@@ -405,7 +426,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     {
       param: enumParam(
         { datatype: 'ST_U8_DATA', name: 'id_speed_filter', index: id.speedFilter, value: '0' },
-        { '0': 'Off', '1': 'Low', '2': 'Medium', '3': 'High' },
+        { '0': 'id_off', '1': 'id_low', '2': 'id_medium', '3': 'id_high' },
       ),
       menu: {
         nested: ['id_parameter', 'id_measurement_settings', 'id_measured_value_settings'],
@@ -468,7 +489,7 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     // The mil unit needs description version 3 or later.
     {
       index: id.displayUnit,
-      values: { '2': 'mil' },
+      values: { '2': 'id_mil' },
       function: 'AddEntry',
       firmwareCondition: [fwCondition(id.descriptionVersion, '3', '99')],
     },
@@ -499,11 +520,16 @@ export function bleDistanceDescription(v: DistanceVariant): JsonRecord {
     ...(identifier === undefined ? {} : { identifier }),
     thresholdConfig: {
       threshold: [
-        { conditionSSC: [condition(o1.fn, ['0'])], color: 0xffe53935, name: 'O1', sscIndex: o1.point },
+        {
+          conditionSSC: [condition(o1.fn, ['0'])],
+          color: 0xffe53935,
+          name: 'id_a1_pin_function',
+          sscIndex: o1.point,
+        },
         {
           conditionSSCWindow: [condition(o1.fn, ['1'])],
           color: 0xff1e88e5,
-          name: 'O1 window',
+          name: 'id_param_o1_window',
           sscIndex: o1.near,
           tooNearIndex: o1.near,
           tooFarIndex: o1.far,

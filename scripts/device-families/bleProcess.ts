@@ -107,7 +107,7 @@ const id = {
 };
 
 const quantityNames: Record<ProcessQuantity, string> = {
-  pressure: 'Pressure',
+  pressure: 'id_param_pressure',
   flow: 'id_flow',
   temperature: 'id_external_temperature',
 };
@@ -130,27 +130,39 @@ function peakValues(): JsonRecord[] {
     'ST_S64_UM_DATA',
   ];
   const names = [
-    'Peak count',
-    'Trend',
-    'Peak hold',
-    'Valley hold',
-    'Cycle counter',
-    'Drift',
-    'Total volume',
-    'Balance',
+    'id_param_peak_count',
+    'id_param_trend',
+    'id_param_peak_hold',
+    'id_param_valley_hold',
+    'id_param_cycle_counter',
+    'id_param_drift',
+    'id_param_total_volume',
+    'id_param_balance',
   ];
   const list = kinds.map((datatype, i) =>
     intText({ datatype, name: names[i], index: bleAt(220 + i), value: '0', write: false }, 0, 100),
   );
   list.push(
     enumParam(
-      { datatype: 'ST_BOOL_UM_DATA', name: 'Overload seen', index: bleAt(228), value: '0', write: false },
-      { '0': 'No', '1': 'Yes' },
+      {
+        datatype: 'ST_BOOL_UM_DATA',
+        name: 'id_param_overload_seen',
+        index: bleAt(228),
+        value: '0',
+        write: false,
+      },
+      { '0': 'id_param_no_answer', '1': 'id_param_yes' },
     ),
   );
   list.push(
     floatText(
-      { datatype: 'ST_F32_UM_DATA', name: 'Mean value', index: bleAt(229), value: '0.0', write: false },
+      {
+        datatype: 'ST_F32_UM_DATA',
+        name: 'id_param_mean_value',
+        index: bleAt(229),
+        value: '0.0',
+        write: false,
+      },
       -1e6,
       1e6,
     ),
@@ -159,7 +171,7 @@ function peakValues(): JsonRecord[] {
     floatText(
       {
         datatype: 'ST_F64_UM_DATA',
-        name: 'Standard deviation',
+        name: 'id_param_standard_deviation',
         index: bleAt(230),
         value: '0.0',
         write: false,
@@ -168,10 +180,18 @@ function peakValues(): JsonRecord[] {
       1e6,
     ),
   );
-  list.push(text({ datatype: 'ST_C128_UM_DATA', name: 'Peak time', index: bleAt(231), value: '' }, 0, 16));
-  list.push(text({ datatype: 'ST_C256_UM_DATA', name: 'Last alarm', index: bleAt(232), value: '' }, 0, 32));
   list.push(
-    text({ datatype: 'ST_C384_UM_DATA', name: 'Alarm history', index: bleAt(233), value: '' }, 0, 48),
+    text({ datatype: 'ST_C128_UM_DATA', name: 'id_param_peak_time', index: bleAt(231), value: '' }, 0, 16),
+  );
+  list.push(
+    text({ datatype: 'ST_C256_UM_DATA', name: 'id_param_last_alarm', index: bleAt(232), value: '' }, 0, 32),
+  );
+  list.push(
+    text(
+      { datatype: 'ST_C384_UM_DATA', name: 'id_param_alarm_history', index: bleAt(233), value: '' },
+      0,
+      48,
+    ),
   );
   return list;
 }
@@ -205,7 +225,7 @@ const switchPoint = (name: string, address: JsonRecord, v: ProcessVariant, value
   complexStruct({ datatype: { type: 'BYTE_ARRAY_OBJECT', bitLength: 32 }, name, index: address, value: '' }, [
     {
       parameter: intText(
-        { datatype: 'ST_U16_DATA', name: 'Set point', index: address, value: String(value) },
+        { datatype: 'ST_U16_DATA', name: 'id_param_set_point', index: address, value: String(value) },
         0,
         Math.max(v.max, 1),
       ),
@@ -216,7 +236,7 @@ const switchPoint = (name: string, address: JsonRecord, v: ProcessVariant, value
       parameter: intText(
         {
           datatype: 'ST_U16_DATA',
-          name: 'Reset point',
+          name: 'id_param_reset_point',
           index: address,
           value: String(Math.round(value * 0.95)),
         },
@@ -235,7 +255,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     text(
       {
         datatype: 'CONNECTION_DATATYPE',
-        name: 'Connection interval',
+        name: 'id_param_connection_interval',
         index: id.connection,
         value: 'None',
         read: false,
@@ -247,7 +267,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     text(
       {
         datatype: 'ST_IP4_DATA',
-        name: 'IP address',
+        name: 'id_param_ip_address',
         index: id.ip4,
         value: '0.0.0.0',
         read: false,
@@ -259,7 +279,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     text(
       {
         datatype: 'ST_IP6_DATA',
-        name: 'IPv6 address',
+        name: 'id_param_ipv6_address',
         index: id.ip6,
         value: '::',
         read: false,
@@ -271,7 +291,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     text(
       {
         datatype: 'ST_MAC6_DATA',
-        name: 'MAC address',
+        name: 'id_param_mac_address',
         index: id.mac,
         value: '00:00:00:00:00:00',
         read: false,
@@ -302,13 +322,26 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
       [unit],
     ),
     enumParam(
-      { datatype: 'ST_FRAGM_ENUM32_DATA', name: 'Process data layout', index: id.layout, value: '0' },
-      { '0': 'Value and status', '1': 'Value only' },
+      {
+        datatype: 'ST_FRAGM_ENUM32_DATA',
+        name: 'id_param_process_data_layout',
+        index: id.layout,
+        value: '0',
+      },
+      { '0': 'id_param_value_and_status', '1': 'id_param_value_only' },
     ),
-    intText({ datatype: 'ST_U8_DATA', name: 'Damping', index: id.damping, value: '2' }, 0, 100),
-    intText({ datatype: 'ST_S8_DATA', name: 'Zero offset', index: id.zeroOffset, value: '0' }, -100, 100),
-    intText({ datatype: 'ST_U16_DATA', name: 'Gain factor', index: id.gain, value: '1000' }, 500, 2000),
-    intText({ datatype: 'ST_S16_DATA', name: 'Fine trim', index: id.trim, value: '0' }, -500, 500),
+    intText({ datatype: 'ST_U8_DATA', name: 'id_param_damping', index: id.damping, value: '2' }, 0, 100),
+    intText(
+      { datatype: 'ST_S8_DATA', name: 'id_param_zero_offset', index: id.zeroOffset, value: '0' },
+      -100,
+      100,
+    ),
+    intText(
+      { datatype: 'ST_U16_DATA', name: 'id_param_gain_factor', index: id.gain, value: '1000' },
+      500,
+      2000,
+    ),
+    intText({ datatype: 'ST_S16_DATA', name: 'id_param_fine_trim', index: id.trim, value: '0' }, -500, 500),
     floatText(
       { datatype: 'ST_F32_DATA', name: 'id_gain', index: id.appliedGain, value: '1.0', write: false },
       0.5,
@@ -320,18 +353,18 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
       0.5,
     ),
     enumParam(
-      { datatype: 'ST_BOOL_DATA', name: 'Simulation', index: id.simulation, value: '0' },
-      { '0': 'Off', '1': 'On' },
+      { datatype: 'ST_BOOL_DATA', name: 'id_device_simulation', index: id.simulation, value: '0' },
+      { '0': 'id_off', '1': 'id_on' },
     ),
     enumCollection(
-      { datatype: 'ST_U8_DATA', name: 'Output mode', index: id.outputMode, value: '0' },
+      { datatype: 'ST_U8_DATA', name: 'id_param_output_mode', index: id.outputMode, value: '0' },
       {
-        '1': { '0': 'Hysteresis, normally open', '1': 'Hysteresis, normally closed' },
-        '2': { '0': 'Window, normally open', '1': 'Window, normally closed', '2': 'Off' },
+        '1': { '0': 'id_param_hysteresis_no', '1': 'id_param_hysteresis_nc' },
+        '2': { '0': 'id_param_window_no', '1': 'id_param_window_nc', '2': 'id_off' },
       },
     ),
-    switchPoint('Switching point SP1', id.sp1, v, Math.round(v.max * 0.6)),
-    switchPoint('Switching point SP2', id.sp2, v, Math.round(v.max * 0.8)),
+    switchPoint('id_param_switching_point_sp1', id.sp1, v, Math.round(v.max * 0.6)),
+    switchPoint('id_param_switching_point_sp2', id.sp2, v, Math.round(v.max * 0.8)),
     ...switchPointValues(1, id.sp1Set, id.sp1Reset, v, Math.round(v.max * 0.6)),
     ...switchPointValues(2, id.sp2Set, id.sp2Reset, v, Math.round(v.max * 0.8)),
     compactVarMapped(
@@ -345,12 +378,23 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
       },
     ),
     intText(
-      { datatype: 'ST_U16_DATA', name: 'Analogue output at range end', index: id.analogue, value: '20000' },
+      {
+        datatype: 'ST_U16_DATA',
+        name: 'id_param_analog_output_at_range_end',
+        index: id.analogue,
+        value: '20000',
+      },
       4000,
       20000,
     ),
     intText(
-      { datatype: 'ST_U32_DATA', name: 'Switching cycles', index: id.counter, value: '0', write: false },
+      {
+        datatype: 'ST_U32_DATA',
+        name: 'id_param_switching_cycles',
+        index: id.counter,
+        value: '0',
+        write: false,
+      },
       0,
       4294967295,
     ),
@@ -363,7 +407,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         entry(id.value, { unit }),
         entry(id.layout),
         entry(id.damping),
-        menu(110, 'Calibration', [
+        menu(110, 'id_param_calibration', [
           entry(id.zeroOffset),
           entry(id.gain, { unit: thousandths }),
           entry(id.trim, { unit: thousandths }),
@@ -373,7 +417,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         entry(id.outputMode, { mOpt: 1 }),
         menu(
           210,
-          'Switching points',
+          'id_param_switching_points',
           [id.sp1Set, id.sp1Reset, id.sp2Set, id.sp2Reset].map((at) => entry(at, { unit })),
           condition(id.simulation, ['0']),
         ),
@@ -384,12 +428,12 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         entry(id.findMe),
         entry(id.factoryRestore, { mOpt: 1 }),
         entry(id.simulation),
-        menu(310, 'Network', [entry(id.connection), entry(id.ip4), entry(id.ip6), entry(id.mac)]),
+        menu(310, 'id_param_network', [entry(id.connection), entry(id.ip4), entry(id.ip6), entry(id.mac)]),
       ]),
     ]),
     menu(topMenuIds.diagnosis, 'id_diagnosis', [
       entry(id.deviceStatus),
-      menu(320, 'Statistics', [
+      menu(320, 'id_param_statistics', [
         entry(id.counter),
         entry(id.appliedGain),
         entry(id.appliedOffset),
@@ -407,7 +451,7 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
     processData(
       {
         datatype: { type: 'ST_U32_DATA', bitLength: 32 },
-        name: 'Process value with status',
+        name: 'id_param_process_value_with_status',
         index: id.processRecord,
         value: '',
       },
@@ -421,8 +465,8 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
           0,
           1,
         ),
-        member(bitFlag('SP1', bleAt(40000, 2)), 16, 2),
-        member(bitFlag('SP2', bleAt(40000, 3)), 17, 3),
+        member(bitFlag('id_param_sp1_state', bleAt(40000, 2)), 16, 2),
+        member(bitFlag('id_param_sp2_state', bleAt(40000, 3)), 17, 3),
         member(
           measurementEnum('id_device_status', bleAt(40000, 4), {
             '0': 'id_proper_operation',
@@ -436,9 +480,10 @@ export function bleProcessDescription(v: ProcessVariant): JsonRecord {
         ),
       ],
     ),
-    processData({ datatype: 'ST_U16_DATA', name: 'Process value', index: id.processCompact, value: '' }, [
-      member(signalInt(quantityNames[v.quantity], 'ST_S16_DATA', bleAt(40001, 1)), 0, 1),
-    ]),
+    processData(
+      { datatype: 'ST_U16_DATA', name: 'id_param_process_value', index: id.processCompact, value: '' },
+      [member(signalInt(quantityNames[v.quantity], 'ST_S16_DATA', bleAt(40001, 1)), 0, 1)],
+    ),
   ];
   return {
     measurementConfig: {

@@ -68,8 +68,10 @@ function measurementConfig(rangeMm: number): JsonRecord {
         maxFactor: 1,
         minFactor: 1,
         identifier: 'Distance',
-        thresholdConfig: { threshold: [{ color: 0xff43a047, name: 'Switching point', sscIndex: id.point }] },
-        extraInfo: { index: id.outputState, values: [{ bit: 0, defaultName: 'Output' }] },
+        thresholdConfig: {
+          threshold: [{ color: 0xff43a047, name: 'id_param_switching_point', sscIndex: id.point }],
+        },
+        extraInfo: { index: id.outputState, values: [{ bit: 0, defaultName: 'id_output' }] },
         roundFactor: 5,
         mode: 'AutofocusOnly',
         conditions: [],
@@ -103,12 +105,12 @@ export function bleUltrasonicDescription(v: UltrasonicVariant): JsonRecord {
     ),
     enumParam(
       { datatype: 'ST_U8_DATA', name: 'id_operating_mode', index: id.mode, value: '0' },
-      { '0': 'Switching output', '1': 'Window', '2': 'Level' },
+      { '0': 'id_param_switching_output', '1': 'id_window', '2': 'id_param_level' },
     ),
     intText(
       {
         datatype: 'ST_U16_DATA',
-        name: 'Switching point',
+        name: 'id_param_switching_point',
         index: id.point,
         value: String(Math.round(v.rangeMm / 2)),
       },
@@ -118,15 +120,15 @@ export function bleUltrasonicDescription(v: UltrasonicVariant): JsonRecord {
     enumParam(
       {
         datatype: 'ST_U8_DATA',
-        name: 'Temperature compensation',
+        name: 'id_param_temperature_compensation',
         index: id.temperatureCompensation,
         value: '1',
       },
-      { '0': 'Off', '1': 'On' },
+      { '0': 'id_off', '1': 'id_on' },
     ),
     enumParam(
-      { datatype: 'ST_U8_DATA', name: 'Synchronisation', index: id.sync, value: '0' },
-      { '0': 'Off', '1': 'Sync', '2': 'Multiplex' },
+      { datatype: 'ST_U8_DATA', name: 'id_param_synchronization', index: id.sync, value: '0' },
+      { '0': 'id_off', '1': 'id_param_sync', '2': 'id_param_multiplex' },
     ),
   ];
   return {
@@ -147,7 +149,7 @@ export function bleUltrasonicDescription(v: UltrasonicVariant): JsonRecord {
           entry(id.distance),
           entry(id.distanceText),
           entry(id.mode),
-          menu(11, 'Output', [entry(id.point, { unit: units.mm })], condition(id.mode, ['2'], false)),
+          menu(11, 'id_output', [entry(id.point, { unit: units.mm })], condition(id.mode, ['2'], false)),
         ]),
         menu(20, 'id_device_settings', [entry(id.findMe), entry(id.temperatureCompensation), entry(id.sync)]),
       ]),

@@ -66,9 +66,17 @@ const zoneFailed = '4';
 /** A zone's own values, at the addresses of one layout. */
 function zoneParameters(ids: typeof masterZoneIds): JsonRecord[] {
   return [
-    intText({ datatype: 'ST_S16_DATA', name: 'Set point', index: ids.setPoint, value: '200' }, -500, 1500),
-    intText({ datatype: 'ST_U16_DATA', name: 'Tolerance band', index: ids.tolerance, value: '20' }, 1, 500),
-    text({ datatype: 'ST_C128_DATA', name: 'Zone name', index: ids.name, value: '' }, 0, 16),
+    intText(
+      { datatype: 'ST_S16_DATA', name: 'id_param_control_set_point', index: ids.setPoint, value: '200' },
+      -500,
+      1500,
+    ),
+    intText(
+      { datatype: 'ST_U16_DATA', name: 'id_param_tolerance_band', index: ids.tolerance, value: '20' },
+      1,
+      500,
+    ),
+    text({ datatype: 'ST_C128_DATA', name: 'id_param_zone_name', index: ids.name, value: '' }, 0, 16),
     enumParam(
       { datatype: 'ST_U8_DATA', name: 'id_device_status', index: ids.status, value: '0', write: false },
       zoneStatusNames,
@@ -80,13 +88,13 @@ function zoneParameters(ids: typeof masterZoneIds): JsonRecord[] {
 function zoneMenu(ids: typeof masterZoneIds, mId: number, leading: JsonRecord[], shown?: JsonRecord) {
   return menu(
     mId,
-    'Zone',
+    'id_param_zone',
     [
       ...leading,
       entry(ids.name),
       menu(
         mId + 1,
-        'Control',
+        'id_param_control',
         [entry(ids.setPoint, { unit: units.celsius }), entry(ids.tolerance)],
         condition(ids.status, [zoneFailed], false),
       ),
@@ -107,13 +115,13 @@ export function masterDescription(v: MasterVariant): JsonRecord {
       ...identity(v.code, 'V02.01.03'),
       // 0 selects the controller itself, 1 to the zone count one of its zones.
       intText(
-        { datatype: 'ST_U8_DATA', name: 'Selected zone', index: zoneIds.selected, value: '0' },
+        { datatype: 'ST_U8_DATA', name: 'id_param_selected_zone', index: zoneIds.selected, value: '0' },
         0,
         v.zones + 1,
       ),
       enumParam(
-        { datatype: 'ST_U8_DATA', name: 'Controller mode', index: zoneIds.mode, value: '0' },
-        { '0': 'Automatic', '1': 'Manual', '2': 'Standby' },
+        { datatype: 'ST_U8_DATA', name: 'id_param_controller_mode', index: zoneIds.mode, value: '0' },
+        { '0': 'id_automatic', '1': 'id_manual', '2': 'id_param_standby' },
       ),
       nfcCommand(
         'NfcCmd',
@@ -141,7 +149,9 @@ export function masterDescription(v: MasterVariant): JsonRecord {
         ),
         zoneMenu(masterZoneIds, 2, [entry(zoneIds.selected)], zone),
       ]),
-      menu(topMenuIds.diagnosis, 'id_diagnosis', [menu(1, 'Zone', [entry(masterZoneIds.status)], zone)]),
+      menu(topMenuIds.diagnosis, 'id_diagnosis', [
+        menu(1, 'id_param_zone', [entry(masterZoneIds.status)], zone),
+      ]),
     ],
     topBar: nfcTopBar,
     descriptionName: v.title,
@@ -156,8 +166,8 @@ export function masterDescription(v: MasterVariant): JsonRecord {
           selector: {
             masterIndex: 0,
             index: zoneIds.selected,
-            masterName: 'Controller',
-            subUnitName: 'Zone',
+            masterName: 'id_param_controller',
+            subUnitName: 'id_param_zone',
           },
           subUnitMemoryInfo: {
             cmd: { byteOffset: 64, byteLength: 16 },
@@ -241,12 +251,12 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
     systemList: identity(v.code, 'V01.04.01'),
     param: [
       enumParam(
-        { datatype: 'ST_U8_DATA', name: 'Process data layout', index: ftIds.layout, value: '0' },
-        { '0': 'Flow, temperature and status', '1': 'Flow only' },
+        { datatype: 'ST_U8_DATA', name: 'id_param_process_data_layout', index: ftIds.layout, value: '0' },
+        { '0': 'id_param_flow_temperature_and_status', '1': 'id_param_flow_only' },
       ),
       enumParam(
         { datatype: 'ST_U8_DATA', name: 'id_display_unit', index: ftIds.flowUnit, value: '0' },
-        { '0': 'L/min', '1': 'm³/h' },
+        { '0': 'id_param_l_min', '1': 'id_param_m3_h' },
       ),
       intText(
         {
@@ -268,9 +278,9 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
         0,
         flowMax,
       ),
-      intText({ datatype: 'ST_U8_DATA', name: 'Damping', index: ftIds.damping, value: '5' }, 0, 50),
+      intText({ datatype: 'ST_U8_DATA', name: 'id_param_damping', index: ftIds.damping, value: '5' }, 0, 50),
       intText(
-        { datatype: 'ST_U8_DATA', name: 'Low-flow cut-off', index: ftIds.lowFlowCutoff, value: '2' },
+        { datatype: 'ST_U8_DATA', name: 'id_param_low_flow_cut_off', index: ftIds.lowFlowCutoff, value: '2' },
         0,
         20,
       ),
@@ -284,7 +294,7 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
             entry(ftIds.damping),
             menu(
               3,
-              'Switching points',
+              'id_param_switching_points',
               [entry(ftIds.sp1, { unit: flowUnit }), entry(ftIds.sp2, { unit: flowUnit })],
               condition(ftIds.flowUnit, ['0']),
             ),
@@ -320,7 +330,7 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
       processData(
         {
           datatype: { type: 'ST_U64_DATA', bitLength: 48 },
-          name: 'Flow, temperature and status',
+          name: 'id_param_flow_temperature_and_status',
           index: ftIds.record,
           value: '',
         },
@@ -343,8 +353,8 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
             bitOffset: 16,
             subIndex: 2,
           },
-          { parameter: bitFlag('SP1', pdMember(61440, 3, 40)), bitOffset: 32, subIndex: 3 },
-          { parameter: bitFlag('SP2', pdMember(61440, 4, 40)), bitOffset: 33, subIndex: 4 },
+          { parameter: bitFlag('id_param_sp1_state', pdMember(61440, 3, 40)), bitOffset: 32, subIndex: 3 },
+          { parameter: bitFlag('id_param_sp2_state', pdMember(61440, 4, 40)), bitOffset: 33, subIndex: 4 },
           {
             parameter: measurementEnum('id_device_status', pdMember(61440, 5, 40), {
               '0': 'id_proper_operation',
@@ -358,7 +368,7 @@ export function fastTransferDescription(v: FastTransferVariant): JsonRecord {
           },
         ],
       ),
-      processData({ datatype: 'ST_U16_DATA', name: 'Flow', index: ftIds.compact, value: '' }, [
+      processData({ datatype: 'ST_U16_DATA', name: 'id_flow', index: ftIds.compact, value: '' }, [
         { parameter: signalInt('id_flow', 'ST_U16_DATA', pdMember(61441, 1, 41)), bitOffset: 0, subIndex: 1 },
       ]),
     ],

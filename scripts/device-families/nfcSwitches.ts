@@ -60,16 +60,16 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
   const param = [
     ...identity(v.code, v.firmware),
     enumParam(
-      { datatype: 'ST_U1_DATA', name: 'Teach lock', index: id.teachLock, value: '0' },
-      { '0': 'Unlocked', '1': 'Locked' },
+      { datatype: 'ST_U1_DATA', name: 'id_param_teach_lock', index: id.teachLock, value: '0' },
+      { '0': 'id_unlocked', '1': 'id_param_locked' },
     ),
     enumParam(
-      { datatype: 'ST_U1_DATA', name: 'Alarm output', index: id.alarm, value: '0' },
-      { '0': 'Off', '1': 'Contamination alarm' },
+      { datatype: 'ST_U1_DATA', name: 'id_param_alarm_output', index: id.alarm, value: '0' },
+      { '0': 'id_off', '1': 'id_param_contamination_alarm' },
     ),
     enumParam(
       { datatype: 'ST_U2_DATA', name: 'id_output', index: id.outputFunction, value: '1' },
-      { '1': 'Light on', '2': 'Dark on', '3': 'id_antivalent_switching_output' },
+      { '1': 'id_param_light_on', '2': 'id_param_dark_on', '3': 'id_antivalent_switching_output' },
     ),
     percent(
       { datatype: 'ST_U8_DATA', name: 'id_sensitivity', index: id.sensitivity, value: '128' },
@@ -79,18 +79,23 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
     ),
     enumOrNumber(
       { datatype: 'ST_U16_DATA', name: 'id_on_delay', index: id.onDelay, value: '0' },
-      { '0': 'Off', '1': 'id_custom' },
+      { '0': 'id_off', '1': 'id_custom' },
       1,
       5000,
     ),
     enumOrNumber(
-      { datatype: 'ST_U16_DATA', name: 'Off delay', index: id.offDelay, value: '0' },
-      { '0': 'Off', '1': 'id_custom' },
+      { datatype: 'ST_U16_DATA', name: 'id_param_off_delay', index: id.offDelay, value: '0' },
+      { '0': 'id_off', '1': 'id_custom' },
       1,
       5000,
     ),
     intText(
-      { datatype: 'ST_S8_DATA', name: 'Temperature offset', index: id.temperatureOffset, value: '0' },
+      {
+        datatype: 'ST_S8_DATA',
+        name: 'id_param_temperature_offset',
+        index: id.temperatureOffset,
+        value: '0',
+      },
       -20,
       20,
     ),
@@ -102,15 +107,31 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
         value: v.output === 'NPN' ? '1' : v.output === 'PNP' ? '0' : '2',
         write: false,
       },
-      v.output === 'NPN' ? { '1': 'id_npn' } : v.output === 'PNP' ? { '0': 'id_pnp' } : { '2': 'Push-pull' },
+      v.output === 'NPN'
+        ? { '1': 'id_npn' }
+        : v.output === 'PNP'
+          ? { '0': 'id_pnp' }
+          : { '2': 'id_push_pull' },
     ),
     intText(
-      { datatype: 'ST_U32_DATA', name: 'Switching cycles', index: id.counter, value: '0', write: false },
+      {
+        datatype: 'ST_U32_DATA',
+        name: 'id_param_switching_cycles',
+        index: id.counter,
+        value: '0',
+        write: false,
+      },
       0,
       4294967295,
     ),
     intText(
-      { datatype: 'ST_S32_DATA', name: 'Signal reserve', index: id.reserve, value: '0', write: false },
+      {
+        datatype: 'ST_S32_DATA',
+        name: 'id_param_signal_reserve',
+        index: id.reserve,
+        value: '0',
+        write: false,
+      },
       -1000,
       1000,
     ),
@@ -150,7 +171,7 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
     intText(
       {
         datatype: 'ST_U16_DATA',
-        name: 'Power-on timer',
+        name: 'id_param_power_on_timer',
         index: id.timer,
         value: '0',
         write: false,
@@ -168,11 +189,11 @@ export function nfcSwitchDescription(v: SwitchVariant): JsonRecord {
         entry(id.driver),
         ...(v.distance ? [entry(id.distance, { unit: units.mm })] : []),
         entry(id.sensitivity),
-        menu(11, 'Timing', [
+        menu(11, 'id_param_timing', [
           entry(id.onDelay, { unit: units.millisecond }),
           menu(
             12,
-            'Off delay',
+            'id_param_off_delay',
             [entry(id.offDelay, { unit: units.millisecond })],
             condition(id.outputFunction, ['3'], false),
           ),

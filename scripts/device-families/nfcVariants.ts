@@ -23,7 +23,7 @@ function proximity(code: string, capacitive: boolean): SwitchVariant {
     title: `${code} ${capacitive ? 'capacitive' : 'inductive'} proximity switch ${housing[size] ?? size}, ${flush ? 'flush' : 'non-flush'}, ${range} mm, ${output}`,
     output,
     distance: {
-      name: capacitive ? 'id_sensitivity' : 'Switching distance',
+      name: capacitive ? 'id_sensitivity' : 'id_switching_distance',
       min: 0,
       max: range * 100,
       value: Math.round(range * 80),
@@ -71,7 +71,7 @@ function ultrasonic(code: string, title: string, range: number, supportedDevices
     title,
     output: 'PNP',
     distance: {
-      name: 'Switching distance',
+      name: 'id_switching_distance',
       min: Math.round(range / 10),
       max: range,
       value: Math.round(range / 2),
@@ -117,7 +117,8 @@ export function switchVariantForSharedFile(file: string, codes: string[]): Switc
         code: file,
         title: `${family} ${product}, ${output} output`,
         output: pnpNpn,
-        distance: family === 'K3PD' ? { name: 'Scanning range', min: 10, max: 800, value: 400 } : undefined,
+        distance:
+          family === 'K3PD' ? { name: 'id_param_scanning_range', min: 10, max: 800, value: 400 } : undefined,
         teach: family !== 'K3PD',
         firmware: 'V01.02.03',
         supportedDevices: codes,

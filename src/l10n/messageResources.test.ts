@@ -131,12 +131,12 @@ describe.each(allCodes)('the fixed rows of the %s resource', (code) => {
 });
 
 describe.each([
-  ['de', 87],
-  ['fr', 84],
-  ['es', 70],
-  ['it', 75],
+  ['de', 89],
+  ['fr', 87],
+  ['es', 73],
+  ['it', 78],
   ['tr', 71],
-  ['zh', 60],
+  ['zh', 62],
 ] as const)('the %s rows kept in English', (code, expected) => {
   it(`are exactly the ${expected} fixed rows that carry the English text`, () => {
     const kept = messageIds.filter((id) => resources[code][id] === english[id]);

@@ -83,8 +83,8 @@ describe('the table registry', () => {
 });
 
 describe('the message ids', () => {
-  it('are 896 distinct ids of the id form, in ascending byte order', () => {
-    expect(messageIds).toHaveLength(896);
+  it('are 990 distinct ids of the id form, in ascending byte order', () => {
+    expect(messageIds).toHaveLength(990);
     const malformed = messageIds.filter((id) => !/^id_[a-z0-9_]+$/.test(id));
     const repeated = messageIds.filter((id, i) => messageIds.indexOf(id) !== i);
     // Code-unit order equals byte order here: the ids are ASCII.

@@ -92,11 +92,11 @@ function reRead(product: NfcProduct): boolean[] {
 
 describe('reading a tag', () => {
   it("finds the product with the tag's values and its name", async () => {
-    const product = await scan({ productName: 'K3PR100', values: { 'Temperature offset': '-7' } });
+    const product = await scan({ productName: 'K3PR100', values: { id_param_temperature_offset: '-7' } });
     expect(codes).toEqual([-1, 0]);
     expect(done).toBe(1);
     expect(product?.productName).toBe('K3PR100');
-    expect(valueOf(product!, 'Temperature offset')).toBe('-7');
+    expect(valueOf(product!, 'id_param_temperature_offset')).toBe('-7');
     expect(valueOf(product!, 'id_firmware_version')).toBe('V01.02.03');
   });
 
@@ -133,15 +133,15 @@ describe('reading a tag', () => {
 describe("a master's zone", () => {
   it("reads the zone's image with its own name and values, and refuses another master's zone", async () => {
     const product = await openScanned({ productName: 'KMU4100-Master' });
-    sim.setValue('Set point', '215', 1);
-    product.description.parameterList.find((p) => p.name === 'Selected zone')!.value = '1';
+    sim.setValue('id_param_control_set_point', '215', 1);
+    product.description.parameterList.find((p) => p.name === 'id_param_selected_zone')!.value = '1';
     const taken = reRead(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
-    expect([taken, valueOf(product, 'id_product_name'), valueOf(product, 'Set point')]).toEqual([
-      [true],
-      'KMU4100-Subunit',
-      '215',
-    ]);
+    expect([
+      taken,
+      valueOf(product, 'id_product_name'),
+      valueOf(product, 'id_param_control_set_point'),
+    ]).toEqual([[true], 'KMU4100-Subunit', '215']);
     expect(product.productName).toBe('KMU4100');
     await sim.holdTag({ productName: 'KMU4200-Master' });
     codes.length = 0;
@@ -172,8 +172,8 @@ describe('a torn tag image', () => {
 
   it('of a sub-unit is checked by the sub-unit block, which the master block does not cover', async () => {
     const product = await openScanned({ productName: 'KMU4100-Master' });
-    product.description.parameterList.find((p) => p.name === 'Selected zone')!.value = '1';
-    product.description.parameterList.find((p) => p.name === 'Set point')!.value = '333';
+    product.description.parameterList.find((p) => p.name === 'id_param_selected_zone')!.value = '1';
+    product.description.parameterList.find((p) => p.name === 'id_param_control_set_point')!.value = '333';
     // The first three blocks reach the set point at byte 520, not the checksum.
     sim.setFaults({ tornWrite: 3 });
     manager().startWrite(product);
@@ -303,11 +303,11 @@ describe('teach, mailbox and reset', () => {
   });
 
   it('restores the defaults and sends the new image to the sink', async () => {
-    const product = await openScanned({ productName: 'K3PR100', values: { 'Temperature offset': '5' } });
+    const product = await openScanned({ productName: 'K3PR100', values: { id_param_temperature_offset: '5' } });
     manager().openDeviceEventSink.listen((event) => product.applyDeviceEvent(event));
     manager().startReset(product);
     await vi.waitFor(() => expect(codes).toEqual([-1, 0]));
-    expect(valueOf(product, 'Temperature offset')).toBe('0');
+    expect(valueOf(product, 'id_param_temperature_offset')).toBe('0');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MeasurementSample, type MeasurementType } from '../parameters/measurementSample';
+import { resetTextTables, textTables } from '../l10n/textTables';
 import { RecordingContext } from '../testing/recordingContext';
 import { argbCss } from './chartCanvas';
 import {
@@ -152,6 +153,22 @@ describe('threshold lines', () => {
     ]);
     expect(ctx.strokes(faded)).toHaveLength(11);
     expect(ctx.texts().map((t) => [t.text, t.x, t.y])).toEqual([['SP1', 393, 24]]);
+  });
+
+  it.each([
+    ['its label', [500], 'S1'],
+    ['its out-of-range mark', [1100], 'S1'],
+  ])('names a threshold in the loaded table in %s', (_, values, text) => {
+    textTables.setEnglish(new Map([['id_s1', text]]));
+    try {
+      expect(
+        paint([], [line('id_s1', values)])
+          .texts()
+          .map((t) => t.text),
+      ).toEqual([text]);
+    } finally {
+      resetTextTables();
+    }
   });
 
   it('draws a value exactly on a limit as a line and a hidden line not at all', () => {

@@ -1,6 +1,7 @@
 // The single-value chart: the frame of one paint, the threshold lines of a graph view and the two
 // painters, the grid layer and the curve layer, as plain functions of a 2D context.
 import type { ParameterLookup } from '../description/parameterCondition';
+import { translateTextId } from '../l10n/textTables';
 import type { MeasurementSample, MeasurementType } from '../parameters/measurementSample';
 import { roundHalfAwayFromZero } from '../parameters/numeric';
 import type { Unit } from '../parameters/unit';
@@ -228,11 +229,13 @@ function paintThresholds(
   const placedTops: number[] = [];
   for (const line of frame.thresholdLines.lines) {
     if (!line.visible) continue;
+    // A threshold's name is a catalogue id; the graph shows its text in the current language.
+    const name = translateTextId(line.name);
     const n = line.values.length;
     line.values.forEach((p, k) => {
       const solid = (n === 1 && k === 0) || (n >= 2 && k === 1);
       if (p < frame.minimum || p > frame.maximum) {
-        if (solid) marks.push({ name: line.name, above: p > frame.maximum, colour: line.colour });
+        if (solid) marks.push({ name, above: p > frame.maximum, colour: line.colour });
         return;
       }
       const h = y(p);
@@ -241,7 +244,7 @@ function paintThresholds(
         const q = h + 17 > B ? h - 17 : h;
         const x = L + 5 + 50 * placedTops.filter((t) => Math.abs(t - q) <= 20).length;
         placedTops.push(q);
-        labels.push({ name: line.name, colour: line.colour, at: [x, q] });
+        labels.push({ name, colour: line.colour, at: [x, q] });
       } else {
         drawDashedLine(ctx, L, R, h, { colour: argbCss(line.fadedColour), width: 1.5 });
       }

@@ -116,7 +116,7 @@ describe("the waveform of each channel in the simulated tag's records", () => {
     const records = await payloads(
       { waveBySubIndex: { 1: { shape: 'ramp', base: 1000, amplitude: 2000, periodMs: 2000 } } },
       3,
-      { 'Process data layout': '1' },
+      { id_param_process_data_layout: '1' },
     );
     expect(records.map((bytes) => bytes.length)).toEqual([2, 2, 2]);
     expect(member(records, 1, 1)).toEqual([1020, 1040, 1060]);

@@ -43,7 +43,7 @@ function ThresholdToggle({ line, onToggle }: { line: ThresholdLine; onToggle: ()
         fontSize: 14,
       }}
     >
-      {line.name}
+      {translateTextId(line.name)}
     </ButtonBase>
   );
 }
