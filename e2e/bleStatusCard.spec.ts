@@ -99,7 +99,7 @@ test('a new display unit shows on the card at once, also while the measured valu
   const shown = page.locator('[data-route-depth]:not([inert])');
   await shown.getByRole('button', { name: 'Measurement settings' }).click();
   await shown.getByRole('button').filter({ hasText: 'Display unit' }).last().click();
-  await page.getByRole('option', { name: 'inch' }).getByRole('button').click();
+  await page.getByRole('option', { name: 'Inch' }).click();
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByText('Display unit write successful')).toBeVisible({ timeout: 10_000 });
   await expect(value).toHaveText('100.00 in', { timeout: 3_000 });
