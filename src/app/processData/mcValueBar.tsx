@@ -26,6 +26,7 @@ import { useNavigator } from '../../ui/navigation/navigatorView';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { DeviceStatus, StatusIndicator, deviceStatusOf } from '../../ui/widgets/statusIndicator';
 import { closePage } from './closePage';
+import { GraphBar, GraphBarActions, GraphBarValues } from './graphBarLayout';
 
 /** The shared stand-in for a missing status. */
 export const emptyTimeoutSample = new MeasurementSample(0, Number.NaN, 'timeout');
@@ -127,12 +128,8 @@ export function McValueBar({
     </>
   );
   return (
-    <Box
-      ref={barRef}
-      data-testid="mc-value-bar"
-      sx={{ minHeight: 40, display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: '10px' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <GraphBar barRef={barRef} testId="mc-value-bar">
+      <GraphBarValues>
         {showStatus ? (
           <>
             <Box sx={{ width: 35, flex: 'none' }} />
@@ -174,19 +171,8 @@ export function McValueBar({
             </>
           )}
         </Box>
-      </Box>
-      {/* The actions keep to the right; where the window is too narrow they take a row of their own. */}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          rowGap: '10px',
-          marginLeft: 'auto',
-          paddingLeft: '10px',
-        }}
-      >
+      </GraphBarValues>
+      <GraphBarActions>
         {viewSettings.settingsAvailable &&
           button(SettingsOutlinedIcon, 24, m.id_settings, () => onShowView('Settings'))}
         {button(
@@ -219,7 +205,7 @@ export function McValueBar({
         {gap}
         {button(CloseIcon, 26, m.id_close, () => closePage(navigator))}
         <Box sx={{ width: 28, flex: 'none' }} />
-      </Box>
-    </Box>
+      </GraphBarActions>
+    </GraphBar>
   );
 }

@@ -20,6 +20,7 @@ import { useNavigator } from '../../ui/navigation/navigatorView';
 import { surfaceColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { closePage } from './closePage';
+import { GraphBar, GraphBarActions, GraphBarValues } from './graphBarLayout';
 import { ConnectionStateIndicator } from './connectionStateIndicator';
 
 const gap = <Box sx={{ width: 10, flex: 'none' }} />;
@@ -125,27 +126,12 @@ export function MeasurementValueCard({
     />
   );
   return (
-    <Box
-      ref={cardRef}
-      data-testid="value-card"
-      sx={{ minHeight: 40, display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: '10px' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <GraphBar barRef={cardRef} testId="value-card">
+      <GraphBarValues>
         <Box sx={{ width: Math.max(0, plotLeft - 10), flex: 'none' }} />
         <ValueField model={model} colour={colours.primary} background={background} />
-      </Box>
-      {/* The actions keep to the right; where the window is too narrow they take a row of their own. */}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          rowGap: '10px',
-          marginLeft: 'auto',
-          paddingLeft: '10px',
-        }}
-      >
+      </GraphBarValues>
+      <GraphBarActions>
         {model.thresholdLines.lines.map((line) => (
           <Box key={line.name} sx={{ display: 'flex', flex: 'none' }}>
             <ThresholdToggle line={line} onToggle={() => toggleThreshold(line)} />
@@ -184,7 +170,7 @@ export function MeasurementValueCard({
         {gap}
         {button(CloseIcon, 26, m.id_close, () => closePage(navigator))}
         <Box sx={{ width: 38, flex: 'none' }} />
-      </Box>
-    </Box>
+      </GraphBarActions>
+    </GraphBar>
   );
 }
