@@ -23,7 +23,8 @@ import {
   type SRPState,
   type SRPUIError,
 } from './passwordState';
-import { accessDeniedStatus, answerHeader } from './responseFrames';
+import { answerHeader } from './answerFields';
+import { accessDeniedStatus } from './responseFrames';
 import { passwordIndex } from './sensorIndexes';
 import {
   bytesOfNumber,
