@@ -1,6 +1,7 @@
 // The app-wide owner of the Bluetooth product list, the adapter and scan state, the firmware catalogue
 // and the one current connection.
 import { makerDataMarker, phoneAdvertisedServiceUuid, type BleState } from '../platform/blePluginContract';
+import { ValueNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleConnection, type ConnectionMode } from './bleConnection';
@@ -58,7 +59,8 @@ export class BleDeviceManager {
   private lastPruneMs = 0;
   private readonly deviceListListeners: (() => void)[] = [];
   private readonly adapterListeners: (() => void)[] = [];
-  currentConnection: BleConnection | undefined = undefined;
+  /** The current connection: the session the device screens follow; empty between connections. */
+  readonly session = new ValueNotifier<BleConnection | undefined>(undefined);
   connectedPeripheralId: string | undefined = undefined;
   firmwareCatalog: FirmwareCatalog | undefined = undefined;
   private pruneTimer: ReturnType<typeof setInterval> | undefined;
@@ -84,6 +86,14 @@ export class BleDeviceManager {
     this.catalogLoad = loadFirmwareCatalog().then((catalog) => {
       this.firmwareCatalog = catalog;
     });
+  }
+
+  get currentConnection(): BleConnection | undefined {
+    return this.session.value;
+  }
+
+  private set currentConnection(connection: BleConnection | undefined) {
+    this.session.value = connection;
   }
 
   get products(): BleProduct[] {

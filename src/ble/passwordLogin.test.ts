@@ -7,7 +7,7 @@ import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
 import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
-import { PasswordState, SrpLogin, type PasswordErrorReport } from './passwordState';
+import { PasswordState, type PasswordErrorReport } from './passwordState';
 
 const ble = bleLinkForEachTest();
 let reports: PasswordErrorReport[];
@@ -67,7 +67,7 @@ describe('password login', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(reports).toEqual([{ code: 0, error: 'IncorrectPassword' }]);
     expect(state()).toBe('FullProtection');
-    expect(SrpLogin.instance.password).toBeNull();
+    expect(connection.srpLogin.password).toBeNull();
     expect(framesOf(29)).toBe(checks + 1);
     expect(
       ble.link.simulation.framesSeen.some((f) => f.frame[0] === 3 && f.frame[4] === 0 && f.frame[5] === 1),
@@ -179,6 +179,6 @@ describe('password login', () => {
       expect(text).not.toMatch(/[0-9a-f]{40}/);
     }
     connection.disconnect();
-    expect(SrpLogin.instance.password).toBeNull();
+    expect(connection.srpLogin.password).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import type { LinkFacts } from './linkFacts';
 import { parsePasswordAnswer } from './passwordAnswers';
 import {
   PasswordState,
-  SrpLogin,
+  type SrpLogin,
   type SRPPasswordMode,
   type SRPProtectionMode,
   type SRPState,
@@ -44,6 +44,8 @@ export const passwordFirmware = 'V01.00.04';
 const loginRejectedCode = 139;
 
 export interface SensorLoginContext {
+  /** The connection's login record: the password entered and the running attempt's secrets. */
+  readonly secrets: SrpLogin;
   readonly queue: Pick<
     BleTaskQueue,
     | 'runningTask'
@@ -109,7 +111,7 @@ export class SensorLogin {
 
   /** The entered password is kept and the login starts, unless a password is already stored. */
   loginWithPassword(password: string): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     if (login.password !== null) return;
     login.password = password;
     this.startLogin();
@@ -117,7 +119,7 @@ export class SensorLogin {
 
   /** Starts a login with the entered password: the four opening commands replace the login list. */
   startLogin(): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     const command = this.context.facts.slots.command;
     if (login.password === null || !command) return;
     this.updatePasswordState();
@@ -137,7 +139,7 @@ export class SensorLogin {
   /** A mandatory update on newer module firmware runs without asking for the password. */
   prepareForcedUpdate(): void {
     if (!isVersionAtLeast(this.context.facts.bleFirmwareVersion, passwordFirmware)) return;
-    SrpLogin.instance.password = '';
+    this.context.secrets.password = '';
     this.loggedIn = true;
     this.locked = false;
     this.updatePasswordState();
@@ -151,7 +153,7 @@ export class SensorLogin {
     if (length !== undefined && length > answer.length) return;
     const result = parsePasswordAnswer(answer, task.command);
     buffer.clear();
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     if (!result.ok) return this.onPasswordFailure(task, result.code);
     switch (task.command) {
       case 'READ_EPHEMERAL_KEY_B':
@@ -228,7 +230,7 @@ export class SensorLogin {
 
   private onPasswordFailure(task: BleCommandTask, code: number): void {
     if (task.command === 'WRITE_SAVE_PW_NEW_USER') {
-      SrpLogin.instance.pendingNewPassword = null;
+      this.context.secrets.pendingNewPassword = null;
       if (code === accessDeniedStatus) this.onAccessDenied(false);
       else {
         this.onAuthError(code, 'PasswordCreateFailed');
@@ -252,7 +254,7 @@ export class SensorLogin {
     this.locked = true;
     const running = queue.runningTask;
     this.updatePasswordState('Set', 'Activated');
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     const again = running instanceof BleParameterTask && this.reloggedFor.has(running);
     if (login.password === null || again) {
       if (login.password === null)
@@ -305,7 +307,7 @@ export class SensorLogin {
   }
 
   onLoginFailed(): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     login.password = null;
     login.attempt = undefined;
     PasswordState.instance.reportError({
@@ -317,7 +319,7 @@ export class SensorLogin {
   }
 
   onAuthError(code: number, error: SRPUIError): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     login.password = null;
     login.attempt = undefined;
     PasswordState.instance.reportError({ code, error });
@@ -341,7 +343,7 @@ export class SensorLogin {
     } else if (on === 'Deactivated') {
       this.locked = false;
       next = 'PasswordDeactivated';
-    } else if (SrpLogin.instance.password === null) {
+    } else if (this.context.secrets.password === null) {
       this.loggedIn = false;
       next = 'FullProtection';
     } else {
@@ -375,7 +377,7 @@ export class SensorLogin {
     const command = this.context.facts.slots.command;
     if (!command) return;
     const payload = newPasswordPayload(this.random, password);
-    SrpLogin.instance.pendingNewPassword = { password };
+    this.context.secrets.pendingNewPassword = { password };
     this.context.queue.clearPrio('passwordCreate');
     this.context.queue.enqueueTask(
       passwordTask(command, 'WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'),

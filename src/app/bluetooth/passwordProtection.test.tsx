@@ -5,7 +5,7 @@ import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { BlePageLevel } from '../../ble/connectBleProduct';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
-import { PasswordState, SrpLogin, type SRPUIError } from '../../ble/passwordState';
+import { PasswordState, type SRPUIError } from '../../ble/passwordState';
 import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
 import type { EnumOrEditNumParameter } from '../../parameters/numberKinds';
@@ -61,7 +61,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   rootNavigator.popUntil(() => false);
-  SrpLogin.instance.reset();
   PasswordState.resetForTests();
   BlePageLevel.resetForTests();
   ConnectionStateNotifier.instance.phase = 'NoConnection';

@@ -135,7 +135,11 @@ export function BleStatusCard({
         <AccessIcon data-state={password.state} sx={{ fontSize: 32, color: accent }} />
       </Cell>
       {divider}
-      <Cell label={messages.id_status} accent={accent} onTap={() => void showAppDialog(<DeviceStatusLegendDialog />)}>
+      <Cell
+        label={messages.id_status}
+        accent={accent}
+        onTap={() => void showAppDialog(<DeviceStatusLegendDialog />)}
+      >
         <StatusIndicator
           size={26}
           status={bleDeviceStatus(statusParameter?.value, statusParameter !== undefined)}

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
-import {
-  ConnectionStateNotifier,
-  DeviceStateNotifier,
-  GraphReadProgress,
-  OperationStateNotifier,
-} from '../../ble/connectionNotifiers';
+import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import type { BleProduct } from '../../ble/bleProduct';
 import { ConfigurationLoader } from '../../ble/configurationLoader';
 import { PasswordState } from '../../ble/passwordState';
@@ -52,8 +47,6 @@ function appNotifiers(): Record<string, ChangeNotifier> {
   return {
     deviceState: DeviceStateNotifier.instance,
     connectionState: ConnectionStateNotifier.instance,
-    operationState: OperationStateNotifier.instance,
-    graphRead: GraphReadProgress.instance,
     password: PasswordState.instance,
     pageLevel: BlePageLevel.instance,
     update: UpdateProgress.instance,
