@@ -71,6 +71,8 @@ export class BleConnection {
   readonly srpLogin = new SrpLogin();
   /** The progress of this connection's graph read. */
   readonly graphReadProgress = new GraphReadProgress();
+  /** The progress of this connection's firmware update. */
+  readonly updateProgress = new UpdateProgress();
   /** The outcome of a find-me connection: processing from its start. */
   readonly operationState = new OperationStateNotifier();
   private readonly deps: BleConnectionDeps;
@@ -174,6 +176,7 @@ export class BleConnection {
       secrets: this.srpLogin,
     });
     this.update = new FirmwareUpdateRun({
+      progress: this.updateProgress,
       queue,
       answer,
       facts,
@@ -308,7 +311,6 @@ export class BleConnection {
 
   /** The construction steps: a demo product is answered locally, any other is connected. */
   start(): void {
-    UpdateProgress.instance.reset();
     PasswordState.instance.reset();
     const demo = this.product.demo;
     if (this.mode === 'FullConnection') {

@@ -39,7 +39,13 @@ function reachable(roots: readonly object[], targets: ReadonlySet<object>): bool
 
 /** What a session owns: the connection itself and the state it made for its screens. */
 const sessionObjects = (connection: BleConnection) =>
-  new Set<object>([connection, connection.srpLogin, connection.graphReadProgress, connection.operationState]);
+  new Set<object>([
+    connection,
+    connection.srpLogin,
+    connection.graphReadProgress,
+    connection.operationState,
+    connection.updateProgress,
+  ]);
 
 describe('a Bluetooth session', () => {
   it.each<[string, (sensorId: string) => void]>([

@@ -5,7 +5,6 @@ import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connecti
 import type { BleProduct } from '../../ble/bleProduct';
 import { ConfigurationLoader } from '../../ble/configurationLoader';
 import { PasswordState } from '../../ble/passwordState';
-import { UpdateProgress } from '../../ble/updateProgress';
 import { MenuSlots } from '../../menus/menuSlots';
 import { listenerCounts } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
@@ -26,7 +25,6 @@ beforeEach(() => {
   link = freshBleLink();
   BlePageLevel.resetForTests();
   PasswordState.resetForTests();
-  UpdateProgress.resetForTests();
   ConfigurationLoader.resetForTests();
   MenuSlots.resetForTests();
   bindMenuSlots();
@@ -49,7 +47,6 @@ function appNotifiers(): Record<string, ChangeNotifier> {
     connectionState: ConnectionStateNotifier.instance,
     password: PasswordState.instance,
     pageLevel: BlePageLevel.instance,
-    update: UpdateProgress.instance,
     configuration: ConfigurationLoader.instance,
     rootNavigator,
   };

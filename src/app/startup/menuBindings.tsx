@@ -5,6 +5,7 @@ import { PasswordState } from '../../ble/passwordState';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
+import { BleSessionScope } from '../bluetooth/bleSessionContext';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { openPasswordPage } from '../bluetooth/passwordPageFlow';
 import { DeviceScreenRouter } from '../device/deviceScreenRouter';
@@ -27,7 +28,9 @@ export function bindMenuSlots(): void {
   slots.requestDisplayUpdate = () => BleDeviceManager.instance.currentConnection?.requestDisplayUpdate();
   bindBluetoothTabReturn();
   connectFlowSlots.openFeedback = feedback;
-  connectFlowSlots.devicePage = (product, registry) => (
-    <DeviceScreenRouter kind="IndepID" product={product} registry={registry} />
+  connectFlowSlots.devicePage = (product, registry, session) => (
+    <BleSessionScope session={session}>
+      <DeviceScreenRouter kind="IndepID" product={product} registry={registry} />
+    </BleSessionScope>
   );
 }
