@@ -71,6 +71,8 @@ export class BleConnection {
   readonly srpLogin = new SrpLogin();
   /** The progress of this connection's graph read. */
   readonly graphReadProgress = new GraphReadProgress();
+  /** The password protection of this connection's sensor. */
+  readonly passwordState = new PasswordState();
   /** The progress of this connection's firmware update. */
   readonly updateProgress = new UpdateProgress();
   /** The outcome of a find-me connection: processing from its start. */
@@ -174,9 +176,11 @@ export class BleConnection {
       description,
       deviceState: deps.deviceState,
       secrets: this.srpLogin,
+      passwordState: this.passwordState,
     });
     this.update = new FirmwareUpdateRun({
       progress: this.updateProgress,
+      passwordState: this.passwordState,
       queue,
       answer,
       facts,
@@ -196,6 +200,7 @@ export class BleConnection {
       },
     });
     const system = new SystemAnswers({
+      passwordState: this.passwordState,
       facts,
       queue,
       answer,
@@ -311,11 +316,10 @@ export class BleConnection {
 
   /** The construction steps: a demo product is answered locally, any other is connected. */
   start(): void {
-    PasswordState.instance.reset();
     const demo = this.product.demo;
     if (this.mode === 'FullConnection') {
       if (demo) {
-        PasswordState.instance.set('Deactivated', 'NotSet', 'NoProtection');
+        this.passwordState.set('Deactivated', 'NotSet', 'NoProtection');
         this.facts.peripheralState = 'CONNECTED';
         this.deps.setAdapterConfig('NoScan');
         this.deps.connectionState.update(this.facts.phase);

@@ -12,6 +12,7 @@ import type { BlePeripheral } from './bleRecords';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
+import type { SRPState } from './passwordState';
 
 export type { AdapterConfig, ConnectionMode } from './linkFacts';
 export type AdapterState = 'NotAvailable' | 'Available';
@@ -360,6 +361,11 @@ export class BleDeviceManager {
 
   requestDisplayUpdate(): void {
     this.currentConnection?.requestDisplayUpdate();
+  }
+
+  /** The password protection of the current connection's sensor; none without a connection. */
+  get srpState(): SRPState {
+    return this.currentConnection?.passwordState.state ?? 'NotSupported';
   }
 
   /** Whether the actions menu offers the display firmware update. */

@@ -45,6 +45,7 @@ const sessionObjects = (connection: BleConnection) =>
     connection.graphReadProgress,
     connection.operationState,
     connection.updateProgress,
+    connection.passwordState,
   ]);
 
 describe('a Bluetooth session', () => {

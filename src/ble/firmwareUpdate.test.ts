@@ -6,7 +6,6 @@ import { fileAssetSource } from '../platform/fileAssetSource';
 import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import type { SensorOptions } from '../sim/simulatedSensor';
 import { DeviceStateNotifier } from './connectionNotifiers';
-import { PasswordState } from './passwordState';
 
 const publicDir = resolve('public');
 
@@ -26,7 +25,6 @@ function readAsset(path: string): Buffer {
 
 beforeEach(() => {
   rootAssetBundle.source = immediateAssetSource;
-  PasswordState.resetForTests();
 });
 
 afterEach(() => {
@@ -141,16 +139,19 @@ describe('firmware update', () => {
     const { connection } = await connected({ password: 'secret' }, 'K5DL210', 0x8000_0000);
     expect(page()).toBe('ForceUpdate');
     connection.prepareForcedUpdate();
-    expect(PasswordState.instance.state).toBe('Unlocked');
+    expect(connection.passwordState.state).toBe('Unlocked');
   });
 
   it('asks a protected full product for the password, keeps asking after a wrong one, then updates', async () => {
     const { connection } = await connected({ password: 'secret' });
-    expect(PasswordState.instance.state).toBe('FullProtection');
+    expect(connection.passwordState.state).toBe('FullProtection');
     connection.beginUpdate();
     expect(page()).toBe('AskPasswordForUpdate');
     connection.loginWithPassword('wrong');
-    await advanceUntil(() => PasswordState.instance.state === 'FullProtection' && !connection.loggedIn, 3000);
+    await advanceUntil(
+      () => connection.passwordState.state === 'FullProtection' && !connection.loggedIn,
+      3000,
+    );
     await vi.advanceTimersByTimeAsync(500);
     expect(page()).toBe('AskPasswordForUpdate');
     expect(connection.isEnded).toBe(false);

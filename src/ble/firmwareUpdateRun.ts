@@ -24,13 +24,14 @@ import { firmwareFolder, type FirmwareCatalogEntry } from './firmwareCatalog';
 import { decideFirmwareUpdate, type UpdatePlan } from './firmwareDecision';
 import { BleImageUploader, DisplayModuleUpdater } from './imageTransfers';
 import type { LinkFacts } from './linkFacts';
-import { PasswordState } from './passwordState';
+import type { PasswordState } from './passwordState';
 import { progressStep, type UpdateProgress } from './updateProgress';
 import { checkAdditionalStatus, readAdditionalStatusTask } from './updateStatus';
 
 const imageFolder = 'assets/devices/BLE/Firmware/.ble_firmware/';
 
 export interface FirmwareUpdateContext {
+  readonly passwordState: Pick<PasswordState, 'state'>;
   /** The connection's update progress, which the update pages follow. */
   readonly progress: UpdateProgress;
   readonly queue: Pick<
@@ -162,7 +163,7 @@ export class FirmwareUpdateRun {
   begin(): void {
     const { product, queue, facts } = this.context;
     const protectedFull =
-      product.supportLevel === 'FULL_OPERATION' && PasswordState.instance.state === 'FullProtection';
+      product.supportLevel === 'FULL_OPERATION' && this.context.passwordState.state === 'FullProtection';
     this.context.deviceState.setPage(protectedFull ? 'AskPasswordForUpdate' : 'Update');
     this.context.setConnectionPhase('Connected');
     queue.currentPrio = 'update';

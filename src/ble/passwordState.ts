@@ -28,16 +28,8 @@ export interface PasswordErrorReport {
   readonly error: SRPUIError;
 }
 
+/** The password protection of one connection's sensor, which the connection owns. */
 export class PasswordState extends ChangeNotifier {
-  private static current: PasswordState | undefined;
-  static get instance(): PasswordState {
-    PasswordState.current ??= new PasswordState();
-    return PasswordState.current;
-  }
-  static resetForTests(): void {
-    PasswordState.current = undefined;
-  }
-
   protection: SRPProtectionMode = 'Deactivated';
   passwordMode: SRPPasswordMode = 'NotSet';
   state: SRPState = 'NotSupported';

@@ -15,8 +15,8 @@ import type { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { LinkFacts } from './linkFacts';
 import { parsePasswordAnswer } from './passwordAnswers';
+import type { PasswordState } from './passwordState';
 import {
-  PasswordState,
   type SrpLogin,
   type SRPPasswordMode,
   type SRPProtectionMode,
@@ -44,6 +44,8 @@ export const passwordFirmware = 'V01.00.04';
 const loginRejectedCode = 139;
 
 export interface SensorLoginContext {
+  /** The connection's password protection, which the screens follow. */
+  readonly passwordState: PasswordState;
   /** The connection's login record: the password entered and the running attempt's secrets. */
   readonly secrets: SrpLogin;
   readonly queue: Pick<
@@ -104,7 +106,7 @@ export class SensorLogin {
   /** The link is up again: the login list is dropped and a login that was under way starts anew. */
   onConnected(): void {
     this.context.queue.clearPrio('password');
-    const state = PasswordState.instance;
+    const state = this.context.passwordState;
     this.locked = state.passwordMode === 'Set' && state.protection === 'Activated';
     if (this.locked && state.state === 'Processing') this.startLogin();
   }
@@ -258,7 +260,7 @@ export class SensorLogin {
     const again = running instanceof BleParameterTask && this.reloggedFor.has(running);
     if (login.password === null || again) {
       if (login.password === null)
-        PasswordState.instance.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
+        this.context.passwordState.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
       if (again && running instanceof BleParameterTask && running.logged)
         connectionNotices.showWriteError(running.parameter.displayName, accessDeniedStatus);
       this.loggedIn = login.password !== null && this.loggedIn;
@@ -310,7 +312,7 @@ export class SensorLogin {
     const login = this.context.secrets;
     login.password = null;
     login.attempt = undefined;
-    PasswordState.instance.reportError({
+    this.context.passwordState.reportError({
       code: 0,
       error: this.loggedIn ? 'ExpiredPassword' : 'IncorrectPassword',
     });
@@ -322,7 +324,7 @@ export class SensorLogin {
     const login = this.context.secrets;
     login.password = null;
     login.attempt = undefined;
-    PasswordState.instance.reportError({ code, error });
+    this.context.passwordState.reportError({ code, error });
     this.queuePasswordChecks();
     this.loggedIn = false;
     this.locked = true;
@@ -331,7 +333,7 @@ export class SensorLogin {
 
   /** Derives the protection state from the given or current modes and publishes it. */
   updatePasswordState(passwordMode?: SRPPasswordMode, protection?: SRPProtectionMode): void {
-    const state = PasswordState.instance;
+    const state = this.context.passwordState;
     const mode = passwordMode ?? state.passwordMode;
     const on = protection ?? state.protection;
     let next: SRPState;

@@ -21,15 +21,14 @@ import { FirmwarePromptPage } from './firmwarePages';
 import { WriteConfigurationPage } from './progressPages';
 
 let link: BleLink;
-/** The connection the pages are shown for: only its update progress is read. */
+/** The connection the pages are shown for: only its update progress and password state are read. */
 let session: BleConnection;
 const inSession = (page: ReactNode) => <BleSessionScope session={session}>{page}</BleSessionScope>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  session = { updateProgress: new UpdateProgress() } as BleConnection;
-  PasswordState.resetForTests();
+  session = { updateProgress: new UpdateProgress(), passwordState: new PasswordState() } as BleConnection;
   ConfigurationLoader.resetForTests();
 });
 
@@ -308,7 +307,9 @@ describe('firmware password page', () => {
     const login = vi.spyOn(link.manager, 'loginWithPassword');
     const shown: string[] = [];
     const harness = await renderPage(
-      <FirmwarePasswordPage title="K5DL210" showPasswordError={(report) => shown.push(report.error)} />,
+      inSession(
+        <FirmwarePasswordPage title="K5DL210" showPasswordError={(report) => shown.push(report.error)} />,
+      ),
     );
     const field = screen.getByLabelText('Firmware update') as HTMLInputElement;
     expect(field.type).toBe('password');
@@ -320,21 +321,21 @@ describe('firmware password page', () => {
     fireEvent.click(screen.getByText('Confirm'));
     fireEvent.click(screen.getByText('Confirm'));
     expect(login.mock.calls).toEqual([['secret']]);
-    act(() => PasswordState.instance.reportError({ code: 1, error: 'IncorrectPassword' }));
+    act(() => session.passwordState.reportError({ code: 1, error: 'IncorrectPassword' }));
     expect(shown).toEqual(['IncorrectPassword']);
     fireEvent.click(screen.getByText('Confirm'));
     expect(login).toHaveBeenCalledTimes(2);
     // A page that took the slot over keeps it when this page goes away.
     const successor = () => {};
-    PasswordState.instance.errorCallback = successor;
+    session.passwordState.errorCallback = successor;
     harness.unmount();
-    expect(PasswordState.instance.errorCallback).toBe(successor);
+    expect(session.passwordState.errorCallback).toBe(successor);
   });
 
   it('empties its slot when it goes away holding it', async () => {
-    const harness = await renderPage(<FirmwarePasswordPage title="K5DL210" />);
-    expect(PasswordState.instance.errorCallback).toBeDefined();
+    const harness = await renderPage(inSession(<FirmwarePasswordPage title="K5DL210" />));
+    expect(session.passwordState.errorCallback).toBeDefined();
     harness.unmount();
-    expect(PasswordState.instance.errorCallback).toBeUndefined();
+    expect(session.passwordState.errorCallback).toBeUndefined();
   });
 });

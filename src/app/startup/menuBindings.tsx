@@ -1,7 +1,6 @@
 // Fills the slots through which the menus and the Bluetooth connect road reach the app's pages.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { connectFlowSlots } from '../../ble/connectBleProduct';
-import { PasswordState } from '../../ble/passwordState';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
@@ -18,7 +17,7 @@ function feedback(): void {
 export function bindMenuSlots(): void {
   const slots = MenuSlots.instance;
   slots.openFeedback = feedback;
-  slots.srpState = () => PasswordState.instance.state;
+  slots.srpState = () => BleDeviceManager.instance.srpState;
   slots.openPasswordPage = (parameter, navigator) => {
     const registry = BleDeviceManager.instance.currentConnection?.registry;
     if (registry && navigator) void openPasswordPage(parameter, registry, navigator);
