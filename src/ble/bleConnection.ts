@@ -13,6 +13,7 @@ import { BlePluginBridge } from './blePluginBridge';
 import { findMeActiveBit, type BleProduct } from './bleProduct';
 import { BleTaskQueue } from './bleTaskQueue';
 import { BleParameterTask, type BleTask, TaskResult, type Prio } from './bleTasks';
+import { ConfigurationLoader } from './configurationLoader';
 import { ConnectRoad } from './connectRoad';
 import { connectionNotices } from './connectionNotices';
 import {
@@ -73,6 +74,8 @@ export class BleConnection {
   readonly graphReadProgress = new GraphReadProgress();
   /** The password protection of this connection's sensor. */
   readonly passwordState = new PasswordState();
+  /** The configuration write of this connection. */
+  readonly configurationLoader = new ConfigurationLoader();
   /** The progress of this connection's firmware update. */
   readonly updateProgress = new UpdateProgress();
   /** The outcome of a find-me connection: processing from its start. */

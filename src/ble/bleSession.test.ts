@@ -46,6 +46,7 @@ const sessionObjects = (connection: BleConnection) =>
     connection.operationState,
     connection.updateProgress,
     connection.passwordState,
+    connection.configurationLoader,
   ]);
 
 describe('a Bluetooth session', () => {

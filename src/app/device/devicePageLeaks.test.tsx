@@ -4,7 +4,6 @@ import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
 import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import type { BleConnection } from '../../ble/bleConnection';
 import type { BleProduct } from '../../ble/bleProduct';
-import { ConfigurationLoader } from '../../ble/configurationLoader';
 import { MenuSlots } from '../../menus/menuSlots';
 import { listenerCounts } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
@@ -24,7 +23,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
   BlePageLevel.resetForTests();
-  ConfigurationLoader.resetForTests();
   MenuSlots.resetForTests();
   bindMenuSlots();
 });
@@ -45,7 +43,6 @@ function appNotifiers(): Record<string, ChangeNotifier> {
     deviceState: DeviceStateNotifier.instance,
     connectionState: ConnectionStateNotifier.instance,
     pageLevel: BlePageLevel.instance,
-    configuration: ConfigurationLoader.instance,
     rootNavigator,
   };
 }
@@ -95,8 +92,14 @@ function expectNothingLeft(
   expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
   expect(listenerSizes()).toEqual(before.notifiers);
   expect(session.passwordState.errorCallback).toBeUndefined();
-  const { passwordState, updateProgress, graphReadProgress, operationState } = session;
-  for (const notifier of [passwordState, updateProgress, graphReadProgress, operationState])
+  const { passwordState, updateProgress, graphReadProgress, operationState, configurationLoader } = session;
+  for (const notifier of [
+    passwordState,
+    updateProgress,
+    graphReadProgress,
+    operationState,
+    configurationLoader,
+  ])
     expect(notifier.hasListeners).toBe(false);
   expect(link.manager.hasIncompleteReadCallback).toBe(false);
   expect(vi.getTimerCount()).toBe(before.timers);

@@ -21,15 +21,18 @@ import { FirmwarePromptPage } from './firmwarePages';
 import { WriteConfigurationPage } from './progressPages';
 
 let link: BleLink;
-/** The connection the pages are shown for: only its update progress and password state are read. */
+/** The connection the pages are shown for: only the state it owns for its pages is read. */
 let session: BleConnection;
 const inSession = (page: ReactNode) => <BleSessionScope session={session}>{page}</BleSessionScope>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  session = { updateProgress: new UpdateProgress(), passwordState: new PasswordState() } as BleConnection;
-  ConfigurationLoader.resetForTests();
+  session = {
+    updateProgress: new UpdateProgress(),
+    passwordState: new PasswordState(),
+    configurationLoader: new ConfigurationLoader(),
+  } as BleConnection;
 });
 
 afterEach(() => {
@@ -202,10 +205,10 @@ describe('configuration write page', () => {
   const tasks = (n: number) => Array.from({ length: n }, (_, id) => ({ id }) as unknown as BleParameterTask);
 
   it('grows with the answered writes, then shrinks in the error colour while restoring', async () => {
-    const loader = ConfigurationLoader.instance;
+    const loader = session.configurationLoader;
     loader.totalCount = 10;
     loader.pendingTasks = tasks(6);
-    const harness = await renderPage(<WriteConfigurationPage title="K5DL210" />);
+    const harness = await renderPage(inSession(<WriteConfigurationPage title="K5DL210" />));
     expect(screen.getByText('Write configuration ...')).toBeTruthy();
     expect(barValue(harness.pageElement())).toBeCloseTo(40);
     const restoring = tasks(3);
@@ -228,10 +231,10 @@ describe('configuration write page', () => {
   });
 
   it('removes its listener when it goes away', async () => {
-    const harness = await renderPage(<WriteConfigurationPage title="K5DL210" />);
-    expect(ConfigurationLoader.instance.hasListeners).toBe(true);
+    const harness = await renderPage(inSession(<WriteConfigurationPage title="K5DL210" />));
+    expect(session.configurationLoader.hasListeners).toBe(true);
     harness.unmount();
-    expect(ConfigurationLoader.instance.hasListeners).toBe(false);
+    expect(session.configurationLoader.hasListeners).toBe(false);
   });
 });
 
