@@ -7,7 +7,6 @@
 import type { BleConnection } from '../src/ble/bleConnection';
 import { DeviceStateNotifier } from '../src/ble/connectionNotifiers';
 import { BleImageUploader, DisplayModuleUpdater } from '../src/ble/imageTransfers';
-import { UpdateProgress } from '../src/ble/updateProgress';
 import { freshBleLink, productOf } from '../src/testing/bleLink';
 import { crc32 } from '../scripts/generate-firmware';
 import { chainedTimersMs, waitFor } from './timing';
@@ -57,9 +56,9 @@ async function transfer(kind: 2 | 3): Promise<Transfer> {
   const started = performance.now();
   if (kind === 2) connection.runUpdateSequence(bytes, undefined, undefined);
   else connection.runUpdateSequence(undefined, bytes, undefined);
-  await waitFor(() => UpdateProgress.instance.state !== 'PROCESSING', 120_000);
+  await waitFor(() => connection.updateProgress.state !== 'PROCESSING', 120_000);
   const measured = performance.now() - started;
-  const state = UpdateProgress.instance.state;
+  const state = connection.updateProgress.state;
   link.simulation.uninstall();
   if (state !== 'FINISHED') throw new Error(`The update ended ${state}`);
   return {

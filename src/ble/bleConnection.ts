@@ -13,9 +13,11 @@ import { BlePluginBridge } from './blePluginBridge';
 import { findMeActiveBit, type BleProduct } from './bleProduct';
 import { BleTaskQueue } from './bleTaskQueue';
 import { BleParameterTask, type BleTask, TaskResult, type Prio } from './bleTasks';
+import { ConfigurationLoader } from './configurationLoader';
 import { ConnectRoad } from './connectRoad';
 import { connectionNotices } from './connectionNotices';
 import {
+  GraphReadProgress,
   OperationStateNotifier,
   type ConnectionPhase,
   type ConnectionStateNotifier,
@@ -66,6 +68,18 @@ export class BleConnection {
   readonly registry: BleParameterListeners;
   readonly catalogEntries: readonly FirmwareCatalogEntry[];
   readonly writeResultListeners = new WriteResultListeners();
+  /** The login record of this connection: the password entered and the running attempt's secrets. */
+  readonly srpLogin = new SrpLogin();
+  /** The progress of this connection's graph read. */
+  readonly graphReadProgress = new GraphReadProgress();
+  /** The password protection of this connection's sensor. */
+  readonly passwordState = new PasswordState();
+  /** The configuration write of this connection. */
+  readonly configurationLoader = new ConfigurationLoader();
+  /** The progress of this connection's firmware update. */
+  readonly updateProgress = new UpdateProgress();
+  /** The outcome of a find-me connection: processing from its start. */
+  readonly operationState = new OperationStateNotifier();
   private readonly deps: BleConnectionDeps;
   private readonly bridge = BlePluginBridge.instance;
   private readonly log = BleCommunicationLog.instance;
@@ -93,6 +107,7 @@ export class BleConnection {
     this.mode = deps.mode;
     this.registry = deps.registry;
     this.catalogEntries = deps.catalogEntries;
+    if (this.mode !== 'FullConnection') this.operationState.start();
     const { facts, answer, log, bridge } = this;
     const description = () => this.description;
     const enqueueTasks = (tasks: readonly BleTask[], prio: Prio) => this.enqueueTasks(tasks, prio);
@@ -113,7 +128,7 @@ export class BleConnection {
       linkDown: () => facts.phase === 'NoConnection',
       ended: () => this.ended,
       locked: () => this.login.locked,
-      canLogin: () => SrpLogin.instance.password !== null,
+      canLogin: () => this.srpLogin.password !== null,
       startLogin: () => this.login.startLogin(),
       passesLock: (task) =>
         task instanceof BleParameterTask && indepIdIndexOf(task.parameter.address) === findMeIndex,
@@ -155,9 +170,20 @@ export class BleConnection {
       clearPrio: (prio) => queue.clearPrio(prio),
       enqueueTasks,
       setWakeLock: (on) => deps.setWakeLock(on),
+      progress: this.graphReadProgress,
     });
-    this.login = new SensorLogin({ queue, answer, facts, description, deviceState: deps.deviceState });
+    this.login = new SensorLogin({
+      queue,
+      answer,
+      facts,
+      description,
+      deviceState: deps.deviceState,
+      secrets: this.srpLogin,
+      passwordState: this.passwordState,
+    });
     this.update = new FirmwareUpdateRun({
+      progress: this.updateProgress,
+      passwordState: this.passwordState,
       queue,
       answer,
       facts,
@@ -177,6 +203,7 @@ export class BleConnection {
       },
     });
     const system = new SystemAnswers({
+      passwordState: this.passwordState,
       facts,
       queue,
       answer,
@@ -244,7 +271,7 @@ export class BleConnection {
       factoryRestore: this.restore,
       onRssi: (rssi) => this.onRssi(rssi),
       onFindMeDone: (task) => {
-        OperationStateNotifier.instance.finish();
+        this.operationState.finish();
         queue.finishTask(task, true);
         this.disconnect();
       },
@@ -255,6 +282,7 @@ export class BleConnection {
       passes,
       graphRead: this.graphRead,
       login: this.login,
+      secrets: this.srpLogin,
       factoryRestore: this.restore,
       terminate,
     };
@@ -291,13 +319,10 @@ export class BleConnection {
 
   /** The construction steps: a demo product is answered locally, any other is connected. */
   start(): void {
-    UpdateProgress.instance.reset();
-    PasswordState.instance.reset();
-    SrpLogin.instance.reset();
     const demo = this.product.demo;
     if (this.mode === 'FullConnection') {
       if (demo) {
-        PasswordState.instance.set('Deactivated', 'NotSet', 'NoProtection');
+        this.passwordState.set('Deactivated', 'NotSet', 'NoProtection');
         this.facts.peripheralState = 'CONNECTED';
         this.deps.setAdapterConfig('NoScan');
         this.deps.connectionState.update(this.facts.phase);
@@ -314,7 +339,7 @@ export class BleConnection {
       const flags = this.product.statusFlags;
       this.product.statusFlags =
         this.mode === 'EnableFindMe' ? flags | findMeActiveBit : flags & ~findMeActiveBit;
-      OperationStateNotifier.instance.finish();
+      this.operationState.finish();
       this.disconnect();
       return;
     }
@@ -378,7 +403,7 @@ export class BleConnection {
     this.connect.close();
     this.queue.dropAll();
     this.endToldByListener = this.writeResultListeners.connectionEnded();
-    SrpLogin.instance.reset();
+    this.srpLogin.reset();
     this.deps.setWakeLock(false).catch(logDebug);
     return true;
   }
@@ -411,7 +436,7 @@ export class BleConnection {
       else if (!this.endToldByListener) connectionNotices.showConnectionLostDialog();
       this.deps.setAdapterConfig('Scan');
     } else {
-      OperationStateNotifier.instance.fail();
+      this.operationState.fail();
     }
     this.deps.onConnectionEnded(this.mode, this);
   }

@@ -1,6 +1,7 @@
 // The app-wide owner of the Bluetooth product list, the adapter and scan state, the firmware catalogue
 // and the one current connection.
 import { makerDataMarker, phoneAdvertisedServiceUuid, type BleState } from '../platform/blePluginContract';
+import { ValueNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleConnection, type ConnectionMode } from './bleConnection';
@@ -11,6 +12,7 @@ import type { BlePeripheral } from './bleRecords';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
+import type { SRPState } from './passwordState';
 
 export type { AdapterConfig, ConnectionMode } from './linkFacts';
 export type AdapterState = 'NotAvailable' | 'Available';
@@ -58,7 +60,8 @@ export class BleDeviceManager {
   private lastPruneMs = 0;
   private readonly deviceListListeners: (() => void)[] = [];
   private readonly adapterListeners: (() => void)[] = [];
-  currentConnection: BleConnection | undefined = undefined;
+  /** The current connection: the session the device screens follow; empty between connections. */
+  readonly session = new ValueNotifier<BleConnection | undefined>(undefined);
   connectedPeripheralId: string | undefined = undefined;
   firmwareCatalog: FirmwareCatalog | undefined = undefined;
   private pruneTimer: ReturnType<typeof setInterval> | undefined;
@@ -84,6 +87,14 @@ export class BleDeviceManager {
     this.catalogLoad = loadFirmwareCatalog().then((catalog) => {
       this.firmwareCatalog = catalog;
     });
+  }
+
+  get currentConnection(): BleConnection | undefined {
+    return this.session.value;
+  }
+
+  private set currentConnection(connection: BleConnection | undefined) {
+    this.session.value = connection;
   }
 
   get products(): BleProduct[] {
@@ -350,6 +361,11 @@ export class BleDeviceManager {
 
   requestDisplayUpdate(): void {
     this.currentConnection?.requestDisplayUpdate();
+  }
+
+  /** The password protection of the current connection's sensor; none without a connection. */
+  get srpState(): SRPState {
+    return this.currentConnection?.passwordState.state ?? 'NotSupported';
   }
 
   /** Whether the actions menu offers the display firmware update. */

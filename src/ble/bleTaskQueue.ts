@@ -2,6 +2,7 @@
 // prios wait while the sensor is locked), one attempt out at a time with its time-out, and the number of
 // attempts a task gets before it is given up.
 import { logDebug } from '../platform/debugLog';
+import { isWriteOnlyButton } from '../parameters/parameter';
 import {
   BleConnectTask,
   BleParameterTask,
@@ -13,7 +14,6 @@ import {
   TaskResult,
   type Prio,
 } from './bleTasks';
-import { isButtonLike } from './bleWrites';
 import { TaskList } from './taskList';
 import type { WriteResultListeners } from './writeResultListeners';
 
@@ -309,7 +309,10 @@ export class BleTaskQueue {
     }
     const made = this.attempts.get(task) ?? 1;
     const limit =
-      timedOut && task instanceof BleParameterTask && task.prio === 'write' && isButtonLike(task.parameter)
+      timedOut &&
+      task instanceof BleParameterTask &&
+      task.prio === 'write' &&
+      isWriteOnlyButton(task.parameter)
         ? 1
         : task.maxAttempts;
     if (made < limit) {

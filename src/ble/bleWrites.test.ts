@@ -5,7 +5,7 @@ import type { BleConnection } from './bleConnection';
 import type { BleProduct } from './bleProduct';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
-import { ConnectionStateNotifier, DeviceStateNotifier, OperationStateNotifier } from './connectionNotifiers';
+import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
 
@@ -175,16 +175,15 @@ describe('find-me', () => {
     ['EnableFindMe', 0, 0x08],
     ['DisableFindMe', 0x08, 0],
   ] as const)('%s switches flag bit 3 and ends', async (mode, flags, after) => {
-    OperationStateNotifier.instance.start();
     const { sensor, connection } = await connectSensor(ble.link, 'K5DL210', { statusFlags: flags }, mode);
+    expect(connection.operationState.state).toBe('PROCESSING');
     await vi.advanceTimersByTimeAsync(1000);
     expect(sensor.statusFlags & 0x08).toBe(after);
-    expect(OperationStateNotifier.instance.state).toBe('FINISHED');
+    expect(connection.operationState.state).toBe('FINISHED');
     expect(connection.isEnded).toBe(true);
   });
 
   it('fails when the sensor keeps answering with the other value', async () => {
-    OperationStateNotifier.instance.start();
     const sensor = await ble.link.simulation.addSensor('K5DL210');
     vi.spyOn(sensor, 'answer').mockImplementation((frame) => ({
       answer: Uint8Array.from([13, 0, 0, 0x12, 4, 0, 0, 0, 0, 0, 0, 0, frame[8] ^ 1]),
@@ -192,7 +191,7 @@ describe('find-me', () => {
     const { productOf } = await import('../testing/bleLink');
     const connection = ble.link.manager.connect(await productOf(sensor), 'EnableFindMe', ble.link.registry);
     await vi.advanceTimersByTimeAsync(11_000);
-    expect(OperationStateNotifier.instance.state).toBe('FAILED');
+    expect(connection.operationState.state).toBe('FAILED');
     expect(connection.isEnded).toBe(true);
   });
 });

@@ -12,11 +12,6 @@ function indexOf(parameter: Parameter): number {
   return index;
 }
 
-/** A button that is only written: its writes carry no value worth echoing or repeating. */
-export function isButtonLike(p: Parameter): boolean {
-  return (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
-}
-
 /** A read of the parameter's value. */
 export function buildBleReadTask(parameter: Parameter, prio: Prio = 'read'): BleParameterTask {
   const frame = buildCommandFrame('READ_VAR_WITH_VALUE', indexOf(parameter));

@@ -21,6 +21,8 @@ export interface ConfigurationConnection {
   readonly writeResultListeners: WriteResultListeners;
   /** The connection has ended: the results it still reports are its own drops, not the sensor's. */
   readonly isEnded: boolean;
+  /** The connection's own loader, which follows its configuration writes. */
+  readonly configurationLoader: ConfigurationLoader;
   enqueueTasks(tasks: readonly BleTask[], prio: Prio): void;
   /** Takes every queued task of the prio out; they are not sent. */
   clearPrio(prio: Prio, result?: TaskResult): void;
@@ -64,18 +66,6 @@ function dialogText(
 }
 
 export class ConfigurationLoader extends ChangeNotifier implements WriteResultListener {
-  private static current: ConfigurationLoader | undefined;
-
-  static get instance(): ConfigurationLoader {
-    ConfigurationLoader.current ??= new ConfigurationLoader();
-    return ConfigurationLoader.current;
-  }
-
-  static resetForTests(): void {
-    ConfigurationLoader.current?.clearEndTimer();
-    ConfigurationLoader.current = undefined;
-  }
-
   pendingTasks: BleParameterTask[] = [];
   totalCount = 0;
   fallbackTasks: BleParameterTask[] = [];
@@ -270,7 +260,7 @@ export function startConfigurationWrite(
   tasks: readonly BleParameterTask[],
 ): void {
   if (tasks.length === 0) return;
-  ConfigurationLoader.instance.start(tasks, connection);
+  connection.configurationLoader.start(tasks, connection);
   DeviceStateNotifier.instance.setPage('WriteConfiguration');
   connection.enqueueTasks(tasks, 'write');
 }

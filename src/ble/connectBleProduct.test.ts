@@ -6,14 +6,12 @@ import { BlePluginBridge } from './blePluginBridge';
 import { BleProduct } from './bleProduct';
 import { DemoBlePeripheral } from './bleRecords';
 import { BlePageLevel, connectBleProduct, connectFlowSlots } from './connectBleProduct';
-import { UpdateProgress } from './updateProgress';
 
 const ble = bleLinkForEachTest();
 let tab: AppNavigator;
 
 beforeEach(() => {
   setShellWindow({ releaseFocus: () => {} } as unknown as ShellWindow);
-  UpdateProgress.resetForTests();
   BlePageLevel.resetForTests();
   tab = new AppNavigator('bluetooth');
   void tab.push('list');
@@ -57,7 +55,7 @@ describe('connecting a product from its tile', () => {
   it('shows the update-done dialog once when the page of an updated product closes', async () => {
     const product = await productOf(await ble.link.simulation.addSensor('K5DL210'));
     await connectBleProduct(product, ble.link.registry, tab);
-    UpdateProgress.instance.state = 'FINISHED';
+    ble.link.manager.currentConnection!.updateProgress.state = 'FINISHED';
     tab.pop();
     await vi.advanceTimersByTimeAsync(10);
     expect(ble.notices.dialogs.filter((d) => d.startsWith('Firmware update:'))).toEqual([

@@ -11,12 +11,12 @@ import { KorvaneDialogType } from '../ui/dialogs/appDialog';
 import { showAppDialog } from '../ui/dialogs/showAppDialog';
 import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
 import { navigatorContext } from '../ui/navigation/rootNavigator';
+import type { BleConnection } from './bleConnection';
 import type { BleParameterListeners } from './bleParameterListeners';
 import { BlePluginBridge } from './blePluginBridge';
 import type { BleProduct } from './bleProduct';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { dialogFrame, showOkayDialog } from './connectionNotices';
-import { UpdateProgress } from './updateProgress';
 
 /** Which page lies over the Bluetooth tab: 0 the product list, 1 a device page, 2 a password page. */
 export class BlePageLevel extends ChangeNotifier {
@@ -44,7 +44,8 @@ export class BlePageLevel extends ChangeNotifier {
 
 /** What the app fills in at start-up: the device page of a product, and the feedback flow. */
 export const connectFlowSlots: {
-  devicePage: ((product: BleProduct, registry: BleParameterListeners) => ReactNode) | undefined;
+  devicePage:
+    ((product: BleProduct, registry: BleParameterListeners, session: BleConnection) => ReactNode) | undefined;
   openFeedback: () => void;
 } = { devicePage: undefined, openFeedback: () => {} };
 
@@ -115,7 +116,7 @@ export async function connectBleProduct(
   shellWindow().releaseFocus();
   if (connectBusy.busy) return;
   connectBusy.busy = true;
-  let page: Promise<unknown> | undefined;
+  let opened: { page: Promise<unknown>; session: BleConnection } | undefined;
   try {
     const result = await product.loadDescription();
     if (result === 'ERROR_CONTACT_SUPPORT') showProductIssuesDialog();
@@ -123,18 +124,25 @@ export async function connectBleProduct(
     else {
       DeviceStateNotifier.instance.reset();
       ConnectionStateNotifier.instance.update('NoConnection', product.rssiReading);
-      void registry.connect(product, 'FullConnection');
+      const session = registry.deviceManager.connect(product, 'FullConnection', registry);
       if (!product.demo) product.reserved = true;
       BlePageLevel.instance.level = 1;
-      page = navigator.push(connectFlowSlots.devicePage?.(product, registry) ?? null);
+      const page = navigator.push(connectFlowSlots.devicePage?.(product, registry, session) ?? null);
+      opened = { page, session };
     }
   } finally {
     connectBusy.busy = false;
   }
-  if (page) page.then(() => onDevicePagePopped(product, registry), logDebug);
+  if (!opened) return;
+  const { page, session } = opened;
+  page.then(() => onDevicePagePopped(product, registry, session), logDebug);
 }
 
-function onDevicePagePopped(product: BleProduct, registry: BleParameterListeners): void {
+function onDevicePagePopped(
+  product: BleProduct,
+  registry: BleParameterListeners,
+  session: BleConnection,
+): void {
   BlePageLevel.instance.level = 0;
   registry.deviceManager.disconnectCurrent();
   setTimeout(() => {
@@ -142,5 +150,5 @@ function onDevicePagePopped(product: BleProduct, registry: BleParameterListeners
   }, peripheralReleaseDelayMs);
   if (product.demo) return;
   product.reserved = true;
-  if (UpdateProgress.instance.state === 'FINISHED') showFirmwareUpdateDoneDialog();
+  if (session.updateProgress.state === 'FINISHED') showFirmwareUpdateDoneDialog();
 }

@@ -121,15 +121,8 @@ export class DeviceStateNotifier extends ChangeNotifier {
   }
 }
 
+/** The outcome of a connection's one operation (a find-me switch). */
 export class OperationStateNotifier extends ChangeNotifier {
-  private static readonly holder = singleton(() => new OperationStateNotifier());
-  static get instance(): OperationStateNotifier {
-    return OperationStateNotifier.holder.get();
-  }
-  static resetForTests(): void {
-    OperationStateNotifier.holder.reset();
-  }
-
   state: UpdateState = 'IDLE';
 
   start(): void {
@@ -154,15 +147,8 @@ export class OperationStateNotifier extends ChangeNotifier {
 
 export type BleAppState = 'Init' | 'Completed';
 
+/** The progress of a connection's graph read. */
 export class GraphReadProgress extends ChangeNotifier {
-  private static readonly holder = singleton(() => new GraphReadProgress());
-  static get instance(): GraphReadProgress {
-    return GraphReadProgress.holder.get();
-  }
-  static resetForTests(): void {
-    GraphReadProgress.holder.reset();
-  }
-
   expected = 1;
   done = 0;
   state: BleAppState = 'Init';

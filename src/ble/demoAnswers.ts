@@ -2,11 +2,11 @@
 // its own value (a button with 0), checked and reported as a real answer would be.
 import type { BleCommunicationLog } from './bleCommunicationLog';
 import { BleParameterTask, type BleTask, TaskResult } from './bleTasks';
-import { isButtonLike } from './bleWrites';
 import { buildCommandFrame } from './commandFrames';
 import { indepIdIndexOf } from './indepIdAddress';
 import { checkParameterAnswer } from './parameterAnswers';
 import { parseCommandResponse, type AnswerContext } from './responseFrames';
+import { expectedEcho } from './writeAnswer';
 import type { WriteResultListeners } from './writeResultListeners';
 
 export interface DemoAnswerContext {
@@ -19,7 +19,7 @@ export interface DemoAnswerContext {
 
 /** The answer frame a sensor would send to the task with its own value. */
 function echoAnswer(task: BleParameterTask): Uint8Array {
-  const payload = isButtonLike(task.parameter) ? Uint8Array.of(0) : task.frame.subarray(8);
+  const payload = expectedEcho(task);
   const answer = new Uint8Array(12 + payload.length);
   answer.set(task.frame.subarray(2, 4), 0);
   const index = indepIdIndexOf(task.parameter.address) ?? 0;

@@ -12,7 +12,8 @@ import type { ConnectionStateNotifier, DeviceStateNotifier } from './connectionN
 import type { LinkFacts } from './linkFacts';
 import type { PeriodicReads } from './periodicReads';
 import type { ReadingPasses } from './readingPasses';
-import { answerHeader, parseCommandResponse, type AnswerContext } from './responseFrames';
+import { answerHeader } from './answerFields';
+import { parseCommandResponse, type AnswerContext } from './responseFrames';
 import type { SensorLogin } from './sensorLogin';
 
 /** The Bluetooth firmware from which sensors know the factory restore. */

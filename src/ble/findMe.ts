@@ -4,7 +4,7 @@ import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import type { BleParameterTask } from './bleTasks';
 import { buildBleWriteTask } from './bleWrites';
 import { indepIdAddress } from './indepIdAddress';
-import { answerHeader, u32 } from './responseFrames';
+import { answerHeader, u32 } from './answerFields';
 import { findMeIndex } from './sensorIndexes';
 
 /** Whether find-me is to be switched on or off. */

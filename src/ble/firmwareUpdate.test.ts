@@ -6,8 +6,6 @@ import { fileAssetSource } from '../platform/fileAssetSource';
 import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import type { SensorOptions } from '../sim/simulatedSensor';
 import { DeviceStateNotifier } from './connectionNotifiers';
-import { PasswordState } from './passwordState';
-import { UpdateProgress } from './updateProgress';
 
 const publicDir = resolve('public');
 
@@ -27,8 +25,6 @@ function readAsset(path: string): Buffer {
 
 beforeEach(() => {
   rootAssetBundle.source = immediateAssetSource;
-  UpdateProgress.resetForTests();
-  PasswordState.resetForTests();
 });
 
 afterEach(() => {
@@ -49,7 +45,6 @@ async function advanceUntil(test: () => boolean, limitMs = 10_000): Promise<void
     await vi.advanceTimersByTimeAsync(20);
   }
 }
-const progress = () => UpdateProgress.instance;
 
 async function connected(options: SensorOptions = {}, name = 'K5DL210', flags = 0) {
   await ble.link.manager.catalogLoad;
@@ -68,16 +63,16 @@ describe('firmware update', () => {
     connection.requestDisplayUpdate();
     expect(page()).toBe('AskUpdate');
     const finished = vi.fn();
-    progress().addListener(() => progress().state === 'FINISHED' && finished());
+    connection.updateProgress.addListener(() => connection.updateProgress.state === 'FINISHED' && finished());
     connection.beginUpdate();
     expect(page()).toBe('Update');
     await advanceUntil(() => connection.isEnded);
-    expect(progress().steps.map((s) => s.label)).toEqual([
+    expect(connection.updateProgress.steps.map((s) => s.label)).toEqual([
       'EasyGUI',
       'Dialog Firmware Update',
       'Device Description Update',
     ]);
-    expect(progress().state).toBe('FINISHED');
+    expect(connection.updateProgress.state).toBe('FINISHED');
     expect(finished).toHaveBeenCalledTimes(1);
     expect(connection.isEnded).toBe(true);
     expect([sensor.storedValue(5130), sensor.storedValue(5131), sensor.storedValue(5121)]).toEqual([
@@ -112,7 +107,7 @@ describe('firmware update', () => {
     else ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 10 });
     connection.beginUpdate();
     await advanceUntil(() => connection.isEnded);
-    expect(progress().state).toBe('FAILED');
+    expect(connection.updateProgress.state).toBe('FAILED');
     expect(connection.isEnded).toBe(true);
     expect(sensor.connectionCount).toBe(1);
   });
@@ -122,8 +117,8 @@ describe('firmware update', () => {
     const original = sensor.answer.bind(sensor);
     vi.spyOn(sensor, 'answer').mockImplementation((frame) => (frame[0] === 11 ? {} : original(frame)));
     connection.beginUpdate();
-    await advanceUntil(() => progress().state === 'TIMEOUT');
-    expect(progress().state).toBe('TIMEOUT');
+    await advanceUntil(() => connection.updateProgress.state === 'TIMEOUT');
+    expect(connection.updateProgress.state).toBe('TIMEOUT');
   });
 
   it('fails the update, and keeps the ble.link usable, when an image is missing', async () => {
@@ -134,8 +129,8 @@ describe('firmware update', () => {
     };
     void product;
     connection.beginUpdate();
-    await advanceUntil(() => progress().state === 'FAILED');
-    expect(progress().state).toBe('FAILED');
+    await advanceUntil(() => connection.updateProgress.state === 'FAILED');
+    expect(connection.updateProgress.state).toBe('FAILED');
     expect(connection.isEnded).toBe(false);
     expect(connection.currentPrio).toBe('none');
   });
@@ -144,22 +139,25 @@ describe('firmware update', () => {
     const { connection } = await connected({ password: 'secret' }, 'K5DL210', 0x8000_0000);
     expect(page()).toBe('ForceUpdate');
     connection.prepareForcedUpdate();
-    expect(PasswordState.instance.state).toBe('Unlocked');
+    expect(connection.passwordState.state).toBe('Unlocked');
   });
 
   it('asks a protected full product for the password, keeps asking after a wrong one, then updates', async () => {
     const { connection } = await connected({ password: 'secret' });
-    expect(PasswordState.instance.state).toBe('FullProtection');
+    expect(connection.passwordState.state).toBe('FullProtection');
     connection.beginUpdate();
     expect(page()).toBe('AskPasswordForUpdate');
     connection.loginWithPassword('wrong');
-    await advanceUntil(() => PasswordState.instance.state === 'FullProtection' && !connection.loggedIn, 3000);
+    await advanceUntil(
+      () => connection.passwordState.state === 'FullProtection' && !connection.loggedIn,
+      3000,
+    );
     await vi.advanceTimersByTimeAsync(500);
     expect(page()).toBe('AskPasswordForUpdate');
     expect(connection.isEnded).toBe(false);
     connection.loginWithPassword('secret');
     await advanceUntil(() => connection.isEnded);
-    expect(progress().state).toBe('FINISHED');
+    expect(connection.updateProgress.state).toBe('FINISHED');
   });
 
   it.each([
@@ -171,7 +169,7 @@ describe('firmware update', () => {
     else ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 11 });
     connection.beginUpdate();
     await advanceUntil(() => connection.isEnded);
-    expect(progress().state).toBe('FAILED');
+    expect(connection.updateProgress.state).toBe('FAILED');
   });
 });
 
@@ -193,7 +191,7 @@ describe('the display module transfer', () => {
     });
     connection.beginUpdate();
     await advanceUntil(() => connection.isEnded);
-    expect(progress().state).toBe('FINISHED');
+    expect(connection.updateProgress.state).toBe('FINISHED');
     expect(blocks.length).toBeGreaterThan(1);
     expect(blocks.slice(0, -1).every((length) => length === block)).toBe(true);
     expect(blocks[blocks.length - 1]).toBeLessThanOrEqual(block);

@@ -24,13 +24,16 @@ import { firmwareFolder, type FirmwareCatalogEntry } from './firmwareCatalog';
 import { decideFirmwareUpdate, type UpdatePlan } from './firmwareDecision';
 import { BleImageUploader, DisplayModuleUpdater } from './imageTransfers';
 import type { LinkFacts } from './linkFacts';
-import { PasswordState } from './passwordState';
-import { progressStep, UpdateProgress } from './updateProgress';
+import type { PasswordState } from './passwordState';
+import { progressStep, type UpdateProgress } from './updateProgress';
 import { checkAdditionalStatus, readAdditionalStatusTask } from './updateStatus';
 
 const imageFolder = 'assets/devices/BLE/Firmware/.ble_firmware/';
 
 export interface FirmwareUpdateContext {
+  readonly passwordState: Pick<PasswordState, 'state'>;
+  /** The connection's update progress, which the update pages follow. */
+  readonly progress: UpdateProgress;
   readonly queue: Pick<
     BleTaskQueue,
     'currentPrio' | 'runningTask' | 'clearPrio' | 'enqueueTask' | 'finishTask' | 'runNextTask'
@@ -160,7 +163,7 @@ export class FirmwareUpdateRun {
   begin(): void {
     const { product, queue, facts } = this.context;
     const protectedFull =
-      product.supportLevel === 'FULL_OPERATION' && PasswordState.instance.state === 'FullProtection';
+      product.supportLevel === 'FULL_OPERATION' && this.context.passwordState.state === 'FullProtection';
     this.context.deviceState.setPage(protectedFull ? 'AskPasswordForUpdate' : 'Update');
     this.context.setConnectionPhase('Connected');
     queue.currentPrio = 'update';
@@ -174,7 +177,7 @@ export class FirmwareUpdateRun {
     logDebug(`The update does not start: ${reason}`);
     queue.currentPrio = 'none';
     queue.clearPrio('update');
-    const progress = UpdateProgress.instance;
+    const progress = this.context.progress;
     progress.state = 'FAILED';
     progress.notifyListeners();
     queue.runNextTask();
@@ -194,7 +197,7 @@ export class FirmwareUpdateRun {
   abort(): void {
     this.context.queue.clearPrio('update');
     this.context.queue.currentPrio = 'none';
-    UpdateProgress.instance.reset();
+    this.context.progress.reset();
     this.context.terminate(true);
   }
 
@@ -219,7 +222,7 @@ export class FirmwareUpdateRun {
     description: Uint8Array | undefined,
   ): void {
     const { queue, facts } = this.context;
-    const progress = UpdateProgress.instance;
+    const progress = this.context.progress;
     if (progress.state === 'PROCESSING') return; // the running update goes on
     if (this.context.product.demo) return this.failStart('a demo product');
     if (!gui && !module && !description) return this.failStart('nothing to send');
@@ -258,7 +261,7 @@ export class FirmwareUpdateRun {
 
   /** A task of the update failed or timed out: the update and the connection end. */
   onTaskFailed(timeout = false): void {
-    const progress = UpdateProgress.instance;
+    const progress = this.context.progress;
     if (progress.state === 'PROCESSING')
       progress.onTaskResult(timeout ? TaskResult.TIMEOUT : TaskResult.ERROR);
     else {
@@ -276,7 +279,7 @@ export class FirmwareUpdateRun {
    * every earlier step is done; any other drop fails the update.
    */
   onDisconnect(): void {
-    const progress = UpdateProgress.instance;
+    const progress = this.context.progress;
     const running = this.context.queue.runningTask;
     const earlierDone = progress.steps.slice(0, -1).every((step) => step.state === 'FINISHED');
     const last = progress.steps[progress.steps.length - 1];
@@ -292,7 +295,7 @@ export class FirmwareUpdateRun {
   }
 
   onAnswer(event: CharEvent, task: BleTask): void {
-    const progress = UpdateProgress.instance;
+    const progress = this.context.progress;
     if (task instanceof BleCommandTask && task.command === 'READ_ADDITIONAL_STATUS') {
       const response = this.context.facts.slots.response;
       if (event.kind === 'value' && event.uuidC.toLowerCase() === response?.uuid.toLowerCase())

@@ -14,7 +14,7 @@ import { connectionNotices } from './connectionNotices';
 import type { FactoryRestore } from './factoryRestore';
 import type { GraphReadRun } from './graphReadRun';
 import type { ConnectionMode } from './linkFacts';
-import { SrpLogin } from './passwordState';
+import type { SrpLogin } from './passwordState';
 import type { ReadingPasses } from './readingPasses';
 import type { SensorLogin } from './sensorLogin';
 import type { WriteResultListeners } from './writeResultListeners';
@@ -25,6 +25,7 @@ export interface GiveUpContext {
   readonly passes: Pick<ReadingPasses, 'countPassRead' | 'markUnavailable'>;
   readonly graphRead: Pick<GraphReadRun, 'countDone'>;
   readonly login: Pick<SensorLogin, 'onAuthError'>;
+  readonly secrets: Pick<SrpLogin, 'pendingNewPassword'>;
   readonly factoryRestore: Pick<FactoryRestore, 'onRestoreGivenUp' | 'onRestartGivenUp'>;
   readonly terminate: () => void;
 }
@@ -60,7 +61,7 @@ export function afterGivingUp(context: GiveUpContext, task: BleTask, timedOut: b
       return true;
     }
     if (task.prio === 'passwordCreate') {
-      SrpLogin.instance.pendingNewPassword = null;
+      context.secrets.pendingNewPassword = null;
       context.login.onAuthError(0, 'PasswordCreateTimeout');
       return true;
     }

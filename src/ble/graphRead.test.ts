@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bleLinkForEachTest, demoProduct, connectSensor } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
-import { DeviceStateNotifier, GraphReadProgress } from './connectionNotifiers';
+import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 
 const ble = bleLinkForEachTest();
@@ -19,7 +19,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const progress = () => GraphReadProgress.instance;
+/** The graph-read progress of the current connection. */
+const progress = () => ble.link.manager.currentConnection!.graphReadProgress;
 
 async function runningSensor() {
   const connected = await connectSensor(ble.link, 'K5DL210');
@@ -94,6 +95,6 @@ describe('graph read of the connection', () => {
     ble.link.manager.startGraphRead();
     ble.link.manager.stopGraphRead();
     expect(wakeLock).toEqual([]);
-    expect(progress().state).toBe('Init');
+    expect(ble.link.manager.currentConnection).toBeUndefined();
   });
 });

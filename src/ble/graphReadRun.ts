@@ -4,7 +4,7 @@ import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import { logDebug } from '../platform/debugLog';
 import type { BleTask, Prio } from './bleTasks';
 import { buildBleReadTask } from './bleWrites';
-import { GraphReadProgress } from './connectionNotifiers';
+import type { GraphReadProgress } from './connectionNotifiers';
 
 export interface GraphReadContext {
   readonly demo: boolean;
@@ -12,6 +12,8 @@ export interface GraphReadContext {
   readonly clearPrio: (prio: Prio) => void;
   readonly enqueueTasks: (tasks: readonly BleTask[], prio: Prio) => void;
   readonly setWakeLock: (on: boolean) => Promise<void>;
+  /** The connection's progress of the read, which the process-data page follows. */
+  readonly progress: GraphReadProgress;
 }
 
 export class GraphReadRun {
@@ -22,7 +24,7 @@ export class GraphReadRun {
 
   /** Reads the parameters the graph needs once and keeps the screen awake while the graph is open. */
   start(): void {
-    const progress = GraphReadProgress.instance;
+    const progress = this.context.progress;
     const context = this.context;
     if (context.demo) {
       progress.start(1);
@@ -52,6 +54,6 @@ export class GraphReadRun {
 
   /** One read of the graph has been answered or given up. */
   countDone(): void {
-    GraphReadProgress.instance.countDone();
+    this.context.progress.countDone();
   }
 }

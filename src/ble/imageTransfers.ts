@@ -5,7 +5,7 @@ import type { CharEvent } from './bleRecords';
 import type { BleCharacteristic } from './bleRecords';
 import { BleCommandTask, BleNotifyTask, BleReadTask, TaskResult, type BleTask } from './bleTasks';
 import { buildCommandFrame, commandWireIds } from './commandFrames';
-import { u16, u32 } from './responseFrames';
+import { u16, u32 } from './answerFields';
 
 export const uploadBlockSize = 4096;
 export const packetDataSize = 242;

@@ -3,23 +3,13 @@
 import type { BleCommunicationLog } from './bleCommunicationLog';
 import type { BleParameterTask } from './bleTasks';
 import { connectionNotices } from './connectionNotices';
-import { u16, u32 } from './responseFrames';
+import { u16 } from './answerFields';
+import { judgeWriteAnswer, writtenEcho } from './writeAnswer';
 
 export interface AnswerCheck {
   readonly accepted: boolean;
   /** For a write: 0 accepted, -1 echo differs or none to compare, else the sensor's status. */
   readonly compare?: number;
-}
-
-/** The value a write's answer must echo: what it wrote, or a single 0 for a button. */
-export function expectedEcho(task: BleParameterTask): Uint8Array {
-  const p = task.parameter;
-  const buttonLike = (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
-  return buttonLike ? Uint8Array.of(0) : task.frame.subarray(8);
-}
-
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 export function checkParameterAnswer(
@@ -35,12 +25,8 @@ export function checkParameterAnswer(
     return { accepted: true };
   }
   if (task.command !== 'WRITE_VALUE') return { accepted: false };
-  const status = u32(answer, 8) ?? -1;
-  let compare: number;
-  if (status !== 0) compare = status;
-  else if (answer.length > 12 && task.frame.length > 8)
-    compare = sameBytes(answer.subarray(12), expectedEcho(task)) ? 0 : -1;
-  else compare = -1;
+  const { status, echoMatches } = judgeWriteAnswer(answer, task.parameter.dataType, writtenEcho(task));
+  const compare = status !== 0 ? (status ?? -1) : echoMatches ? 0 : -1;
   log.setWriteResponse(answer, task.id);
   if (compare === 0) {
     if (task.logged) connectionNotices.showWriteSuccess(name);

@@ -1,7 +1,7 @@
 // The answer check of the password commands: status 0x81 is success, else bytes 8-9 are the code.
 import type { Command } from './commandFrames';
 import { commandWireIds } from './commandFrames';
-import { u16, u32 } from './responseFrames';
+import { u16, u32 } from './answerFields';
 
 export interface PasswordAnswer {
   readonly ok: boolean;

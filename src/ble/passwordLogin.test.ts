@@ -7,30 +7,31 @@ import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
 import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
-import { PasswordState, SrpLogin, type PasswordErrorReport } from './passwordState';
+import type { PasswordErrorReport, PasswordState } from './passwordState';
 
 const ble = bleLinkForEachTest();
 let reports: PasswordErrorReport[];
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  PasswordState.resetForTests();
   reports = [];
-  PasswordState.instance.errorCallback = (report) => reports.push(report);
   debug = vi.spyOn(console, 'debug');
 });
 
 afterEach(() => {});
 
 const writeIndex = 112;
-const state = () => PasswordState.instance.state;
+/** The password protection of the connection under test. */
+let passwordState: PasswordState;
+const state = () => passwordState.state;
 
 async function protectedSensor(options: SensorOptions = { password: 'secret' }, mtu = 247) {
   const sensor = await ble.link.simulation.addSensor('K5DL210', options);
   ble.link.simulation.setMtuLimit(sensor.id, mtu);
   const product = await productOf(sensor);
   const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
-  PasswordState.instance.errorCallback = (report) => reports.push(report);
+  passwordState = connection.passwordState;
+  passwordState.errorCallback = (report) => reports.push(report);
   await vi.advanceTimersByTimeAsync(5000);
   expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   const results: TaskResult[] = [];
@@ -67,7 +68,7 @@ describe('password login', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(reports).toEqual([{ code: 0, error: 'IncorrectPassword' }]);
     expect(state()).toBe('FullProtection');
-    expect(SrpLogin.instance.password).toBeNull();
+    expect(connection.srpLogin.password).toBeNull();
     expect(framesOf(29)).toBe(checks + 1);
     expect(
       ble.link.simulation.framesSeen.some((f) => f.frame[0] === 3 && f.frame[4] === 0 && f.frame[5] === 1),
@@ -154,6 +155,7 @@ describe('password login', () => {
     connection.disconnect();
     DeviceStateNotifier.instance.reset();
     const again = ble.link.manager.connect(await productOf(sensor), 'FullConnection', ble.link.registry);
+    passwordState = again.passwordState;
     await vi.advanceTimersByTimeAsync(5000);
     expect(state()).toBe('FullProtection');
     again.loginWithPassword('secret');
@@ -179,6 +181,6 @@ describe('password login', () => {
       expect(text).not.toMatch(/[0-9a-f]{40}/);
     }
     connection.disconnect();
-    expect(SrpLogin.instance.password).toBeNull();
+    expect(connection.srpLogin.password).toBeNull();
   });
 });

@@ -8,7 +8,11 @@ import { SensorLogin, type SensorLoginContext } from './sensorLogin';
 
 const ble = bleLinkForEachTest();
 
-beforeEach(() => PasswordState.resetForTests());
+/** The protection the login under test reads and sets. */
+let passwordState: PasswordState;
+beforeEach(() => {
+  passwordState = new PasswordState();
+});
 
 async function passwordParameter() {
   const product = await productOf(await ble.link.simulation.addSensor('K5DL210'));
@@ -33,10 +37,11 @@ describe('the protection switch read from a sensor', () => {
     // Only the firmware version and the state are consulted for a read of the switch.
     const login = new SensorLogin({
       facts: { bleFirmwareVersion: 'V01.00.04', slots: {} },
+      passwordState,
     } as unknown as SensorLoginContext);
     parameter.value = text;
     login.onPasswordParameterRead(parameter);
-    expect(PasswordState.instance.protection).toBe(protection);
+    expect(passwordState.protection).toBe(protection);
     expect(parameter.available).toBe(available);
   });
 });
@@ -52,10 +57,11 @@ describe('the protection switch after a write', () => {
     const login = new SensorLogin({
       facts: { bleFirmwareVersion: 'V01.00.04', slots: {} },
       queue: { finishTask },
+      passwordState,
     } as unknown as SensorLoginContext);
     parameter.value = text;
     login.onPasswordParameterWritten({ parameter } as BleParameterTask);
-    expect(PasswordState.instance.protection).toBe('Deactivated');
+    expect(passwordState.protection).toBe('Deactivated');
     expect(parameter.available).toBe(available);
     expect(finishTask).toHaveBeenCalledWith(expect.anything(), true);
   });

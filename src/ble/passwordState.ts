@@ -28,16 +28,8 @@ export interface PasswordErrorReport {
   readonly error: SRPUIError;
 }
 
+/** The password protection of one connection's sensor, which the connection owns. */
 export class PasswordState extends ChangeNotifier {
-  private static current: PasswordState | undefined;
-  static get instance(): PasswordState {
-    PasswordState.current ??= new PasswordState();
-    return PasswordState.current;
-  }
-  static resetForTests(): void {
-    PasswordState.current = undefined;
-  }
-
   protection: SRPProtectionMode = 'Deactivated';
   passwordMode: SRPPasswordMode = 'NotSet';
   state: SRPState = 'NotSupported';
@@ -84,14 +76,8 @@ export interface SrpNewPassword {
   readonly password: string;
 }
 
-/** The login record of the connection; reset when a connection is made and when it ends. */
+/** The login record of one connection, which owns it; emptied when the connection ends. */
 export class SrpLogin {
-  private static current: SrpLogin | undefined;
-  static get instance(): SrpLogin {
-    SrpLogin.current ??= new SrpLogin();
-    return SrpLogin.current;
-  }
-
   readonly identity = 'admin';
   /** The password entered for this sensor; an empty text is a password too. */
   password: string | null = null;

@@ -3,15 +3,17 @@
 // malformed answer, and every value that cannot be decoded, ends in a ValidBleData result.
 import type { DeviceDescription } from '../description/deviceDescription';
 import { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
-import { decodeToText, decodeWithStatus, lastResponseStatus } from '../parameters/dataType';
+import { decodeToText } from '../parameters/dataType';
 import { MeasurementIntParameter } from '../parameters/measurementKinds';
-import type { Parameter } from '../parameters/parameter';
+import { isWriteOnlyButton, type Parameter } from '../parameters/parameter';
 import { ComplexStructParameter, decodeStruct } from '../parameters/structuredKinds';
 import type { BleCommunicationLog } from './bleCommunicationLog';
 import type { BleParameterListeners } from './bleParameterListeners';
 import { parseCalibrationCurve } from './calibrationCurveAnswer';
 import { indepIdAddress } from './indepIdAddress';
 import { commandOfWireId, type Command } from './commandFrames';
+import { answerHeader, u16, u32 } from './answerFields';
+import { judgeWriteAnswer } from './writeAnswer';
 
 export type ValidBleData =
   'DATA_COMPLETE' | 'DATA_NOT_COMPLETE' | 'DATA_INVALID' | 'DATA_NOT_SUPPORTED' | 'ACCESS_DENIED';
@@ -21,21 +23,6 @@ export const accessDeniedStatus = 511;
 
 /** The largest answer that the app collects; more bytes than this are no answer of the protocol. */
 export const answerBufferLimit = 4096;
-
-export function u16(bytes: Uint8Array, at: number): number | undefined {
-  return at + 2 <= bytes.length ? bytes[at] | (bytes[at + 1] << 8) : undefined;
-}
-
-export function u32(bytes: Uint8Array, at: number): number | undefined {
-  return at + 4 <= bytes.length
-    ? (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0
-    : undefined;
-}
-
-/** The answer's own length field, variable index and wire id; undefined parts are absent. */
-export function answerHeader(bytes: Uint8Array) {
-  return { length: u16(bytes, 0), index: u16(bytes, 2), wireId: u32(bytes, 4) };
-}
 
 /** What the dispatcher needs besides the answer. */
 export interface AnswerContext {
@@ -50,10 +37,6 @@ function announceChange(p: Parameter, context: AnswerContext, runValueListeners:
   if (description.conditionAddresses?.has(p.address)) registry.onConditionParameterChanged?.();
   else if (runValueListeners) registry.notifyValueListeners(p.address);
   else registry.onConditionParameterChanged?.();
-}
-
-function isButtonLike(p: Parameter): boolean {
-  return (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
 }
 
 function findAnswerParameter(index: number, answer: Uint8Array, context: AnswerContext) {
@@ -74,19 +57,17 @@ function writeAnswer(answer: Uint8Array, index: number, context: AnswerContext):
   if (!lengthFits) return u16(answer, 8) === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_INVALID';
   if (p instanceof ComplexStructParameter) return structWriteAnswer(p, answer, context);
   const old = safeValueText(p);
-  let text: string;
-  try {
-    text = decodeWithStatus(answer.subarray(8), p.dataType).value;
-  } catch {
+  const { status, valueText } = judgeWriteAnswer(answer, p.dataType);
+  if (valueText === undefined) {
     context.log.addError('Incorrect Data', p.displayName, answer);
     return 'DATA_INVALID';
   }
-  p.value = text;
+  p.value = valueText;
   if (old !== safeValueText(p)) {
     context.registry.descriptionListeners.get(p.address)?.(context.description);
-    announceChange(p, context, isButtonLike(p));
+    announceChange(p, context, isWriteOnlyButton(p));
   }
-  return lastResponseStatus() === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_COMPLETE';
+  return status === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_COMPLETE';
 }
 
 /** A record's write answer: the status, then the record's image, which its members take. */
@@ -104,7 +85,9 @@ function structWriteAnswer(
     context.registry.descriptionListeners.get(p.address)?.(context.description);
     announceChange(p, context, false);
   }
-  return u32(answer, 8) === accessDeniedStatus ? 'ACCESS_DENIED' : 'DATA_COMPLETE';
+  return judgeWriteAnswer(answer, p.dataType).status === accessDeniedStatus
+    ? 'ACCESS_DENIED'
+    : 'DATA_COMPLETE';
 }
 
 function safeValueText(p: Parameter): string {

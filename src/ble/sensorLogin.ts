@@ -15,15 +15,16 @@ import type { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { LinkFacts } from './linkFacts';
 import { parsePasswordAnswer } from './passwordAnswers';
+import type { PasswordState } from './passwordState';
 import {
-  PasswordState,
-  SrpLogin,
+  type SrpLogin,
   type SRPPasswordMode,
   type SRPProtectionMode,
   type SRPState,
   type SRPUIError,
 } from './passwordState';
-import { accessDeniedStatus, answerHeader } from './responseFrames';
+import { answerHeader } from './answerFields';
+import { accessDeniedStatus } from './responseFrames';
 import { passwordIndex } from './sensorIndexes';
 import {
   bytesOfNumber,
@@ -43,6 +44,10 @@ export const passwordFirmware = 'V01.00.04';
 const loginRejectedCode = 139;
 
 export interface SensorLoginContext {
+  /** The connection's password protection, which the screens follow. */
+  readonly passwordState: PasswordState;
+  /** The connection's login record: the password entered and the running attempt's secrets. */
+  readonly secrets: SrpLogin;
   readonly queue: Pick<
     BleTaskQueue,
     | 'runningTask'
@@ -101,14 +106,14 @@ export class SensorLogin {
   /** The link is up again: the login list is dropped and a login that was under way starts anew. */
   onConnected(): void {
     this.context.queue.clearPrio('password');
-    const state = PasswordState.instance;
+    const state = this.context.passwordState;
     this.locked = state.passwordMode === 'Set' && state.protection === 'Activated';
     if (this.locked && state.state === 'Processing') this.startLogin();
   }
 
   /** The entered password is kept and the login starts, unless a password is already stored. */
   loginWithPassword(password: string): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     if (login.password !== null) return;
     login.password = password;
     this.startLogin();
@@ -116,7 +121,7 @@ export class SensorLogin {
 
   /** Starts a login with the entered password: the four opening commands replace the login list. */
   startLogin(): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     const command = this.context.facts.slots.command;
     if (login.password === null || !command) return;
     this.updatePasswordState();
@@ -136,7 +141,7 @@ export class SensorLogin {
   /** A mandatory update on newer module firmware runs without asking for the password. */
   prepareForcedUpdate(): void {
     if (!isVersionAtLeast(this.context.facts.bleFirmwareVersion, passwordFirmware)) return;
-    SrpLogin.instance.password = '';
+    this.context.secrets.password = '';
     this.loggedIn = true;
     this.locked = false;
     this.updatePasswordState();
@@ -150,7 +155,7 @@ export class SensorLogin {
     if (length !== undefined && length > answer.length) return;
     const result = parsePasswordAnswer(answer, task.command);
     buffer.clear();
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     if (!result.ok) return this.onPasswordFailure(task, result.code);
     switch (task.command) {
       case 'READ_EPHEMERAL_KEY_B':
@@ -227,7 +232,7 @@ export class SensorLogin {
 
   private onPasswordFailure(task: BleCommandTask, code: number): void {
     if (task.command === 'WRITE_SAVE_PW_NEW_USER') {
-      SrpLogin.instance.pendingNewPassword = null;
+      this.context.secrets.pendingNewPassword = null;
       if (code === accessDeniedStatus) this.onAccessDenied(false);
       else {
         this.onAuthError(code, 'PasswordCreateFailed');
@@ -251,11 +256,11 @@ export class SensorLogin {
     this.locked = true;
     const running = queue.runningTask;
     this.updatePasswordState('Set', 'Activated');
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     const again = running instanceof BleParameterTask && this.reloggedFor.has(running);
     if (login.password === null || again) {
       if (login.password === null)
-        PasswordState.instance.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
+        this.context.passwordState.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
       if (again && running instanceof BleParameterTask && running.logged)
         connectionNotices.showWriteError(running.parameter.displayName, accessDeniedStatus);
       this.loggedIn = login.password !== null && this.loggedIn;
@@ -304,10 +309,10 @@ export class SensorLogin {
   }
 
   onLoginFailed(): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     login.password = null;
     login.attempt = undefined;
-    PasswordState.instance.reportError({
+    this.context.passwordState.reportError({
       code: 0,
       error: this.loggedIn ? 'ExpiredPassword' : 'IncorrectPassword',
     });
@@ -316,10 +321,10 @@ export class SensorLogin {
   }
 
   onAuthError(code: number, error: SRPUIError): void {
-    const login = SrpLogin.instance;
+    const login = this.context.secrets;
     login.password = null;
     login.attempt = undefined;
-    PasswordState.instance.reportError({ code, error });
+    this.context.passwordState.reportError({ code, error });
     this.queuePasswordChecks();
     this.loggedIn = false;
     this.locked = true;
@@ -328,7 +333,7 @@ export class SensorLogin {
 
   /** Derives the protection state from the given or current modes and publishes it. */
   updatePasswordState(passwordMode?: SRPPasswordMode, protection?: SRPProtectionMode): void {
-    const state = PasswordState.instance;
+    const state = this.context.passwordState;
     const mode = passwordMode ?? state.passwordMode;
     const on = protection ?? state.protection;
     let next: SRPState;
@@ -340,7 +345,7 @@ export class SensorLogin {
     } else if (on === 'Deactivated') {
       this.locked = false;
       next = 'PasswordDeactivated';
-    } else if (SrpLogin.instance.password === null) {
+    } else if (this.context.secrets.password === null) {
       this.loggedIn = false;
       next = 'FullProtection';
     } else {
@@ -374,7 +379,7 @@ export class SensorLogin {
     const command = this.context.facts.slots.command;
     if (!command) return;
     const payload = newPasswordPayload(this.random, password);
-    SrpLogin.instance.pendingNewPassword = { password };
+    this.context.secrets.pendingNewPassword = { password };
     this.context.queue.clearPrio('passwordCreate');
     this.context.queue.enqueueTask(
       passwordTask(command, 'WRITE_SAVE_PW_NEW_USER', payload, 2000, 'passwordCreate'),

@@ -3,8 +3,8 @@
 import type { BleParameterTask } from './bleTasks';
 import { commandOfWireId } from './commandFrames';
 import { indepIdIndexOf } from './indepIdAddress';
-import { expectedEcho, sameBytes } from './parameterAnswers';
-import { answerHeader, u32 } from './responseFrames';
+import { answerHeader } from './answerFields';
+import { expectedEcho, judgeWriteAnswer, sameBytes } from './writeAnswer';
 
 /** The writes remembered; older ones are no longer waited for. */
 const keptWrites = 16;
@@ -35,9 +35,9 @@ export class SentWrites {
     const { index, wireId } = answerHeader(answer);
     if (wireId === undefined || commandOfWireId(wireId) !== 'WRITE_VALUE' || answer.length <= 12)
       return false;
-    if (u32(answer, 8) !== 0) return false;
-    const echo = answer.subarray(12);
-    if (task.command === 'WRITE_VALUE' && sameBytes(echo, expectedEcho(task))) return false;
+    const expected = task.command === 'WRITE_VALUE' ? expectedEcho(task) : undefined;
+    const { status, echo, echoMatches } = judgeWriteAnswer(answer, task.parameter.dataType, expected);
+    if (status !== 0 || echoMatches) return false;
     return this.sent.some(
       (write) => write.task !== task && write.index === index && sameBytes(write.echo, echo),
     );

@@ -11,7 +11,7 @@ import type { FirmwareUpdateRun } from './firmwareUpdateRun';
 import { deviceTypeTask, passwordCheckTask } from './commandTasks';
 import { indepIdAddress } from './indepIdAddress';
 import type { LinkFacts } from './linkFacts';
-import { PasswordState } from './passwordState';
+import type { PasswordState } from './passwordState';
 import type { ReadingPasses } from './readingPasses';
 import { parseCommandResponse, type AnswerContext } from './responseFrames';
 import { firmwareVersionIndex } from './sensorIndexes';
@@ -21,6 +21,7 @@ import { passwordFirmware } from './sensorLogin';
 const deviceTypeFirmware = 'V00.11.08';
 
 export interface SystemAnswerContext {
+  readonly passwordState: Pick<PasswordState, 'passwordSupported'>;
   readonly facts: Pick<LinkFacts, 'slots' | 'deviceTypeFlag' | 'bleFirmwareVersion'>;
   readonly queue: Pick<BleTaskQueue, 'runningTask' | 'finishTask' | 'queueTaskNext'>;
   readonly answer: Pick<AnswerBuffer, 'collected'>;
@@ -64,7 +65,7 @@ export class SystemAnswers {
     if (!isVersionAtLeast(facts.bleFirmwareVersion, deviceTypeFirmware)) return;
     queue.queueTaskNext(deviceTypeTask(facts.slots.command!));
     if (isVersionAtLeast(facts.bleFirmwareVersion, passwordFirmware)) {
-      PasswordState.instance.passwordSupported = true;
+      this.context.passwordState.passwordSupported = true;
       queue.queueTaskNext(passwordCheckTask(facts.slots.command!));
     }
   }

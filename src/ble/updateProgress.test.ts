@@ -3,8 +3,7 @@ import { TaskResult } from './bleTasks';
 import { progressStep, UpdateProgress, updateProgressFraction } from './updateProgress';
 
 function progress(): UpdateProgress {
-  UpdateProgress.resetForTests();
-  const p = UpdateProgress.instance;
+  const p = new UpdateProgress();
   p.start();
   p.addStep(progressStep('Device Description Update', 3, 100));
   p.addStep(progressStep('End sequenz', 1, 0), true);
@@ -34,11 +33,10 @@ describe('update progress', () => {
   });
 
   it('counts nothing outside a running update', () => {
-    UpdateProgress.resetForTests();
-    const p = UpdateProgress.instance;
+    const p = new UpdateProgress();
     p.addStep(progressStep('EasyGUI', 1, 10));
     p.onTaskResult(TaskResult.SUCCESS);
     expect(p.steps[0].done).toBe(0);
-    expect(updateProgressFraction(UpdateProgress.instance)).toBe(0);
+    expect(updateProgressFraction(p)).toBe(0);
   });
 });

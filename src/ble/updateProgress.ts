@@ -1,4 +1,4 @@
-// The app-wide progress of a firmware update: its steps, each weighted by its number of tasks.
+// The progress of a connection's firmware update: its steps, each weighted by its number of tasks.
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { TaskResult } from './bleTasks';
 import type { UpdateState } from './connectionNotifiers';
@@ -17,15 +17,6 @@ export function progressStep(label: string, weight: number, size: number): Progr
 }
 
 export class UpdateProgress extends ChangeNotifier {
-  private static current: UpdateProgress | undefined;
-  static get instance(): UpdateProgress {
-    UpdateProgress.current ??= new UpdateProgress();
-    return UpdateProgress.current;
-  }
-  static resetForTests(): void {
-    UpdateProgress.current = undefined;
-  }
-
   state: UpdateState = 'IDLE';
   readonly label = 'KorvaneUpdateState';
   steps: ProgressStep[] = [];

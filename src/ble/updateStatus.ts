@@ -3,7 +3,7 @@
 import type { BleCharacteristic } from './bleRecords';
 import { BleCommandTask } from './bleTasks';
 import { buildCommandFrame, commandWireIds, deviceStatusIndex } from './commandFrames';
-import { u16, u32 } from './responseFrames';
+import { u16, u32 } from './answerFields';
 
 export type FatalDeviceError = 'NO_CRITICAL_ERROR' | 'CRITICAL_ERROR' | 'NO_VALID_STATUS';
 

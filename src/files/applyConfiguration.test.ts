@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleConnection } from '../ble/bleConnection';
 import type { BleProduct } from '../ble/bleProduct';
-import { ConfigurationLoader } from '../ble/configurationLoader';
 import { DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { indepIdAddress } from '../ble/indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
@@ -21,14 +20,12 @@ let notices: ReturnType<typeof watchNotices>;
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  ConfigurationLoader.resetForTests();
   notices = watchNotices();
 });
 
 afterEach(() => {
   notices.stop();
   link.simulation.uninstall();
-  ConfigurationLoader.resetForTests();
   vi.useRealTimers();
 });
 
@@ -148,7 +145,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
-    expect(ConfigurationLoader.instance.loaderActive).toBe(false);
+    expect(connection.configurationLoader.loaderActive).toBe(false);
   });
 
   it('ends with one dialog naming what was written when the link is lost during the write', async () => {
@@ -163,7 +160,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
         `Not confirmed by the sensor: ${names(product, three)}\n\n` +
         'The old configuration could not be restored. Please check your parameter configuration.',
     ]);
-    expect(ConfigurationLoader.instance.loaderActive).toBe(false);
+    expect(connection.configurationLoader.loaderActive).toBe(false);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
 

@@ -2,7 +2,7 @@
 import type { BleConnection } from '../ble/bleConnection';
 import type { BleParameterTask } from '../ble/bleTasks';
 import { buildBleWriteTask } from '../ble/bleWrites';
-import { ConfigurationLoader, startConfigurationWrite } from '../ble/configurationLoader';
+import { startConfigurationWrite } from '../ble/configurationLoader';
 import { connectionNotices } from '../ble/connectionNotices';
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { currentAppMessages } from '../l10n/appMessages';
@@ -59,7 +59,7 @@ export function writeBleConfiguration(
   entries: readonly ConfigurationApplyEntry[],
 ): void {
   if (!connection) return;
-  if (ConfigurationLoader.instance.loaderActive) {
+  if (connection.configurationLoader.loaderActive) {
     showFileMessage(currentAppMessages().id_in_progress_title, true, MessageTime.MEDIUM);
     return;
   }

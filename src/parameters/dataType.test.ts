@@ -11,7 +11,6 @@ import {
   decodeWithStatus,
   encodeHeldValue,
   encodeValue,
-  lastResponseStatus,
   maxExplicitBitLength,
 } from './dataType';
 import { int64Max, int64Min } from './numberText';
@@ -216,38 +215,31 @@ describe('decoding', () => {
     );
   });
 
-  it('gives the status of a long answer with its value and keeps it as the last status', () => {
+  it('gives the status of a long answer with its value', () => {
     expect(decodeWithStatus([0x01, 0x00, 0x00, 0x80, 0x34, 0x12], type('ST_U16_DATA'))).toEqual({
       status: 0x80000001,
       value: '4660',
     });
-    expect(lastResponseStatus()).toBe(0x80000001);
   });
 
   it.each([
     ['too short for a status', [0x02, 0x00, 0x00]],
     ['a value that does not decode', [0x02, 0x00, 0x00, 0x00, 0xff, 0xfe]],
-  ])('leaves the last status as it was for an answer %s', (_, bytes) => {
-    decodeWithStatus([0x07, 0x00, 0x00, 0x00, 0x01], type('ST_U8_DATA'));
-    const text = type('ST_C128_DATA');
-    expect(() => decodeWithStatus(bytes, text)).toThrow();
-    expect(lastResponseStatus()).toBe(7);
+  ])('fails for an answer %s', (_, bytes) => {
+    expect(() => decodeWithStatus(bytes, type('ST_C128_DATA'))).toThrow();
   });
 
-  it('decodes any answer to its status and value, or fails and keeps the last status', () => {
+  it('decodes any answer to its status and value, or fails', () => {
     fc.assert(
       fc.property(fc.constantFrom(...supportedDatatypes), fc.uint8Array({ maxLength: 12 }), (name, bytes) => {
-        const before = lastResponseStatus();
         let decoded: { status: number; value: string };
         try {
           decoded = decodeWithStatus(bytes, type(name));
         } catch {
-          expect(lastResponseStatus()).toBe(before);
           return;
         }
         expect(decoded.status).toBe(new DataView(bytes.buffer, bytes.byteOffset).getUint32(0, true));
         expect(decoded.value).toBe(decodeToText(bytes.subarray(4), type(name)));
-        expect(lastResponseStatus()).toBe(decoded.status);
       }),
     );
   });

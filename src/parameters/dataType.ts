@@ -1,6 +1,5 @@
 // The data type of a parameter and the codec between the device's little-endian bytes and the value
 // text in which values travel through the app.
-import { ValueNotifier } from '../platform/changeNotifier';
 import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
 import { JsonTypeError, optionalInt, requireString } from '../platform/jsonFields';
 import { parseIntegerText } from './numberText';
@@ -187,18 +186,9 @@ export interface StatusAndValue {
   readonly value: string;
 }
 
-/** The status of the last long answer that `decodeWithStatus` decoded. */
-const lastDecodedStatus = new ValueNotifier(0);
-
-/** The status of the last long answer decoded with `decodeWithStatus`. */
-export function lastResponseStatus(): number {
-  return lastDecodedStatus.value;
-}
-
 /**
  * Decodes a long answer: the first four bytes are a little-endian status, the value text is made of
- * the bytes after them. The status becomes the last response status once the value has decoded; a
- * failed decode leaves the last status as it was.
+ * the bytes after them. Throws when there is no status or the value does not decode.
  */
 export function decodeWithStatus(bytes: ArrayLike<number>, dataType: DataType): StatusAndValue {
   if (bytes.length < 4) throw new DataTypeError('Data is empty');
@@ -206,7 +196,6 @@ export function decodeWithStatus(bytes: ArrayLike<number>, dataType: DataType): 
     ((bytes[0] & 0xff) | ((bytes[1] & 0xff) << 8) | ((bytes[2] & 0xff) << 16) | ((bytes[3] & 0xff) << 24)) >>>
     0;
   const value = decodeToText(Array.prototype.slice.call(bytes, 4) as number[], dataType);
-  lastDecodedStatus.value = status;
   return { status, value };
 }
 

@@ -26,6 +26,11 @@ export interface ParameterFields {
   readonly value: string;
 }
 
+/** A button that is only written: its writes carry no value worth echoing or repeating. */
+export function isWriteOnlyButton(p: Pick<ParameterFields, 'function' | 'readable'>): boolean {
+  return (p.function === 'Button' || p.function === 'ButtonGroup') && !p.readable;
+}
+
 /** Which common keys a kind takes from its descriptor; the others get the given fixed values. */
 export interface CommonKeyOptions {
   readonly value?: string;

@@ -5,7 +5,7 @@ import { loadDescriptionRoot } from '../description/descriptionAsset';
 import { findSupportedBleProduct } from '../description/supportedDevices';
 import { decodeToText, encodeValue } from '../parameters/dataType';
 import { CalibrationProtocolParameter } from '../parameters/calibrationProtocol';
-import type { Parameter } from '../parameters/parameter';
+import { isWriteOnlyButton, type Parameter } from '../parameters/parameter';
 import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
 import { makerDataMarker } from '../platform/blePluginContract';
 import { waveValue, type MeasuredWave } from './measuredWave';
@@ -373,9 +373,7 @@ export class SimulatedSensor {
       this.statusFlags =
         payload[0] === 1 ? (this.statusFlags | 0x08) >>> 0 : (this.statusFlags & ~0x08) >>> 0;
     }
-    const buttonLike =
-      (parameter.function === 'Button' || parameter.function === 'ButtonGroup') && !parameter.readable;
-    const echo = buttonLike ? Uint8Array.of(0) : entry.bytes;
+    const echo = isWriteOnlyButton(parameter) ? Uint8Array.of(0) : entry.bytes;
     return answerFrame(index, sensorWire.write, [...u32le(0), ...echo]);
   }
 }

@@ -9,12 +9,7 @@ import { BleParameterListeners } from '../ble/bleParameterListeners';
 import { BlePluginBridge } from '../ble/blePluginBridge';
 import { BleProduct } from '../ble/bleProduct';
 import { BlePeripheral, DemoBlePeripheral } from '../ble/bleRecords';
-import {
-  ConnectionStateNotifier,
-  DeviceStateNotifier,
-  GraphReadProgress,
-  OperationStateNotifier,
-} from '../ble/connectionNotifiers';
+import { ConnectionStateNotifier, DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { bindingRegistry } from '../platform/channels';
 import { rootNavigator } from '../ui/navigation/rootNavigator';
 import { rootScaffoldMessenger } from '../ui/toast/scaffoldMessenger';
@@ -36,8 +31,6 @@ export function freshBleLink(): BleLink {
   BleCommunicationLog.resetForTests();
   ConnectionStateNotifier.resetForTests();
   DeviceStateNotifier.resetForTests();
-  OperationStateNotifier.resetForTests();
-  GraphReadProgress.resetForTests();
   bindingRegistry.clear();
   const simulation = new BleSimulation();
   // Tests and benchmarks set each sensor's latency themselves.

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OperationStateNotifier } from '../../ble/connectionNotifiers';
 import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
@@ -53,8 +52,7 @@ describe('find-me dialog', () => {
     expect(screen.getByText('other dialog')).toBeTruthy();
   });
 
-  it('waits even after an earlier failure, names the disable, and ends the connection on Cancel', async () => {
-    OperationStateNotifier.instance.state = 'FAILED';
+  it('waits, names the disable, and ends the connection on Cancel', async () => {
     const sensor = await link.simulation.addSensor('K5DL210');
     link.simulation.injectFaults(sensor.id, { neverAnswer: true });
     const product = await productOf(sensor);

@@ -2,6 +2,7 @@
 // mode, waits with a spinner, and shows whether the product took the switch.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { OperationStateNotifier } from '../../ble/connectionNotifiers';
@@ -26,12 +27,21 @@ function isWaiting(notifier: OperationStateNotifier): boolean {
   return notifier.state === 'IDLE' || notifier.state === 'PROCESSING';
 }
 
-export function FindMeDialog({ enable, registry }: { enable: boolean; registry: BleParameterListeners }) {
+export function FindMeDialog({
+  enable,
+  registry,
+  operation,
+}: {
+  enable: boolean;
+  registry: BleParameterListeners;
+  /** The outcome of the find-me connection the dialog waits for. */
+  operation: OperationStateNotifier;
+}) {
   const messages = useAppMessages();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const navigator = useNavigator();
   const route = useRoute();
-  const notifier = useListenable(OperationStateNotifier.instance);
+  const notifier = useListenable(operation);
   const state = notifier.state;
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
   const close = () => {
@@ -99,15 +109,18 @@ export async function showFindMeDialog(
   registry: BleParameterListeners,
   product: BleProduct,
 ): Promise<void> {
-  const notifier = OperationStateNotifier.instance;
-  notifier.start();
-  const closed = showAppDialog(<FindMeDialog enable={enable} registry={registry} />, {
+  let notifier: OperationStateNotifier;
+  try {
+    const mode = enable ? 'EnableFindMe' : 'DisableFindMe';
+    notifier = BleDeviceManager.instance.connect(product, mode, registry).operationState;
+  } catch (error) {
+    logDebug(error);
+    notifier = new OperationStateNotifier();
+    notifier.start();
+    notifier.fail();
+  }
+  await showAppDialog(<FindMeDialog enable={enable} registry={registry} operation={notifier} />, {
     navigator: rootNavigator,
   });
-  registry.connect(product, enable ? 'EnableFindMe' : 'DisableFindMe').catch((error: unknown) => {
-    logDebug(error);
-    notifier.fail();
-  });
-  await closed;
   if (isWaiting(notifier)) await registry.disconnectCurrent();
 }

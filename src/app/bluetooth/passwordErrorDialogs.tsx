@@ -1,9 +1,10 @@
 // The one-button dialogs of the password protection: the errors that the connection reports and the
 // notice that a login is running.
+import { useBleSession } from './bleSessionContext';
 import { Typography } from '@mui/material';
 import { useEffect } from 'react';
 import type { PasswordErrorReport, SRPUIError } from '../../ble/passwordState';
-import { PasswordState } from '../../ble/passwordState';
+
 import { dialogFrame } from '../../ble/connectionNotices';
 import { currentAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
@@ -95,12 +96,12 @@ export function showPasswordInProgressDialog(): void {
  * still holds this callback, so a page that took over keeps its own.
  */
 export function usePasswordErrorCallback(callback: (report: PasswordErrorReport) => void): void {
+  const state = useBleSession().passwordState;
   useEffect(() => {
-    const state = PasswordState.instance;
     const own = (report: PasswordErrorReport) => callback(report);
     state.errorCallback = own;
     return () => {
       if (state.errorCallback === own) state.errorCallback = undefined;
     };
-  }, [callback]);
+  }, [callback, state]);
 }

@@ -7,7 +7,7 @@ import { BlePageLevel } from '../../ble/connectBleProduct';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
-import { SrpLogin, type SRPState } from '../../ble/passwordState';
+import type { SRPState } from '../../ble/passwordState';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import { writeBleParameter } from '../../menus/rows/bleWrite';
 import { EnumOrEditNumParameter } from '../../parameters/numberKinds';
@@ -29,7 +29,11 @@ export function applyPasswordFlags(
   parameter: EnumOrEditNumParameter,
   registry: BleParameterListeners,
 ): void {
-  if (flags.inputInvalid || !flags.canConfirm(SrpLogin.instance.password)) return;
+  if (
+    flags.inputInvalid ||
+    !flags.canConfirm(BleDeviceManager.instance.currentConnection?.srpLogin.password ?? null)
+  )
+    return;
   if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
     connectionNotices.showWriteError(parameter.displayName, -1);
     return;

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { BlePageLevel } from '../../ble/connectBleProduct';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
-import { PasswordState, SrpLogin, type SRPUIError } from '../../ble/passwordState';
+import { PasswordState, type SRPUIError } from '../../ble/passwordState';
 import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
 import type { EnumOrEditNumParameter } from '../../parameters/numberKinds';
@@ -21,6 +23,7 @@ import {
   showPasswordErrorDialog,
   usePasswordErrorCallback,
 } from './passwordErrorDialogs';
+import { BleSessionScope } from './bleSessionContext';
 import { onProtectionStateTap, openPasswordPage, passwordParameterOf } from './passwordPageFlow';
 import { checkPasswordFields, PasswordPromptFlags } from './passwordPromptFlags';
 
@@ -61,8 +64,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   rootNavigator.popUntil(() => false);
-  SrpLogin.instance.reset();
-  PasswordState.resetForTests();
   BlePageLevel.resetForTests();
   ConnectionStateNotifier.instance.phase = 'NoConnection';
 });
@@ -407,13 +408,17 @@ describe('the password error dialogs', () => {
   }
 
   it('a page leaving clears the slot only while it still holds its own callback', () => {
-    const first = renderInApp(<Registering callback={() => {}} />);
+    const passwordState = new PasswordState();
+    const inSession = (node: ReactNode) => (
+      <BleSessionScope session={{ passwordState } as BleConnection}>{node}</BleSessionScope>
+    );
+    const first = renderInApp(inSession(<Registering callback={() => {}} />));
     const successor = vi.fn();
-    PasswordState.instance.errorCallback = successor;
+    passwordState.errorCallback = successor;
     first.unmount();
-    expect(PasswordState.instance.errorCallback).toBe(successor);
-    const second = renderInApp(<Registering callback={successor} />);
+    expect(passwordState.errorCallback).toBe(successor);
+    const second = renderInApp(inSession(<Registering callback={successor} />));
     second.unmount();
-    expect(PasswordState.instance.errorCallback).toBeUndefined();
+    expect(passwordState.errorCallback).toBeUndefined();
   });
 });

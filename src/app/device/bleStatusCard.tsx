@@ -1,9 +1,10 @@
 // The card over a Bluetooth device's main page: measured value, signal, access and device status.
+import { useBleSession } from '../bluetooth/bleSessionContext';
 import { Box, ButtonBase, CircularProgress, Divider, Paper, Typography } from '@mui/material';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { ConnectionStateNotifier, isConnectionSettled } from '../../ble/connectionNotifiers';
-import { PasswordState, type SRPState } from '../../ble/passwordState';
+import type { SRPState } from '../../ble/passwordState';
 import type { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -89,7 +90,7 @@ export function BleStatusCard({
   const dark = useAppStyle() instanceof DarkAppStyle;
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
   const connection = useListenable(ConnectionStateNotifier.instance);
-  const password = useListenable(PasswordState.instance);
+  const password = useListenable(useBleSession().passwordState);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const statusParameter = description.findParameter(description.topBar.indexStatusParam);
   const processParameter = description.findParameter(description.topBar.indexProcessParam);
@@ -139,7 +140,11 @@ export function BleStatusCard({
         <AccessIcon data-state={password.state} sx={{ fontSize: 32, color: accent }} />
       </Cell>
       {divider}
-      <Cell label={messages.id_status} accent={accent} onTap={() => void showAppDialog(<DeviceStatusLegendDialog />)}>
+      <Cell
+        label={messages.id_status}
+        accent={accent}
+        onTap={() => void showAppDialog(<DeviceStatusLegendDialog />)}
+      >
         <StatusIndicator
           size={26}
           status={bleDeviceStatus(statusParameter?.value, statusParameter !== undefined)}

@@ -1,16 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
-import {
-  ConnectionStateNotifier,
-  DeviceStateNotifier,
-  GraphReadProgress,
-  OperationStateNotifier,
-} from '../../ble/connectionNotifiers';
+import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
+import type { BleConnection } from '../../ble/bleConnection';
 import type { BleProduct } from '../../ble/bleProduct';
-import { ConfigurationLoader } from '../../ble/configurationLoader';
-import { PasswordState } from '../../ble/passwordState';
-import { UpdateProgress } from '../../ble/updateProgress';
 import { MenuSlots } from '../../menus/menuSlots';
 import { listenerCounts } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../../menus/testing/viewHarness.testkit';
@@ -34,9 +27,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
   BlePageLevel.resetForTests();
-  PasswordState.resetForTests();
-  UpdateProgress.resetForTests();
-  ConfigurationLoader.resetForTests();
   MenuSlots.resetForTests();
   bindMenuSlots();
 });
@@ -56,12 +46,7 @@ function appNotifiers(): Record<string, ChangeNotifier> {
   return {
     deviceState: DeviceStateNotifier.instance,
     connectionState: ConnectionStateNotifier.instance,
-    operationState: OperationStateNotifier.instance,
-    graphRead: GraphReadProgress.instance,
-    password: PasswordState.instance,
     pageLevel: BlePageLevel.instance,
-    update: UpdateProgress.instance,
-    configuration: ConfigurationLoader.instance,
     rootNavigator,
   };
 }
@@ -95,17 +80,31 @@ async function openRunningDevicePage(product: BleProduct) {
   await act(() => connectBleProduct(product, link.registry, tab));
   await flush(20_000);
   expect(DeviceStateNotifier.instance.pageState).toBe('Running');
-  return { harness, tab, before };
+  return { harness, tab, before, session: link.manager.currentConnection! };
 }
 
 /** Back at the list: nothing of the device's pages is left on any stack, notifier, slot or clock. */
-function expectNothingLeft(tab: AppNavigator, before: Snapshot, descriptionListeners: number): void {
+function expectNothingLeft(
+  tab: AppNavigator,
+  before: Snapshot,
+  descriptionListeners: number,
+  session: BleConnection,
+): void {
   expect(tab.routes).toHaveLength(1);
   expect(rootNavigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
   expect(listenerCounts(link.registry)).toEqual(before.rows);
   expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
   expect(listenerSizes()).toEqual(before.notifiers);
-  expect(PasswordState.instance.errorCallback).toBeUndefined();
+  expect(session.passwordState.errorCallback).toBeUndefined();
+  const { passwordState, updateProgress, graphReadProgress, operationState, configurationLoader } = session;
+  for (const notifier of [
+    passwordState,
+    updateProgress,
+    graphReadProgress,
+    operationState,
+    configurationLoader,
+  ])
+    expect(notifier.hasListeners).toBe(false);
   expect(link.manager.hasIncompleteReadCallback).toBe(false);
   expect(vi.getTimerCount()).toBe(before.timers);
 }
@@ -113,9 +112,9 @@ function expectNothingLeft(tab: AppNavigator, before: Snapshot, descriptionListe
 it('leaves no listener, slot or timer behind after the main page, an editor, the search, the password page and find-me', async () => {
   const sensor = await link.simulation.addSensor('K5DL210');
   const product = await productOf(sensor);
-  const { harness, tab, before } = await openRunningDevicePage(product);
+  const { harness, tab, before, session } = await openRunningDevicePage(product);
   expect(link.manager.hasIncompleteReadCallback).toBe(true);
-  expect(PasswordState.instance.errorCallback).toBeDefined();
+  expect(session.passwordState.errorCallback).toBeDefined();
   expect(listenerCounts(link.registry)).not.toEqual(before.rows);
   // The connection's own unit callbacks stay until the next connection; the pages add none.
   const descriptionListeners = link.registry.descriptionListeners.size;
@@ -159,14 +158,14 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
   await flush(findMeSuccessCloseMs + 5000);
   expect(closed).toBe(true);
 
-  expectNothingLeft(tab, before, descriptionListeners);
+  expectNothingLeft(tab, before, descriptionListeners, session);
   harness.unmount();
 }, 30_000);
 
 it('leaves no listener, slot or timer behind after the firmware, progress and process-data pages', async () => {
   vi.stubGlobal('ResizeObserver', StubResizeObserver);
   const product = await productOf(await link.simulation.addSensor('K5DL210'));
-  const { harness, tab, before } = await openRunningDevicePage(product);
+  const { harness, tab, before, session } = await openRunningDevicePage(product);
   const descriptionListeners = link.registry.descriptionListeners.size;
   const running = listenerSizes();
 
@@ -196,6 +195,6 @@ it('leaves no listener, slot or timer behind after the firmware, progress and pr
   await act(async () => void tab.pop());
   await flush(5000);
   expect(link.manager.currentConnection).toBeUndefined();
-  expectNothingLeft(tab, before, descriptionListeners);
+  expectNothingLeft(tab, before, descriptionListeners, session);
   harness.unmount();
 }, 30_000);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import type { BleConnection } from '../../ble/bleConnection';
 import { ConfigurationLoader } from '../../ble/configurationLoader';
 import { DeviceStateNotifier, type DevicePageState } from '../../ble/connectionNotifiers';
 import { PasswordState } from '../../ble/passwordState';
@@ -11,6 +13,7 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { BlePeripheral } from '../../ble/bleRecords';
 import { productDisplayName } from '../../description/deviceDescription';
+import { BleSessionScope } from '../bluetooth/bleSessionContext';
 import { BleDeviceScreen } from './bleDeviceScreen';
 import { DeviceScreenRouter } from './deviceScreenRouter';
 import { FirmwarePasswordPage, passwordCounterText } from './firmwarePasswordPage';
@@ -18,13 +21,18 @@ import { FirmwarePromptPage } from './firmwarePages';
 import { WriteConfigurationPage } from './progressPages';
 
 let link: BleLink;
+/** The connection the pages are shown for: only the state it owns for its pages is read. */
+let session: BleConnection;
+const inSession = (page: ReactNode) => <BleSessionScope session={session}>{page}</BleSessionScope>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  UpdateProgress.resetForTests();
-  PasswordState.resetForTests();
-  ConfigurationLoader.resetForTests();
+  session = {
+    updateProgress: new UpdateProgress(),
+    passwordState: new PasswordState(),
+    configurationLoader: new ConfigurationLoader(),
+  } as BleConnection;
 });
 
 afterEach(() => {
@@ -56,7 +64,9 @@ describe('device page router', () => {
     const sensor = await link.simulation.addSensor('K5DL210');
     const product = await productOf(sensor);
     DeviceStateNotifier.instance.pageState = state;
-    const harness = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const harness = await renderPage(
+      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
+    );
     await flush();
     const page = screen.getByTestId(testId);
     expect(page.textContent).toContain(text);
@@ -68,7 +78,9 @@ describe('device page router', () => {
   it('follows the state: the update page replaces the prompt, and a new state replaces the page', async () => {
     const product = await productOf(await link.simulation.addSensor('K5DL210'));
     DeviceStateNotifier.instance.pageState = 'AskUpdate';
-    const harness = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const harness = await renderPage(
+      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
+    );
     expect(screen.getByText('Ignore')).toBeTruthy();
     act(() => DeviceStateNotifier.instance.setPage('Update'));
     expect(screen.queryByText('Ignore')).toBeNull();
@@ -89,7 +101,9 @@ async function advertisedAs(name: string | undefined) {
 describe('device screen router, Bluetooth', () => {
   it('opens the Bluetooth device screen for a Bluetooth product with the parameter listeners', async () => {
     const product = await advertisedAs('Tank 3 level');
-    await renderPage(<DeviceScreenRouter kind="IndepID" product={product} session={link.registry} />);
+    await renderPage(
+      inSession(<DeviceScreenRouter kind="IndepID" product={product} session={link.registry} />),
+    );
     expect(screen.getByTestId('ble-loading')).toBeTruthy();
   });
 
@@ -116,7 +130,9 @@ describe('device screen router, Bluetooth', () => {
     const product = await advertisedAs('Tank 3 level');
     product.description.findParameter(indepIdAddress(24))!.value = value;
     DeviceStateNotifier.instance.pageState = 'Running';
-    const harness = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const harness = await renderPage(
+      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
+    );
     expect(within(harness.pageElement()).getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 });
@@ -126,7 +142,7 @@ describe('incomplete-read warning', () => {
     const sensor = await link.simulation.addSensor('K5DL210');
     const product = await productOf(sensor);
     link.manager.connect(product, 'FullConnection', link.registry);
-    const first = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const first = await renderPage(inSession(<BleDeviceScreen product={product} registry={link.registry} />));
     expect(link.manager.hasIncompleteReadCallback).toBe(true);
     act(() => link.manager.onIncompleteRead(link.manager.currentConnection!));
     await flush();
@@ -136,7 +152,9 @@ describe('incomplete-read warning', () => {
     first.unmount();
     expect(link.manager.hasIncompleteReadCallback).toBe(false);
 
-    const second = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const second = await renderPage(
+      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
+    );
     const successor = vi.fn();
     link.manager.setIncompleteReadCallback(successor);
     second.unmount();
@@ -156,7 +174,9 @@ describe('reading progress page', () => {
     const counters = DeviceStateNotifier.instance;
     counters.totalReads = total;
     counters.doneReads = done;
-    const harness = await renderPage(<BleDeviceScreen product={product} registry={link.registry} />);
+    const harness = await renderPage(
+      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
+    );
     expect(screen.getByText(text)).toBeTruthy();
     expect(Math.round(barValue(harness.pageElement()))).toBe(bar);
   });
@@ -165,7 +185,12 @@ describe('reading progress page', () => {
     const product = await productOf(await link.simulation.addSensor('K5DL210'));
     DeviceStateNotifier.instance.startRead(4, 4);
     const harness = await renderPage(<div>the list</div>);
-    act(() => void harness.navigator.push(<BleDeviceScreen product={product} registry={link.registry} />));
+    act(
+      () =>
+        void harness.navigator.push(
+          inSession(<BleDeviceScreen product={product} registry={link.registry} />),
+        ),
+    );
     await flush();
     act(() => DeviceStateNotifier.instance.countDone());
     expect(screen.getByText('Loading 25 %')).toBeTruthy();
@@ -180,10 +205,10 @@ describe('configuration write page', () => {
   const tasks = (n: number) => Array.from({ length: n }, (_, id) => ({ id }) as unknown as BleParameterTask);
 
   it('grows with the answered writes, then shrinks in the error colour while restoring', async () => {
-    const loader = ConfigurationLoader.instance;
+    const loader = session.configurationLoader;
     loader.totalCount = 10;
     loader.pendingTasks = tasks(6);
-    const harness = await renderPage(<WriteConfigurationPage title="K5DL210" />);
+    const harness = await renderPage(inSession(<WriteConfigurationPage title="K5DL210" />));
     expect(screen.getByText('Write configuration ...')).toBeTruthy();
     expect(barValue(harness.pageElement())).toBeCloseTo(40);
     const restoring = tasks(3);
@@ -206,10 +231,10 @@ describe('configuration write page', () => {
   });
 
   it('removes its listener when it goes away', async () => {
-    const harness = await renderPage(<WriteConfigurationPage title="K5DL210" />);
-    expect(ConfigurationLoader.instance.hasListeners).toBe(true);
+    const harness = await renderPage(inSession(<WriteConfigurationPage title="K5DL210" />));
+    expect(session.configurationLoader.hasListeners).toBe(true);
     harness.unmount();
-    expect(ConfigurationLoader.instance.hasListeners).toBe(false);
+    expect(session.configurationLoader.hasListeners).toBe(false);
   });
 });
 
@@ -223,8 +248,8 @@ describe('firmware prompt page', () => {
       const prepare = vi.spyOn(link.manager, 'prepareForcedUpdate');
       const begin = vi
         .spyOn(link.manager, 'beginUpdate')
-        .mockImplementation(() => UpdateProgress.instance.start());
-      await renderPage(<FirmwarePromptPage title="K5DL210" shownState={state} />);
+        .mockImplementation(() => session.updateProgress.start());
+      await renderPage(inSession(<FirmwarePromptPage title="K5DL210" shownState={state} />));
       fireEvent.click(screen.getByText('Update'));
       fireEvent.click(screen.getByText('Update'));
       expect(begin).toHaveBeenCalledTimes(1);
@@ -236,11 +261,19 @@ describe('firmware prompt page', () => {
   it('Ignore declines the optional update; Disconnect on the mandatory one leaves the screen', async () => {
     const ignore = vi.spyOn(link.manager, 'ignoreUpdate');
     const harness = await renderPage(<div>the list</div>);
-    act(() => void harness.navigator.push(<FirmwarePromptPage title="K5DL210" shownState="AskUpdate" />));
+    act(
+      () =>
+        void harness.navigator.push(inSession(<FirmwarePromptPage title="K5DL210" shownState="AskUpdate" />)),
+    );
     await flush();
     fireEvent.click(screen.getByText('Ignore'));
     expect(ignore).toHaveBeenCalledTimes(1);
-    act(() => void harness.navigator.push(<FirmwarePromptPage title="K5DL210" shownState="ForceUpdate" />));
+    act(
+      () =>
+        void harness.navigator.push(
+          inSession(<FirmwarePromptPage title="K5DL210" shownState="ForceUpdate" />),
+        ),
+    );
     await flush();
     fireEvent.click(screen.getByText('Disconnect'));
     await flush();
@@ -249,11 +282,11 @@ describe('firmware prompt page', () => {
   });
 
   it('shows the update progress as it is counted', async () => {
-    const progress = UpdateProgress.instance;
+    const progress = session.updateProgress;
     progress.addStep(progressStep('image', 3, 100));
     progress.addStep(progressStep('close', 1, 0));
     progress.start();
-    const harness = await renderPage(<FirmwarePromptPage title="K5DL210" shownState="Update" />);
+    const harness = await renderPage(inSession(<FirmwarePromptPage title="K5DL210" shownState="Update" />));
     expect(barValue(harness.pageElement())).toBe(0);
     act(() => {
       for (let i = 0; i < 3; i++) progress.onTaskResult(TaskResult.SUCCESS);
@@ -277,7 +310,9 @@ describe('firmware password page', () => {
     const login = vi.spyOn(link.manager, 'loginWithPassword');
     const shown: string[] = [];
     const harness = await renderPage(
-      <FirmwarePasswordPage title="K5DL210" showPasswordError={(report) => shown.push(report.error)} />,
+      inSession(
+        <FirmwarePasswordPage title="K5DL210" showPasswordError={(report) => shown.push(report.error)} />,
+      ),
     );
     const field = screen.getByLabelText('Firmware update') as HTMLInputElement;
     expect(field.type).toBe('password');
@@ -289,21 +324,21 @@ describe('firmware password page', () => {
     fireEvent.click(screen.getByText('Confirm'));
     fireEvent.click(screen.getByText('Confirm'));
     expect(login.mock.calls).toEqual([['secret']]);
-    act(() => PasswordState.instance.reportError({ code: 1, error: 'IncorrectPassword' }));
+    act(() => session.passwordState.reportError({ code: 1, error: 'IncorrectPassword' }));
     expect(shown).toEqual(['IncorrectPassword']);
     fireEvent.click(screen.getByText('Confirm'));
     expect(login).toHaveBeenCalledTimes(2);
     // A page that took the slot over keeps it when this page goes away.
     const successor = () => {};
-    PasswordState.instance.errorCallback = successor;
+    session.passwordState.errorCallback = successor;
     harness.unmount();
-    expect(PasswordState.instance.errorCallback).toBe(successor);
+    expect(session.passwordState.errorCallback).toBe(successor);
   });
 
   it('empties its slot when it goes away holding it', async () => {
-    const harness = await renderPage(<FirmwarePasswordPage title="K5DL210" />);
-    expect(PasswordState.instance.errorCallback).toBeDefined();
+    const harness = await renderPage(inSession(<FirmwarePasswordPage title="K5DL210" />));
+    expect(session.passwordState.errorCallback).toBeDefined();
     harness.unmount();
-    expect(PasswordState.instance.errorCallback).toBeUndefined();
+    expect(session.passwordState.errorCallback).toBeUndefined();
   });
 });

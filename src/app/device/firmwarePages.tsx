@@ -1,9 +1,10 @@
 // The pages of the firmware-update states and the device error states of a connected Bluetooth device.
+import { useBleSession } from '../bluetooth/bleSessionContext';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { DevicePageState } from '../../ble/connectionNotifiers';
-import { UpdateProgress, updateProgressFraction } from '../../ble/updateProgress';
+import { updateProgressFraction, type UpdateProgress } from '../../ble/updateProgress';
 import { useAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { PageFrame } from '../../menus/pageFrame';
@@ -46,8 +47,8 @@ export function firmwarePromptLines(state: DevicePageState, messages: AppMessage
 }
 
 /** Starts the update unless one is already under way; a mandatory one first waives the password. */
-function startUpdate(forced: boolean): void {
-  if (UpdateProgress.instance.state !== 'IDLE') return;
+function startUpdate(forced: boolean, progress: UpdateProgress): void {
+  if (progress.state !== 'IDLE') return;
   const manager = BleDeviceManager.instance;
   if (forced) manager.prepareForcedUpdate();
   manager.beginUpdate();
@@ -60,7 +61,7 @@ function useDisconnect(): () => void {
 
 export function FirmwarePromptPage({ title, shownState }: { title: string; shownState: DevicePageState }) {
   const messages = useAppMessages();
-  const progress = useListenable(UpdateProgress.instance);
+  const progress = useListenable(useBleSession().updateProgress);
   const style = useAppStyle();
   const disconnect = useDisconnect();
   const UpdateIcon = appIcons.displayUpdate.icon;
@@ -76,7 +77,7 @@ export function FirmwarePromptPage({ title, shownState }: { title: string; shown
         />
         <AppButton
           text={messages.id_update}
-          onPressed={() => startUpdate(forced)}
+          onPressed={() => startUpdate(forced, progress)}
           colour={accentButtonColour(style)}
         />
       </ButtonPair>

@@ -1,8 +1,9 @@
 // The page that asks for the device password before a firmware update of a protected device.
+import { useBleSession } from '../bluetooth/bleSessionContext';
 import { IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { PasswordState, type PasswordErrorReport } from '../../ble/passwordState';
+import type { PasswordErrorReport } from '../../ble/passwordState';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { acceptedFieldText, characterCount, isWellFormedText } from '../../menus/editors/textInput';
@@ -36,7 +37,7 @@ export function FirmwarePasswordPage({
   const messages = useAppMessages();
   const style = useAppStyle();
   const navigator = useNavigator();
-  const passwordState = useListenable(PasswordState.instance);
+  const passwordState = useListenable(useBleSession().passwordState);
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -1,5 +1,6 @@
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
@@ -18,7 +19,11 @@ beforeEach(() => {
   vi.spyOn(BleDeviceManager.instance, 'startGraphRead').mockImplementation(() => calls.push('start'));
   vi.spyOn(BleDeviceManager.instance, 'stopGraphRead').mockImplementation(() => calls.push('stop'));
   if (rootNavigator.routes.length === 0) void rootNavigator.push(null, { name: '/home' });
+  BleDeviceManager.instance.session.value = session;
 });
+
+/** The connection the page is opened for. */
+const session = {} as BleConnection;
 
 afterEach(() => {
   while (rootNavigator.pop());
@@ -37,7 +42,11 @@ describe('opening process data of a Bluetooth device', () => {
 
     expect(calls).toEqual(['start', 'releaseFocus']);
     expect(rootNavigator.routes.length).toBe(depth + 1);
-    const page = rootNavigator.top!.content;
+    const scope = rootNavigator.top!.content;
+    expect(isValidElement<{ session: unknown; children: unknown }>(scope) && scope.props.session).toBe(
+      session,
+    );
+    const page = isValidElement<{ children: unknown }>(scope) ? scope.props.children : undefined;
     expect(isValidElement(page) && page.type).toBe(ProcessDataPage);
     expect(isValidElement(page) && page.props).toEqual({ product, listeners: registry });
 
@@ -46,6 +55,14 @@ describe('opening process data of a Bluetooth device', () => {
     close(rootNavigator);
     await opened;
     expect(calls).toEqual(['start', 'releaseFocus', 'stop']);
+    expect(rootNavigator.routes.length).toBe(depth);
+  });
+
+  it('opens nothing and starts no read without a connection', async () => {
+    BleDeviceManager.instance.session.value = undefined;
+    const depth = rootNavigator.routes.length;
+    await openBleProcessData({ productName: 'K5DL210' } as BleProduct, BleParameterListeners.instance);
+    expect(calls).toEqual([]);
     expect(rootNavigator.routes.length).toBe(depth);
   });
 });

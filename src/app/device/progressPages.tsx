@@ -1,7 +1,7 @@
 // The pages that stand in for the main page during long work on the device: the reads after
 // connecting, and the write (or the restoring) of a configuration.
 import { Box, Typography } from '@mui/material';
-import { ConfigurationLoader } from '../../ble/configurationLoader';
+import { useBleSession } from '../bluetooth/bleSessionContext';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
@@ -53,7 +53,7 @@ export function BleProgressPage({ title }: { title: string }) {
 
 export function WriteConfigurationPage({ title }: { title: string }) {
   const messages = useAppMessages();
-  const loader = useListenable(ConfigurationLoader.instance);
+  const loader = useListenable(useBleSession().configurationLoader);
   const heading = loader.inFallback ? messages.id_fallback_configuration : messages.id_write_configuration;
   return (
     <PageFrame title={title}>

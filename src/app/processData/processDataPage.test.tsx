@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
@@ -13,11 +14,14 @@ import { systemUi, browserSystemUi } from '../../platform/systemUi';
 import { autoZoomState } from '../../process_data/autoZoomState';
 import { RecordingSystemUi } from '../../testing/recordingSystemUi';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
+import { BleSessionScope } from '../bluetooth/bleSessionContext';
 import { MeasurementGraph } from './measurementGraph';
 import { ProcessDataPage } from './processDataPage';
 import { StubResizeObserver } from '../../testing/stubResizeObserver';
 
 let ui: RecordingSystemUi;
+/** The graph-read progress of the session the page is opened in. */
+let progress: GraphReadProgress;
 beforeAll(() => {
   const arb = `${process.cwd()}/public/lib/l10n/intl_en.arb`;
   textTables.setEnglish(decodeTextTable(readFileSync(arb, 'utf8')));
@@ -27,7 +31,7 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', StubResizeObserver);
   ui = new RecordingSystemUi();
   systemUi.current = ui;
-  GraphReadProgress.resetForTests();
+  progress = new GraphReadProgress();
   ConnectionStateNotifier.resetForTests();
   BleParameterListeners.resetForTests();
 });
@@ -43,7 +47,9 @@ function openPage() {
   const listeners = BleParameterListeners.instance;
   const view = render(
     <AppMessagesProvider locale="en">
-      <ProcessDataPage product={product} listeners={listeners} />
+      <BleSessionScope session={{ graphReadProgress: progress } as BleConnection}>
+        <ProcessDataPage product={product} listeners={listeners} />
+      </BleSessionScope>
     </AppMessagesProvider>,
   );
   return { description, listeners, view };
@@ -53,7 +59,7 @@ const adapterListenerCount = () =>
 
 describe('process-data page', () => {
   it('goes full screen in landscape on opening and gives both back in order on closing', () => {
-    GraphReadProgress.instance.start(0);
+    progress.start(0);
     const { view } = openPage();
     expect(ui.calls).toEqual(['overlays ', 'orientations landscapeRight,landscapeLeft']);
     view.unmount();
@@ -64,29 +70,29 @@ describe('process-data page', () => {
   });
 
   it('shows the loading view until the graph read completes, then the graph', () => {
-    GraphReadProgress.instance.start(2);
+    progress.start(2);
     openPage();
     expect(screen.getByTestId('process-data-loading')).toBeTruthy();
-    act(() => GraphReadProgress.instance.countDone());
+    act(() => progress.countDone());
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
-    act(() => GraphReadProgress.instance.countDone());
+    act(() => progress.countDone());
     expect(screen.getByTestId('measurement-graph')).toBeTruthy();
   });
 
   it('asks to try again after 15 s without progress, and a later read still advances', () => {
-    GraphReadProgress.instance.start(3);
+    progress.start(3);
     openPage();
     act(() => vi.advanceTimersByTime(14_999));
     expect(screen.queryByRole('status')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole('status').textContent).toBe('Please try again.');
-    act(() => GraphReadProgress.instance.countDone());
+    act(() => progress.countDone());
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33.33333333333333');
   });
 
   it('keeps one poll callback and no 100 ms clock after switching views twice, and leaves nothing behind', () => {
-    GraphReadProgress.instance.start(0);
+    progress.start(0);
     const { description, listeners, view } = openPage();
     const graphTimers = vi.getTimerCount();
     const switchButton = () => screen.getAllByRole('button', { name: 'Information' })[0];
@@ -102,7 +108,7 @@ describe('process-data page', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(listeners.graphValueListeners.size).toBe(0);
     expect(adapterListenerCount()).toBe(0);
-    expect(GraphReadProgress.instance.hasListeners).toBe(false);
+    expect(progress.hasListeners).toBe(false);
     expect(ConnectionStateNotifier.instance.hasListeners).toBe(false);
     expect(autoZoomState.hasListeners).toBe(false);
   });

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { GraphReadProgress } from '../../ble/connectionNotifiers';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import { useBleSession } from '../bluetooth/bleSessionContext';
 import { ExtraInfoView } from './extraInfoView';
 import { MeasurementGraph } from './measurementGraph';
 import { ProcessDataLoadingView } from './processDataLoadingView';
@@ -21,7 +21,7 @@ export function ProcessDataPage({
 }) {
   const [description] = useState(() => product.description);
   const [showGraph, setShowGraph] = useState(true);
-  const [progress] = useState(() => GraphReadProgress.instance);
+  const progress = useBleSession().graphReadProgress;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator();
 

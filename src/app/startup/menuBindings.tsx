@@ -1,11 +1,11 @@
 // Fills the slots through which the menus and the Bluetooth connect road reach the app's pages.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { connectFlowSlots } from '../../ble/connectBleProduct';
-import { PasswordState } from '../../ble/passwordState';
 import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
+import { BleSessionScope } from '../bluetooth/bleSessionContext';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
 import { openFeedback } from '../feedback/openFeedbackOnDemand';
@@ -20,7 +20,7 @@ function feedback(): void {
 export function bindMenuSlots(): void {
   const slots = MenuSlots.instance;
   slots.openFeedback = feedback;
-  slots.srpState = () => PasswordState.instance.state;
+  slots.srpState = () => BleDeviceManager.instance.srpState;
   slots.openPasswordPage = (parameter, navigator) => {
     const registry = BleDeviceManager.instance.currentConnection?.registry;
     if (!registry || !navigator) return;
@@ -34,7 +34,9 @@ export function bindMenuSlots(): void {
   slots.requestDisplayUpdate = () => BleDeviceManager.instance.currentConnection?.requestDisplayUpdate();
   bindBluetoothTabReturn();
   connectFlowSlots.openFeedback = feedback;
-  connectFlowSlots.devicePage = (product, registry) => (
-    <DeviceScreenRouter kind="IndepID" product={product} session={registry} />
+  connectFlowSlots.devicePage = (product, registry, session) => (
+    <BleSessionScope session={session}>
+      <DeviceScreenRouter kind="IndepID" product={product} session={registry} />
+    </BleSessionScope>
   );
 }

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
-import { PasswordState } from '../../ble/passwordState';
 import { readRequest, sensorWire } from '../../sim/bleSensorProtocol';
 import { connectSensor, freshBleLink, watchNotices, type BleLink } from '../../testing/bleLink';
 import { MenuEntry } from '../../description/menu';
@@ -20,7 +19,7 @@ beforeEach(() => {
   link = freshBleLink();
   notices = watchNotices();
   MenuSlots.resetForTests();
-  MenuSlots.instance.srpState = () => PasswordState.instance.state;
+  MenuSlots.instance.srpState = () => link.manager.srpState;
 });
 
 afterEach(() => {
