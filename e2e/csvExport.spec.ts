@@ -70,7 +70,7 @@ test('a long recording exports in full without a long task', async ({ page }) =>
   // Times count from the first record; the records of the clock's jump to its pause are time-outs.
   expect(times[0]).toBeLessThan(3000);
   expect(times.at(-1)).toBeGreaterThanOrEqual(recordedMs - 1000);
-  for (const row of rows) expect(row).toMatch(/^\d+;0 = Device is ok; ;\d+\.\d; ; ; ;-?\d+\.\d; ; ;;$/);
+  for (const row of rows) expect(row).toMatch(/^\d+;0 = Proper operation; ;\d+\.\d; ; ; ;-?\d+\.\d; ; ;;$/);
 
   const longTasks = await page.evaluate(() => (window as unknown as LongTaskWindow).longTasks);
   expect(longTasks.filter((t) => t.start + t.duration > tappedAt && t.start < sharedAt)).toEqual([]);
