@@ -2,6 +2,10 @@
 // object members keep their file order (integer-like keys included), and numbers keep their exact
 // text, so that 1 and 1.0 stay apart and 64-bit integers survive.
 
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
 /** A JSON number as written: `text` is the literal exactly as it stood in the file. */
 export class JsonNumber {
   readonly text: string;
@@ -12,7 +16,11 @@ export class JsonNumber {
 
   /** True for a literal without fraction or exponent ("12", "-3"), false for "1.0" or "1e3". */
   get isIntegerLiteral(): boolean {
-    return /^-?\d+$/.test(this.text);
+    const text = this.text;
+    let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
+    if (i >= text.length) return false;
+    for (; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return false;
+    return true;
   }
 
   /** The value as a 64-bit real. */
@@ -56,10 +64,6 @@ export class JsonSyntaxError extends Error {
 }
 
 const maxDepth = 512;
-const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-/** The run of string characters that stand for themselves: up to a quote, an escape or a control character. */
-// eslint-disable-next-line no-control-regex -- control characters end the run: a string may not hold them
-const plainRun = /[^"\\\u0000-\u001f]*/y;
 
 /** Reads one JSON text. Duplicate keys keep the first position and the last value, as JSON.parse does. */
 export function parseJson(text: string): JsonValue {
@@ -81,18 +85,19 @@ export function parseJson(text: string): JsonValue {
   };
 
   const readString = (): string => {
-    pos++; // opening quote
-    plainRun.lastIndex = pos;
-    plainRun.test(text);
+    const start = ++pos; // past the opening quote
+    // The run of characters that stand for themselves: up to a quote, an escape or a control character.
+    let end = start;
+    let c = text.charCodeAt(end);
+    while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = text.charCodeAt(++end);
     // Most strings hold no escape: their text is the slice up to the closing quote.
-    if (text.charCodeAt(plainRun.lastIndex) === 0x22) {
-      const plain = text.slice(pos, plainRun.lastIndex);
-      pos = plainRun.lastIndex + 1;
-      return plain;
+    if (c === 0x22) {
+      pos = end + 1;
+      return text.slice(start, end);
     }
     let out = '';
-    let chunkStart = pos;
-    pos = plainRun.lastIndex;
+    let chunkStart = start;
+    pos = end;
     for (;;) {
       if (pos >= text.length) fail('unterminated string');
       const c = text.charCodeAt(pos);
@@ -145,72 +150,101 @@ export function parseJson(text: string): JsonValue {
     }
   };
 
+  const skipDigits = () => {
+    while (isDigit(text.charCodeAt(pos))) pos++;
+  };
+  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its text kept as it stands. */
+  const readNumber = (): JsonNumber => {
+    const start = pos;
+    if (text.charCodeAt(pos) === 0x2d) pos++;
+    const first = text.charCodeAt(pos);
+    if (first === 0x30) pos++;
+    else if (first > 0x30 && first <= 0x39) skipDigits();
+    else {
+      pos = start;
+      return fail('unexpected character');
+    }
+    if (text.charCodeAt(pos) === 0x2e && isDigit(text.charCodeAt(pos + 1))) {
+      pos++;
+      skipDigits();
+    }
+    const e = text.charCodeAt(pos);
+    if (e === 0x65 || e === 0x45) {
+      const exponentStart = pos;
+      pos++;
+      const sign = text.charCodeAt(pos);
+      if (sign === 0x2b || sign === 0x2d) pos++;
+      if (isDigit(text.charCodeAt(pos))) skipDigits();
+      else pos = exponentStart;
+    }
+    return new JsonNumber(text.slice(start, pos));
+  };
+
   const readValue = (depth: number): JsonValue => {
     if (depth > maxDepth) fail('nesting too deep');
     skipWhitespace();
-    const c = text[pos];
-    switch (c) {
-      case '{': {
+    switch (text.charCodeAt(pos)) {
+      case 0x7b: {
         pos++;
         const object: JsonObject = new Map();
         skipWhitespace();
-        if (text[pos] === '}') {
+        if (text.charCodeAt(pos) === 0x7d) {
           pos++;
           return object;
         }
         for (;;) {
           skipWhitespace();
-          if (text[pos] !== '"') fail('expected a member name');
+          if (text.charCodeAt(pos) !== 0x22) fail('expected a member name');
           const key = readString();
           skipWhitespace();
-          expect(':');
+          if (text.charCodeAt(pos) !== 0x3a) fail('expected :');
+          pos++;
           object.set(key, readValue(depth + 1));
           skipWhitespace();
-          if (text[pos] === ',') {
+          const next = text.charCodeAt(pos);
+          if (next === 0x2c) {
             pos++;
             continue;
           }
-          expect('}');
+          if (next !== 0x7d) fail('expected }');
+          pos++;
           return object;
         }
       }
-      case '[': {
+      case 0x5b: {
         pos++;
         const array: JsonArray = [];
         skipWhitespace();
-        if (text[pos] === ']') {
+        if (text.charCodeAt(pos) === 0x5d) {
           pos++;
           return array;
         }
         for (;;) {
           array.push(readValue(depth + 1));
           skipWhitespace();
-          if (text[pos] === ',') {
+          const next = text.charCodeAt(pos);
+          if (next === 0x2c) {
             pos++;
             continue;
           }
-          expect(']');
+          if (next !== 0x5d) fail('expected ]');
+          pos++;
           return array;
         }
       }
-      case '"':
+      case 0x22:
         return readString();
-      case 't':
+      case 0x74:
         expect('true');
         return true;
-      case 'f':
+      case 0x66:
         expect('false');
         return false;
-      case 'n':
+      case 0x6e:
         expect('null');
         return null;
-      default: {
-        numberPattern.lastIndex = pos;
-        const match = numberPattern.exec(text);
-        if (!match) return fail('unexpected character');
-        pos += match[0].length;
-        return new JsonNumber(match[0]);
-      }
+      default:
+        return readNumber();
     }
   };
 
