@@ -30,7 +30,9 @@ export class JsonNumber {
 
   /** The exact integer value of an integer literal; undefined for a literal with fraction or exponent. */
   toBigInt(): bigint | undefined {
-    return this.isIntegerLiteral ? BigInt(this.text) : undefined;
+    if (!this.isIntegerLiteral) return undefined;
+    // Up to 15 digits a literal is exact as a real, and a bigint is made faster from a real than from text.
+    return this.text.length <= 15 ? BigInt(Number(this.text)) : BigInt(this.text);
   }
 
   /** A number written as a real literal: integers get ".0", as "2.0". */
