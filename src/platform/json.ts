@@ -75,11 +75,13 @@ export function parseJson(text: string): JsonValue {
     throw new JsonSyntaxError(message, pos);
   };
   const skipWhitespace = () => {
-    while (pos < text.length) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+    let at = pos;
+    while (at < text.length) {
+      const c = text.charCodeAt(at);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) at++;
       else break;
     }
+    pos = at;
   };
   const expect = (literal: string) => {
     if (!text.startsWith(literal, pos)) fail(`expected ${literal}`);
@@ -153,7 +155,7 @@ export function parseJson(text: string): JsonValue {
   };
 
   const skipDigits = () => {
-    while (isDigit(text.charCodeAt(pos))) pos++;
+    while (pos < text.length && isDigit(text.charCodeAt(pos))) pos++;
   };
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its text kept as it stands. */
   const readNumber = (): JsonNumber => {

@@ -176,8 +176,16 @@ export class UnknownEnumValueError extends Error {
   }
 }
 
+/** The names of each enumeration as a set, made on its first lookup: descriptions look names up by the thousand. */
+const namesOfEnum = new WeakMap<readonly string[], ReadonlySet<string>>();
+
 /** Reads an enumeration value by its exact name. */
 export function enumByName<T extends string>(enumName: string, values: readonly T[], text: string): T {
-  if ((values as readonly string[]).includes(text)) return text as T;
+  let names = namesOfEnum.get(values);
+  if (names === undefined) {
+    names = new Set(values);
+    namesOfEnum.set(values, names);
+  }
+  if (names.has(text)) return text as T;
   throw new UnknownEnumValueError(enumName, text);
 }
