@@ -67,57 +67,71 @@ export class JsonSyntaxError extends Error {
 
 const maxDepth = 512;
 
-/** Reads one JSON text. Duplicate keys keep the first position and the last value, as JSON.parse does. */
-export function parseJson(text: string): JsonValue {
-  let pos = 0;
+/** One reading of a JSON text: the position and the steps, as methods shared by every reading. */
+class JsonReader {
+  private pos = 0;
+  private readonly text: string;
 
-  const fail = (message: string): never => {
-    throw new JsonSyntaxError(message, pos);
-  };
-  const skipWhitespace = () => {
-    let at = pos;
-    while (at < text.length) {
-      const c = text.charCodeAt(at);
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  read(): JsonValue {
+    const value = this.readValue(0);
+    this.skipWhitespace();
+    if (this.pos !== this.text.length) this.fail('unexpected text after the value');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  private skipWhitespace() {
+    let at = this.pos;
+    while (at < this.text.length) {
+      const c = this.text.charCodeAt(at);
       if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) at++;
       else break;
     }
-    pos = at;
-  };
-  const expect = (literal: string) => {
-    if (!text.startsWith(literal, pos)) fail(`expected ${literal}`);
-    pos += literal.length;
-  };
+    this.pos = at;
+  }
 
-  const readString = (): string => {
-    const start = ++pos; // past the opening quote
+  private expect(literal: string) {
+    if (!this.text.startsWith(literal, this.pos)) this.fail(`expected ${literal}`);
+    this.pos += literal.length;
+  }
+
+  private readString(): string {
+    const start = ++this.pos; // past the opening quote
     // The run of characters that stand for themselves: up to a quote, an escape or a control character.
     let end = start;
-    let c = text.charCodeAt(end);
-    while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = text.charCodeAt(++end);
+    let c = this.text.charCodeAt(end);
+    while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = this.text.charCodeAt(++end);
     // Most strings hold no escape: their text is the slice up to the closing quote.
     if (c === 0x22) {
-      pos = end + 1;
-      return text.slice(start, end);
+      this.pos = end + 1;
+      return this.text.slice(start, end);
     }
     let out = '';
     let chunkStart = start;
-    pos = end;
+    this.pos = end;
     for (;;) {
-      if (pos >= text.length) fail('unterminated string');
-      const c = text.charCodeAt(pos);
+      if (this.pos >= this.text.length) this.fail('unterminated string');
+      const c = this.text.charCodeAt(this.pos);
       if (c === 0x22) {
-        out += text.slice(chunkStart, pos);
-        pos++;
+        out += this.text.slice(chunkStart, this.pos);
+        this.pos++;
         return out;
       }
-      if (c < 0x20) fail('control character in string');
+      if (c < 0x20) this.fail('control character in string');
       if (c !== 0x5c) {
-        pos++;
+        this.pos++;
         continue;
       }
-      out += text.slice(chunkStart, pos);
-      const escape = text[pos + 1];
-      pos += 2;
+      out += this.text.slice(chunkStart, this.pos);
+      const escape = this.text[this.pos + 1];
+      this.pos += 2;
       switch (escape) {
         case '"':
         case '\\':
@@ -140,122 +154,122 @@ export function parseJson(text: string): JsonValue {
           out += '\t';
           break;
         case 'u': {
-          const hex = text.slice(pos, pos + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad unicode escape');
+          const hex = this.text.slice(this.pos, this.pos + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad unicode escape');
           out += String.fromCharCode(parseInt(hex, 16));
-          pos += 4;
+          this.pos += 4;
           break;
         }
         default:
-          pos -= 2;
-          fail('bad escape');
+          this.pos -= 2;
+          this.fail('bad escape');
       }
-      chunkStart = pos;
+      chunkStart = this.pos;
     }
-  };
+  }
 
-  const skipDigits = () => {
-    while (pos < text.length && isDigit(text.charCodeAt(pos))) pos++;
-  };
-  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its text kept as it stands. */
-  const readNumber = (): JsonNumber => {
-    const start = pos;
-    if (text.charCodeAt(pos) === 0x2d) pos++;
-    const first = text.charCodeAt(pos);
-    if (first === 0x30) pos++;
-    else if (first > 0x30 && first <= 0x39) skipDigits();
+  private skipDigits() {
+    while (this.pos < this.text.length && isDigit(this.text.charCodeAt(this.pos))) this.pos++;
+  }
+  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its this.text kept as it stands. */
+  private readNumber(): JsonNumber {
+    const start = this.pos;
+    if (this.text.charCodeAt(this.pos) === 0x2d) this.pos++;
+    const first = this.text.charCodeAt(this.pos);
+    if (first === 0x30) this.pos++;
+    else if (first > 0x30 && first <= 0x39) this.skipDigits();
     else {
-      pos = start;
-      return fail('unexpected character');
+      this.pos = start;
+      return this.fail('unexpected character');
     }
-    if (text.charCodeAt(pos) === 0x2e && isDigit(text.charCodeAt(pos + 1))) {
-      pos++;
-      skipDigits();
+    if (this.text.charCodeAt(this.pos) === 0x2e && isDigit(this.text.charCodeAt(this.pos + 1))) {
+      this.pos++;
+      this.skipDigits();
     }
-    const e = text.charCodeAt(pos);
+    const e = this.text.charCodeAt(this.pos);
     if (e === 0x65 || e === 0x45) {
-      const exponentStart = pos;
-      pos++;
-      const sign = text.charCodeAt(pos);
-      if (sign === 0x2b || sign === 0x2d) pos++;
-      if (isDigit(text.charCodeAt(pos))) skipDigits();
-      else pos = exponentStart;
+      const exponentStart = this.pos;
+      this.pos++;
+      const sign = this.text.charCodeAt(this.pos);
+      if (sign === 0x2b || sign === 0x2d) this.pos++;
+      if (isDigit(this.text.charCodeAt(this.pos))) this.skipDigits();
+      else this.pos = exponentStart;
     }
-    return new JsonNumber(text.slice(start, pos));
-  };
+    return new JsonNumber(this.text.slice(start, this.pos));
+  }
 
-  const readValue = (depth: number): JsonValue => {
-    if (depth > maxDepth) fail('nesting too deep');
-    skipWhitespace();
-    switch (text.charCodeAt(pos)) {
+  private readValue(depth: number): JsonValue {
+    if (depth > maxDepth) this.fail('nesting too deep');
+    this.skipWhitespace();
+    switch (this.text.charCodeAt(this.pos)) {
       case 0x7b: {
-        pos++;
+        this.pos++;
         const object: JsonObject = new Map();
-        skipWhitespace();
-        if (text.charCodeAt(pos) === 0x7d) {
-          pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) === 0x7d) {
+          this.pos++;
           return object;
         }
         for (;;) {
-          skipWhitespace();
-          if (text.charCodeAt(pos) !== 0x22) fail('expected a member name');
-          const key = readString();
-          skipWhitespace();
-          if (text.charCodeAt(pos) !== 0x3a) fail('expected :');
-          pos++;
-          object.set(key, readValue(depth + 1));
-          skipWhitespace();
-          const next = text.charCodeAt(pos);
+          this.skipWhitespace();
+          if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('expected a member name');
+          const key = this.readString();
+          this.skipWhitespace();
+          if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('expected :');
+          this.pos++;
+          object.set(key, this.readValue(depth + 1));
+          this.skipWhitespace();
+          const next = this.text.charCodeAt(this.pos);
           if (next === 0x2c) {
-            pos++;
+            this.pos++;
             continue;
           }
-          if (next !== 0x7d) fail('expected }');
-          pos++;
+          if (next !== 0x7d) this.fail('expected }');
+          this.pos++;
           return object;
         }
       }
       case 0x5b: {
-        pos++;
+        this.pos++;
         const array: JsonArray = [];
-        skipWhitespace();
-        if (text.charCodeAt(pos) === 0x5d) {
-          pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) === 0x5d) {
+          this.pos++;
           return array;
         }
         for (;;) {
-          array.push(readValue(depth + 1));
-          skipWhitespace();
-          const next = text.charCodeAt(pos);
+          array.push(this.readValue(depth + 1));
+          this.skipWhitespace();
+          const next = this.text.charCodeAt(this.pos);
           if (next === 0x2c) {
-            pos++;
+            this.pos++;
             continue;
           }
-          if (next !== 0x5d) fail('expected ]');
-          pos++;
+          if (next !== 0x5d) this.fail('expected ]');
+          this.pos++;
           return array;
         }
       }
       case 0x22:
-        return readString();
+        return this.readString();
       case 0x74:
-        expect('true');
+        this.expect('true');
         return true;
       case 0x66:
-        expect('false');
+        this.expect('false');
         return false;
       case 0x6e:
-        expect('null');
+        this.expect('null');
         return null;
       default:
-        return readNumber();
+        return this.readNumber();
     }
-  };
+  }
+}
 
-  const value = readValue(0);
-  skipWhitespace();
-  if (pos !== text.length) fail('unexpected text after the value');
-  return value;
+/** Reads one JSON text. Duplicate keys keep the first position and the last value, as JSON.parse does. */
+export function parseJson(text: string): JsonValue {
+  return new JsonReader(text).read();
 }
 
 function quote(text: string): string {
