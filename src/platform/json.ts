@@ -171,7 +171,7 @@ class JsonReader {
   private skipDigits() {
     while (this.pos < this.text.length && isDigit(this.text.charCodeAt(this.pos))) this.pos++;
   }
-  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its this.text kept as it stands. */
+  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its text kept as it stands. */
   private readNumber(): JsonNumber {
     const start = this.pos;
     if (this.text.charCodeAt(this.pos) === 0x2d) this.pos++;
