@@ -10,6 +10,7 @@ import { descriptionFiles, devicesDir, median, timePerCall } from './timing';
 const medianLimit = 3;
 const worstLimit = 4;
 const rounds = 5;
+const warmUpRounds = 5;
 
 function readerOf(text: string, isBle: boolean): () => void {
   return () => {
@@ -23,10 +24,6 @@ function readerOf(text: string, isBle: boolean): () => void {
 function ratioOf(text: string, isBle: boolean): number {
   const readModel = readerOf(text, isBle);
   const baseline = () => JSON.parse(text) as unknown;
-  for (let i = 0; i < 5; i++) {
-    readModel();
-    baseline();
-  }
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const parseMs = timePerCall(baseline, 5);
@@ -36,10 +33,19 @@ function ratioOf(text: string, isBle: boolean): number {
 }
 
 export function runDescriptionReadBenchmark(): boolean {
-  const results = descriptionFiles().map((path) => {
+  const assets = descriptionFiles().map((path) => {
     const name = relative(devicesDir, path);
-    return { name, ratio: ratioOf(readFileSync(path, 'utf8'), name.startsWith('BLE')) };
+    return { name, text: readFileSync(path, 'utf8'), isBle: name.startsWith('BLE') };
   });
+  // Every asset is read a few times before any is timed, so that no asset early in the list pays for
+  // the compiler's work on the readers that every asset shares.
+  for (let i = 0; i < warmUpRounds; i++) {
+    for (const asset of assets) {
+      readerOf(asset.text, asset.isBle)();
+      JSON.parse(asset.text);
+    }
+  }
+  const results = assets.map(({ name, text, isBle }) => ({ name, ratio: ratioOf(text, isBle) }));
   results.sort((a, b) => b.ratio - a.ratio);
   const middle = median(results.map((result) => result.ratio));
   const worst = results[0];

@@ -56,7 +56,7 @@ test('a tap, a submenu and a search keystroke answer within their budgets', asyn
     await expect
       .poll(() =>
         page.evaluate(() =>
-          performance.getEntriesByType('resource').some((entry) => /bleDeviceScreen-/.test(entry.name)),
+          performance.getEntriesByType('resource').some((entry) => /deviceScreenRouter-/.test(entry.name)),
         ),
       )
       .toBe(true);
@@ -90,7 +90,7 @@ test('a tap, a submenu and a search keystroke answer within their budgets', asyn
     await page.keyboard.press(key === ' ' ? 'Space' : key);
     keystrokes.push(await lastTimed(page, ++timed));
   }
-  await expect(page.getByTestId('search-results')).toContainText('Switching point');
+  await expect(page.getByTestId('search-results')).toContainText('O1 switching point');
 
   const tap = median(taps) / budgets.tapMs;
   const submenu = biggest.ms / budgets.submenuMs;

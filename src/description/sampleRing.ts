@@ -46,10 +46,10 @@ export class SampleRing {
     /** The most records held. */
     readonly capacity: number,
   ) {
-    const size = Math.min(initialSize, capacity);
-    this.times = new Float64Array(size);
-    this.values = new Float64Array(size * width);
-    this.states = new Uint8Array(size * width);
+    // The columns are made with the first record: every description holds rings that may never record.
+    this.times = new Float64Array(0);
+    this.values = new Float64Array(0);
+    this.states = new Uint8Array(0);
   }
 
   get length(): number {
@@ -149,9 +149,9 @@ export class SampleRing {
     this.overwritten = 0;
   }
 
-  /** Doubles the columns (up to the capacity), the records moved to the front in order. */
+  /** Makes or doubles the columns (up to the capacity), the records moved to the front in order. */
   private grow(): void {
-    const size = Math.min(this.capacity, this.times.length * 2);
+    const size = Math.min(this.capacity, Math.max(initialSize, this.times.length * 2));
     const copy = this.copyColumns();
     this.times = new Float64Array(size);
     this.values = new Float64Array(size * this.width);

@@ -5,8 +5,8 @@ import { int64 } from './jsonReaders';
 import { Parameter, type ParameterFields } from './parameter';
 
 export abstract class IntegerLimitsParameter extends Parameter {
-  readonly min: bigint;
-  readonly max: bigint;
+  declare readonly min: bigint;
+  declare readonly max: bigint;
 
   constructor(fields: ParameterFields, min: bigint, max: bigint) {
     super(fields);

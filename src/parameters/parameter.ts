@@ -76,25 +76,29 @@ export function memberForOption(
   return members.find((member) => member.subIndex === wanted)?.parameter ?? record;
 }
 
+// The fields are declared only and set in the constructor: a description builds thousands of
+// parameters of many kinds, and an emitted field list would define each field once more, on every
+// kind's shape, before the constructor sets it.
 export abstract class Parameter {
-  readonly address: ParameterAddress;
-  readonly name: string;
-  readonly dataType: DataType;
-  readonly function: FunctionType;
+  declare readonly address: ParameterAddress;
+  declare readonly name: string;
+  declare readonly dataType: DataType;
+  declare readonly function: FunctionType;
   /** Whether the parameter can be used; menus show it as unavailable, files leave it out. */
-  available = true;
+  declare available: boolean;
   /** The menus register no live-value callback for a final parameter. */
-  readonly isFinal: boolean;
-  readonly readable: boolean;
-  writeable: boolean;
-  readonly descriptionText: string | null;
-  private currentValue: string;
+  declare readonly isFinal: boolean;
+  declare readonly readable: boolean;
+  declare writeable: boolean;
+  declare readonly descriptionText: string | null;
+  declare private currentValue: string;
 
   constructor(fields: ParameterFields) {
     this.address = fields.address;
     this.name = fields.name;
     this.dataType = fields.dataType;
     this.function = fields.function;
+    this.available = true;
     this.isFinal = fields.isFinal;
     this.readable = fields.readable;
     this.writeable = fields.writeable;

@@ -146,6 +146,14 @@ export interface AddressMembers {
   readonly indepId?: IndepIdAddress;
 }
 
+/** The member object of one address kind, undefined when absent or null. */
+function memberJson(json: JsonObject, key: AddressKind): JsonObject | undefined {
+  const value: JsonValue | undefined = json.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (!(value instanceof Map)) throw new JsonTypeError(key, 'an object', value);
+  return value;
+}
+
 /** An immutable parameter address; `kind` is undefined for addresses whose kind cannot be told. */
 export class ParameterAddress {
   readonly kind: AddressKind | undefined;
@@ -162,17 +170,11 @@ export class ParameterAddress {
 
   /** Reads an address for the given kind; undefined reads an address without a kind. */
   static fromJson(json: JsonObject, kind: AddressKind | undefined): ParameterAddress {
-    const member = (key: AddressKind): JsonObject | undefined => {
-      const value: JsonValue | undefined = json.get(key);
-      if (value === undefined || value === null) return undefined;
-      if (!(value instanceof Map)) throw new JsonTypeError(key, 'an object', value);
-      return value;
-    };
-    const iolJson = member('IOL');
+    const iolJson = memberJson(json, 'IOL');
     const iol = iolJson && IolAddress.fromJson(iolJson);
-    const nfcJson = member('NFC');
+    const nfcJson = memberJson(json, 'NFC');
     const nfc = nfcJson && NfcAddress.fromJson(nfcJson);
-    const indepIdJson = member('IndepID');
+    const indepIdJson = memberJson(json, 'IndepID');
     const indepId = indepIdJson && IndepIdAddress.fromJson(indepIdJson);
     const address = new ParameterAddress(kind, { iol, nfc, indepId });
     if (kind !== undefined && address.member(kind) === undefined) {

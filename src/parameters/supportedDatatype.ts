@@ -177,6 +177,8 @@ export function isTextDatatype(type: SupportedDatatype): boolean {
   return datatypeTraits[type].text === 'text';
 }
 
+const supportedDatatypeNames: ReadonlySet<string> = new Set(supportedDatatypes);
+
 export function isSupportedDatatype(name: string): name is SupportedDatatype {
-  return (supportedDatatypes as readonly string[]).includes(name);
+  return supportedDatatypeNames.has(name);
 }

@@ -2,6 +2,10 @@
 // object members keep their file order (integer-like keys included), and numbers keep their exact
 // text, so that 1 and 1.0 stay apart and 64-bit integers survive.
 
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
 /** A JSON number as written: `text` is the literal exactly as it stood in the file. */
 export class JsonNumber {
   readonly text: string;
@@ -12,7 +16,11 @@ export class JsonNumber {
 
   /** True for a literal without fraction or exponent ("12", "-3"), false for "1.0" or "1e3". */
   get isIntegerLiteral(): boolean {
-    return /^-?\d+$/.test(this.text);
+    const text = this.text;
+    let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
+    if (i >= text.length) return false;
+    for (; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return false;
+    return true;
   }
 
   /** The value as a 64-bit real. */
@@ -22,7 +30,9 @@ export class JsonNumber {
 
   /** The exact integer value of an integer literal; undefined for a literal with fraction or exponent. */
   toBigInt(): bigint | undefined {
-    return this.isIntegerLiteral ? BigInt(this.text) : undefined;
+    if (!this.isIntegerLiteral) return undefined;
+    // Up to 15 digits a literal is exact as a real, and a bigint is made faster from a real than from text.
+    return this.text.length <= 15 ? BigInt(Number(this.text)) : BigInt(this.text);
   }
 
   /** A number written as a real literal: integers get ".0", as "2.0". */
@@ -56,59 +66,72 @@ export class JsonSyntaxError extends Error {
 }
 
 const maxDepth = 512;
-const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-/** The run of string characters that stand for themselves: up to a quote, an escape or a control character. */
-// eslint-disable-next-line no-control-regex -- control characters end the run: a string may not hold them
-const plainRun = /[^"\\\u0000-\u001f]*/y;
 
-/** Reads one JSON text. Duplicate keys keep the first position and the last value, as JSON.parse does. */
-export function parseJson(text: string): JsonValue {
-  let pos = 0;
+/** One reading of a JSON text: the position and the steps, as methods shared by every reading. */
+class JsonReader {
+  private pos = 0;
+  private readonly text: string;
 
-  const fail = (message: string): never => {
-    throw new JsonSyntaxError(message, pos);
-  };
-  const skipWhitespace = () => {
-    while (pos < text.length) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  read(): JsonValue {
+    const value = this.readValue(0);
+    this.skipWhitespace();
+    if (this.pos !== this.text.length) this.fail('unexpected text after the value');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  private skipWhitespace() {
+    let at = this.pos;
+    while (at < this.text.length) {
+      const c = this.text.charCodeAt(at);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) at++;
       else break;
     }
-  };
-  const expect = (literal: string) => {
-    if (!text.startsWith(literal, pos)) fail(`expected ${literal}`);
-    pos += literal.length;
-  };
+    this.pos = at;
+  }
 
-  const readString = (): string => {
-    pos++; // opening quote
-    plainRun.lastIndex = pos;
-    plainRun.test(text);
+  private expect(literal: string) {
+    if (!this.text.startsWith(literal, this.pos)) this.fail(`expected ${literal}`);
+    this.pos += literal.length;
+  }
+
+  private readString(): string {
+    const start = ++this.pos; // past the opening quote
+    // The run of characters that stand for themselves: up to a quote, an escape or a control character.
+    let end = start;
+    let c = this.text.charCodeAt(end);
+    while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = this.text.charCodeAt(++end);
     // Most strings hold no escape: their text is the slice up to the closing quote.
-    if (text.charCodeAt(plainRun.lastIndex) === 0x22) {
-      const plain = text.slice(pos, plainRun.lastIndex);
-      pos = plainRun.lastIndex + 1;
-      return plain;
+    if (c === 0x22) {
+      this.pos = end + 1;
+      return this.text.slice(start, end);
     }
     let out = '';
-    let chunkStart = pos;
-    pos = plainRun.lastIndex;
+    let chunkStart = start;
+    this.pos = end;
     for (;;) {
-      if (pos >= text.length) fail('unterminated string');
-      const c = text.charCodeAt(pos);
+      if (this.pos >= this.text.length) this.fail('unterminated string');
+      const c = this.text.charCodeAt(this.pos);
       if (c === 0x22) {
-        out += text.slice(chunkStart, pos);
-        pos++;
+        out += this.text.slice(chunkStart, this.pos);
+        this.pos++;
         return out;
       }
-      if (c < 0x20) fail('control character in string');
+      if (c < 0x20) this.fail('control character in string');
       if (c !== 0x5c) {
-        pos++;
+        this.pos++;
         continue;
       }
-      out += text.slice(chunkStart, pos);
-      const escape = text[pos + 1];
-      pos += 2;
+      out += this.text.slice(chunkStart, this.pos);
+      const escape = this.text[this.pos + 1];
+      this.pos += 2;
       switch (escape) {
         case '"':
         case '\\':
@@ -131,93 +154,122 @@ export function parseJson(text: string): JsonValue {
           out += '\t';
           break;
         case 'u': {
-          const hex = text.slice(pos, pos + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad unicode escape');
+          const hex = this.text.slice(this.pos, this.pos + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad unicode escape');
           out += String.fromCharCode(parseInt(hex, 16));
-          pos += 4;
+          this.pos += 4;
           break;
         }
         default:
-          pos -= 2;
-          fail('bad escape');
+          this.pos -= 2;
+          this.fail('bad escape');
       }
-      chunkStart = pos;
+      chunkStart = this.pos;
     }
-  };
+  }
 
-  const readValue = (depth: number): JsonValue => {
-    if (depth > maxDepth) fail('nesting too deep');
-    skipWhitespace();
-    const c = text[pos];
-    switch (c) {
-      case '{': {
-        pos++;
+  private skipDigits() {
+    while (this.pos < this.text.length && isDigit(this.text.charCodeAt(this.pos))) this.pos++;
+  }
+  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its text kept as it stands. */
+  private readNumber(): JsonNumber {
+    const start = this.pos;
+    if (this.text.charCodeAt(this.pos) === 0x2d) this.pos++;
+    const first = this.text.charCodeAt(this.pos);
+    if (first === 0x30) this.pos++;
+    else if (first > 0x30 && first <= 0x39) this.skipDigits();
+    else {
+      this.pos = start;
+      return this.fail('unexpected character');
+    }
+    if (this.text.charCodeAt(this.pos) === 0x2e && isDigit(this.text.charCodeAt(this.pos + 1))) {
+      this.pos++;
+      this.skipDigits();
+    }
+    const e = this.text.charCodeAt(this.pos);
+    if (e === 0x65 || e === 0x45) {
+      const exponentStart = this.pos;
+      this.pos++;
+      const sign = this.text.charCodeAt(this.pos);
+      if (sign === 0x2b || sign === 0x2d) this.pos++;
+      if (isDigit(this.text.charCodeAt(this.pos))) this.skipDigits();
+      else this.pos = exponentStart;
+    }
+    return new JsonNumber(this.text.slice(start, this.pos));
+  }
+
+  private readValue(depth: number): JsonValue {
+    if (depth > maxDepth) this.fail('nesting too deep');
+    this.skipWhitespace();
+    switch (this.text.charCodeAt(this.pos)) {
+      case 0x7b: {
+        this.pos++;
         const object: JsonObject = new Map();
-        skipWhitespace();
-        if (text[pos] === '}') {
-          pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) === 0x7d) {
+          this.pos++;
           return object;
         }
         for (;;) {
-          skipWhitespace();
-          if (text[pos] !== '"') fail('expected a member name');
-          const key = readString();
-          skipWhitespace();
-          expect(':');
-          object.set(key, readValue(depth + 1));
-          skipWhitespace();
-          if (text[pos] === ',') {
-            pos++;
+          this.skipWhitespace();
+          if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('expected a member name');
+          const key = this.readString();
+          this.skipWhitespace();
+          if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('expected :');
+          this.pos++;
+          object.set(key, this.readValue(depth + 1));
+          this.skipWhitespace();
+          const next = this.text.charCodeAt(this.pos);
+          if (next === 0x2c) {
+            this.pos++;
             continue;
           }
-          expect('}');
+          if (next !== 0x7d) this.fail('expected }');
+          this.pos++;
           return object;
         }
       }
-      case '[': {
-        pos++;
+      case 0x5b: {
+        this.pos++;
         const array: JsonArray = [];
-        skipWhitespace();
-        if (text[pos] === ']') {
-          pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) === 0x5d) {
+          this.pos++;
           return array;
         }
         for (;;) {
-          array.push(readValue(depth + 1));
-          skipWhitespace();
-          if (text[pos] === ',') {
-            pos++;
+          array.push(this.readValue(depth + 1));
+          this.skipWhitespace();
+          const next = this.text.charCodeAt(this.pos);
+          if (next === 0x2c) {
+            this.pos++;
             continue;
           }
-          expect(']');
+          if (next !== 0x5d) this.fail('expected ]');
+          this.pos++;
           return array;
         }
       }
-      case '"':
-        return readString();
-      case 't':
-        expect('true');
+      case 0x22:
+        return this.readString();
+      case 0x74:
+        this.expect('true');
         return true;
-      case 'f':
-        expect('false');
+      case 0x66:
+        this.expect('false');
         return false;
-      case 'n':
-        expect('null');
+      case 0x6e:
+        this.expect('null');
         return null;
-      default: {
-        numberPattern.lastIndex = pos;
-        const match = numberPattern.exec(text);
-        if (!match) return fail('unexpected character');
-        pos += match[0].length;
-        return new JsonNumber(match[0]);
-      }
+      default:
+        return this.readNumber();
     }
-  };
+  }
+}
 
-  const value = readValue(0);
-  skipWhitespace();
-  if (pos !== text.length) fail('unexpected text after the value');
-  return value;
+/** Reads one JSON text. Duplicate keys keep the first position and the last value, as JSON.parse does. */
+export function parseJson(text: string): JsonValue {
+  return new JsonReader(text).read();
 }
 
 function quote(text: string): string {

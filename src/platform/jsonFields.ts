@@ -31,22 +31,7 @@ export function asObject(value: JsonValue | undefined, what: string): JsonObject
   throw new JsonTypeError(what, 'an object', value);
 }
 
-type Reader<T> = (value: JsonValue, key: string) => T;
-
-function required<T>(read: Reader<T>, expected: string) {
-  return (object: JsonObject, key: string): T => {
-    const value = object.get(key);
-    if (value === undefined || value === null) throw new JsonTypeError(key, expected, value);
-    return read(value, key);
-  };
-}
-
-function optional<T>(read: Reader<T>) {
-  return (object: JsonObject, key: string): T | undefined => {
-    const value = object.get(key);
-    return value === undefined || value === null ? undefined : read(value, key);
-  };
-}
+type Reader<T> = (value: JsonValue | undefined, key: string) => T;
 
 const stringValue: Reader<string> = (value, key) => {
   if (typeof value === 'string') return value;
@@ -87,20 +72,57 @@ const objectValue: Reader<JsonObject> = (value, key) => {
   throw new JsonTypeError(key, 'an object', value);
 };
 
-export const requireString = required(stringValue, 'a string');
-export const optionalString = optional(stringValue);
-export const requireBool = required(boolValue, 'a boolean');
-export const optionalBool = optional(boolValue);
-export const requireInt = required(intValue, 'an integer');
-export const optionalInt = optional(intValue);
-export const requireBigInt = required(bigIntValue, 'an integer');
-export const optionalBigInt = optional(bigIntValue);
-export const requireNumber = required(numberValue, 'a finite number');
-export const optionalNumber = optional(numberValue);
-export const requireArray = required(arrayValue, 'an array');
-export const optionalArray = optional(arrayValue);
-export const requireObject = required(objectValue, 'an object');
-export const optionalObject = optional(objectValue);
+// Each accessor is a function of its own, so that every call site of a reader sees one reader: the
+// model readers call them for every key of thousands of descriptors.
+export function requireString(object: JsonObject, key: string): string {
+  return stringValue(object.get(key), key);
+}
+export function optionalString(object: JsonObject, key: string): string | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : stringValue(value, key);
+}
+export function requireBool(object: JsonObject, key: string): boolean {
+  return boolValue(object.get(key), key);
+}
+export function optionalBool(object: JsonObject, key: string): boolean | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : boolValue(value, key);
+}
+export function requireInt(object: JsonObject, key: string): number {
+  return intValue(object.get(key), key);
+}
+export function optionalInt(object: JsonObject, key: string): number | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : intValue(value, key);
+}
+export function requireBigInt(object: JsonObject, key: string): bigint {
+  return bigIntValue(object.get(key), key);
+}
+export function optionalBigInt(object: JsonObject, key: string): bigint | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : bigIntValue(value, key);
+}
+export function requireNumber(object: JsonObject, key: string): number {
+  return numberValue(object.get(key), key);
+}
+export function optionalNumber(object: JsonObject, key: string): number | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : numberValue(value, key);
+}
+export function requireArray(object: JsonObject, key: string): JsonArray {
+  return arrayValue(object.get(key), key);
+}
+export function optionalArray(object: JsonObject, key: string): JsonArray | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : arrayValue(value, key);
+}
+export function requireObject(object: JsonObject, key: string): JsonObject {
+  return objectValue(object.get(key), key);
+}
+export function optionalObject(object: JsonObject, key: string): JsonObject | undefined {
+  const value = object.get(key);
+  return value === undefined || value === null ? undefined : objectValue(value, key);
+}
 
 /** Reads one JSON value, raising a JsonTypeError that names it `name` when it has the wrong kind. */
 export type ValueReader<T> = (value: JsonValue, name: string) => T;
@@ -154,8 +176,16 @@ export class UnknownEnumValueError extends Error {
   }
 }
 
+/** The names of each enumeration as a set, made on its first lookup: descriptions look names up by the thousand. */
+const namesOfEnum = new WeakMap<readonly string[], ReadonlySet<string>>();
+
 /** Reads an enumeration value by its exact name. */
 export function enumByName<T extends string>(enumName: string, values: readonly T[], text: string): T {
-  if ((values as readonly string[]).includes(text)) return text as T;
+  let names = namesOfEnum.get(values);
+  if (names === undefined) {
+    names = new Set(values);
+    namesOfEnum.set(values, names);
+  }
+  if (names.has(text)) return text as T;
   throw new UnknownEnumValueError(enumName, text);
 }
