@@ -1,5 +1,7 @@
-// Benchmarks of the process-data recording: the cost of adding one sample (with its trim) to a full
-// recording window of 10^6 samples, over that with 10^3 samples held (limit 2).
+// Benchmarks of the process-data recording: the cost of adding one sample (with its trim) to a recording
+// window as full as the history holds (two hours at the fastest cycle), over that with 10^3 samples
+// held (limit 2).
+import { recordingCapacity } from '../src/description/sampleRing';
 import { MeasurementSample } from '../src/parameters/measurementSample';
 import { MeasurementHistory } from '../src/process_data/measurementHistory';
 import { recordingWindow } from '../src/process_data/recordingWindow';
@@ -34,11 +36,11 @@ function addCostNs(held: number): number {
 
 export function runProcessDataBenchmarks(): boolean {
   const ratios: number[] = [];
-  for (let round = 0; round < 5; round++) ratios.push(addCostNs(1_000_000) / addCostNs(1_000));
+  for (let round = 0; round < 5; round++) ratios.push(addCostNs(recordingCapacity) / addCostNs(1_000));
   ratios.sort((a, b) => a - b);
   const ratio = ratios[2];
   console.log(
-    `recording window: add and trim with 10^6 held over 10^3 held, ratio ${ratio.toFixed(2)} (limit ${historyLimit})`,
+    `recording window: add and trim with ${recordingCapacity} held over 10^3 held, ratio ${ratio.toFixed(2)} (limit ${historyLimit})`,
   );
   if (ratio > historyLimit) {
     console.error(
