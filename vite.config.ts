@@ -42,10 +42,10 @@ function preloadChunkOf(entry: string): Plugin {
           (output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(entry)),
         );
         if (!chunk) throw new Error(`no chunk of ${entry} to preload`);
-        const entryImports = new Set(
-          chunks.filter((output) => output.isEntry).flatMap((output) => output.imports),
+        const loaded = new Set(
+          chunks.filter((output) => output.isEntry).flatMap((output) => [output.fileName, ...output.imports]),
         );
-        const files = [chunk.fileName, ...chunk.imports.filter((file) => !entryImports.has(file))];
+        const files = [chunk.fileName, ...chunk.imports.filter((file) => !loaded.has(file))];
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
