@@ -13,7 +13,7 @@ async function blockChunk(page: Page, name: string): Promise<() => Promise<void>
 }
 
 test('a blocked device screen shows the retry page in its frame, and Retry opens it', async ({ page }) => {
-  const unblock = await blockChunk(page, 'bleDeviceScreen');
+  const unblock = await blockChunk(page, 'deviceScreenRouter');
   await page.goto('/');
   const id = await page.evaluate(async () => (await window.korvaneSimulation!.ble.addSensor('K5DL210')).id);
   await page.locator('[data-testid="ble-product-tile"][data-product="K5DL210"]').click();
