@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { dependencyLicensesPlugin } from './scripts/dependency-licenses.mjs';
 
 interface PackageJson {
@@ -25,6 +25,37 @@ function buildSignature(): string {
   }
 }
 
+/**
+ * Lists the chunk of `entry` (a dynamically imported module) in the page as a module preload, so that
+ * the browser fetches it, and the chunks it imports, beside the main chunk instead of one round trip after it.
+ */
+function preloadChunkOf(entry: string): Plugin {
+  return {
+    name: 'preload-chunk-of',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }) {
+        if (path !== '/index.html') return [];
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
+        const chunk = chunks.find(
+          (output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(entry)),
+        );
+        if (!chunk) throw new Error(`no chunk of ${entry} to preload`);
+        const loaded = new Set(
+          chunks.filter((output) => output.isEntry).flatMap((output) => [output.fileName, ...output.imports]),
+        );
+        const files = [chunk.fileName, ...chunk.imports.filter((file) => !loaded.has(file))];
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The browser tests' build: the app as it ships, and beside it a page with the tests' own tab pages.
 const e2eBuild = {
   outDir: 'dist-e2e',
@@ -32,7 +63,12 @@ const e2eBuild = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), dependencyLicensesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    react(),
+    // The simulated plug-ins answer the first screen's first calls.
+    preloadChunkOf('/src/sim/installSimulatedPlugins.ts'),
+    dependencyLicensesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   define: {
     __PACKAGE_INFO__: JSON.stringify({
       appName: pkg.name,

@@ -88,7 +88,7 @@ test('the first paint and the stored settings come within their bounds on a slow
 });
 
 test('no task before the first frame runs over 100 ms on a four times slower processor', async ({ page }) => {
-  // Not yet: evaluating the main chunk and building the first frame is one task of about 570 ms here.
+  // Not yet: evaluating the main chunk alone is one task of about 380 ms here (400–540 ms in all).
   test.fail();
   await slowProcessor(page);
   await page.addInitScript(() => {

@@ -7,12 +7,12 @@ import { bindMenuSlots } from './app/startup/menuBindings';
 import { afterFirstFrame, startNextScreenPrefetch } from './app/startup/nextScreenPrefetch';
 import { startupLoadsDone } from './app/startup/startupLoads';
 import { installBrowserFileChannel } from './platform/browserFileChannel';
+import { bindingRegistry } from './platform/channels';
 import { logDebug } from './platform/debugLog';
 import { mailComposer, RecordingMailComposer } from './platform/mailComposer';
 import { startPackageInfo } from './platform/packageInfo';
 import { systemUi } from './platform/systemUi';
 import { installMeasurementRecorders } from './process_data/measurementRecorder';
-import { installSimulatedPlugins } from './sim/installSimulatedPlugins';
 import type { KorvaneSimulation } from './sim/simulationHandle';
 import { RecordingSystemUi } from './testing/recordingSystemUi';
 
@@ -36,15 +36,23 @@ declare global {
   }
 }
 
-const simulation = installSimulatedPlugins();
-window.korvaneSimulation = simulation;
 const startSettings = window.korvaneSimulationSettings;
-if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
-if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
-simulation.ble.adapterState = startSettings?.bleAdapterState ?? 0;
-simulation.ble.announceAdapterState = true;
-// The browser tests check what the app does, not how long a link takes: their sensors answer at once.
-if (import.meta.env.MODE === 'e2e') simulation.ble.frameLatencyMs = 0;
+/**
+ * The simulated plug-ins come in their own chunk: the app's calls and streams wait for it, the first
+ * frame does not.
+ */
+const simulationLoad = import('./sim/installSimulatedPlugins').then(({ installSimulatedPlugins }) => {
+  const simulation = installSimulatedPlugins();
+  window.korvaneSimulation = simulation;
+  if (startSettings?.nfcSupported === false) simulation.nfc.setSupported(false);
+  if (startSettings?.nfcEnabled === false) simulation.nfc.setEnabled(false);
+  simulation.ble.adapterState = startSettings?.bleAdapterState ?? 0;
+  simulation.ble.announceAdapterState = true;
+  // The browser tests check what the app does, not how long a link takes: their sensors answer at once.
+  if (import.meta.env.MODE === 'e2e') simulation.ble.frameLatencyMs = 0;
+  return simulation;
+});
+bindingRegistry.awaitBindings(simulationLoad);
 installBrowserFileChannel();
 installFileActions();
 if (startSettings?.recordMails) {
@@ -59,22 +67,27 @@ bindMenuSlots();
 installMeasurementRecorders();
 installProcessDataPages();
 /** The simulator's panel, its own chunk, fetched once the first frame is up and the start-up reads are in. */
-function LaterSimulatorPanel({ simulation }: { simulation: KorvaneSimulation }) {
-  const [Panel, setPanel] = useState<ComponentType<{ simulation: KorvaneSimulation }>>();
+function LaterSimulatorPanel() {
+  const [panel, setPanel] = useState<{
+    Panel: ComponentType<{ simulation: KorvaneSimulation }>;
+    simulation: KorvaneSimulation;
+  }>();
   useEffect(
     () =>
       afterFirstFrame(() => {
-        import('./sim/simulatorPanel').then((code) => setPanel(() => code.SimulatorPanel)).catch(logDebug);
+        Promise.all([import('./sim/simulatorPanel'), simulationLoad])
+          .then(([code, simulation]) => setPanel({ Panel: code.SimulatorPanel, simulation }))
+          .catch(logDebug);
       }),
     [],
   );
-  return Panel ? <Panel simulation={simulation} /> : null;
+  return panel ? <panel.Panel simulation={panel.simulation} /> : null;
 }
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />
-    <LaterSimulatorPanel simulation={simulation} />
+    <LaterSimulatorPanel />
   </StrictMode>,
 );
 startPackageInfo();

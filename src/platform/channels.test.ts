@@ -57,3 +57,57 @@ describe('EventChannel', () => {
     expect(onError.mock.calls[0][0]).toBeInstanceOf(MissingPluginError);
   });
 });
+
+describe('plug-ins that are still loading', () => {
+  /** A load that the test finishes: binds a plug-in answering 'bound' on 'plug' and streaming 'up'. */
+  function loadingPlugin() {
+    let finish!: (bind: boolean) => void;
+    const stop = vi.fn();
+    bindingRegistry.awaitBindings(
+      new Promise<void>((resolve, reject) => {
+        finish = (bind) => {
+          if (!bind) return reject(new Error('chunk failed'));
+          bindingRegistry.bindMethodChannel('plug', async (method) => `bound ${method}`);
+          bindingRegistry.bindEventChannel('events', (_args, sink) => {
+            sink.success('up');
+            return stop;
+          });
+          resolve();
+        };
+      }),
+    );
+    return { finish, stop };
+  }
+
+  it('holds calls and streams made before the plug-ins are bound, then passes them on', async () => {
+    const { finish } = loadingPlugin();
+    const answer = new MethodChannel('plug').invokeMethod('read');
+    const received: unknown[] = [];
+    new EventChannel('events').receiveBroadcastStream().listen((e) => received.push(e));
+    finish(true);
+    await expect(answer).resolves.toBe('bound read');
+    expect(received).toEqual(['up']);
+    // Once bound, calls answer without waiting on the load.
+    await expect(new MethodChannel('plug').invokeMethod('again')).resolves.toBe('bound again');
+  });
+
+  it('never starts a stream cancelled while the plug-ins were loading', async () => {
+    const { finish, stop } = loadingPlugin();
+    const onData = vi.fn();
+    new EventChannel('events').receiveBroadcastStream().listen(onData).cancel();
+    finish(true);
+    await expect(new MethodChannel('plug').invokeMethod('x')).resolves.toBe('bound x');
+    expect(onData).not.toHaveBeenCalled();
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('answers held calls with a missing plug-in when the load fails', async () => {
+    const { finish } = loadingPlugin();
+    const answer = new MethodChannel('plug').invokeMethod('read');
+    const onError = vi.fn();
+    new EventChannel('events').receiveBroadcastStream().listen(() => {}, onError);
+    finish(false);
+    await expect(answer).rejects.toBeInstanceOf(MissingPluginError);
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(MissingPluginError);
+  });
+});

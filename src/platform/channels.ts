@@ -43,6 +43,8 @@ class BindingRegistry {
   private readonly methodHandlers = new Map<string, MethodHandler>();
   private readonly eventSources = new Map<string, EventSource>();
   private readonly appHandlers = new Map<string, MethodHandler>();
+  /** Settles once the plug-ins that are still loading have bound their channels. */
+  private pendingBindings: Promise<void> | undefined;
 
   /** Makes `handler` the plug-in side of a call channel; returns a function that removes it. */
   bindMethodChannel(channel: string, handler: MethodHandler): () => void {
@@ -60,6 +62,21 @@ class BindingRegistry {
     };
   }
 
+  /**
+   * Holds every call and stream that reaches the plug-ins until `loading` settles: for plug-ins whose
+   * code arrives after the app has started. A failed load leaves their channels unbound.
+   */
+  awaitBindings(loading: Promise<unknown>): void {
+    const pending: Promise<void> = Promise.all([this.pendingBindings, loading]).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pendingBindings = pending;
+    void pending.then(() => {
+      if (this.pendingBindings === pending) this.pendingBindings = undefined;
+    });
+  }
+
   /** A call from the plug-in into the app, answered by the handler the app set on that channel. */
   callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
     const handler = this.appHandlers.get(channel);
@@ -68,12 +85,26 @@ class BindingRegistry {
   }
 
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const pending = this.pendingBindings;
+    if (pending) return pending.then(() => this.invoke(channel, method, args));
     const handler = this.methodHandlers.get(channel);
     if (!handler) return Promise.reject(new MissingPluginError(channel, method));
     return handler(method, args);
   }
 
   listen(channel: string, args: unknown, sink: EventSink): () => void {
+    const pending = this.pendingBindings;
+    if (pending) {
+      let stop: (() => void) | undefined;
+      let cancelled = false;
+      void pending.then(() => {
+        if (!cancelled) stop = this.listen(channel, args, sink);
+      });
+      return () => {
+        cancelled = true;
+        stop?.();
+      };
+    }
     const source = this.eventSources.get(channel);
     if (!source) {
       sink.error(new MissingPluginError(channel));
@@ -92,6 +123,7 @@ class BindingRegistry {
     this.methodHandlers.clear();
     this.eventSources.clear();
     this.appHandlers.clear();
+    this.pendingBindings = undefined;
   }
 }
 
