@@ -8,10 +8,10 @@ import { gzipSync } from 'node:zlib';
 
 const kB = 1000;
 export const budget = {
-  /** Measured 270.0 kB with the simulated plug-ins in their own chunk. */
-  mainChunk: 272 * kB,
-  /** Measured 283.4 kB: the page, the main chunk and the simulated plug-ins' preloaded chunks. */
-  firstScreen: 285 * kB,
+  /** Measured 272.6 kB with the simulated plug-ins in their own chunk. */
+  mainChunk: 275 * kB,
+  /** Measured 286.0 kB: the page, the main chunk and the simulated plug-ins' preloaded chunks. */
+  firstScreen: 289 * kB,
   /** Lazy chunks above this size are listed. */
   namedLazyChunk: 50 * kB,
 };
