@@ -1,5 +1,5 @@
 // The screen of a connected Bluetooth device: one page at a time, chosen by the device page state.
-import { Component, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
@@ -10,6 +10,7 @@ import { logDebug } from '../../platform/debugLog';
 import { useListenable } from '../../platform/changeNotifier';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import { FailureBoundary } from '../../ui/widgets/failureBoundary';
 import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
 import { showPasswordErrorDialog } from '../bluetooth/passwordErrorDialogs';
 import { onProtectionStateTap } from '../bluetooth/passwordPageFlow';
@@ -23,23 +24,6 @@ import {
   NewerAppRequiredPage,
 } from './firmwarePages';
 import { BleProgressPage, WriteConfigurationPage } from './progressPages';
-
-/** A device screen that fails to build shows the bug page instead of taking the app down. */
-class DeviceScreenBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    logDebug(error);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? <BugStatePage title={this.props.title} /> : this.props.children;
-  }
-}
 
 function BleDevicePageRouter({
   product,
@@ -118,8 +102,8 @@ export function BleDeviceScreen({
 }) {
   useIncompleteReadWarning();
   return (
-    <DeviceScreenBoundary title={bleDeviceDisplayName(product)}>
+    <FailureBoundary fallback={<BugStatePage title={bleDeviceDisplayName(product)} />}>
       <BleDevicePageRouter product={product} registry={registry} />
-    </DeviceScreenBoundary>
+    </FailureBoundary>
   );
 }

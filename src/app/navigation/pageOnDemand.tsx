@@ -1,10 +1,10 @@
 // A page whose code is fetched when it is first shown: its own frame with a progress mark while the code
 // arrives, and "Please try again." with a retry when the fetch fails.
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { Component, Suspense, createElement, use, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createElement, use, useState, type ComponentType, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
-import { logDebug } from '../../platform/debugLog';
 import { useAppStyle } from '../../ui/styles/appStyles';
+import { FailureBoundary } from '../../ui/widgets/failureBoundary';
 import { codeOnDemand } from './codeOnDemand';
 
 /** Wraps what the page shows before its code is in (progress or failure) in the page's own frame. */
@@ -38,25 +38,6 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-class LoadFailureBoundary extends Component<
-  { failure: (retry: () => void) => ReactNode; onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    logDebug(error);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? this.props.failure(this.props.onRetry) : this.props.children;
-  }
-}
-
 /** `load` imports the page's module, `pick` takes the page from it, `frame` is its look while it waits. */
 export function pageOnDemand<P extends object, M>(
   load: () => Promise<M>,
@@ -75,15 +56,17 @@ export function pageOnDemand<P extends object, M>(
     const [attempt, setAttempt] = useState(() => ({ count: 0, request: code.get() }));
     if (present) return createElement(present, props);
     return (
-      <LoadFailureBoundary
+      <FailureBoundary
         key={attempt.count}
-        onRetry={() => setAttempt({ count: attempt.count + 1, request: code.get() })}
-        failure={(retry) => frame(props, <LoadFailure onRetry={retry} />)}
+        fallback={frame(
+          props,
+          <LoadFailure onRetry={() => setAttempt({ count: attempt.count + 1, request: code.get() })} />,
+        )}
       >
         <Suspense fallback={frame(props, <LoadingMark />)}>
           <Arrived request={attempt.request} props={props} />
         </Suspense>
-      </LoadFailureBoundary>
+      </FailureBoundary>
     );
   }
   return Object.assign(Page, { prefetch: code.prefetch });
