@@ -336,19 +336,15 @@ test('the bit view shows the status bits, and back keeps the recording', async (
   await expect(page.getByTestId('extra-info-view').getByTestId('value-field')).toContainText('mm');
   // The recording goes on while the bits show.
   await page.clock.runFor(1000);
+  // From here the page's time stands still but for a tenth of a second after Back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'Information', exact: true }).click();
   await expect(page.getByTestId('measurement-graph')).toBeVisible();
-  // The first paint after coming back already spans the five seconds recorded before (about 390
-  // columns); a recording started afresh would hold a few columns.
-  await expect
-    .poll(
-      async () => {
-        const curve = await curveStats(page);
-        return curve.maxX - curve.minX;
-      },
-      { timeout: 1_000 },
-    )
-    .toBeGreaterThan(300);
+  await page.clock.runFor(100);
+  // The graph already spans the six seconds recorded before (about 470 columns); a recording started
+  // afresh would hold a few columns.
+  const curve = await curveStats(page);
+  expect(curve.maxX - curve.minX).toBeGreaterThan(300);
 });
 
 /** Exports the recording and gives the downloaded file's name and lines. */
