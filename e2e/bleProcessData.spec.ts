@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled } from './nfcSupport';
 
 interface Wave {
   shape: 'constant' | 'ramp' | 'sine' | 'steps';
@@ -192,9 +193,9 @@ test('Process data shows the progress of the graph read, then the live graph; Ba
   await expect(page.getByTestId('value-field')).toContainText(/\d/, { timeout: 10_000 });
   await expect.poll(() => paintedPixels(page, 'graph-grid')).toBeGreaterThan(0);
   await expect.poll(() => paintedPixels(page, 'graph-curve'), { timeout: 10_000 }).toBeGreaterThan(0);
+  // The live curve moves on.
   const first = await snapshot(page);
-  await page.waitForTimeout(500);
-  expect(await snapshot(page)).not.toBe(first);
+  await expect.poll(() => snapshot(page)).not.toBe(first);
 
   await page.goBack();
   await expect(page.getByTestId('process-data-page')).toHaveCount(0);
@@ -208,16 +209,18 @@ test('Process data shows the progress of the graph read, then the live graph; Ba
 test('the card shows the value with its unit; silence gives "-" and a gap; too far a band and its text', async ({
   page,
 }) => {
+  await page.clock.install();
   const id = await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
   await expect(page.getByTestId('value-field')).toHaveText('750 mm');
 
-  await page.waitForTimeout(1500);
+  // 1.5 s answered, 2 s silent, 1 s answered, each run on the page's clock.
+  await page.clock.runFor(1500);
   await sim(page).wave(id, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000, silent: true });
-  await expect(page.getByTestId('value-field')).toHaveText('-', { timeout: 5_000 });
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('value-field')).toHaveText('-');
   await sim(page).wave(id, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
-  await expect(page.getByTestId('value-field')).toHaveText('750 mm', { timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('value-field')).toHaveText('750 mm');
   // Two seconds of a ten-second window over about 780 pixels: a gap of well over 80 columns.
   expect((await curveStats(page)).widestGap).toBeGreaterThan(80);
 
@@ -230,14 +233,16 @@ test('the card shows the value with its unit; silence gives "-" and a gap; too f
     periodMs: 1000,
     special: tooFarRaw,
   });
-  await expect(page.getByTestId('value-field')).toHaveText('Object too far', { timeout: 5_000 });
-  await expect.poll(band, { timeout: 5_000 }).toBeGreaterThan(1000);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('value-field')).toHaveText('Object too far');
+  expect(await band()).toBeGreaterThan(1000);
   await page.screenshot({ path: 'test-results/screens/ble-process-data-too-far.png' });
 });
 
 test('in inches the graph follows its autofocus configuration: the value converted, no autozoom button', async ({
   page,
 }) => {
+  await page.clock.install();
   const id = await connectedSensor(page);
   // The display unit "inch", read with the graph's parameters when Process data opens.
   await sim(page).setValue(id, 101, '1');
@@ -248,13 +253,15 @@ test('in inches the graph follows its autofocus configuration: the value convert
   await expect(page.getByRole('button', { name: /Autozoom|Gestures/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
   await expect.poll(() => curveStats(page).then((c) => c.count), { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(1000);
+  // A second of curve for the screenshot.
+  await page.clock.runFor(1000);
   await page.screenshot({ path: 'test-results/screens/ble-process-data-inch.png' });
 });
 
 test('a threshold toggle hides its line; autozoom off, a drag, a pinch and ctrl with the wheel move and zoom the axis', async ({
   page,
 }) => {
+  await page.clock.install();
   await openGraph(page, { shape: 'sine', base: 2500, amplitude: 500, periodMs: 2000 });
   const a1 = () => colourStats(page, 'graph-curve', a1Rgb).then((c) => c.count);
   await expect.poll(a1).toBeGreaterThan(20);
@@ -266,14 +273,15 @@ test('a threshold toggle hides its line; autozoom off, a drag, a pinch and ctrl 
   await toggle.click();
   await expect.poll(a1).toBeGreaterThan(20);
 
-  // Wait for a whole period so that the autozoomed window holds the sine's full swing.
-  await page.waitForTimeout(2500);
+  // A whole period passes, so that the autozoomed window holds the sine's full swing.
+  await page.clock.runFor(2500);
   const hint = await snapshot(page, 'graph-grid');
   await page.getByRole('button', { name: 'Autozoom active. Gestures are blocked!' }).click();
   await expect(page.getByRole('button', { name: 'Gestures are supported.' })).toBeVisible();
   // The hint above the plot is painted with the grid: the grid layer is painted anew.
   await expect.poll(() => snapshot(page, 'graph-grid')).not.toBe(hint);
-  await page.waitForTimeout(2500);
+  // Another period on the axis that autozoom left.
+  await page.clock.runFor(2500);
   const before = await curveStats(page);
   const grid = await snapshot(page, 'graph-grid');
 
@@ -313,10 +321,11 @@ test('a threshold toggle hides its line; autozoom off, a drag, a pinch and ctrl 
 });
 
 test('the bit view shows the status bits, and back keeps the recording', async ({ page }) => {
+  await page.clock.install();
   const id = await openGraph(page, { shape: 'sine', base: 500, amplitude: 200, periodMs: 4000 });
   // The additional status with its second bit set (the second output).
   await sim(page).setValue(id, 37, '2');
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
   await page.getByRole('button', { name: 'Information', exact: true }).click();
   await expect(page.getByTestId('extra-info-view')).toBeVisible();
   const bits = page.getByTestId('extra-info-bit');
@@ -325,20 +334,17 @@ test('the bit view shows the status bits, and back keeps the recording', async (
   await expect(bits.nth(1)).toHaveText('Output O2');
   await expect(bits.nth(1)).toHaveAttribute('data-set', 'true', { timeout: 5_000 });
   await expect(page.getByTestId('extra-info-view').getByTestId('value-field')).toContainText('mm');
-  await page.waitForTimeout(1000);
+  // The recording goes on while the bits show.
+  await page.clock.runFor(1000);
+  // From here the page's time stands still but for a tenth of a second after Back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'Information', exact: true }).click();
   await expect(page.getByTestId('measurement-graph')).toBeVisible();
-  // The first paint after coming back already spans the five seconds recorded before (about 390
-  // columns); a recording started afresh would hold a few columns.
-  await expect
-    .poll(
-      async () => {
-        const curve = await curveStats(page);
-        return curve.maxX - curve.minX;
-      },
-      { timeout: 1_000 },
-    )
-    .toBeGreaterThan(300);
+  await page.clock.runFor(100);
+  // The graph already spans the six seconds recorded before (about 470 columns); a recording started
+  // afresh would hold a few columns.
+  const curve = await curveStats(page);
+  expect(curve.maxX - curve.minX).toBeGreaterThan(300);
 });
 
 /** Exports the recording and gives the downloaded file's name and lines. */
@@ -353,8 +359,10 @@ async function exportLog(page: Page): Promise<{ name: string; lines: string[] }>
 test('Export downloads the log named after product, serial number and first time; memory pressure adds the warning', async ({
   page,
 }) => {
+  await page.clock.install();
   await openGraph(page, { shape: 'constant', base: 750, amplitude: 0, periodMs: 1000 });
-  await page.waitForTimeout(1000);
+  // A second of recording.
+  await page.clock.runFor(1000);
   const first = await exportLog(page);
   const name =
     /^measurement_log_([A-Za-z0-9.-]*)_([A-Za-z0-9.-]*)_(\d{4})_(\d\d)_(\d\d)T(\d\d)_(\d\d)_(\d\d)_(\d{3})\.csv$/.exec(
@@ -431,6 +439,7 @@ for (const { name, width, height, dark } of [
       page.screenshot({ path: `test-results/screens/ble-process-data-${what}-${name}.png` });
     await page.setViewportSize({ width, height });
     if (dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.darkMode', 'true'));
+    await page.clock.install();
     const id = await connectedSensor(page);
     await sim(page).wave(id, { shape: 'sine', base: 4000, amplitude: 800, periodMs: 4000 });
     await sim(page).latency(id, 400);
@@ -442,21 +451,22 @@ for (const { name, width, height, dark } of [
     await expect(page.getByTestId('value-field')).toContainText(/\d/, { timeout: 10_000 });
 
     // A stretch too far and one without answers between measured values, under the threshold lines.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     const wave = { shape: 'sine', base: 4000, amplitude: 800, periodMs: 4000 } as const;
     await sim(page).wave(id, { ...wave, special: tooFarRaw });
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await sim(page).wave(id, wave);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await sim(page).wave(id, { ...wave, silent: true });
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await sim(page).wave(id, wave);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('value-field')).toContainText(/\d/);
     await shot('graph');
 
     await page.getByRole('button', { name: 'Color information' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot('legend');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -471,7 +481,7 @@ for (const { name, width, height, dark } of [
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export' }).click();
     await expect(page.getByRole('dialog', { name: 'Export' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot('export');
     release();
     await download;

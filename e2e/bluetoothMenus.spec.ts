@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedValue, tapFirstSensor } from './bleSupport';
+import { animationsSettled } from './nfcSupport';
 
 interface SensorHandle {
   id: string;
@@ -34,6 +35,7 @@ const visible = (page: Page) => page.locator('[data-route-depth]:not([inert])');
 test('a switching point edited in the menus reaches the sensor; invalid entries write nothing', async ({
   page,
 }) => {
+  await page.clock.install();
   const id = await connectedSensor(page);
   await visible(page).getByRole('button', { name: 'Digital outputs' }).click();
   const row = visible(page).locator('[data-parameter="id_a1_switching_point"]').first();
@@ -53,7 +55,9 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
   await row.getByRole('button').click();
   await page.getByLabel('O1 switching point').fill('');
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await page.waitForTimeout(500);
+  await expect(row).toContainText('1 234 mm');
+  // Half a second on the page's clock, long enough for a write to reach the sensor had one been sent.
+  await page.clock.runFor(500);
   expect(await storedValue(page, id, 112)).toBe('1234');
 });
 
@@ -82,7 +86,7 @@ test('the actions menu of a connected sensor offers feedback and the factory res
   // A fully read sensor offers the data and device actions too, not only the feedback.
   for (const name of ['Save data', 'Factory restore'])
     await expect(page.getByRole('menuitem', { name })).toBeEnabled();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/screens/actions-light.png' });
 });
 
@@ -200,14 +204,14 @@ for (const look of [
     await shot('loading');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Warning', { timeout: 60_000 });
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot('incomplete-read');
     await dialog.getByRole('button', { name: 'Okay' }).click();
 
     // A protected sensor asks for the password before a row opens its editor.
     await page.getByTestId('ble-status-card').getByRole('button', { name: 'Access' }).click();
     await expect(page.getByText('This device is protected.')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot('login-dialog');
     await page.getByRole('dialog').locator('input').fill('pw');
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -227,7 +231,7 @@ for (const look of [
       await expect(page.getByTestId('editor-body')).toHaveCount(0);
     }
     await page.getByRole('button', { name: 'More actions' }).click();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot('actions');
   });
 }

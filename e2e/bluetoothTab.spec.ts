@@ -122,6 +122,7 @@ test.describe('Find me', () => {
   });
 
   test('a refused write leaves the failure on screen until Okay', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     const id = await addSensor(page, 'K5DL210');
     await page.evaluate(
@@ -131,14 +132,16 @@ test.describe('Find me', () => {
     await tile(page, 'K5DL210').getByTestId('find-me-enable').click();
     const dialog = page.getByRole('dialog', { name: 'Enable find me' });
     await expect(dialog.getByText('Action failed.', { exact: false })).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(2000);
-    await expect(dialog).toBeVisible();
+    // Longer than a success view stays (1.5 s): the failure does not close itself.
+    await page.clock.runFor(2000);
+    await expect(dialog.getByText('Action failed.', { exact: false })).toBeVisible();
     expect(await page.evaluate((i) => window.korvaneSimulation.ble.sensor(i).statusFlags & 8, id)).toBe(0);
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect(dialog).toHaveCount(0);
   });
 
   test('Cancel while waiting ends the link; the next opening waits again', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     const id = await addSensor(page, 'K5DL210');
     const connected = () => page.evaluate((i) => window.korvaneSimulation.ble.isConnected(i), id);
@@ -150,10 +153,14 @@ test.describe('Find me', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(connected).toBe(false);
-    await page.waitForTimeout(1200);
     await tile(page, 'K5DL210').getByTestId('find-me-enable').click();
     await expect(dialog.getByText('Please wait…')).toBeVisible();
+    await expect.poll(connected).toBe(true);
+    // Past the second after which the first press releases its peripheral: the new link stays.
+    await page.clock.runFor(1500);
+    await expect(dialog.getByText('Please wait…')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    expect(await connected()).toBe(true);
   });
 });
 
@@ -230,6 +237,7 @@ test.describe('Demo products and the simulator panel', () => {
   test('demo mode adds the demo tiles; a demo tile opens its device page and is never reserved', async ({
     page,
   }) => {
+    await page.clock.install();
     await openApp(page);
     await expect(page.getByText('Sensors in range')).toBeVisible();
     await page.getByRole('tab', { name: 'Settings' }).click();
@@ -242,10 +250,11 @@ test.describe('Demo products and the simulator panel', () => {
     await expect(demo.getByText('Demo K5DL110')).toBeVisible();
     await demo.click();
     await expect(page.getByRole('heading', { name: 'K5DL110' })).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await expect(page.getByTestId('configuration-view')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(demo).toBeVisible();
-    await page.waitForTimeout(600);
+    // Past the peripheral's release (1 s after the page closed) and the list's prune ticks.
+    await page.clock.runFor(1500);
     await expect(demo.getByTestId('reserved-cover')).toHaveCount(0);
   });
 
@@ -275,6 +284,7 @@ for (const scheme of ['light', 'dark'] as const)
       test('list, reserved tile, find-me dialog and state screens', async ({ page }) => {
         const shot = (what: string) =>
           page.screenshot({ path: `test-results/screens/bluetooth-${what}-${scheme}-${layout.name}.png` });
+        await page.clock.install();
         await openApp(page);
         await addSensor(page, 'K5DL210', 0x08);
         await addSensor(page, 'K5DL110', 0x80 | (5 << 8));
@@ -287,7 +297,7 @@ for (const scheme of ['light', 'dark'] as const)
         await tile(page, 'KPT1010').click();
         await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 15_000 });
         // A fully read sensor opens its page without the incomplete-read warning.
-        await page.waitForTimeout(500);
+        await page.clock.runFor(500);
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await page.goBack();
         await expect(tile(page, 'KPT1010').getByTestId('reserved-cover')).toBeVisible();

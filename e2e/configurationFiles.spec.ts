@@ -1,6 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openNfcTab, scanTag, sheet, sheetMessage, tagValue, type SimWindow } from './nfcSupport';
+import {
+  animationsSettled,
+  openNfcTab,
+  scanTag,
+  sheet,
+  sheetMessage,
+  tagValue,
+  type SimWindow,
+} from './nfcSupport';
 
 async function openProduct(page: Page) {
   await openNfcTab(page);
@@ -132,7 +140,7 @@ test.describe('the save dialog in the dark style', () => {
       await openProduct(page);
       const field = await saveAs(page, 'Dark1');
       await expect(field).toHaveValue('Dark1');
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await page.screenshot({ path: `test-results/save-data-dark-${name}.png` });
       await field.press('Enter');
       await expect(toast(page, 'Configuration successfully saved.')).toBeVisible();

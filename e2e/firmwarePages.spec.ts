@@ -129,10 +129,15 @@ for (const { name, width, height, dark } of [
     await page.setViewportSize({ width, height });
     if (dark) await page.emulateMedia({ colorScheme: 'dark' });
     await tapSensor(page, 0, undefined, { 5129: 'V02.00.00' });
-    await expect(page.getByTestId('ble-newer-app-required')).toBeVisible({ timeout: 30_000 });
+    const newerApp = page.getByTestId('ble-newer-app-required');
+    await expect(newerApp).toContainText('requires the latest app version', { timeout: 30_000 });
+    await expect(newerApp.getByRole('button', { name: 'Disconnect' })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/newer-app-${name}.png` });
     await tapSensor(page, restricted, undefined, { 5121: 'V01.00.08', 5130: '4', 5131: '4' });
-    await expect(page.getByTestId('ble-firmware-required')).toBeVisible({ timeout: 30_000 });
+    const required = page.getByTestId('ble-firmware-required');
+    await expect(required).toContainText('This product requires a firmware update.', { timeout: 30_000 });
+    for (const button of ['Feedback', 'Disconnect'])
+      await expect(required.getByRole('button', { name: button })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/firmware-required-${name}.png` });
   });
 }

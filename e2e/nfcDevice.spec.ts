@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  holdTag,
   openNfcTab,
   scanTag,
   sheet,
@@ -115,17 +114,20 @@ test('firmware mismatch on write: code 16 with its details line, nothing stored'
   const before = await page.evaluate(() =>
     (window as unknown as SimWindow).korvaneSimulation.nfc.storedImage(),
   );
+  await clearSimCalls(page);
   await page.getByRole('button', { name: 'Write', exact: true }).click();
   await expect(sheetMessage(page)).toContainText('Operation failed :');
   await expect(sheetMessage(page)).toContainText('Contamination alarm requires FW ≥ V01.01.00 <= V02.00.00');
   await page.screenshot({ path: 'test-results/nfc-code16.png' });
   await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  // The write reached the tag, which refused it: its image is as it was, and the device screen stays.
+  expect(await simCalls(page)).toContain('write');
   const after = await page.evaluate(() =>
     (window as unknown as SimWindow).korvaneSimulation.nfc.storedImage(),
   );
   expect(after).toEqual(before);
-  void holdTag;
-  void simCalls;
+  await expect(page.getByRole('heading', { name: 'K3PR100' })).toBeVisible();
 });
 
 const lastCall = (page: Page, method: string) =>

@@ -434,23 +434,46 @@ for (const scheme of ['light', 'dark'] as const)
         await page.clock.install();
         await openProcessData(page);
         await recordEightySeconds(page);
+        // The last twenty seconds: a constant flow with a proper status.
+        await expect(values(page)).toHaveText(/^300\.0 L\/min/);
+        await expect(page.getByTestId('mc-status').getByRole('img')).toHaveAttribute(
+          'data-status',
+          'PROPER_OPERATION',
+        );
         await shot(page, 'graph');
         await page.clock.resume();
         await page.getByRole('button', { name: 'Settings' }).click();
         await expect(page.getByTestId('mc-settings')).toBeVisible();
+        // A page opened afresh shows both curves, the status and their last values.
+        for (const name of [
+          'Show Y₁ - Measurement value',
+          'Show Y₂ - Measurement value',
+          'Show Device status',
+        ])
+          await expect(page.getByRole('checkbox', { name, exact: true })).toBeChecked();
         await shot(page, 'settings-graph');
         await page.getByRole('button', { name: 'Topbar' }).click();
-        await expect(page.getByRole('checkbox', { name: /Show last/ }).first()).toBeVisible();
+        for (const name of [
+          'Show last Y₁ Measurement value',
+          'Show last Y₂ Measurement value',
+          'Show last Device status',
+        ])
+          await expect(page.getByRole('checkbox', { name, exact: true })).toBeChecked();
         await shot(page, 'settings-topbar');
         await page.getByRole('button', { name: 'Close' }).click();
         await page.getByRole('button', { name: 'Color information' }).click();
-        for (const tab of ['X-Axis', 'Y₁', 'Y₂']) {
+        for (const [tab, what, texts] of [
+          ['X-Axis', 'x', ['Device is ok', 'Warning', 'Error']],
+          ['Y₁', 'y1', ['No data by communication', 'Y₁ - Measurement value', 'Out of range (+)']],
+          ['Y₂', 'y2', ['No data by communication', 'Y₂ - Measurement value', 'Out of range (+)']],
+        ] as const) {
           await page.getByRole('button', { name: tab, exact: true }).click();
           await expect(page.getByRole('button', { name: tab, exact: true })).toHaveAttribute(
             'aria-pressed',
             'true',
           );
-          await shot(page, `legend-${tab === 'X-Axis' ? 'x' : tab === 'Y₁' ? 'y1' : 'y2'}`);
+          for (const text of texts) await expect(page.getByRole('dialog')).toContainText(text);
+          await shot(page, `legend-${what}`);
         }
         await page.getByRole('button', { name: 'Okay' }).click();
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -461,7 +484,17 @@ for (const scheme of ['light', 'dark'] as const)
         await animationsSettled(page);
         await shot(page, 'export');
         await page.clock.resume();
-        await download;
+        // The log holds the eighty seconds: every status they had, and the constant flow at the end.
+        const file = await download;
+        expect(file.suggestedFilename()).toMatch(/^measurement_log_K6FT100_.*\.csv$/);
+        const lines = Buffer.concat(await (await file.createReadStream()).toArray())
+          .toString('utf8')
+          .trim()
+          .split('\n');
+        const statuses = new Set(lines.map((line) => line.split(';')[1]));
+        for (const status of ['0 = Proper operation', '2 = Out of specification', '4 = Failure'])
+          expect(statuses).toContain(status);
+        expect(lines.at(-1)).toMatch(/^\d+;0 = Proper operation; ;300\.0;/);
       });
 
       test('one-channel graph', async ({ page }) => {

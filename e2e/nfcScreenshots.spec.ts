@@ -44,6 +44,8 @@ for (const [size, viewport] of sizes) {
         await expect(sheetMessage(page)).toHaveText('Done.');
         await page.screenshot({ path: shot('sheet-done') });
         await page.getByRole('button', { name: 'Okay' }).click();
+        await expect(page.getByRole('heading', { name: 'K3PR100' })).toBeVisible();
+        await expect(page.getByText('Product name', { exact: true })).toBeVisible();
         await page.screenshot({ path: shot('screen-column') });
         await page.getByRole('button', { name: 'Back' }).click();
         await setLatency(page, 5);
@@ -56,10 +58,14 @@ for (const [size, viewport] of sizes) {
         await page.getByRole('button', { name: 'Okay' }).click();
         await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.removeTag());
         await scanTag(page, { productName: 'KMU4300-Master' });
+        await expect(page.getByRole('heading', { name: 'KMU4300' })).toBeVisible();
+        await expect(page.getByRole('combobox', { name: 'Zone' })).toBeVisible();
         await page.screenshot({ path: shot('screen-master') });
         await page.getByRole('button', { name: 'Back' }).click();
         await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.nfc.removeTag());
         await scanTag(page, { productName: 'K6FT100' });
+        await expect(page.getByRole('heading', { name: 'K6FT100' })).toBeVisible();
+        await expect(page.getByTestId('NFC - Process Data')).toBeVisible();
         await page.screenshot({ path: shot('screen-stacked') });
         // An open submenu makes the list long enough to scroll on a phone.
         await page.getByRole('button', { name: 'Measurement settings', exact: true }).click();
@@ -91,12 +97,14 @@ for (const [size, viewport] of sizes) {
         await page.getByRole('button', { name: 'Okay' }).click();
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(page.getByText('NFC is disabled. Please enable your NFC.')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Enable NFC' })).toBeVisible();
         await page.screenshot({ path: shot('unavailable-off') });
       });
 
       test('unsupported', async ({ page }) => {
         await openNfcTab(page, { nfcSupported: false });
         await expect(page.getByText('NFC is not supported in your device.')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Enable NFC' })).toHaveCount(0);
         await page.screenshot({ path: shot('unavailable-unsupported') });
       });
     });

@@ -1,6 +1,6 @@
 // Layout faults a person would see: controls cut by their frame, texts clipped.
 import { expect, test, type Locator } from '@playwright/test';
-import { openNfcTab, scanTag } from './nfcSupport';
+import { animationsSettled, openNfcTab, scanTag } from './nfcSupport';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -87,9 +87,11 @@ test('the NFC action bar keeps its height and its symbols whole when the menus b
   const bar = page.getByTestId('nfc-action-bar');
   const before = await boxOf(bar);
   for (const menu of ['Output', 'Device settings', 'Device status information']) {
-    await page.getByRole('button', { name: menu, exact: true }).click();
-    await page.waitForTimeout(400);
+    const group = page.getByRole('button', { name: menu, exact: true });
+    await group.click();
+    await expect(group).toHaveAttribute('aria-expanded', 'true');
   }
+  await animationsSettled(page);
   const after = await boxOf(bar);
   expect(after.height).toBeCloseTo(before.height, 0);
   expect(await bar.evaluate((card) => card.scrollHeight - card.clientHeight)).toBeLessThanOrEqual(0);
@@ -116,9 +118,14 @@ test('the Bluetooth status card sticks to the app bar when the list scrolls, wit
     while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
     node?.scrollBy(0, 600);
   });
-  await page.waitForTimeout(300);
-  const bar = await boxOf(page.locator('header:visible').first());
-  expect((await boxOf(card)).y).toBeCloseTo(bar.y + bar.height, 0);
+  // Where the card stands once the scroll and what follows it have settled.
+  const header = page.locator('header:visible').first();
+  await expect
+    .poll(async () => {
+      const bar = await boxOf(header);
+      return (await boxOf(card)).y - (bar.y + bar.height);
+    })
+    .toBeCloseTo(0, 0);
 });
 
 test('the parameter search bar shows one close symbol, not the browser clear symbol beside it', async ({
