@@ -11,7 +11,7 @@ import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { labelledRow } from '../../ui/widgets/labelledRow';
 import { demoMode } from '../shellValues';
-import { useAppRootState } from '../startup/appRootContext';
+import { useAppRootState } from './appRootContext';
 import { preferenceKeys } from '../startup/loadAppSettings';
 import { LanguageSelector } from './languageSelector';
 import { recordingLengthLabel, recordingLengthsMs, shownRecordingLength } from './recordingLengths';

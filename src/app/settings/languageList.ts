@@ -4,7 +4,7 @@ import { languageCode, localeForLanguageCode, type Language } from '../../l10n/l
 import { loadCurrentTextTable } from '../../l10n/textTables';
 import { ChangeNotifier } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
-import type { AppRootState } from '../startup/appRootState';
+import type { AppRootState } from './appRootState';
 import { preferenceKeys } from '../startup/loadAppSettings';
 
 /** Whether the language list is open; kept while the app runs, closed at every start. */

@@ -7,7 +7,7 @@ import { PreferenceStore, type PreferenceBackend } from '../../platform/preferen
 import { recordingWindow } from '../../process_data/recordingWindow';
 import { libraryAssetPath, readLibrary } from '../library/library';
 import { productLibrary } from '../shellValues';
-import type { AppRootState } from './appRootState';
+import type { AppRootState } from '../settings/appRootState';
 import { loadCurrentTableAndRefresh } from './resolveAppLocale';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 

@@ -1,17 +1,17 @@
 // Fills the slots through which the menus and the Bluetooth connect road reach the app's pages.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { connectFlowSlots } from '../../ble/connectBleProduct';
+import { connectFlowSlots } from '../bluetooth/connectBleProduct';
 import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
-import { BleSessionScope } from '../bluetooth/bleSessionContext';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
 import { openFeedback } from '../feedback/openFeedbackOnDemand';
 import { codeOnDemand } from '../navigation/codeOnDemand';
 
-const passwordPageFlow = codeOnDemand(() => import('../bluetooth/passwordPageFlow'));
+const passwordPageFlow = codeOnDemand(() => import('../device/passwordPageFlow'));
 
 function feedback(): void {
   void openFeedback(appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { BlePageLevel } from '../../ble/connectBleProduct';
+import { BlePageLevel } from '../bluetooth/connectBleProduct';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { PasswordState, type SRPUIError } from '../../ble/passwordState';
@@ -23,7 +23,7 @@ import {
   showPasswordErrorDialog,
   usePasswordErrorCallback,
 } from './passwordErrorDialogs';
-import { BleSessionScope } from './bleSessionContext';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { onProtectionStateTap, openPasswordPage, passwordParameterOf } from './passwordPageFlow';
 import { checkPasswordFields, PasswordPromptFlags } from './passwordPromptFlags';
 

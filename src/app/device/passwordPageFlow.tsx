@@ -3,7 +3,7 @@
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { passwordIndex } from '../../ble/sensorIndexes';
-import { BlePageLevel } from '../../ble/connectBleProduct';
+import { BlePageLevel } from '../bluetooth/connectBleProduct';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';

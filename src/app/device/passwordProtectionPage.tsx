@@ -21,7 +21,7 @@ import { screenHeight, useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ValueChangeBar } from '../../ui/widgets/valueChangeBar';
-import { accentButtonColour } from '../device/devicePageParts';
+import { accentButtonColour } from './devicePageParts';
 import { PasswordField } from './passwordField';
 import {
   checkPasswordFields,

@@ -16,11 +16,11 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, appStyleOf, useAppStyle } from '../../ui/styles/appStyles';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
-import { loadedDescription } from '../configuration/menuDevice';
-import { MenuSlots, type FileActionId } from '../menuSlots';
-import { currentBleConnection } from '../rows/bleLinkAccess';
-import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
-import type { DeviceActionsContext } from './deviceActionsContext';
+import { loadedDescription } from '../../menus/configuration/menuDevice';
+import { MenuSlots, type FileActionId } from '../../menus/menuSlots';
+import { currentBleConnection } from '../../menus/rows/bleLinkAccess';
+import { isEditingBlocked, type ProtectedAccessAction } from '../../menus/rows/accessState';
+import type { DeviceActionsContext } from '../../menus/actions/deviceActionsContext';
 
 export interface DeviceActionsMenuItem {
   id: FileActionId | 'feedback' | 'factoryRestore' | 'displayUpdate';

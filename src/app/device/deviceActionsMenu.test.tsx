@@ -9,9 +9,9 @@ import { nfcRootJson, readNfc } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
-import { MenuSlots, type FileActionId } from '../menuSlots';
-import { bleRegistry } from '../testing/menuFixtures.testkit';
-import { loadDescriptionTexts, renderInApp } from '../testing/viewHarness.testkit';
+import { MenuSlots, type FileActionId } from '../../menus/menuSlots';
+import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
+import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
 import { DeviceActionsMenu, DeviceActionsMenuModel } from './deviceActionsMenu';
 
 interface FakeConnection {
@@ -22,7 +22,7 @@ interface FakeConnection {
   factoryRestore(): void;
 }
 const link = vi.hoisted(() => ({ connection: undefined as FakeConnection | undefined }));
-vi.mock('../rows/bleLinkAccess', () => ({ currentBleConnection: () => link.connection }));
+vi.mock('../../menus/rows/bleLinkAccess', () => ({ currentBleConnection: () => link.connection }));
 
 function connection(version: string, descriptionIncomplete = false): FakeConnection {
   return {

@@ -3,20 +3,20 @@
 // the connection and release the peripheral a second later.
 import { Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
-import { currentAppMessages, type AppMessages } from '../l10n/appMessages';
-import { ChangeNotifier } from '../platform/changeNotifier';
-import { logDebug } from '../platform/debugLog';
-import { shellWindow } from '../platform/shellWindow';
-import { KorvaneDialogType } from '../ui/dialogs/appDialog';
-import { showAppDialog } from '../ui/dialogs/showAppDialog';
-import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
-import { navigatorContext } from '../ui/navigation/rootNavigator';
-import type { BleConnection } from './bleConnection';
-import type { BleParameterListeners } from './bleParameterListeners';
-import { BlePluginBridge } from './blePluginBridge';
-import type { BleProduct } from './bleProduct';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
-import { dialogFrame, showOkayDialog } from './connectionNotices';
+import { currentAppMessages, type AppMessages } from '../../l10n/appMessages';
+import { ChangeNotifier } from '../../platform/changeNotifier';
+import { logDebug } from '../../platform/debugLog';
+import { shellWindow } from '../../platform/shellWindow';
+import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
+import { navigatorContext } from '../../ui/navigation/rootNavigator';
+import type { BleConnection } from '../../ble/bleConnection';
+import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { BlePluginBridge } from '../../ble/blePluginBridge';
+import type { BleProduct } from '../../ble/bleProduct';
+import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
+import { dialogFrame, showOkayDialog } from '../../ble/connectionNotices';
 
 /** Which page lies over the Bluetooth tab: 0 the product list, 1 a device page, 2 a password page. */
 export class BlePageLevel extends ChangeNotifier {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setShellWindow, type ShellWindow } from '../platform/shellWindow';
-import { AppNavigator } from '../ui/navigation/appNavigator';
-import { bleLinkForEachTest, demoProduct, productOf } from '../testing/bleLink';
-import { BlePluginBridge } from './blePluginBridge';
-import { BleProduct } from './bleProduct';
-import { DemoBlePeripheral } from './bleRecords';
+import { setShellWindow, type ShellWindow } from '../../platform/shellWindow';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { bleLinkForEachTest, demoProduct, productOf } from '../../testing/bleLink';
+import { BlePluginBridge } from '../../ble/blePluginBridge';
+import { BleProduct } from '../../ble/bleProduct';
+import { DemoBlePeripheral } from '../../ble/bleRecords';
 import { BlePageLevel, connectBleProduct, connectFlowSlots } from './connectBleProduct';
 
 const ble = bleLinkForEachTest();
