@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import type { NfcFtmMessageType } from '../platform/nfcPluginContract';
 import { IolAddress } from '../parameters/parameterAddress';
 import { nfcCrc, nfcCrcLength, readNfcCrc } from './nfcCrc';
-import type { NfcDisposer } from './nfcEventSource';
+import type { NfcDisposer } from '../platform/eventSource';
 import type { NfcPluginBridge } from './nfcPluginBridge';
 
 export type NfcFtmResponse =

@@ -23,7 +23,7 @@ import {
   type NfcWriteTask,
   type PluginJsonObject,
 } from '../platform/nfcPluginContract';
-import { NfcEventSource } from './nfcEventSource';
+import { NfcEventSource } from '../platform/eventSource';
 import { nfcFtmMessageTypeByName } from './nfcEnums';
 import { defaultNfcAntennaLayout, parseAntennaInfo, type NfcAntennaLayout } from './nfcAntennaLayout';
 import { toPluginObject } from './nfcPluginJson';

@@ -1,7 +1,7 @@
 // One open NFC product: its task manager (the registry of its rows, its task starts and the events of
 // its edits) and every listener its screens attach to the app-wide bridge while it is open. Closing
 // it disposes all of them, so nothing of the product stays with the link.
-import type { NfcDisposer, NfcEventSource } from './nfcEventSource';
+import type { NfcDisposer, NfcEventSource } from '../platform/eventSource';
 import type { NfcPluginBridge } from './nfcPluginBridge';
 import type { NfcProduct } from './nfcProduct';
 import { NfcTaskManager } from './nfcTaskManager';

@@ -10,7 +10,7 @@ import { logDebug } from '../platform/debugLog';
 import { NfcResponseCode } from '../platform/nfcPluginContract';
 import type { NFCTaskType } from './nfcEnums';
 import type { NfcPluginBridge } from './nfcPluginBridge';
-import { NfcEventSource } from './nfcEventSource';
+import { NfcEventSource } from '../platform/eventSource';
 import type { NfcDeviceEvent, NfcProduct } from './nfcProduct';
 import { subUnitSelectorOf } from './nfcSubUnits';
 import {

@@ -4,7 +4,7 @@ import { loadDescriptionRoot } from '../../description/descriptionAsset';
 import { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { MenuSlots } from '../../menus/menuSlots';
 import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
-import { NfcEventSource } from '../../nfc/nfcEventSource';
+import { NfcEventSource } from '../../platform/eventSource';
 import { currentNfcSession, nfcCommunicationLog, nfcPluginBridge, resetNfcLink } from '../../nfc/nfcLink';
 import { NfcProduct } from '../../nfc/nfcProduct';
 import { bindingRegistry } from '../../platform/channels';

@@ -5,7 +5,7 @@ import type { McConfig, McHandler } from '../../description/mcConfig';
 import type { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { uiGraphTypeOf } from '../../description/uiGraphType';
 import { useAppMessages } from '../../l10n/appMessages';
-import type { NfcDisposer } from '../../nfc/nfcEventSource';
+import type { NfcDisposer } from '../../platform/eventSource';
 import { NfcConnectionNotifier } from '../../nfc/nfcFtm';
 import { forwardNfcProcessData } from '../../nfc/nfcLink';
 import type { NfcProduct } from '../../nfc/nfcProduct';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NfcEventSource } from './nfcEventSource';
+import { NfcEventSource } from './eventSource';
 
 describe('NfcEventSource', () => {
   it('calls its listeners in order, and a disposer removes only its own listener, once', () => {
