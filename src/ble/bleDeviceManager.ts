@@ -3,12 +3,14 @@
 import { makerDataMarker, phoneAdvertisedServiceUuid, type BleState } from '../platform/blePluginContract';
 import { ValueNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
+import { Emitter } from '../platform/eventSource';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleConnection, type ConnectionMode } from './bleConnection';
 import { BlePluginBridge } from './blePluginBridge';
 import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
 import type { BleParameterListeners } from './bleParameterListeners';
 import type { BlePeripheral } from './bleRecords';
+import type { ConnectionNotice } from './connectionNotice';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
@@ -62,6 +64,8 @@ export class BleDeviceManager {
   private readonly adapterListeners: (() => void)[] = [];
   /** The current connection: the session the device screens follow; empty between connections. */
   readonly session = new ValueNotifier<BleConnection | undefined>(undefined);
+  /** The notices of every connection made, and of writes refused before they reached one. */
+  readonly notices = new Emitter<ConnectionNotice>();
   connectedPeripheralId: string | undefined = undefined;
   firmwareCatalog: FirmwareCatalog | undefined = undefined;
   private pruneTimer: ReturnType<typeof setInterval> | undefined;
@@ -334,6 +338,7 @@ export class BleDeviceManager {
       deviceState: DeviceStateNotifier.instance,
       connectionState: ConnectionStateNotifier.instance,
     });
+    connection.notices.listen((notice) => this.notices.emit(notice));
     this.currentConnection = connection;
     connection.start();
     return connection;

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
-import { BlePageLevel } from './connectBleProduct';
+import { BlePageLevel } from '../../ble/blePageLevel';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
-import { showOkayDialog } from '../../ble/connectionNotices';
+import { showOkayDialog } from '../../ui/dialogs/okayDialog';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { currentAppMessages } from '../../l10n/appMessages';
 import { logDebug } from '../../platform/debugLog';

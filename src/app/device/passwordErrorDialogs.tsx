@@ -5,7 +5,7 @@ import { Typography } from '@mui/material';
 import { useEffect } from 'react';
 import type { PasswordErrorReport, SRPUIError } from '../../ble/passwordState';
 
-import { dialogFrame } from '../../ble/connectionNotices';
+import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { currentAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';

@@ -9,14 +9,16 @@ import { devicePreferredLocale, usePlatformBrightness } from '../../platform/dev
 import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { systemUi } from '../../platform/systemUi';
 import { addLifecycleObserver } from '../../platform/lifecycle';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
+import { bindConnectionNotices } from '../bluetooth/connectionNoticeView';
 import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../home/appFrame';
+import { homeTabBarHeight } from '../home/homeTabs';
 import { registerLicenses } from '../settings/licenseRegistry';
 import { AppRootContext } from '../settings/appRootContext';
-import { installNfcMenuSlots } from '../nfc/installNfcMenuSlots';
 import { AppRootState } from '../settings/appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
@@ -41,7 +43,6 @@ function startShell(state: AppRootState): void {
       void registerLicenses().catch(logDebug);
     });
   nfcPluginBridge().cancel().catch(logDebug);
-  installNfcMenuSlots();
 }
 
 export function AppRoot() {
@@ -67,6 +68,7 @@ export function AppRoot() {
   }, [started, state]);
 
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
+  useEffect(() => bindConnectionNotices(BleDeviceManager.instance), []);
 
   const locale = state.locale ?? 'en';
   useEffect(() => setDocumentLanguage(locale), [locale]);
@@ -79,7 +81,7 @@ export function AppRoot() {
         {/* The browser's own parts (scroll bars, native inputs) follow the style too. */}
         <CssBaseline enableColorScheme />
         <AppMessagesProvider locale={locale}>
-          <FeedbackLayer>{frame}</FeedbackLayer>
+          <FeedbackLayer tabBarHeight={homeTabBarHeight}>{frame}</FeedbackLayer>
         </AppMessagesProvider>
       </ThemeProvider>
     </AppRootContext.Provider>

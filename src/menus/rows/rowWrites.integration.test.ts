@@ -61,7 +61,7 @@ describe('writes from rows and edits', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(sensor.storedValue(112)).toBe('1234');
     expect(row.parameter.value).toBe('1234');
-    expect(notices.toasts).toContain(`${row.parameter.displayName} write successful`);
+    expect(notices.events).toContainEqual({ kind: 'writeSuccessful', name: row.parameter.displayName });
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('writes from rows and edits', () => {
     row.writeEditedValue(edit);
     await vi.advanceTimersByTimeAsync(500);
     expect(writesTo(112)).toBe(0);
-    expect(notices.toasts).toContain(`${row.parameter.displayName} write error -1`);
+    expect(notices.events).toContainEqual({ kind: 'writeError', name: row.parameter.displayName, code: -1 });
   });
 
   it('a button group writes the sending value, and find-me switches on', async () => {
