@@ -12,7 +12,7 @@ import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { labelledRow } from '../../ui/widgets/labelledRow';
 import { demoMode } from '../shellValues';
 import { useAppRootState } from './appRootContext';
-import { preferenceKeys } from '../startup/loadAppSettings';
+import { preferenceKeys } from './preferenceKeys';
 import { LanguageSelector } from './languageSelector';
 import { recordingLengthLabel, recordingLengthsMs, shownRecordingLength } from './recordingLengths';
 import { TitledPage } from './titledPage';

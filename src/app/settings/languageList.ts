@@ -5,7 +5,7 @@ import { loadCurrentTextTable } from '../../l10n/textTables';
 import { ChangeNotifier } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
 import type { AppRootState } from './appRootState';
-import { preferenceKeys } from '../startup/loadAppSettings';
+import { preferenceKeys } from './preferenceKeys';
 
 /** Whether the language list is open; kept while the app runs, closed at every start. */
 class LanguageListExpanded extends ChangeNotifier {
