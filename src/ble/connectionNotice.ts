@@ -1,7 +1,6 @@
 // What a Bluetooth connection tells the user, as events: the app shows each notice as a snack bar or a
 // dialog. A notice names the parameters it is about by their shown names.
 import type { Emitter } from '../platform/eventSource';
-import type { ValidBleData } from './responseFrames';
 
 export type ConnectionNotice =
   | { readonly kind: 'connected' }
@@ -51,11 +50,4 @@ export const unjudgedWriteCode = -1;
 /** The write error of a value that was never sent (no byte form, no link). */
 export function unsentWriteNotice(name: string): ConnectionNotice {
   return { kind: 'writeError', name, code: unjudgedWriteCode };
-}
-
-/** The notice of a factory-restore answer; a refusal by the protection tells nothing here. */
-export function factoryRestoreNotice(result: ValidBleData): ConnectionNotice | undefined {
-  if (result === 'DATA_COMPLETE') return { kind: 'factoryRestoreDone' };
-  if (result === 'ACCESS_DENIED') return undefined;
-  return { kind: 'factoryRestoreFailed' };
 }

@@ -7,13 +7,13 @@ import type { CharEvent } from './bleRecords';
 import type { BleTaskQueue } from './bleTaskQueue';
 import type { BleCommandTask } from './bleTasks';
 import { factoryResetTask, rebootTask } from './commandTasks';
-import { factoryRestoreNotice, type ConnectionNotices } from './connectionNotice';
+import type { ConnectionNotice, ConnectionNotices } from './connectionNotice';
 import type { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import type { LinkFacts } from './linkFacts';
 import type { PeriodicReads } from './periodicReads';
 import type { ReadingPasses } from './readingPasses';
 import { answerHeader } from './answerFields';
-import { parseCommandResponse, type AnswerContext } from './responseFrames';
+import { parseCommandResponse, type AnswerContext, type ValidBleData } from './responseFrames';
 import type { SensorLogin } from './sensorLogin';
 
 /** The Bluetooth firmware from which sensors know the factory restore. */
@@ -34,6 +34,13 @@ export interface FactoryRestoreContext {
   readonly deviceState: Pick<DeviceStateNotifier, 'reset'>;
   readonly connectionState: Pick<ConnectionStateNotifier, 'update'>;
   readonly notices: ConnectionNotices;
+}
+
+/** The notice of a factory-restore answer; a refusal by the protection tells nothing here. */
+function factoryRestoreNotice(result: ValidBleData): ConnectionNotice | undefined {
+  if (result === 'DATA_COMPLETE') return { kind: 'factoryRestoreDone' };
+  if (result === 'ACCESS_DENIED') return undefined;
+  return { kind: 'factoryRestoreFailed' };
 }
 
 export class FactoryRestore {

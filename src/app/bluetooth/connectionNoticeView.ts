@@ -11,7 +11,7 @@ import { scaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
 import { MessageTime, showToast } from '../../ui/toast/showToast';
 
 /** The toast after every configuration write has been confirmed. */
-export const configurationLoadedText = 'Configuration is loaded.';
+const configurationLoadedText = 'Configuration is loaded.';
 
 function toast(text: string, time: MessageTime, isError: boolean): void {
   const messenger = scaffoldMessenger();
@@ -33,7 +33,7 @@ function paragraphs(parts: readonly (string | [template: string, names: readonly
     .join('\n\n');
 }
 
-export function showConnectionNotice(notice: ConnectionNotice): void {
+function showConnectionNotice(notice: ConnectionNotice): void {
   const m = currentAppMessages();
   switch (notice.kind) {
     case 'connected':
