@@ -26,9 +26,6 @@ export const pruneIntervalMs = 500;
 export const productLifetimeMs = 5000;
 export const scanControlIntervalMs = 3000;
 
-/** What the app fills in at start-up: the Bluetooth tab's return to its product list. */
-export const bleDeviceManagerSlots: { popBluetoothTab: () => void } = { popBluetoothTab: () => {} };
-
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
@@ -66,6 +63,8 @@ export class BleDeviceManager {
   readonly session = new ValueNotifier<BleConnection | undefined>(undefined);
   /** The notices of every connection made, and of writes refused before they reached one. */
   readonly notices = new Emitter<ConnectionNotice>();
+  /** The current full connection ended by itself (a loss, a failure, a finished update): its pages close. */
+  readonly sessionEnded = new Emitter<BleConnection>();
   connectedPeripheralId: string | undefined = undefined;
   firmwareCatalog: FirmwareCatalog | undefined = undefined;
   private pruneTimer: ReturnType<typeof setInterval> | undefined;
@@ -427,7 +426,7 @@ export class BleDeviceManager {
     // Cleared before the pop, so that the popped page's own disconnect finds nothing to end.
     this.currentConnection = current ? undefined : this.currentConnection;
     if (mode === 'FullConnection') {
-      if (current) bleDeviceManagerSlots.popBluetoothTab();
+      if (current) this.sessionEnded.emit(current);
       this.notifyAdapterListeners();
     }
     this.removeProduct(connection.product);

@@ -13,6 +13,7 @@ import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
+import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { bindConnectionNotices } from '../bluetooth/connectionNoticeView';
 import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../home/appFrame';
@@ -68,7 +69,9 @@ export function AppRoot() {
   }, [started, state]);
 
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
+  // What the Bluetooth connections tell, and the way back to the product list when one ends by itself.
   useEffect(() => bindConnectionNotices(BleDeviceManager.instance), []);
+  useEffect(() => bindBluetoothTabReturn(BleDeviceManager.instance), []);
 
   const locale = state.locale ?? 'en';
   useEffect(() => setDocumentLanguage(locale), [locale]);

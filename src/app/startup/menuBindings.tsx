@@ -1,9 +1,8 @@
 // Fills the slots through which the menus reach the app's password page and the connection's password
-// protection, and the Bluetooth device manager's way back to the product list.
+// protection.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
-import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { codeOnDemand } from '../navigation/codeOnDemand';
 
 const passwordPageFlow = codeOnDemand(() => import('../device/passwordPageFlow'));
@@ -19,5 +18,4 @@ export function bindMenuSlots(): void {
       .then((flow) => flow.openPasswordPage(parameter, registry, navigator))
       .catch(logDebug);
   };
-  bindBluetoothTabReturn();
 }
