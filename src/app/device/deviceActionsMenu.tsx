@@ -8,15 +8,15 @@ import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { NfcTaskManager, type NfcDeviceEventSink } from '../../nfc/nfcTaskManager';
 import type { NfcProduct } from '../../nfc/nfcProduct';
 import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
-import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { appIcons, type AppGlyph } from '../../ui/icons/appIcons';
 import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { appColours } from '../../ui/styles/appColours';
-import { DarkAppStyle, appStyleOf, useAppStyle } from '../../ui/styles/appStyles';
-import { rootFrameTheme } from '../../ui/navigation/frameTheme';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { MenuSlots } from '../../menus/menuSlots';
 import { currentBleConnection } from '../../menus/rows/bleLinkAccess';
@@ -124,7 +124,7 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
 
 function showFactoryRestoreConfirmation(): void {
   const messages = currentAppMessages();
-  const Frame = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+  const Frame = dialogFrame();
   void showAppDialog(
     createElement(Frame, {
       title: messages.id_factory_restore,
