@@ -6,8 +6,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Each folder of src/ may import only the folders below it. A folder missing from a row's list is
-// forbidden to it; the cycle check below keeps files within a folder free of loops as well.
+// The areas of src/app, from the top: each may import the areas after it. The start-up composes the
+// whole app; the home tabs hold the tab pages; the Bluetooth and NFC tabs push the device screens;
+// these open the process-data pages; the library (which opens web addresses as settings do), the
+// settings, feedback and the file actions serve every screen; the navigation's on-demand loaders and the shell's shared values lie at the bottom.
+const appAreaOrder = [
+  'startup',
+  'home',
+  'bluetooth',
+  'nfc',
+  'device',
+  'processData',
+  'library',
+  'settings',
+  'feedback',
+  'files',
+  'navigation',
+  'shellValues',
+];
+const appAreaRows = Object.fromEntries(
+  appAreaOrder.map((area, i) => [`app/${area}`, appAreaOrder.slice(i + 1).map((below) => `app/${below}`)]),
+);
+
+// Each folder of src/ may import only the folders below it, and each area of src/app (a row
+// "app/…") only the areas below it. A folder or area missing from a row's list is forbidden to it;
+// the cycle check below keeps files within a folder free of loops as well.
 export const layers = {
   platform: [],
   l10n: ['platform'],
@@ -31,13 +54,16 @@ export const layers = {
     'menus',
     'files',
   ],
+  ...appAreaRows,
   sim: ['platform', 'l10n', 'parameters', 'description'],
   testing: ['platform', 'l10n', 'ui', 'parameters', 'description', 'process_data', 'nfc', 'ble', 'sim'],
 };
-const folders = Object.keys(layers);
+const folders = Object.keys(layers).filter((row) => !row.includes('/'));
 /** What a test may import besides the folders of its own row. */
 const testOnlyFolders = ['testing', 'sim'];
 const testFiles = ['src/**/*.test.{ts,tsx}'];
+/** Test set-ups kept beside the tests of their area. */
+const testKits = ['src/**/*.testkit.{ts,tsx}'];
 
 const capacitorOnlyInPlatform = {
   group: ['@capacitor/*'],
@@ -57,17 +83,31 @@ function forbiddenFolders(folder, allowed) {
     }));
 }
 
-function importRule(folder, allowed) {
+function importPatterns(folder, allowed) {
   return [
-    'error',
-    {
-      patterns: [
-        ...forbiddenFolders(folder, allowed),
-        scriptsAreNotSource,
-        ...(folder === 'platform' ? [] : [capacitorOnlyInPlatform]),
-      ],
-    },
+    ...forbiddenFolders(folder, allowed),
+    scriptsAreNotSource,
+    ...(folder === 'platform' ? [] : [capacitorOnlyInPlatform]),
   ];
+}
+
+function importRule(folder, allowed) {
+  return ['error', { patterns: importPatterns(folder, allowed) }];
+}
+
+/** An area of src/app, reached as "../area" from a sibling area or as ".../app/area" from anywhere. */
+function areaImport(area) {
+  return `^\\.\\./${area}(/|$)|(^|/)app/${area}(/|$)`;
+}
+
+function forbiddenAreas(area) {
+  const allowed = layers[`app/${area}`];
+  return appAreaOrder
+    .filter((other) => other !== area && !allowed.includes(`app/${other}`))
+    .map((other) => ({
+      regex: areaImport(other),
+      message: `src/app/${area} must not import src/app/${other}: it lies above it in the order of the app's areas.`,
+    }));
 }
 
 const layerRules = folders.flatMap((folder) => [
@@ -83,6 +123,18 @@ const layerRules = folders.flatMap((folder) => [
     },
   },
 ]);
+
+// Tests and their set-ups may reach every area of src/app: a test builds the app around what it tests.
+const appAreaRules = appAreaOrder.map((area) => ({
+  files: area === 'shellValues' ? ['src/app/shellValues.ts'] : [`src/app/${area}/**/*.{ts,tsx}`],
+  ignores: [...testFiles, ...testKits],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [...importPatterns('app', layers.app), ...forbiddenAreas(area)] },
+    ],
+  },
+}));
 
 // Only the platform layer talks to Capacitor and to the browser's globals; the view pieces of ui may
 // reach the window and the document too.
@@ -156,6 +208,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...appAreaRules,
   browserGlobals,
   uiGlobals,
   catalogueNames,

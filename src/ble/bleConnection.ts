@@ -5,6 +5,7 @@
 import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import type { PeripheralState } from '../platform/blePluginContract';
 import { logDebug } from '../platform/debugLog';
+import { Emitter } from '../platform/eventSource';
 import { AnswerBuffer } from './answerBuffer';
 import { AnswerRouter } from './answerRouting';
 import { BleCommunicationLog } from './bleCommunicationLog';
@@ -15,7 +16,7 @@ import { BleTaskQueue } from './bleTaskQueue';
 import { BleParameterTask, type BleTask, TaskResult, type Prio } from './bleTasks';
 import { ConfigurationLoader } from './configurationLoader';
 import { ConnectRoad } from './connectRoad';
-import { connectionNotices } from './connectionNotices';
+import type { ConnectionNotice } from './connectionNotice';
 import {
   GraphReadProgress,
   OperationStateNotifier,
@@ -80,6 +81,8 @@ export class BleConnection {
   readonly updateProgress = new UpdateProgress();
   /** The outcome of a find-me connection: processing from its start. */
   readonly operationState = new OperationStateNotifier();
+  /** What the connection tells the user; the app shows each notice. */
+  readonly notices = new Emitter<ConnectionNotice>();
   private readonly deps: BleConnectionDeps;
   private readonly bridge = BlePluginBridge.instance;
   private readonly log = BleCommunicationLog.instance;
@@ -180,6 +183,7 @@ export class BleConnection {
       deviceState: deps.deviceState,
       secrets: this.srpLogin,
       passwordState: this.passwordState,
+      notices: this.notices,
     });
     this.update = new FirmwareUpdateRun({
       progress: this.updateProgress,
@@ -223,6 +227,7 @@ export class BleConnection {
       passes,
       login: this.login,
       onFirmwareVersionRead: () => system.onFirmwareVersionRead(),
+      notices: this.notices,
     });
     this.restore = new FactoryRestore({
       facts,
@@ -235,6 +240,7 @@ export class BleConnection {
       periodicReads: this.periodicReads,
       deviceState: deps.deviceState,
       connectionState: deps.connectionState,
+      notices: this.notices,
     });
     this.connect = new ConnectRoad({
       mode: this.mode,
@@ -255,6 +261,7 @@ export class BleConnection {
       onUpdateDisconnect: () => this.update.onDisconnect(),
       prepareTransfers: (slots) => this.update.prepareTransfers(slots),
       onLinkReady: () => this.onLinkReady(),
+      notices: this.notices,
     });
     this.router = new AnswerRouter({
       facts,
@@ -285,6 +292,7 @@ export class BleConnection {
       secrets: this.srpLogin,
       factoryRestore: this.restore,
       terminate,
+      notices: this.notices,
     };
   }
 
@@ -416,7 +424,7 @@ export class BleConnection {
       this.deps.setAdapterConfig('Scan');
       if (!this.product.demo) {
         this.setMeasurementPolling(false);
-        connectionNotices.showDisconnectedNotice();
+        this.notices.emit({ kind: 'disconnected' });
       }
     } else if (!this.product.demo) {
       this.setMeasurementPolling(false);
@@ -432,8 +440,8 @@ export class BleConnection {
       this.setMeasurementPolling(false);
     }
     if (this.mode === 'FullConnection') {
-      if (fatalUpdateError) connectionNotices.showFatalDeviceErrorDialog();
-      else if (!this.endToldByListener) connectionNotices.showConnectionLostDialog();
+      if (fatalUpdateError) this.notices.emit({ kind: 'fatalDeviceError' });
+      else if (!this.endToldByListener) this.notices.emit({ kind: 'connectionLost' });
       this.deps.setAdapterConfig('Scan');
     } else {
       this.operationState.fail();
@@ -472,6 +480,7 @@ export class BleConnection {
         log: this.log,
         results: this.writeResultListeners,
         setLastCompare: (compare) => (this.parameters.lastCompare = compare),
+        notices: this.notices,
       },
       tasks,
     );

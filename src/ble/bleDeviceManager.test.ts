@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bleLinkForEachTest } from '../testing/bleLink';
+import { bleLinkForEachTest, connectSensor } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { wakeUpPattern } from './bleDeviceManager';
 
@@ -98,5 +98,22 @@ describe('adapter', () => {
     ble.link.simulation.uninstall();
     await expect(monitor.startScan()).rejects.toThrow();
     expect(monitor.scanBusy).toBe(false);
+  });
+});
+
+describe('the end of a session', () => {
+  it('tells a loss of the current full connection once, and not an end by leaving the device', async () => {
+    const ended: unknown[] = [];
+    ble.link.manager.sessionEnded.listen((session) => ended.push(session));
+    const lost = await connectSensor(ble.link, 'K5DL210');
+    await vi.advanceTimersByTimeAsync(3000);
+    lost.connection.terminate();
+    lost.connection.terminate();
+    expect(ended).toEqual([lost.connection]);
+    const left = await connectSensor(ble.link, 'K5DL210');
+    await vi.advanceTimersByTimeAsync(3000);
+    ble.link.manager.disconnectCurrent();
+    left.connection.terminate();
+    expect(ended).toEqual([lost.connection]);
   });
 });

@@ -3,12 +3,14 @@
 import { makerDataMarker, phoneAdvertisedServiceUuid, type BleState } from '../platform/blePluginContract';
 import { ValueNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
+import { Emitter } from '../platform/eventSource';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleConnection, type ConnectionMode } from './bleConnection';
 import { BlePluginBridge } from './blePluginBridge';
 import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
 import type { BleParameterListeners } from './bleParameterListeners';
 import type { BlePeripheral } from './bleRecords';
+import type { ConnectionNotice } from './connectionNotice';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
@@ -23,9 +25,6 @@ export const wakeUpPattern = Uint8Array.from([0xd2, 0x00, ...new TextEncoder().e
 export const pruneIntervalMs = 500;
 export const productLifetimeMs = 5000;
 export const scanControlIntervalMs = 3000;
-
-/** What the app fills in at start-up: the Bluetooth tab's return to its product list. */
-export const bleDeviceManagerSlots: { popBluetoothTab: () => void } = { popBluetoothTab: () => {} };
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((byte, i) => byte === b[i]);
@@ -62,6 +61,10 @@ export class BleDeviceManager {
   private readonly adapterListeners: (() => void)[] = [];
   /** The current connection: the session the device screens follow; empty between connections. */
   readonly session = new ValueNotifier<BleConnection | undefined>(undefined);
+  /** The notices of every connection made, and of writes refused before they reached one. */
+  readonly notices = new Emitter<ConnectionNotice>();
+  /** The current full connection ended by itself (a loss, a failure, a finished update): its pages close. */
+  readonly sessionEnded = new Emitter<BleConnection>();
   connectedPeripheralId: string | undefined = undefined;
   firmwareCatalog: FirmwareCatalog | undefined = undefined;
   private pruneTimer: ReturnType<typeof setInterval> | undefined;
@@ -334,6 +337,7 @@ export class BleDeviceManager {
       deviceState: DeviceStateNotifier.instance,
       connectionState: ConnectionStateNotifier.instance,
     });
+    connection.notices.listen((notice) => this.notices.emit(notice));
     this.currentConnection = connection;
     connection.start();
     return connection;
@@ -422,7 +426,7 @@ export class BleDeviceManager {
     // Cleared before the pop, so that the popped page's own disconnect finds nothing to end.
     this.currentConnection = current ? undefined : this.currentConnection;
     if (mode === 'FullConnection') {
-      if (current) bleDeviceManagerSlots.popBluetoothTab();
+      if (current) this.sessionEnded.emit(current);
       this.notifyAdapterListeners();
     }
     this.removeProduct(connection.product);

@@ -10,7 +10,6 @@ import type { SensorFaults } from '../sim/bleSimulation';
 
 const ble = bleLinkForEachTest();
 
-const lost = 'Lost connection: App lost connection to your sensor.';
 const counters = () => DeviceStateNotifier.instance;
 
 async function start(faults: Partial<SensorFaults> = {}, name = 'K5DL210') {
@@ -32,12 +31,12 @@ describe('link loss', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(connection.isEnded).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(ble.notices.dialogs).toEqual([lost]);
-    expect(ble.notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.kinds.filter((kind) => kind === 'connectionLost')).toHaveLength(1);
+    expect(ble.notices.kinds).not.toContain('disconnected');
     expect(disconnect).toHaveBeenCalledWith(connection.product.peripheral.id);
     expect(ble.link.manager.currentConnection).toBeUndefined();
     ble.link.manager.disconnectCurrent();
-    expect(ble.notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.kinds).not.toContain('disconnected');
   });
 
   it.each([
@@ -73,7 +72,7 @@ describe('link loss', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
     expect(readFrames() - before).toBeLessThan(5);
-    expect(ble.notices.toasts).toEqual(expect.arrayContaining(['Try to reconnect…', 'Reconnected']));
+    expect(ble.notices.kinds).toEqual(expect.arrayContaining(['reconnecting', 'reconnected']));
   });
 
   it('stores a write made across a loss once', async () => {
@@ -105,7 +104,7 @@ describe('link loss', () => {
     ble.link.simulation.setAdapterState(1);
     await vi.advanceTimersByTimeAsync(100);
     expect(connection.isEnded).toBe(true);
-    expect(ble.notices.dialogs).toEqual([lost]);
+    expect(ble.notices.kinds.filter((kind) => kind === 'connectionLost')).toHaveLength(1);
     expect(seen).toEqual([TaskResult.ERROR]);
     expect(ended).toBe(1);
   });

@@ -158,8 +158,8 @@ describe('bounds and ends', () => {
     connection.disconnect();
     connection.terminate();
     await vi.advanceTimersByTimeAsync(100);
-    expect(ble.notices.dialogs).toHaveLength(1);
-    expect(ble.notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.kinds.filter((kind) => kind === 'connectionLost')).toHaveLength(1);
+    expect(ble.notices.kinds).not.toContain('disconnected');
     expect(ConnectionStateNotifier.instance.phase).toBe('Reconnecting');
   });
 

@@ -52,11 +52,11 @@ describe('writes', () => {
     expect(sensor.storedValue(rangeIndex)).toBe('700');
     expect(p.value).toBe('700');
     expect(seen.seen).toEqual([[TaskResult.SUCCESS, task.id]]);
-    expect(ble.notices.toasts).toContain(`${p.displayName} write successful`);
+    expect(ble.notices.events).toContainEqual({ kind: 'writeSuccessful', name: p.displayName });
   });
 
   it.each([
-    ['status 3', { errorOnWireId: { wireId: 4, status: 3 } }, '3'],
+    ['status 3', { errorOnWireId: { wireId: 4, status: 3 } }, 3],
     ['status 511 (refused by protection)', { errorOnWireId: { wireId: 4, status: 511 } }, undefined],
   ])('fails a write answered with %s', async (_, faults, code) => {
     const { sensor, product, connection } = await running();
@@ -66,7 +66,7 @@ describe('writes', () => {
     const task = write(product, rangeIndex, '700');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(seen.seen).toEqual([[TaskResult.ERROR, task.id]]);
-    if (code) expect(ble.notices.toasts).toContain(`${p.displayName} write error ${code}`);
+    if (code) expect(ble.notices.events).toContainEqual({ kind: 'writeError', name: p.displayName, code });
     else expect(connection.locked).toBe(true);
   });
 
@@ -83,7 +83,7 @@ describe('writes', () => {
     write(product, rangeIndex, '700');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(seen.seen.map(([r]) => r)).toEqual([TaskResult.ERROR]);
-    expect(ble.notices.toasts).toContain(`${p.displayName} write error -1`);
+    expect(ble.notices.events).toContainEqual({ kind: 'writeError', name: p.displayName, code: -1 });
   });
 
   it('sends a second edit made during the first after it, and the last value stays', async () => {
@@ -107,7 +107,7 @@ describe('writes', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(sensor.connectionCount).toBe(2);
     expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
-    expect(ble.notices.toasts).toContain('Reconnected');
+    expect(ble.notices.kinds).toContain('reconnected');
   });
 });
 
@@ -123,7 +123,7 @@ describe('factory restore', () => {
     const defaultValue = p.value;
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(6000);
-    expect(ble.notices.toasts).toContain('Factory restore done.');
+    expect(ble.notices.kinds).toContain('factoryRestoreDone');
     expect(sensor.connectionCount).toBe(2);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(p.value).toBe(defaultValue);
@@ -134,10 +134,10 @@ describe('factory restore', () => {
     ble.link.simulation.injectFaults(sensor.id, { loseAnswers: 1 });
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(ble.notices.dialogs).toEqual([]);
+    expect(ble.notices.kinds).not.toContain('factoryRestoreTimeout');
     await vi.advanceTimersByTimeAsync(2);
-    expect(ble.notices.dialogs).toEqual([
-      'Factory restore: The factory restore process has been canceled because it took too long. Please check your parameter configuration.',
+    expect(ble.notices.kinds.filter((kind) => kind.startsWith('factoryRestore'))).toEqual([
+      'factoryRestoreTimeout',
     ]);
     expect(connection.isEnded).toBe(false);
   });
@@ -152,8 +152,8 @@ describe('factory restore', () => {
     });
     await restore(sensor, connection);
     await vi.advanceTimersByTimeAsync(500);
-    expect(ble.notices.dialogs).toEqual([
-      'Factory restore: The factory restore failed. Please check your parameter configuration.',
+    expect(ble.notices.kinds.filter((kind) => kind.startsWith('factoryRestore'))).toEqual([
+      'factoryRestoreFailed',
     ]);
   });
 

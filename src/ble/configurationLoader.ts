@@ -1,24 +1,20 @@
 // Writing a configuration to a Bluetooth sensor: follows the results of its write tasks and, when
 // one fails for good, writes the previous values of all chosen parameters back.
-import { currentAppMessages } from '../l10n/appMessages';
-import { formatMessage } from '../l10n/formatMessage';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { encodeHeldValue } from '../parameters/dataType';
 import type { Parameter } from '../parameters/parameter';
 import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
-import { scaffoldMessenger } from '../ui/toast/scaffoldMessenger';
-import { MessageTime, showToast } from '../ui/toast/showToast';
-import { navigatorContext } from '../ui/navigation/rootNavigator';
 import { buildBleWriteTask } from './bleWrites';
 import { TaskResult, type BleParameterTask, type BleTask, type Prio } from './bleTasks';
-import { showOkayDialog } from './connectionNotices';
+import type { ConnectionNotices } from './connectionNotice';
 import { DeviceStateNotifier } from './connectionNotifiers';
 import type { WriteResultListener, WriteResultListeners } from './writeResultListeners';
 
 /** What the loader needs of the connection it serves. */
 export interface ConfigurationConnection {
   readonly writeResultListeners: WriteResultListeners;
+  readonly notices: ConnectionNotices;
   /** The connection has ended: the results it still reports are its own drops, not the sensor's. */
   readonly isEnded: boolean;
   /** The connection's own loader, which follows its configuration writes. */
@@ -28,8 +24,6 @@ export interface ConfigurationConnection {
   clearPrio(prio: Prio, result?: TaskResult): void;
 }
 
-/** The toast after every configuration write has been confirmed. */
-export const configurationLoadedText = 'Configuration is loaded.';
 /** The delay between the end of a write and the normal device page. */
 export const endDelayMs = 250;
 
@@ -44,25 +38,9 @@ export function previousValueBytes(parameter: Parameter): Uint8Array | undefined
   }
 }
 
-/** The parameters' shown names, one list line. */
-function names(parameters: readonly Parameter[]): string {
-  return parameters.map((parameter) => parameter.displayName).join(', ');
-}
-
-/**
- * The paragraphs of the dialog text, a blank line between them so that each list stands apart; a
- * list paragraph whose parameters are empty is left out.
- */
-function dialogText(
-  paragraphs: readonly (string | [template: string, parameters: readonly Parameter[]])[],
-): string {
-  return paragraphs
-    .flatMap((paragraph) => {
-      if (typeof paragraph === 'string') return [paragraph];
-      const [template, parameters] = paragraph;
-      return parameters.length === 0 ? [] : [formatMessage(template, [names(parameters)])];
-    })
-    .join('\n\n');
+/** The parameters' shown names. */
+function names(parameters: readonly Parameter[]): string[] {
+  return parameters.map((parameter) => parameter.displayName);
 }
 
 export class ConfigurationLoader extends ChangeNotifier implements WriteResultListener {
@@ -141,26 +119,24 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   onConnectionEnded(): void {
     if (!this.loaderActive) return;
     this.loaderActive = false;
-    const messages = currentAppMessages();
-    const text = this.inFallback
-      ? dialogText([
-          messages.id_load_config_lost_while_restoring,
-          [messages.id_load_config_restored_list, this.restored],
-          [messages.id_load_config_not_restored_list, this.unrestored(this.fallbackTasks)],
-          messages.id_please_check_params,
-        ])
-      : dialogText([
-          messages.id_load_config_lost_while_writing,
-          [messages.id_load_config_written_list, this.written],
-          [messages.id_load_config_unconfirmed_list, this.pendingTasks.map((task) => task.parameter)],
-          `${messages.id_load_config_restore_not_run} ${messages.id_please_check_params}`,
-        ]);
+    this.connection?.notices.emit(
+      this.inFallback
+        ? {
+            kind: 'configurationLostWhileRestoring',
+            restored: names(this.restored),
+            notRestored: names(this.unrestored(this.fallbackTasks)),
+          }
+        : {
+            kind: 'configurationLostWhileWriting',
+            written: names(this.written),
+            unconfirmed: names(this.pendingTasks.map((task) => task.parameter)),
+          },
+    );
     this.pendingTasks = [];
     this.fallbackTasks = [];
     this.connection?.writeResultListeners.remove(this);
     this.clearEndTimer();
     DeviceStateNotifier.instance.setPage('Running');
-    showOkayDialog(messages.id_connection_lost, text);
     this.notifyListeners();
   }
 
@@ -179,9 +155,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
       this.pendingTasks = this.pendingTasks.filter((other) => other !== task);
       if (this.pendingTasks.length === 0) {
         this.loaderActive = false;
-        const messenger = scaffoldMessenger();
-        if (messenger && navigatorContext())
-          void showToast(configurationLoadedText, MessageTime.LONG, false, messenger);
+        this.connection?.notices.emit({ kind: 'configurationLoaded' });
         this.scheduleEnd();
       }
     }
@@ -216,18 +190,11 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   private finishFallback(): void {
     this.loaderActive = false;
     this.connection?.writeResultListeners.remove(this);
-    const messages = currentAppMessages();
-    const unrestored = this.unrestored([]);
-    let text: string;
-    if (unrestored.length === 0) text = messages.id_load_config_failed__content;
-    else
-      text = dialogText([
-        this.fallbackFailed
-          ? messages.id_load_config_fallback_failed__content
-          : messages.id_load_config_not_fully_restored,
-        [messages.id_load_config_not_restored_list, unrestored],
-      ]);
-    showOkayDialog(messages.id_load_configuration_failed__title, text);
+    this.connection?.notices.emit({
+      kind: 'configurationWriteFailed',
+      notRestored: names(this.unrestored([])),
+      fallbackFailed: this.fallbackFailed,
+    });
     this.scheduleEnd();
   }
 

@@ -9,7 +9,7 @@ import type { CharEvent } from './bleRecords';
 import type { BleTaskQueue } from './bleTaskQueue';
 import { BleCommandTask, BleConnectTask, BleDiscoverTask, BleMtuTask, BleNotifyTask } from './bleTasks';
 import { assignCharacteristics, type CharacteristicSlots } from './characteristics';
-import { connectionNotices } from './connectionNotices';
+import type { ConnectionNotices } from './connectionNotice';
 import type { ConnectionPhase, DeviceStateNotifier } from './connectionNotifiers';
 import type { AdapterConfig, ConnectionMode, LinkFacts } from './linkFacts';
 
@@ -44,6 +44,7 @@ export interface ConnectRoadContext {
   /** A complete discovery: the characteristics the update sends its images to. */
   readonly prepareTransfers: (slots: CharacteristicSlots) => void;
   /** The response characteristic notifies: the connection's own work starts; false when it ended. */
+  readonly notices: ConnectionNotices;
   readonly onLinkReady: () => boolean;
 }
 
@@ -106,10 +107,10 @@ export class ConnectRoad {
     const counters = this.context.deviceState;
     let next: ConnectionPhase;
     if (counters.doneReads === counters.totalReads) {
-      if (mode === 'FullConnection') connectionNotices.showReconnectedNotice();
+      if (mode === 'FullConnection') this.context.notices.emit({ kind: 'reconnected' });
       next = 'FastInitConnection';
     } else {
-      if (mode === 'FullConnection') connectionNotices.showConnectedNotice();
+      if (mode === 'FullConnection') this.context.notices.emit({ kind: 'connected' });
       next = counters.doneReads < counters.phaseOneReads ? 'InitConnectionPhase1' : 'InitConnectionPhase2';
     }
     this.context.setConnectionPhase(next);
@@ -136,7 +137,7 @@ export class ConnectRoad {
       }, reconnectRetryDelayMs);
       return;
     }
-    if (mode === 'FullConnection') connectionNotices.showReconnectingNotice();
+    if (mode === 'FullConnection') this.context.notices.emit({ kind: 'reconnecting' });
     this.startConnectAttempt();
     this.context.setConnectionPhase('Reconnecting');
     if (mode === 'FullConnection') this.context.setAdapterConfig('Scan');

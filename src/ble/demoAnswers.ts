@@ -4,6 +4,7 @@ import type { BleCommunicationLog } from './bleCommunicationLog';
 import { BleParameterTask, type BleTask, TaskResult } from './bleTasks';
 import { buildCommandFrame } from './commandFrames';
 import { indepIdIndexOf } from './indepIdAddress';
+import type { ConnectionNotices } from './connectionNotice';
 import { checkParameterAnswer } from './parameterAnswers';
 import { parseCommandResponse, type AnswerContext } from './responseFrames';
 import { expectedEcho } from './writeAnswer';
@@ -15,6 +16,7 @@ export interface DemoAnswerContext {
   readonly results: WriteResultListeners;
   /** The outcome of the last write: 0 accepted, -1 echo differs, else the sensor's status. */
   readonly setLastCompare: (compare: number) => void;
+  readonly notices: ConnectionNotices;
 }
 
 /** The answer frame a sensor would send to the task with its own value. */
@@ -38,7 +40,7 @@ export function answerDemoTasks(context: DemoAnswerContext, tasks: readonly BleT
     context.log.addWriteRequest(task.parameter.displayName, task.frame, task.id);
     const answer = echoAnswer(task);
     if (parseCommandResponse(answer, task.command, context.answers) === 'DATA_COMPLETE') {
-      const check = checkParameterAnswer(answer, task, context.log);
+      const check = checkParameterAnswer(answer, task, context.log, context.notices);
       if (check.compare !== undefined) context.setLastCompare(check.compare);
       context.results.result(check.accepted ? TaskResult.SUCCESS : TaskResult.ERROR, task.id);
     }

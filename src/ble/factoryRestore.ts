@@ -7,13 +7,13 @@ import type { CharEvent } from './bleRecords';
 import type { BleTaskQueue } from './bleTaskQueue';
 import type { BleCommandTask } from './bleTasks';
 import { factoryResetTask, rebootTask } from './commandTasks';
-import { connectionNotices, onFactoryRestoreAnswer } from './connectionNotices';
+import type { ConnectionNotice, ConnectionNotices } from './connectionNotice';
 import type { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import type { LinkFacts } from './linkFacts';
 import type { PeriodicReads } from './periodicReads';
 import type { ReadingPasses } from './readingPasses';
 import { answerHeader } from './answerFields';
-import { parseCommandResponse, type AnswerContext } from './responseFrames';
+import { parseCommandResponse, type AnswerContext, type ValidBleData } from './responseFrames';
 import type { SensorLogin } from './sensorLogin';
 
 /** The Bluetooth firmware from which sensors know the factory restore. */
@@ -33,6 +33,14 @@ export interface FactoryRestoreContext {
   readonly periodicReads: Pick<PeriodicReads, 'stop'>;
   readonly deviceState: Pick<DeviceStateNotifier, 'reset'>;
   readonly connectionState: Pick<ConnectionStateNotifier, 'update'>;
+  readonly notices: ConnectionNotices;
+}
+
+/** The notice of a factory-restore answer; a refusal by the protection tells nothing here. */
+function factoryRestoreNotice(result: ValidBleData): ConnectionNotice | undefined {
+  if (result === 'DATA_COMPLETE') return { kind: 'factoryRestoreDone' };
+  if (result === 'ACCESS_DENIED') return undefined;
+  return { kind: 'factoryRestoreFailed' };
 }
 
 export class FactoryRestore {
@@ -60,7 +68,8 @@ export class FactoryRestore {
     const { length } = answerHeader(answer);
     if (length !== undefined && length > answer.length) return;
     const result = parseCommandResponse(answer, 'FACTORY_RESET', this.context.answerContext());
-    onFactoryRestoreAnswer(result);
+    const notice = factoryRestoreNotice(result);
+    if (notice) this.context.notices.emit(notice);
     if (result === 'ACCESS_DENIED') {
       this.context.login.onAccessDenied(true);
       return;
@@ -78,7 +87,7 @@ export class FactoryRestore {
 
   /** The restore command was given up; one that timed out is reported. */
   onRestoreGivenUp(timedOut: boolean): void {
-    if (timedOut) connectionNotices.showFactoryRestoreTimeoutDialog();
+    if (timedOut) this.context.notices.emit({ kind: 'factoryRestoreTimeout' });
   }
 
   /** The sensor did not restart after the restore: the values are read again on the live link. */

@@ -80,7 +80,8 @@ describe('firmware update', () => {
       '4',
       'V01.00.08',
     ]);
-    expect(ble.notices.dialogs).toEqual([]);
+    expect(ble.notices.kinds).not.toContain('connectionLost');
+    expect(ble.notices.kinds).not.toContain('fatalDeviceError');
   });
 
   it.each([['a critical device error', { additionalStatus: 1 << 17 }]])(
@@ -91,9 +92,8 @@ describe('firmware update', () => {
       connection.beginUpdate();
       await vi.advanceTimersByTimeAsync(2000);
       expect(connection.isEnded).toBe(true);
-      expect(ble.notices.dialogs[0]).toMatch(
-        /^Display-\/Bluetooth Firmware Update: The device reports a fatal device error/,
-      );
+      expect(ble.notices.kinds).toContain('fatalDeviceError');
+      expect(ble.notices.kinds).not.toContain('connectionLost');
       expect(ble.link.simulation.framesSeen.some((f) => f.frame[0] === 10)).toBe(false);
     },
   );

@@ -10,7 +10,7 @@ import {
   type BleTask,
   TaskResult,
 } from './bleTasks';
-import { connectionNotices } from './connectionNotices';
+import { unjudgedWriteCode, type ConnectionNotices } from './connectionNotice';
 import type { FactoryRestore } from './factoryRestore';
 import type { GraphReadRun } from './graphReadRun';
 import type { ConnectionMode } from './linkFacts';
@@ -28,6 +28,7 @@ export interface GiveUpContext {
   readonly secrets: Pick<SrpLogin, 'pendingNewPassword'>;
   readonly factoryRestore: Pick<FactoryRestore, 'onRestoreGivenUp' | 'onRestartGivenUp'>;
   readonly terminate: () => void;
+  readonly notices: ConnectionNotices;
 }
 
 /** Handles a task given up; true when the connection has ended. */
@@ -43,7 +44,12 @@ export function afterGivingUp(context: GiveUpContext, task: BleTask, timedOut: b
   if (task instanceof BleParameterTask) {
     context.results.result(timedOut ? TaskResult.TIMEOUT : TaskResult.ERROR, task.id);
     if (task.prio === 'write') {
-      if (task.logged && timedOut) connectionNotices.showWriteError(task.parameter.displayName, -1);
+      if (task.logged && timedOut)
+        context.notices.emit({
+          kind: 'writeError',
+          name: task.parameter.displayName,
+          code: unjudgedWriteCode,
+        });
       if (context.mode !== 'FullConnection') {
         context.terminate();
         return true;

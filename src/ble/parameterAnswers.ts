@@ -2,7 +2,7 @@
 // write must carry status 0 and echo what was written.
 import type { BleCommunicationLog } from './bleCommunicationLog';
 import type { BleParameterTask } from './bleTasks';
-import { connectionNotices } from './connectionNotices';
+import type { ConnectionNotices } from './connectionNotice';
 import { u16 } from './answerFields';
 import { judgeWriteAnswer, writtenEcho } from './writeAnswer';
 
@@ -16,12 +16,13 @@ export function checkParameterAnswer(
   answer: Uint8Array,
   task: BleParameterTask,
   log: BleCommunicationLog,
+  notices: ConnectionNotices,
 ): AnswerCheck {
   if (answer.length < 9 || u16(answer, 0) !== answer.length) return { accepted: false };
   const name = task.parameter.displayName;
   if (task.command === 'READ_VAR_WITH_VALUE') {
     log.setReadResponse(answer, task.id);
-    if (task.logged) connectionNotices.showReadDone();
+    if (task.logged) notices.emit({ kind: 'readDone' });
     return { accepted: true };
   }
   if (task.command !== 'WRITE_VALUE') return { accepted: false };
@@ -29,10 +30,10 @@ export function checkParameterAnswer(
   const compare = status !== 0 ? (status ?? -1) : echoMatches ? 0 : -1;
   log.setWriteResponse(answer, task.id);
   if (compare === 0) {
-    if (task.logged) connectionNotices.showWriteSuccess(name);
+    if (task.logged) notices.emit({ kind: 'writeSuccessful', name });
     return { accepted: true, compare };
   }
   log.addError('ERROR WRITE', name);
-  if (task.logged) connectionNotices.showWriteError(name, compare);
+  if (task.logged) notices.emit({ kind: 'writeError', name, code: compare });
   return { accepted: false, compare };
 }

@@ -9,6 +9,7 @@ import type { BleParameterTask } from './bleTasks';
 import { rebootTask } from './commandTasks';
 import { indepIdIndexOf } from './indepIdAddress';
 import type { LinkFacts } from './linkFacts';
+import type { ConnectionNotices } from './connectionNotice';
 import { checkParameterAnswer } from './parameterAnswers';
 import type { ReadingPasses } from './readingPasses';
 import { answerHeader } from './answerFields';
@@ -31,6 +32,7 @@ export interface ParameterAnswerContext {
     'onAccessDenied' | 'onPasswordParameterRead' | 'onPasswordParameterWritten'
   >;
   readonly onFirmwareVersionRead: () => void;
+  readonly notices: ConnectionNotices;
 }
 
 export class ParameterTaskAnswers {
@@ -83,7 +85,7 @@ export class ParameterTaskAnswers {
 
   private onCompleteAnswer(answer: Uint8Array, task: BleParameterTask): boolean {
     const { queue, login } = this.context;
-    const check = checkParameterAnswer(answer, task, this.context.log);
+    const check = checkParameterAnswer(answer, task, this.context.log, this.context.notices);
     if (check.compare !== undefined) this.lastCompare = check.compare;
     if (!check.accepted) {
       queue.finishTask(task, false);

@@ -10,7 +10,7 @@ import type { BleTaskQueue } from './bleTaskQueue';
 import { BleParameterTask, type BleCommandTask, type BleTask } from './bleTasks';
 import { buildBleReadTask } from './bleWrites';
 import { passwordCheckTask, passwordTask } from './commandTasks';
-import { connectionNotices } from './connectionNotices';
+import type { ConnectionNotices } from './connectionNotice';
 import type { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { LinkFacts } from './linkFacts';
@@ -46,6 +46,7 @@ const loginRejectedCode = 139;
 export interface SensorLoginContext {
   /** The connection's password protection, which the screens follow. */
   readonly passwordState: PasswordState;
+  readonly notices: ConnectionNotices;
   /** The connection's login record: the password entered and the running attempt's secrets. */
   readonly secrets: SrpLogin;
   readonly queue: Pick<
@@ -262,7 +263,11 @@ export class SensorLogin {
       if (login.password === null)
         this.context.passwordState.reportError({ code: 0, error: 'PasswordStateHasBeenChanged' });
       if (again && running instanceof BleParameterTask && running.logged)
-        connectionNotices.showWriteError(running.parameter.displayName, accessDeniedStatus);
+        this.context.notices.emit({
+          kind: 'writeError',
+          name: running.parameter.displayName,
+          code: accessDeniedStatus,
+        });
       this.loggedIn = login.password !== null && this.loggedIn;
       for (const prio of ['write', 'passwordCreate', 'password'] as const) queue.clearPrio(prio);
       if (running) {

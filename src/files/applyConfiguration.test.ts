@@ -4,7 +4,9 @@ import type { BleProduct } from '../ble/bleProduct';
 import { DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { indepIdAddress } from '../ble/indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
+import type { ConnectionNotice } from '../ble/connectionNotice';
 import { freshBleLink, productOf, watchNotices, type BleLink } from '../testing/bleLink';
+import { watchShownTexts } from '../testing/shownTexts';
 import { applyConfiguration } from './applyConfiguration';
 import { parseConfigurationXml } from './parseConfigurationXml';
 import {
@@ -29,9 +31,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const restoredDialog = 'Load configuration failed: The old sensor configuration has been restored.';
-const notRestoredDialog =
-  'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.';
+/** The notices that end a configuration write with a dialog, or the link with its loss. */
+const endKinds = new Set<ConnectionNotice['kind']>([
+  'configurationWriteFailed',
+  'configurationLostWhileWriting',
+  'configurationLostWhileRestoring',
+  'connectionLost',
+]);
+const ends = () => notices.events.filter((notice) => endKinds.has(notice.kind));
+const restored: ConnectionNotice = {
+  kind: 'configurationWriteFailed',
+  notRestored: [],
+  fallbackFailed: false,
+};
+const notRestored = (names: string[]): ConnectionNotice => ({
+  kind: 'configurationWriteFailed',
+  notRestored: names,
+  fallbackFailed: true,
+});
 
 async function running(productName = 'K5DL210') {
   const sensor = await link.simulation.addSensor(productName, {});
@@ -66,12 +83,11 @@ function refuseWrites(sensor: SimulatedSensor, index: number, times = Infinity) 
   });
 }
 
-/** The shown names of the parameters at the indices, as the end dialogs list them. */
-function names(product: BleProduct, values: readonly (readonly [number, string] | number)[]): string {
+/** The shown names of the parameters at the indices, as the end notices list them. */
+function names(product: BleProduct, values: readonly (readonly [number, string] | number)[]): string[] {
   return values
     .map((value) => (typeof value === 'number' ? value : value[0]))
-    .map((index) => product.description.findParameter(indepIdAddress(index))!.displayName)
-    .join(', ');
+    .map((index) => product.description.findParameter(indepIdAddress(index))!.displayName);
 }
 
 const three: [number, string][] = [
@@ -90,12 +106,12 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     apply(connection, pairs(product, three));
     expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
     await vi.advanceTimersByTimeAsync(200);
-    expect(notices.toasts).toContain('Configuration is loaded.');
+    expect(notices.kinds).toContain('configurationLoaded');
     expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
     await vi.advanceTimersByTimeAsync(250);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(three.map(([index]) => sensor.storedValue(index))).toEqual(['6000', '4000', '20']);
-    expect(notices.dialogs).toEqual([]);
+    expect(ends()).toEqual([]);
     expect(connection.writeResultListeners).toBeDefined();
   });
 
@@ -105,9 +121,9 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122, 5);
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(ends()).toEqual([restored]);
     expect(three.map(([index]) => sensor.storedValue(index))).toEqual(before);
-    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(notices.kinds).not.toContain('configurationLoaded');
     await vi.advanceTimersByTimeAsync(300);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     const writtenIndices = link.simulation.framesSeen
@@ -122,7 +138,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
+    expect(ends()).toEqual([notRestored(names(product, [122]))]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
 
@@ -131,9 +147,9 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122, 1);
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(notices.toasts).toContain('Configuration is loaded.');
+    expect(notices.kinds).toContain('configurationLoaded');
     expect(sensor.storedValue(122)).toBe('4000');
-    expect(notices.dialogs).toEqual([]);
+    expect(ends()).toEqual([]);
   });
 
   it('ends at once with the not-restored dialog when no previous value can be written', async () => {
@@ -143,7 +159,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     refuseWrites(sensor, 122);
     apply(connection, [pair]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([`${notRestoredDialog}\n\nNot restored: ${names(product, [122])}`]);
+    expect(ends()).toEqual([notRestored(names(product, [122]))]);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     expect(connection.configurationLoader.loaderActive).toBe(false);
   });
@@ -155,10 +171,8 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     await vi.advanceTimersByTimeAsync(20);
     connection.terminate();
     await vi.advanceTimersByTimeAsync(500);
-    expect(notices.dialogs).toEqual([
-      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n\n' +
-        `Not confirmed by the sensor: ${names(product, three)}\n\n` +
-        'The old configuration could not be restored. Please check your parameter configuration.',
+    expect(ends()).toEqual([
+      { kind: 'configurationLostWhileWriting', written: [], unconfirmed: names(product, three) },
     ]);
     expect(connection.configurationLoader.loaderActive).toBe(false);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
@@ -172,20 +186,26 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     ]);
     apply(connection, entries);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(notices.toasts).toContain(`${entries[1].parameter.displayName} write error -1`);
-    expect(notices.toasts).toContain('Configuration is loaded.');
+    expect(notices.events).toContainEqual({
+      kind: 'writeError',
+      name: entries[1].parameter.displayName,
+      code: -1,
+    });
+    expect(notices.kinds).toContain('configurationLoaded');
     expect(sensor.storedValue(112)).toBe('6000');
   });
 
   it('refuses a second apply while the first still runs, and does nothing for an empty list', async () => {
     const { sensor, product, connection } = await running();
+    const shown = watchShownTexts();
     link.simulation.injectFaults(sensor.id, { latencyMs: 50 });
     apply(connection, []);
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
     apply(connection, pairs(product, three));
     apply(connection, pairs(product, [[112, '7000']]));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(notices.toasts).toContain('In progress…');
+    expect(shown.toasts).toContain('In progress…');
+    shown.stop();
     expect(sensor.storedValue(112)).toBe('6000');
   });
 });
@@ -217,7 +237,7 @@ describe('what the end of a configuration write tells', () => {
     expect(chosen).toHaveLength(3);
     apply(connection, chosen);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(ends()).toEqual([restored]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
     expect([...sensor.storedBytes(24)!]).toEqual(new Array(32).fill(0));
     // The tag was written, then written back.
@@ -236,7 +256,7 @@ describe('what the end of a configuration write tells', () => {
       damping,
     ]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.dialogs).toEqual([restoredDialog]);
+    expect(ends()).toEqual([restored]);
     expect(sensor.storedBytes(210)).toEqual(before);
     expect(writesSeen().filter((index) => index === 210)).toHaveLength(2);
   });
@@ -245,8 +265,11 @@ describe('what the end of a configuration write tells', () => {
     [
       'a previous value that cannot be written back',
       { unwritable: 112, refused: [{ index: 122, value: '4000' }] },
-      (p: BleProduct) =>
-        `Load configuration failed: The old sensor configuration could not be fully restored.\n\nNot restored: ${names(p, [112])}`,
+      (p: BleProduct): ConnectionNotice => ({
+        kind: 'configurationWriteFailed',
+        notRestored: names(p, [112]),
+        fallbackFailed: false,
+      }),
     ],
     [
       'a fallback write that is refused too',
@@ -258,9 +281,7 @@ describe('what the end of a configuration write tells', () => {
           { index: 112, value: '5000' },
         ],
       },
-      (p: BleProduct) =>
-        'Load configuration failed: The sensor configuration was not able to restore. Please check your configuration and try again.\n\n' +
-        `Not restored: ${names(p, [112])}`,
+      (p: BleProduct) => notRestored(names(p, [112])),
     ],
   ])('names the parameters not restored after %s', async (_case, { unwritable, refused }, expected) => {
     const { sensor, product, connection } = await running();
@@ -271,8 +292,8 @@ describe('what the end of a configuration write tells', () => {
     link.simulation.injectFaults(sensor.id, { refusedValues: refused });
     apply(connection, entries);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(notices.dialogs).toEqual([expected(product)]);
-    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(ends()).toEqual([expected(product)]);
+    expect(notices.kinds).not.toContain('configurationLoaded');
     expect(sensor.storedValue(24)).toBe('');
   });
 
@@ -282,14 +303,15 @@ describe('what the end of a configuration write tells', () => {
     link.simulation.injectFaults(sensor.id, { outOfRangeAfterWrites: 2 });
     apply(connection, pairs(product, tagAndRefused));
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(notices.dialogs).toEqual([
-      'Lost connection: The connection was lost while the configuration was being written: it reached the sensor only in part.\n\n' +
-        `Written: ${names(product, tagAndRefused.slice(0, 2))}\n\n` +
-        `Not confirmed by the sensor: ${names(product, tagAndRefused.slice(2))}\n\n` +
-        'The old configuration could not be restored. Please check your parameter configuration.',
+    expect(ends()).toEqual([
+      {
+        kind: 'configurationLostWhileWriting',
+        written: names(product, tagAndRefused.slice(0, 2)),
+        unconfirmed: names(product, tagAndRefused.slice(2)),
+      },
     ]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', before[2]]);
-    expect(notices.toasts).not.toContain('Configuration is loaded.');
+    expect(notices.kinds).not.toContain('configurationLoaded');
     expect(DeviceStateNotifier.instance.pageState).toBe('Running');
   });
 
@@ -301,8 +323,8 @@ describe('what the end of a configuration write tells', () => {
     expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
     link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(notices.toasts).toContain('Configuration is loaded.');
-    expect(notices.dialogs).toEqual([]);
+    expect(notices.kinds).toContain('configurationLoaded');
+    expect(ends()).toEqual([]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', '4000']);
   });
 
@@ -323,15 +345,16 @@ describe('what the end of a configuration write tells', () => {
     if (back) link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(15_000);
     if (back) {
-      expect(notices.dialogs).toEqual([restoredDialog]);
+      expect(ends()).toEqual([restored]);
       expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(before);
       return;
     }
-    expect(notices.dialogs).toEqual([
-      'Lost connection: The connection was lost while the old configuration was being restored.\n\n' +
-        `Restored: ${names(product, tagAndRefused.slice(0, 1))}\n\n` +
-        `Not restored: ${names(product, tagAndRefused.slice(1))}\n\n` +
-        'Please check your parameter configuration.',
+    expect(ends()).toEqual([
+      {
+        kind: 'configurationLostWhileRestoring',
+        restored: names(product, tagAndRefused.slice(0, 1)),
+        notRestored: names(product, tagAndRefused.slice(1)),
+      },
     ]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual([before[0], '6000', before[2]]);
   });

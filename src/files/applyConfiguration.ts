@@ -3,7 +3,7 @@ import type { BleConnection } from '../ble/bleConnection';
 import type { BleParameterTask } from '../ble/bleTasks';
 import { buildBleWriteTask } from '../ble/bleWrites';
 import { startConfigurationWrite } from '../ble/configurationLoader';
-import { connectionNotices } from '../ble/connectionNotices';
+import { unsentWriteNotice, type ConnectionNotices } from '../ble/connectionNotice';
 import type { NfcDeviceDescription } from '../description/nfcDeviceDescription';
 import { currentAppMessages } from '../l10n/appMessages';
 import { CompactVarMappedParameter } from '../parameters/basicKinds';
@@ -43,12 +43,15 @@ export function encodeApplyEntry({ entry, parameter }: ConfigurationApplyEntry):
 }
 
 /** One write task per pair that can be encoded; every other pair is reported as a write error. */
-export function configurationWriteTasks(entries: readonly ConfigurationApplyEntry[]): BleParameterTask[] {
+export function configurationWriteTasks(
+  entries: readonly ConfigurationApplyEntry[],
+  notices: ConnectionNotices,
+): BleParameterTask[] {
   const tasks: BleParameterTask[] = [];
   for (const pair of entries) {
     const bytes = encodeApplyEntry(pair);
     if (bytes) tasks.push(buildBleWriteTask(pair.parameter, bytes, 'WRITE_VALUE', false));
-    else connectionNotices.showWriteError(pair.parameter.displayName, -1);
+    else notices.emit(unsentWriteNotice(pair.parameter.displayName));
   }
   return tasks;
 }
@@ -63,7 +66,7 @@ export function writeBleConfiguration(
     showFileMessage(currentAppMessages().id_in_progress_title, true, MessageTime.MEDIUM);
     return;
   }
-  startConfigurationWrite(connection, configurationWriteTasks(entries));
+  startConfigurationWrite(connection, configurationWriteTasks(entries, connection.notices));
 }
 
 export function applyConfiguration(target: ApplyTarget, entries: readonly ConfigurationApplyEntry[]): void {

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import type { NfcFtmMessageType } from '../platform/nfcPluginContract';
 import { IolAddress } from '../parameters/parameterAddress';
 import { nfcCrc, nfcCrcLength, readNfcCrc } from './nfcCrc';
-import type { NfcDisposer } from './nfcEventSource';
+import type { Disposer } from '../platform/eventSource';
 import type { NfcPluginBridge } from './nfcPluginBridge';
 
 export type NfcFtmResponse =
@@ -69,7 +69,7 @@ export function parseNfcFtmResponse(
 /** Whether the product is connected in fast-transfer mode, as ConnectionData messages tell. */
 export class NfcConnectionNotifier extends ChangeNotifier {
   private value = false;
-  private readonly stopListening: NfcDisposer;
+  private readonly stopListening: Disposer;
 
   /** Starts disconnected and follows the bridge's ConnectionData messages until disposed. */
   constructor(bridge: NfcPluginBridge) {

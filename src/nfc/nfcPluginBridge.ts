@@ -23,7 +23,7 @@ import {
   type NfcWriteTask,
   type PluginJsonObject,
 } from '../platform/nfcPluginContract';
-import { NfcEventSource } from './nfcEventSource';
+import { Emitter } from '../platform/eventSource';
 import { nfcFtmMessageTypeByName } from './nfcEnums';
 import { defaultNfcAntennaLayout, parseAntennaInfo, type NfcAntennaLayout } from './nfcAntennaLayout';
 import { toPluginObject } from './nfcPluginJson';
@@ -82,17 +82,17 @@ export const nfcTaskSilenceLimitMs = 10_000;
 
 export class NfcPluginBridge {
   /** A product was read and its description loaded. */
-  readonly onProductFound = new NfcEventSource<NfcProduct>();
+  readonly onProductFound = new Emitter<NfcProduct>();
   /** A response code 0 or 1 arrived (after its response event). */
-  readonly onTaskDone = new NfcEventSource();
+  readonly onTaskDone = new Emitter();
   /** Any response code arrived, or the app ended the task with one. */
-  readonly onResponse = new NfcEventSource<number>();
+  readonly onResponse = new Emitter<number>();
   /** The NFC adapter reported its state. */
-  readonly onStatus = new NfcEventSource<NFCStatus>();
+  readonly onStatus = new Emitter<NFCStatus>();
   /** A process-data answer passed its checks. */
-  readonly onProcessData = new NfcEventSource<Uint8Array>();
+  readonly onProcessData = new Emitter<Uint8Array>();
   /** A ConnectionData message arrived. */
-  readonly onConnectionData = new NfcEventSource<boolean>();
+  readonly onConnectionData = new Emitter<boolean>();
 
   antennaLayout: NfcAntennaLayout = defaultNfcAntennaLayout;
   /** Cleared and read by the plug-in through its own calls; null until the first clear. */

@@ -1,14 +1,14 @@
 // One open NFC product: its task manager (the registry of its rows, its task starts and the events of
 // its edits) and every listener its screens attach to the app-wide bridge while it is open. Closing
 // it disposes all of them, so nothing of the product stays with the link.
-import type { NfcDisposer, NfcEventSource } from './nfcEventSource';
+import type { Disposer, Emitter } from '../platform/eventSource';
 import type { NfcPluginBridge } from './nfcPluginBridge';
 import type { NfcProduct } from './nfcProduct';
 import { NfcTaskManager } from './nfcTaskManager';
 
 export class NfcSession {
   readonly manager: NfcTaskManager;
-  private disposers: NfcDisposer[] = [];
+  private disposers: Disposer[] = [];
   private open = true;
 
   constructor(
@@ -25,7 +25,7 @@ export class NfcSession {
   }
 
   /** Runs the disposer when the session closes, unless the returned disposer ran it before. */
-  track(dispose: NfcDisposer): NfcDisposer {
+  track(dispose: Disposer): Disposer {
     if (!this.open) {
       dispose();
       return () => {};
@@ -39,7 +39,7 @@ export class NfcSession {
   }
 
   /** Follows an event for as long as the session is open; the disposer ends it sooner. */
-  listen<T, R>(source: NfcEventSource<T, R>, listener: (value: T) => R): NfcDisposer {
+  listen<T, R>(source: Emitter<T, R>, listener: (value: T) => R): Disposer {
     return this.track(source.listen(listener));
   }
 

@@ -10,7 +10,7 @@ import { logDebug } from '../platform/debugLog';
 import { NfcResponseCode } from '../platform/nfcPluginContract';
 import type { NFCTaskType } from './nfcEnums';
 import type { NfcPluginBridge } from './nfcPluginBridge';
-import { NfcEventSource } from './nfcEventSource';
+import { Emitter } from '../platform/eventSource';
 import type { NfcDeviceEvent, NfcProduct } from './nfcProduct';
 import { subUnitSelectorOf } from './nfcSubUnits';
 import {
@@ -40,16 +40,16 @@ export class NfcTaskManager extends ParameterRegistry {
   /** The task started last; nothing resets it when the task ends. */
   task: NFCTaskType = 'System';
   /** The sub-unit picker changed the selection; the open screen rebuilds its menus. */
-  readonly refreshCallback = new NfcEventSource();
+  readonly refreshCallback = new Emitter();
   /** A value other than the sub-unit selector was edited. */
-  readonly editedCallback = new NfcEventSource();
+  readonly editedCallback = new Emitter();
   /** The sub-unit selector was edited. */
-  readonly selectorChangedCallback = new NfcEventSource();
+  readonly selectorChangedCallback = new Emitter();
   /**
    * The open screen's handlers of a new image of its product while its re-read or factory restore
    * runs; an image is taken when one of them takes it.
    */
-  readonly openDeviceEventSink = new NfcEventSource<NfcDeviceEvent, boolean>();
+  readonly openDeviceEventSink = new Emitter<NfcDeviceEvent, boolean>();
   /** Whether the teach started last wrote the configuration before teaching. */
   teachWroteConfiguration = false;
   readonly bridge: NfcPluginBridge;

@@ -9,6 +9,7 @@ import { BleParameterListeners } from '../ble/bleParameterListeners';
 import { BlePluginBridge } from '../ble/blePluginBridge';
 import { BleProduct } from '../ble/bleProduct';
 import { BlePeripheral, DemoBlePeripheral } from '../ble/bleRecords';
+import type { ConnectionNotice } from '../ble/connectionNotice';
 import { ConnectionStateNotifier, DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { bindingRegistry } from '../platform/channels';
 import { rootNavigator } from '../ui/navigation/rootNavigator';
@@ -78,43 +79,43 @@ export async function connectSensor(
 }
 
 export interface NoticeWatch {
-  readonly toasts: string[];
-  readonly dialogs: string[];
+  /** The notices told, in the order they came. */
+  readonly events: ConnectionNotice[];
+  /** The kinds of the notices told, in order. */
+  readonly kinds: ConnectionNotice['kind'][];
   stop(): void;
 }
 
-/** The texts of the toasts and dialogs the connection shows, once the root frame counts as shown. */
+/** Records the notices of the manager's connections, and of writes refused before reaching one. */
+export function recordNotices(manager: BleDeviceManager = BleDeviceManager.instance): NoticeWatch {
+  const events: ConnectionNotice[] = [];
+  const stop = manager.notices.listen((notice) => events.push(notice));
+  return {
+    events,
+    get kinds() {
+      return events.map((notice) => notice.kind);
+    },
+    stop,
+  };
+}
+
+/**
+ * Records the notices of the current manager while the root frame counts as shown, so that the
+ * dialogs other code opens over the app come up as they do in the running app.
+ */
 export function watchNotices(): NoticeWatch {
-  const toasts: string[] = [];
-  const dialogs: string[] = [];
-  const messenger = rootScaffoldMessenger();
-  messenger.mounted = true;
+  const record = recordNotices();
+  rootScaffoldMessenger().mounted = true;
   rootNavigator.mounted = true;
   if (rootNavigator.routes.length === 0) void rootNavigator.push(null);
-  const onToast = () => {
-    const content = messenger.current?.content as { props?: { children?: unknown } } | undefined;
-    const text = content?.props?.children;
-    if (typeof text === 'string' && toasts[toasts.length - 1] !== text) toasts.push(text);
-  };
-  const onRoute = () => {
-    const top = rootNavigator.routes[rootNavigator.routes.length - 1];
-    const props = (
-      top?.content as { props?: { title?: unknown; content?: { props?: { children?: unknown } }[] } }
-    )?.props;
-    if (top?.kind === 'dialog' && typeof props?.title === 'string') {
-      const text = `${props.title}: ${String(props.content?.[0]?.props?.children ?? '')}`;
-      if (dialogs[dialogs.length - 1] !== text) dialogs.push(text);
-    }
-  };
-  messenger.addListener(onToast);
-  rootNavigator.addListener(onRoute);
   return {
-    toasts,
-    dialogs,
+    events: record.events,
+    get kinds() {
+      return record.kinds;
+    },
     stop() {
-      messenger.removeListener(onToast);
-      rootNavigator.removeListener(onRoute);
-      messenger.mounted = false;
+      record.stop();
+      rootScaffoldMessenger().mounted = false;
       rootNavigator.mounted = false;
       while (rootNavigator.pop());
     },

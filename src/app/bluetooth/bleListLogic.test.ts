@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BleProduct } from '../../ble/bleProduct';
 import { BlePeripheral } from '../../ble/bleRecords';
 import { supportedDevicesBle } from '../../description/supportedDevices';
-import { matchesSearch } from './bleDisplayName';
+import { matchesSearch } from '../device/bleDisplayName';
 import { shownTileName } from './bleProductTile';
 import { buildDemoBleProducts } from './demoBleProducts';
 import { findMeStateOf, ledStateOf } from './productLedState';

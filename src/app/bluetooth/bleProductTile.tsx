@@ -3,7 +3,7 @@
 import { Box, ButtonBase, Card, CardActionArea, Typography } from '@mui/material';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
-import { connectBleProduct } from '../../ble/connectBleProduct';
+import { connectBleProduct } from './connectBleProduct';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
@@ -14,7 +14,7 @@ import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { blinkColours } from './blinkColours';
 import type { BlinkCycle } from './blinkCycle';
 import { BleSignalIndicator } from '../../ui/widgets/bleSignalIndicator';
-import { bleDeviceDisplayName } from './bleDisplayName';
+import { bleDeviceDisplayName } from '../device/bleDisplayName';
 import { pressFindMe } from './findMePress';
 import { findMeStateOf, ledStateOf, type PowerLEDDeviceState } from './productLedState';
 

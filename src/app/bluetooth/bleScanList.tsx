@@ -5,7 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
-import { BlePageLevel } from '../../ble/connectBleProduct';
+import { BlePageLevel } from '../../ble/blePageLevel';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
@@ -15,7 +15,7 @@ import { ListSearchField } from '../../ui/widgets/listSearchField';
 import { demoMode } from '../shellValues';
 import { BleProductTile } from './bleProductTile';
 import { BlinkCycle } from './blinkCycle';
-import { matchesSearch } from './bleDisplayName';
+import { matchesSearch } from '../device/bleDisplayName';
 import { buildDemoBleProducts } from './demoBleProducts';
 
 /** From this many active connections on, the list warns. */

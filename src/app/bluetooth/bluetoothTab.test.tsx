@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
+import { BlePageLevel } from '../../ble/blePageLevel';
+import { connectBleProduct } from './connectBleProduct';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';

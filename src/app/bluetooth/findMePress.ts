@@ -3,7 +3,7 @@
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { BlePluginBridge } from '../../ble/blePluginBridge';
 import type { BleProduct } from '../../ble/bleProduct';
-import { peripheralReleaseDelayMs, showUnsupportedDeviceDialog } from '../../ble/connectBleProduct';
+import { peripheralReleaseDelayMs, showUnsupportedDeviceDialog } from './connectBleProduct';
 import { logDebug } from '../../platform/debugLog';
 import { showFindMeDialog } from './findMeDialog';
 

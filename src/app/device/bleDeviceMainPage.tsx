@@ -7,7 +7,7 @@ import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import { useAppMessages } from '../../l10n/appMessages';
-import { DeviceActionsMenu } from '../../menus/actions/deviceActionsMenu';
+import { DeviceActionsMenu } from './deviceActionsMenu';
 import { ConfigurationView } from '../../menus/configuration/configurationView';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configuration/menuExpansion';
@@ -16,8 +16,8 @@ import type { SrpState } from '../../menus/rows/accessState';
 import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
 import { useNavigator } from '../../ui/navigation/navigatorView';
-import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
-import { showPasswordErrorDialog, usePasswordErrorCallback } from '../bluetooth/passwordErrorDialogs';
+import { bleDeviceDisplayName } from './bleDisplayName';
+import { showPasswordErrorDialog, usePasswordErrorCallback } from './passwordErrorDialogs';
 import { BleStatusCard } from './bleStatusCard';
 
 /** The title: the value of the device's name parameter (index 24) when it has one, else its name. */

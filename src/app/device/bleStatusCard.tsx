@@ -1,5 +1,5 @@
 // The card over a Bluetooth device's main page: measured value, signal, access and device status.
-import { useBleSession } from '../bluetooth/bleSessionContext';
+import { useBleSession } from '../../ble/views/bleSessionContext';
 import { Box, ButtonBase, CircularProgress, Divider, Paper, Typography } from '@mui/material';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';

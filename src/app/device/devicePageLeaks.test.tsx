@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { BlePageLevel, connectBleProduct } from '../../ble/connectBleProduct';
+import { BlePageLevel } from '../../ble/blePageLevel';
+import { connectBleProduct } from '../bluetooth/connectBleProduct';
 import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import type { BleConnection } from '../../ble/bleConnection';
 import type { BleProduct } from '../../ble/bleProduct';

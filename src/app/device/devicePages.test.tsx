@@ -13,7 +13,7 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { BlePeripheral } from '../../ble/bleRecords';
 import { productDisplayName } from '../../description/deviceDescription';
-import { BleSessionScope } from '../bluetooth/bleSessionContext';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { BleDeviceScreen } from './bleDeviceScreen';
 import { DeviceScreenRouter } from './deviceScreenRouter';
 import { FirmwarePasswordPage, passwordCounterText } from './firmwarePasswordPage';

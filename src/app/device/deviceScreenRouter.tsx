@@ -9,8 +9,8 @@ import { NfcProduct } from '../../nfc/nfcProduct';
 import { NfcSession } from '../../nfc/nfcSession';
 import { PageFrame } from '../../menus/pageFrame';
 import type { AddressKind } from '../../parameters/parameterAddress';
-import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
-import { NfcDeviceScreen } from '../nfc/nfcDeviceScreen';
+import { bleDeviceDisplayName } from './bleDisplayName';
+import { NfcDeviceScreen } from './nfcDeviceScreen';
 import { BleDeviceScreen } from './bleDeviceScreen';
 
 /** The error page: the product's name as title and "A bug occurs. Sorry.". */

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { BleProduct } from '../../ble/bleProduct';
 import { PageFrame } from '../../menus/pageFrame';
 import { NfcProduct } from '../../nfc/nfcProduct';
-import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
+import { bleDeviceDisplayName } from './bleDisplayName';
 import { pageOnDemand } from '../navigation/pageOnDemand';
 import type { DeviceScreenRouter as Router } from './deviceScreenRouter';
 

@@ -1,5 +1,5 @@
 // The page that asks for the device password before a firmware update of a protected device.
-import { useBleSession } from '../bluetooth/bleSessionContext';
+import { useBleSession } from '../../ble/views/bleSessionContext';
 import { IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
@@ -14,7 +14,7 @@ import { appIcons } from '../../ui/icons/appIcons';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { useAppStyle } from '../../ui/styles/appStyles';
-import { usePasswordErrorCallback } from '../bluetooth/passwordErrorDialogs';
+import { usePasswordErrorCallback } from './passwordErrorDialogs';
 import { accentButtonColour, ButtonPair, CentredColumn, neutralButtonColour } from './devicePageParts';
 
 /** The longest password the field takes, in characters. */

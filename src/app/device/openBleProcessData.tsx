@@ -5,7 +5,7 @@ import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { shellWindow } from '../../platform/shellWindow';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
-import { BleSessionScope } from '../bluetooth/bleSessionContext';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { ProcessDataPage } from '../processData/processDataPagesOnDemand';
 
 /** Resolves once the page has been closed and the graph read stopped; without a connection at once. */

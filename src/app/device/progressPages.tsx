@@ -1,7 +1,7 @@
 // The pages that stand in for the main page during long work on the device: the reads after
 // connecting, and the write (or the restoring) of a configuration.
 import { Box, Typography } from '@mui/material';
-import { useBleSession } from '../bluetooth/bleSessionContext';
+import { useBleSession } from '../../ble/views/bleSessionContext';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';

@@ -7,21 +7,30 @@ import { useListenable } from '../../platform/changeNotifier';
 import { useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
-import { homeTabBarHeight } from '../home/homeTabs';
 import { feedbackOverlayCode } from './feedbackOverlayCode';
 import { feedbackSession, type FeedbackMode } from './feedbackSession';
 
-function Overlay({ mode, dark, accent }: { mode: FeedbackMode; dark: boolean; accent: string }) {
+interface OverlayProps {
+  mode: FeedbackMode;
+  dark: boolean;
+  accent: string;
+  tabBarHeight: number;
+}
+
+function Overlay({ mode, dark, accent, tabBarHeight }: OverlayProps) {
   const { DrawOverlay, DrawChip } = use(feedbackOverlayCode.get());
   return mode === 'draw' ? (
     <DrawOverlay dark={dark} accent={accent} />
   ) : (
-    <DrawChip tabBarHeight={homeTabBarHeight} />
+    <DrawChip tabBarHeight={tabBarHeight} />
   );
 }
 
-/** Wraps the app frame; shows the feedback layer while a session is open. */
-export function FeedbackLayer({ children }: { children: ReactNode }) {
+/**
+ * Wraps the app frame; shows the feedback layer while a session is open, its chip above the home tab
+ * bar of the given height.
+ */
+export function FeedbackLayer({ children, tabBarHeight }: { children: ReactNode; tabBarHeight: number }) {
   const session = useListenable(feedbackSession);
   const style = useAppStyle();
   const screen = useScreenSize();
@@ -36,7 +45,7 @@ export function FeedbackLayer({ children }: { children: ReactNode }) {
       {children}
       {mode && (
         <Suspense fallback={null}>
-          <Overlay mode={mode} dark={dark} accent={accent} />
+          <Overlay mode={mode} dark={dark} accent={accent} tabBarHeight={tabBarHeight} />
         </Suspense>
       )}
     </Box>

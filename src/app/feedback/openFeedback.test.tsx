@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { currentLanguage } from '../../l10n/currentLanguage';
 import { browserMailComposer, mailComposer } from '../../platform/mailComposer';
-import { AppFrame } from '../navigation/appFrame';
+import { AppFrame } from '../home/appFrame';
 import { closeDialogs } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { feedbackSession } from './feedbackSession';

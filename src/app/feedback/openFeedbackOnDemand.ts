@@ -1,5 +1,7 @@
 // The way into feedback, fetched with the feedback layer's parts when feedback is first opened.
 import { logDebug } from '../../platform/debugLog';
+import { rootFrameTheme } from '../../ui/navigation/frameTheme';
+import { appStyleOf, DarkAppStyle } from '../../ui/styles/appStyles';
 import { codeOnDemand } from '../navigation/codeOnDemand';
 import { feedbackOverlayCode } from './feedbackOverlayCode';
 
@@ -15,4 +17,9 @@ export async function openFeedback(dark: boolean): Promise<void> {
     return;
   }
   await code.openFeedback(dark);
+}
+
+/** Opens feedback in the style of the app's frame, for a flow that has no style of its own at hand. */
+export function openFeedbackInFrameStyle(): Promise<void> {
+  return openFeedback(appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle);
 }

@@ -1,11 +1,16 @@
-// Fills the device actions menu's file slots and the calibration row's "Show" with the file actions,
-// whose code (configuration files, their XML reading, the calibration document) is fetched on first use.
+// The file actions of the device actions menu, and the calibration row's "Show" slot filled with its
+// own, whose code (configuration files, their XML reading, the calibration document) is fetched on
+// first use.
+import type { DeviceActionsContext } from '../../menus/actions/deviceActionsContext';
 import { MenuSlots } from '../../menus/menuSlots';
 import { logDebug } from '../../platform/debugLog';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { codeOnDemand } from '../navigation/codeOnDemand';
 import type { fileActions } from './fileActions';
 
 type FileActions = typeof fileActions;
+
+export type FileActionId = 'saveData' | 'openData' | 'share' | 'export' | 'import';
 
 /** The file actions' code; fetched on the first action, or prefetched with the device screens. */
 export const fileActionsCode = codeOnDemand(
@@ -17,11 +22,16 @@ function later(run: (actions: FileActions) => unknown): void {
   void fileActionsCode.get().then(run).catch(logDebug);
 }
 
+/** Runs the file action for the menu once the actions' code is in. */
+export function runFileAction(
+  id: FileActionId,
+  menu: DeviceActionsContext,
+  navigator: AppNavigator | undefined,
+): void {
+  later((actions) => actions[id](menu, navigator));
+}
+
 export function installFileActions(): void {
-  const slots = MenuSlots.instance;
-  for (const id of ['saveData', 'openData', 'export', 'import', 'share'] as const) {
-    slots.fileActions[id] = (menu, navigator) => later((actions) => actions[id](menu, navigator));
-  }
-  slots.showCalibration = (parameter, description) =>
+  MenuSlots.instance.showCalibration = (parameter, description) =>
     later((actions) => actions.showCalibration(parameter, description));
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
-import { AppFrame, pushNamed } from '../navigation/appFrame';
+import { AppFrame, pushNamed } from './appFrame';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { setShellWindow } from '../../platform/shellWindow';
 import type { ShellWindow } from '../../platform/shellWindow';

@@ -4,7 +4,7 @@ import { loadDescriptionRoot } from '../../description/descriptionAsset';
 import { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { MenuSlots } from '../../menus/menuSlots';
 import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
-import { NfcEventSource } from '../../nfc/nfcEventSource';
+import { Emitter } from '../../platform/eventSource';
 import { currentNfcSession, nfcCommunicationLog, nfcPluginBridge, resetNfcLink } from '../../nfc/nfcLink';
 import { NfcProduct } from '../../nfc/nfcProduct';
 import { bindingRegistry } from '../../platform/channels';
@@ -13,7 +13,7 @@ import { AppNavigator, popToFirstRoute } from '../../ui/navigation/appNavigator'
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
-import { NfcProcessDataPageSlot } from './nfcProcessDataFlow';
+import { NfcProcessDataPageSlot } from '../processData/nfcProcessDataFlow';
 import { NfcProductOpener } from './nfcTabPage';
 import { nfcTabState } from './nfcTabState';
 
@@ -54,7 +54,7 @@ function appWideState(): unknown[] {
 
 function listenerCounts(): number[] {
   return [...reachableFrom(appWideState())]
-    .filter((value) => value instanceof NfcEventSource)
+    .filter((value) => value instanceof Emitter)
     .map((source) => source.listenerCount);
 }
 

@@ -14,7 +14,7 @@ import { systemUi, browserSystemUi } from '../../platform/systemUi';
 import { autoZoomState } from '../../process_data/autoZoomState';
 import { RecordingSystemUi } from '../../testing/recordingSystemUi';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
-import { BleSessionScope } from '../bluetooth/bleSessionContext';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { MeasurementGraph } from './measurementGraph';
 import { ProcessDataPage } from './processDataPage';
 import { StubResizeObserver } from '../../testing/stubResizeObserver';

@@ -4,8 +4,8 @@ import { languageCode, localeForLanguageCode, type Language } from '../../l10n/l
 import { loadCurrentTextTable } from '../../l10n/textTables';
 import { ChangeNotifier } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
-import type { AppRootState } from '../startup/appRootState';
-import { preferenceKeys } from '../startup/loadAppSettings';
+import type { AppRootState } from './appRootState';
+import { preferenceKeys } from './preferenceKeys';
 
 /** Whether the language list is open; kept while the app runs, closed at every start. */
 class LanguageListExpanded extends ChangeNotifier {

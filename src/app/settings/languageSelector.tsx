@@ -9,7 +9,7 @@ import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { labelledRow } from '../../ui/widgets/labelledRow';
-import { useAppRootState } from '../startup/appRootContext';
+import { useAppRootState } from './appRootContext';
 import { chooseLanguage, languageListExpanded } from './languageList';
 
 const Chevron = appIcons.chevron.icon;

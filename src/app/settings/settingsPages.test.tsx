@@ -9,7 +9,7 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { lightAppStyle } from '../../ui/styles/appStyles';
 import { demoMode } from '../shellValues';
-import { preferenceKeys } from '../startup/loadAppSettings';
+import { preferenceKeys } from './preferenceKeys';
 import { AboutPage, appVersionText } from './aboutPage';
 import { AppSettingsPage } from './appSettingsPage';
 import { languageListExpanded } from './languageList';

@@ -10,9 +10,9 @@ import { memoryPreferenceBackend, PreferenceStore } from '../../platform/prefere
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
-import { AppFrame } from '../navigation/appFrame';
-import { AppRootContext } from '../startup/appRootContext';
-import { AppRootState } from '../startup/appRootState';
+import { AppFrame } from '../home/appFrame';
+import { AppRootContext } from './appRootContext';
+import { AppRootState } from './appRootState';
 
 export interface Harness {
   root: AppRootState;

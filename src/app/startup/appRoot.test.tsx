@@ -13,8 +13,8 @@ import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigat
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { homeTabState } from '../home/homeTabState';
 import { AppRoot } from './appRoot';
-import { useAppRootState } from './appRootContext';
-import type { AppRootState } from './appRootState';
+import { useAppRootState } from '../settings/appRootContext';
+import type { AppRootState } from '../settings/appRootState';
 
 let mounts = 0;
 let rootState: AppRootState | undefined;

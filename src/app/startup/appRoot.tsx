@@ -9,15 +9,18 @@ import { devicePreferredLocale, usePlatformBrightness } from '../../platform/dev
 import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { systemUi } from '../../platform/systemUi';
 import { addLifecycleObserver } from '../../platform/lifecycle';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
+import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
+import { bindConnectionNotices } from '../bluetooth/connectionNoticeView';
 import { FeedbackLayer } from '../feedback/feedbackLayer';
-import { AppFrame } from '../navigation/appFrame';
+import { AppFrame } from '../home/appFrame';
+import { homeTabBarHeight } from '../home/homeTabs';
 import { registerLicenses } from '../settings/licenseRegistry';
-import { AppRootContext } from './appRootContext';
-import { installNfcMenuSlots } from '../nfc/installNfcMenuSlots';
-import { AppRootState } from './appRootState';
+import { AppRootContext } from '../settings/appRootContext';
+import { AppRootState } from '../settings/appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
 import { resolveAppLocale } from './resolveAppLocale';
@@ -41,7 +44,6 @@ function startShell(state: AppRootState): void {
       void registerLicenses().catch(logDebug);
     });
   nfcPluginBridge().cancel().catch(logDebug);
-  installNfcMenuSlots();
 }
 
 export function AppRoot() {
@@ -67,6 +69,9 @@ export function AppRoot() {
   }, [started, state]);
 
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
+  // What the Bluetooth connections tell, and the way back to the product list when one ends by itself.
+  useEffect(() => bindConnectionNotices(BleDeviceManager.instance), []);
+  useEffect(() => bindBluetoothTabReturn(BleDeviceManager.instance), []);
 
   const locale = state.locale ?? 'en';
   useEffect(() => setDocumentLanguage(locale), [locale]);
@@ -79,7 +84,7 @@ export function AppRoot() {
         {/* The browser's own parts (scroll bars, native inputs) follow the style too. */}
         <CssBaseline enableColorScheme />
         <AppMessagesProvider locale={locale}>
-          <FeedbackLayer>{frame}</FeedbackLayer>
+          <FeedbackLayer tabBarHeight={homeTabBarHeight}>{frame}</FeedbackLayer>
         </AppMessagesProvider>
       </ThemeProvider>
     </AppRootContext.Provider>

@@ -6,7 +6,7 @@ import { recordingWindow } from '../../process_data/recordingWindow';
 import { resetTextTables, translateTextId } from '../../l10n/textTables';
 import { productLibrary } from '../shellValues';
 import { currentLanguage } from '../../l10n/currentLanguage';
-import { AppRootState } from './appRootState';
+import { AppRootState } from '../settings/appRootState';
 import { loadAppSettings } from './loadAppSettings';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 

@@ -7,15 +7,10 @@ import { PreferenceStore, type PreferenceBackend } from '../../platform/preferen
 import { recordingWindow } from '../../process_data/recordingWindow';
 import { libraryAssetPath, readLibrary } from '../library/library';
 import { productLibrary } from '../shellValues';
-import type { AppRootState } from './appRootState';
+import type { AppRootState } from '../settings/appRootState';
+import { preferenceKeys } from '../settings/preferenceKeys';
 import { loadCurrentTableAndRefresh } from './resolveAppLocale';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
-
-export const preferenceKeys = {
-  language: 'Language',
-  processDataLogDuration: 'processDataLogDuration',
-  darkMode: 'darkMode',
-} as const;
 
 /** Runs one start-up step; its failure ends that step only and reaches the debug log. */
 async function step(name: string, run: () => void | Promise<void>): Promise<void> {

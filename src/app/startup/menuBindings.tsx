@@ -1,25 +1,14 @@
-// Fills the slots through which the menus and the Bluetooth connect road reach the app's pages.
+// Fills the slots through which the menus reach the app's password page and the connection's password
+// protection.
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { connectFlowSlots } from '../../ble/connectBleProduct';
 import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
-import { rootFrameTheme } from '../../ui/navigation/frameTheme';
-import { DarkAppStyle, appStyleOf } from '../../ui/styles/appStyles';
-import { BleSessionScope } from '../bluetooth/bleSessionContext';
-import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
-import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
-import { openFeedback } from '../feedback/openFeedbackOnDemand';
 import { codeOnDemand } from '../navigation/codeOnDemand';
 
-const passwordPageFlow = codeOnDemand(() => import('../bluetooth/passwordPageFlow'));
-
-function feedback(): void {
-  void openFeedback(appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle);
-}
+const passwordPageFlow = codeOnDemand(() => import('../device/passwordPageFlow'));
 
 export function bindMenuSlots(): void {
   const slots = MenuSlots.instance;
-  slots.openFeedback = feedback;
   slots.srpState = () => BleDeviceManager.instance.srpState;
   slots.openPasswordPage = (parameter, navigator) => {
     const registry = BleDeviceManager.instance.currentConnection?.registry;
@@ -29,14 +18,4 @@ export function bindMenuSlots(): void {
       .then((flow) => flow.openPasswordPage(parameter, registry, navigator))
       .catch(logDebug);
   };
-  slots.displayUpdateOffered = () =>
-    BleDeviceManager.instance.currentConnection?.displayUpdateOffered ?? false;
-  slots.requestDisplayUpdate = () => BleDeviceManager.instance.currentConnection?.requestDisplayUpdate();
-  bindBluetoothTabReturn();
-  connectFlowSlots.openFeedback = feedback;
-  connectFlowSlots.devicePage = (product, registry, session) => (
-    <BleSessionScope session={session}>
-      <DeviceScreenRouter kind="IndepID" product={product} session={registry} />
-    </BleSessionScope>
-  );
 }

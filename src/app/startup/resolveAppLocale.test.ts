@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentLanguage } from '../../l10n/currentLanguage';
-import { AppRootState } from './appRootState';
+import { AppRootState } from '../settings/appRootState';
 import { resolveAppLocale } from './resolveAppLocale';
 
 beforeEach(() => currentLanguage.reset());

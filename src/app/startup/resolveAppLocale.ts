@@ -1,7 +1,7 @@
 import { languageCodeOf, supportedLocales, type AppLocale } from '../../l10n/language';
 import { loadCurrentTextTable } from '../../l10n/textTables';
 import { logDebug } from '../../platform/debugLog';
-import type { AppRootState } from './appRootState';
+import type { AppRootState } from '../settings/appRootState';
 
 /** Loads a language's text table and refreshes the root when it is the current language's table. */
 export function loadCurrentTableAndRefresh(state: AppRootState, locale: AppLocale): Promise<void> {

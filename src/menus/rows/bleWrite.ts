@@ -1,7 +1,8 @@
 // The Bluetooth write of one value from a row, an edit or the password settings.
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { buildBleWriteTask, queueBleWriteTasks } from '../../ble/bleWrites';
-import { connectionNotices } from '../../ble/connectionNotices';
+import { unsentWriteNotice } from '../../ble/connectionNotice';
 import type { Parameter } from '../../parameters/parameter';
 import { bleValueBytes } from './bleEncoding';
 
@@ -17,7 +18,7 @@ export function writeBleParameter(
   if (text == null) return;
   const bytes = bleValueBytes(text, parameter);
   if (!bytes) {
-    connectionNotices.showWriteError(parameter.displayName, -1);
+    BleDeviceManager.instance.notices.emit(unsentWriteNotice(parameter.displayName));
     return;
   }
   queueBleWriteTasks(registry, [buildBleWriteTask(parameter, bytes)]);

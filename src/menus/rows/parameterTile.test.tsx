@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
-import { connectionNotices } from '../../ble/connectionNotices';
 import { MenuEntry } from '../../description/menu';
 import {
   bleAt,
@@ -18,6 +18,7 @@ import {
   calibrationProtocol,
   type JsonRecord,
 } from '../../testing/descriptionBuilders';
+import { recordNotices } from '../../testing/bleLink';
 import { bleDescriptionWith, nfcDescriptionWith } from '../../testing/oneParameterDescriptions';
 import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import type { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
@@ -43,6 +44,7 @@ afterEach(() => {
   queued.length = 0;
   MenuSlots.resetForTests();
   ConnectionStateNotifier.resetForTests();
+  BleDeviceManager.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -241,11 +243,12 @@ describe('Bluetooth buttons and the protection', () => {
   });
 
   it('a value without a byte form is not queued and shows the write error', () => {
-    const notice = vi.spyOn(connectionNotices, 'showWriteError');
+    const notices = recordNotices();
     bleRow(button({ datatype: 'ST_U8_DATA', name: 'Teach', index: at }, { '300': 'Too big' }), 300);
     fireEvent.click(screen.getByRole('button', { name: 'Too big' }));
     expect(queued).toEqual([]);
-    expect(notice).toHaveBeenCalledWith('Teach', -1);
+    expect(notices.events).toEqual([{ kind: 'writeError', name: 'Teach', code: -1 }]);
+    notices.stop();
   });
 
   it('a tap on a locked device calls the protection flow instead of the editor', () => {
@@ -296,10 +299,11 @@ describe('edits written back', () => {
     ['without a connection the edit is dropped, with the write error', '7', 'NoConnection', [], 1],
   ] as const)('%s', async (_, typed, phase, writes, notices) => {
     ConnectionStateNotifier.instance.phase = phase;
-    const notice = vi.spyOn(connectionNotices, 'showWriteError');
+    const told = recordNotices();
     await editAndLeave(typed);
     expect(queued).toEqual(writes);
-    expect(notice).toHaveBeenCalledTimes(notices);
+    expect(told.kinds.filter((kind) => kind === 'writeError')).toHaveLength(notices);
+    told.stop();
   });
 
   it('a Bluetooth percentage shows its value and opens its editor, which writes the raw value', async () => {

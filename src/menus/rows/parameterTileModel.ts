@@ -1,15 +1,18 @@
 // The model behind one parameter row: whether it reacts to taps, what a tap or a button press does,
 // and how an edit is written back, for Bluetooth and NFC products.
 import { createElement } from 'react';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
-import { connectionNotices } from '../../ble/connectionNotices';
+import { unsentWriteNotice } from '../../ble/connectionNotice';
 import { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
 import { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
+import { openNfcTeachDialog } from '../../nfc/views/nfcTeachDialog';
 import { ButtonParameter, NfcCmdParameter, NfcTeachParameter } from '../../parameters/basicKinds';
 import { EnumOrEditNumParameter } from '../../parameters/numberKinds';
 import { addressSetContains } from '../../parameters/parameterAddress';
@@ -166,7 +169,7 @@ export class IoLinkParameterTileModel extends ParameterTileModel {
   writeEditedValue(edit: ParameterEdit): void {
     if (!edit.changed || !edit.valid) return;
     if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
-      connectionNotices.showWriteError(this.parameter.displayName, -1);
+      BleDeviceManager.instance.notices.emit(unsentWriteNotice(this.parameter.displayName));
       return;
     }
     const p = this.parameter;
@@ -251,16 +254,14 @@ export class NfcParameterTileModel extends ParameterTileModel {
   }
 
   override onButton(): void {
-    const slots = MenuSlots.instance;
     const p = this.parameter;
     if (p instanceof NfcTeachParameter) {
-      if (this.description.sIA.write) slots.showNfcTeachDialog?.(p, this.nfcDescription, this.manager);
+      if (this.description.sIA.write) void openNfcTeachDialog(this.manager, p);
     } else if (p instanceof NfcCmdParameter) {
-      slots.showNfcTaskDialog?.(
-        this.manager,
-        () => this.manager.startMailboxCmd(this.nfcDescription, p),
-        undefined,
-      );
+      void openNfcTaskDialog({
+        manager: this.manager,
+        start: () => this.manager.startMailboxCmd(this.nfcDescription, p),
+      });
     }
   }
 }

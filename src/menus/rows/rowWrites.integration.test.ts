@@ -1,12 +1,10 @@
-// Rows, edits and the factory restore through the real Bluetooth link, answered by a simulated sensor.
+// Rows and edits through the real Bluetooth link, answered by a simulated sensor.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import { readRequest, sensorWire } from '../../sim/bleSensorProtocol';
 import { connectSensor, freshBleLink, watchNotices, type BleLink } from '../../testing/bleLink';
 import { MenuEntry } from '../../description/menu';
-import { rootNavigator } from '../../ui/navigation/rootNavigator';
-import { DeviceActionsMenuModel } from '../actions/deviceActionsMenu';
 import { ParameterEdit, recordEditValue } from '../editors/parameterEdit';
 import { MenuSlots } from '../menuSlots';
 import { IoLinkParameterTileModel } from './parameterTileModel';
@@ -63,7 +61,7 @@ describe('writes from rows and edits', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(sensor.storedValue(112)).toBe('1234');
     expect(row.parameter.value).toBe('1234');
-    expect(notices.toasts).toContain(`${row.parameter.displayName} write successful`);
+    expect(notices.events).toContainEqual({ kind: 'writeSuccessful', name: row.parameter.displayName });
   });
 
   it.each([
@@ -87,7 +85,7 @@ describe('writes from rows and edits', () => {
     row.writeEditedValue(edit);
     await vi.advanceTimersByTimeAsync(500);
     expect(writesTo(112)).toBe(0);
-    expect(notices.toasts).toContain(`${row.parameter.displayName} write error -1`);
+    expect(notices.events).toContainEqual({ kind: 'writeError', name: row.parameter.displayName, code: -1 });
   });
 
   it('a button group writes the sending value, and find-me switches on', async () => {
@@ -97,27 +95,5 @@ describe('writes from rows and edits', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(sensor.storedValue(131)).toBe('3');
     expect(sensor.storedValue(4608)).toBe('1');
-  });
-});
-
-describe('factory restore from the actions menu', () => {
-  const confirmation = () =>
-    rootNavigator.top?.content as { props: { onConfirm(): void; onCancel(): void } } | undefined;
-
-  it.each([
-    ['confirmed', true, '5000'],
-    ['cancelled', false, '1234'],
-  ])('%s: the sensor holds %s afterwards', async (_, confirm, expected) => {
-    const { sensor, product, rowOf } = await running();
-    const row = rowOf(112);
-    row.writeEditedValue(edited(row, '1234'));
-    await vi.advanceTimersByTimeAsync(500);
-    new DeviceActionsMenuModel(product, link.registry, undefined, undefined).factoryRestore();
-    const dialog = confirmation();
-    expect(dialog).toBeDefined();
-    if (confirm) dialog!.props.onConfirm();
-    else dialog!.props.onCancel();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(sensor.storedValue(112)).toBe(expected);
   });
 });

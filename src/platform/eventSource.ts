@@ -1,14 +1,14 @@
-// An event of the NFC link that any number of owners follow at once: each listener comes with a
+// An event that any number of owners follow at once: each listener comes with a
 // disposer that removes exactly that listener, so an owner that goes takes nothing of another's.
 
 /** Removes the listener it was returned for; calling it again does nothing. */
-export type NfcDisposer = () => void;
+export type Disposer = () => void;
 
-export class NfcEventSource<T = void, R = void> {
+export class Emitter<T = void, R = void> {
   private listeners: ((value: T) => R)[] = [];
 
   /** Adds a listener; the same function added twice is called twice and needs both disposers. */
-  listen(listener: (value: T) => R): NfcDisposer {
+  listen(listener: (value: T) => R): Disposer {
     const entry = (value: T) => listener(value);
     this.listeners.push(entry);
     return () => {

@@ -2,52 +2,24 @@
 // the product cannot be operated, else connect and push the device page; when the page is popped, end
 // the connection and release the peripheral a second later.
 import { Typography } from '@mui/material';
-import { createElement, type ReactNode } from 'react';
-import { currentAppMessages, type AppMessages } from '../l10n/appMessages';
-import { ChangeNotifier } from '../platform/changeNotifier';
-import { logDebug } from '../platform/debugLog';
-import { shellWindow } from '../platform/shellWindow';
-import { KorvaneDialogType } from '../ui/dialogs/appDialog';
-import { showAppDialog } from '../ui/dialogs/showAppDialog';
-import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
-import { navigatorContext } from '../ui/navigation/rootNavigator';
-import type { BleConnection } from './bleConnection';
-import type { BleParameterListeners } from './bleParameterListeners';
-import { BlePluginBridge } from './blePluginBridge';
-import type { BleProduct } from './bleProduct';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
-import { dialogFrame, showOkayDialog } from './connectionNotices';
-
-/** Which page lies over the Bluetooth tab: 0 the product list, 1 a device page, 2 a password page. */
-export class BlePageLevel extends ChangeNotifier {
-  private static current: BlePageLevel | undefined;
-  static get instance(): BlePageLevel {
-    BlePageLevel.current ??= new BlePageLevel();
-    return BlePageLevel.current;
-  }
-  static resetForTests(): void {
-    BlePageLevel.current = undefined;
-  }
-
-  private value = 0;
-
-  get level(): number {
-    return this.value;
-  }
-
-  set level(level: number) {
-    if (level === this.value) return;
-    this.value = level;
-    this.notifyListeners();
-  }
-}
-
-/** What the app fills in at start-up: the device page of a product, and the feedback flow. */
-export const connectFlowSlots: {
-  devicePage:
-    ((product: BleProduct, registry: BleParameterListeners, session: BleConnection) => ReactNode) | undefined;
-  openFeedback: () => void;
-} = { devicePage: undefined, openFeedback: () => {} };
+import { createElement } from 'react';
+import { currentAppMessages, type AppMessages } from '../../l10n/appMessages';
+import { logDebug } from '../../platform/debugLog';
+import { shellWindow } from '../../platform/shellWindow';
+import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { showAppDialog } from '../../ui/dialogs/showAppDialog';
+import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
+import { navigatorContext } from '../../ui/navigation/rootNavigator';
+import type { BleConnection } from '../../ble/bleConnection';
+import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { BlePageLevel } from '../../ble/blePageLevel';
+import { BlePluginBridge } from '../../ble/blePluginBridge';
+import type { BleProduct } from '../../ble/bleProduct';
+import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
+import { dialogFrame, showOkayDialog } from '../../ui/dialogs/okayDialog';
+import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
+import { openFeedbackInFrameStyle } from '../feedback/openFeedbackOnDemand';
 
 export const peripheralReleaseDelayMs = 1000;
 
@@ -84,7 +56,7 @@ export function showProductIssuesDialog(): void {
   showTextDialogSoon(
     (m) => ({ title: m.id_product_issues, text: m.id_product_issue_support_text }),
     KorvaneDialogType.BackFeedback,
-    () => connectFlowSlots.openFeedback(),
+    () => void openFeedbackInFrameStyle(),
   );
 }
 
@@ -127,7 +99,12 @@ export async function connectBleProduct(
       const session = registry.deviceManager.connect(product, 'FullConnection', registry);
       if (!product.demo) product.reserved = true;
       BlePageLevel.instance.level = 1;
-      const page = navigator.push(connectFlowSlots.devicePage?.(product, registry, session) ?? null);
+      const page = navigator.push(
+        createElement(BleSessionScope, {
+          session,
+          children: createElement(DeviceScreenRouter, { kind: 'IndepID', product, session: registry }),
+        }),
+      );
       opened = { page, session };
     }
   } finally {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NfcEventSource } from './nfcEventSource';
+import { Emitter } from './eventSource';
 
-describe('NfcEventSource', () => {
+describe('Emitter', () => {
   it('calls its listeners in order, and a disposer removes only its own listener, once', () => {
-    const source = new NfcEventSource<number, string>();
+    const source = new Emitter<number, string>();
     const seen: string[] = [];
     const shared = (n: number) => {
       seen.push(`shared ${n}`);
@@ -25,7 +25,7 @@ describe('NfcEventSource', () => {
   });
 
   it('lets a listener dispose itself or another while an event is being delivered', () => {
-    const source = new NfcEventSource();
+    const source = new Emitter();
     const seen: string[] = [];
     const disposers: (() => void)[] = [];
     disposers.push(

@@ -2,7 +2,7 @@
 // password's export. Nothing reaches the device before the page closes; its opener applies the flags.
 import { Box, Card, Switch, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { dialogFrame } from '../../ble/connectionNotices';
+import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
 import { barMinScreenHeight } from '../../menus/editors/parameterEditorPage';
 import { ParameterDescriptionPanel, releaseFocusOnBackgroundTap } from '../../menus/editors/editorPageParts';
@@ -21,7 +21,7 @@ import { screenHeight, useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ValueChangeBar } from '../../ui/widgets/valueChangeBar';
-import { accentButtonColour } from '../device/devicePageParts';
+import { accentButtonColour } from './devicePageParts';
 import { PasswordField } from './passwordField';
 import {
   checkPasswordFields,

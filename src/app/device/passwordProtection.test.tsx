@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { BlePageLevel } from '../../ble/connectBleProduct';
-import { connectionNotices } from '../../ble/connectionNotices';
+import { BlePageLevel } from '../../ble/blePageLevel';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { PasswordState, type SRPUIError } from '../../ble/passwordState';
 import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
@@ -13,6 +12,7 @@ import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarne
 import type { EnumOrEditNumParameter } from '../../parameters/numberKinds';
 import { fileService, type FileService } from '../../platform/fileSystem';
 import { shareSheet, type ShareRequest, type ShareSheet } from '../../platform/shareSheet';
+import { recordNotices } from '../../testing/bleLink';
 import { bleAt, intText } from '../../testing/descriptionBuilders';
 import { bleDescriptionWith } from '../../testing/oneParameterDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
@@ -23,7 +23,7 @@ import {
   showPasswordErrorDialog,
   usePasswordErrorCallback,
 } from './passwordErrorDialogs';
-import { BleSessionScope } from './bleSessionContext';
+import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { onProtectionStateTap, openPasswordPage, passwordParameterOf } from './passwordPageFlow';
 import { checkPasswordFields, PasswordPromptFlags } from './passwordPromptFlags';
 
@@ -223,13 +223,14 @@ describe('the password page', () => {
   });
 
   it('without a connection closing writes nothing and shows the write error', async () => {
-    const writeError = vi.spyOn(connectionNotices, 'showWriteError').mockImplementation(() => {});
+    const notices = recordNotices();
     const { tab, closed } = await openPage('1');
     fireEvent.click(switchControl());
     ConnectionStateNotifier.instance.phase = 'NoConnection';
     await closePage(tab, closed);
     expect(sent).toEqual([]);
-    expect(writeError).toHaveBeenCalledWith('Bluetooth password', -1);
+    expect(notices.events).toEqual([{ kind: 'writeError', name: 'Bluetooth password', code: -1 }]);
+    notices.stop();
   });
 });
 

@@ -4,7 +4,7 @@ import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material'
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { productDisplayName } from '../../description/deviceDescription';
 import { useAppMessages } from '../../l10n/appMessages';
-import { DeviceActionsMenu } from '../../menus/actions/deviceActionsMenu';
+import { DeviceActionsMenu } from './deviceActionsMenu';
 import { ConfigurationView, rebuildConfigurationView } from '../../menus/configuration/configurationView';
 import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configuration/menuExpansion';
 import { PageFrame } from '../../menus/pageFrame';
@@ -18,7 +18,7 @@ import { NfcSessionContext, useNfcSession } from '../../nfc/views/nfcSessionCont
 import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
 import { useNavigator } from '../../ui/navigation/navigatorView';
-import { hasNfcProcessData, NfcProcessDataFlow } from './nfcProcessDataFlow';
+import { hasNfcProcessData, NfcProcessDataFlow } from '../processData/nfcProcessDataFlow';
 import {
   flagsAfterEdit,
   flagsAfterSelectorChange,

@@ -1,7 +1,7 @@
 // Back actions (the browser's back, the phone's back gesture): the root stack first, then the home.
 import { logDebug } from '../../platform/debugLog';
-import { handleHomeBack } from '../home/handleHomeBack';
-import { currentTabNavigatorKey, homeTabState } from '../home/homeTabState';
+import { handleHomeBack } from './handleHomeBack';
+import { currentTabNavigatorKey, homeTabState } from './homeTabState';
 import { shellWindow } from '../../platform/shellWindow';
 import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 

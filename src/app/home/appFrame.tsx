@@ -3,7 +3,7 @@ import { Box, Dialog, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
-import { HomeTabs, TabRootPage, homeTabBarHeight } from '../home/homeTabs';
+import { HomeTabs, TabRootPage, homeTabBarHeight } from './homeTabs';
 import { rootScaffoldMessenger } from '../../ui/toast/scaffoldMessenger';
 import { SnackBarHost } from '../../ui/toast/snackBarHost';
 import { dialogTitleId } from '../../ui/dialogs/appDialog';

@@ -3,8 +3,8 @@
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { passwordIndex } from '../../ble/sensorIndexes';
-import { BlePageLevel } from '../../ble/connectBleProduct';
-import { connectionNotices } from '../../ble/connectionNotices';
+import { BlePageLevel } from '../../ble/blePageLevel';
+import { unsentWriteNotice } from '../../ble/connectionNotice';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import type { SRPState } from '../../ble/passwordState';
@@ -35,7 +35,7 @@ export function applyPasswordFlags(
   )
     return;
   if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
-    connectionNotices.showWriteError(parameter.displayName, -1);
+    BleDeviceManager.instance.notices.emit(unsentWriteNotice(parameter.displayName));
     return;
   }
   if (flags.newPassword !== null) {

@@ -1,25 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setShellWindow, type ShellWindow } from '../platform/shellWindow';
-import { AppNavigator } from '../ui/navigation/appNavigator';
-import { bleLinkForEachTest, demoProduct, productOf } from '../testing/bleLink';
-import { BlePluginBridge } from './blePluginBridge';
-import { BleProduct } from './bleProduct';
-import { DemoBlePeripheral } from './bleRecords';
-import { BlePageLevel, connectBleProduct, connectFlowSlots } from './connectBleProduct';
+import { setShellWindow, type ShellWindow } from '../../platform/shellWindow';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { bleLinkForEachTest, demoProduct, productOf } from '../../testing/bleLink';
+import { BlePluginBridge } from '../../ble/blePluginBridge';
+import { BleProduct } from '../../ble/bleProduct';
+import { DemoBlePeripheral } from '../../ble/bleRecords';
+import { BlePageLevel } from '../../ble/blePageLevel';
+import { watchShownTexts, type ShownTexts } from '../../testing/shownTexts';
+import { connectBleProduct } from './connectBleProduct';
 
 const ble = bleLinkForEachTest();
 let tab: AppNavigator;
+let shown: ShownTexts;
 
 beforeEach(() => {
   setShellWindow({ releaseFocus: () => {} } as unknown as ShellWindow);
   BlePageLevel.resetForTests();
   tab = new AppNavigator('bluetooth');
   void tab.push('list');
-  connectFlowSlots.devicePage = (product) => `device ${product.productName}`;
+  shown = watchShownTexts();
 });
 
 afterEach(() => {
-  connectFlowSlots.devicePage = undefined;
+  shown.stop();
   setShellWindow(undefined);
 });
 
@@ -43,7 +46,7 @@ describe('connecting a product from its tile', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(BlePageLevel.instance.level).toBe(0);
     expect(ble.link.manager.currentConnection).toBeUndefined();
-    expect(ble.notices.toasts).toContain('Disconnected');
+    expect(ble.notices.kinds).toContain('disconnected');
     release.mockClear();
     await vi.advanceTimersByTimeAsync(999);
     expect(release).not.toHaveBeenCalled();
@@ -58,7 +61,7 @@ describe('connecting a product from its tile', () => {
     ble.link.manager.currentConnection!.updateProgress.state = 'FINISHED';
     tab.pop();
     await vi.advanceTimersByTimeAsync(10);
-    expect(ble.notices.dialogs.filter((d) => d.startsWith('Firmware update:'))).toEqual([
+    expect(shown.dialogs.filter((d) => d.startsWith('Firmware update:'))).toEqual([
       'Firmware update: The firmware update is successfully done.',
     ]);
   });
@@ -74,7 +77,7 @@ describe('connecting a product from its tile', () => {
     await vi.advanceTimersByTimeAsync(1001);
     expect(release).toHaveBeenCalledWith(demo.peripheral.id);
     expect(demo.reserved).toBe(false);
-    expect(ble.notices.toasts).not.toContain('Disconnected');
+    expect(ble.notices.kinds).not.toContain('disconnected');
   });
 
   it.each([
@@ -99,7 +102,7 @@ describe('connecting a product from its tile', () => {
     });
     await connectBleProduct(product, ble.link.registry, tab);
     await vi.advanceTimersByTimeAsync(10);
-    expect(ble.notices.dialogs).toEqual([dialog]);
+    expect(shown.dialogs).toEqual([dialog]);
     expect(tab.routes).toHaveLength(1);
     expect(product.reserved).toBe(false);
     expect(ble.link.manager.currentConnection).toBeUndefined();

@@ -5,7 +5,7 @@ import type { McConfig, McHandler } from '../../description/mcConfig';
 import type { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { uiGraphTypeOf } from '../../description/uiGraphType';
 import { useAppMessages } from '../../l10n/appMessages';
-import type { NfcDisposer } from '../../nfc/nfcEventSource';
+import type { Disposer } from '../../platform/eventSource';
 import { NfcConnectionNotifier } from '../../nfc/nfcFtm';
 import { forwardNfcProcessData } from '../../nfc/nfcLink';
 import type { NfcProduct } from '../../nfc/nfcProduct';
@@ -112,8 +112,8 @@ export class NfcProcessDataPageSlot {
 /** One screen's process data: started from its segment control, stopped however it ends. */
 export class NfcProcessDataFlow {
   private notifier: NfcConnectionNotifier | undefined = undefined;
-  private stopNotifier: NfcDisposer | undefined = undefined;
-  private stopForwarding: NfcDisposer | undefined = undefined;
+  private stopNotifier: Disposer | undefined = undefined;
+  private stopForwarding: Disposer | undefined = undefined;
   private readonly product: NfcProduct;
   private readonly manager: NfcTaskManager;
 

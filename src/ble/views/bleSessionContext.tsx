@@ -2,7 +2,7 @@
 // progress, login record) its views follow as `session.…`. A page is wrapped in the scope of the
 // connection current when it opens, and keeps that session until it closes.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { BleConnection } from '../../ble/bleConnection';
+import type { BleConnection } from '../bleConnection';
 
 const BleSessionContext = createContext<BleConnection | undefined>(undefined);
 

@@ -5,22 +5,25 @@ import { createElement, useState, type ReactElement } from 'react';
 import { BleProduct } from '../../ble/bleProduct';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
-import type { NfcDeviceEvent, NfcProduct } from '../../nfc/nfcProduct';
-import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { NfcTaskManager, type NfcDeviceEventSink } from '../../nfc/nfcTaskManager';
+import type { NfcProduct } from '../../nfc/nfcProduct';
+import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
+import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
+import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { appIcons, type AppGlyph } from '../../ui/icons/appIcons';
 import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { appColours } from '../../ui/styles/appColours';
-import { DarkAppStyle, appStyleOf, useAppStyle } from '../../ui/styles/appStyles';
-import { rootFrameTheme } from '../../ui/navigation/frameTheme';
-import { loadedDescription } from '../configuration/menuDevice';
-import { MenuSlots, type FileActionId } from '../menuSlots';
-import { currentBleConnection } from '../rows/bleLinkAccess';
-import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
-import type { DeviceActionsContext } from './deviceActionsContext';
+import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { loadedDescription } from '../../menus/configuration/menuDevice';
+import { MenuSlots } from '../../menus/menuSlots';
+import { currentBleConnection } from '../../menus/rows/bleLinkAccess';
+import { isEditingBlocked, type ProtectedAccessAction } from '../../menus/rows/accessState';
+import type { DeviceActionsContext } from '../../menus/actions/deviceActionsContext';
+import { openFeedbackInFrameStyle } from '../feedback/openFeedbackOnDemand';
+import { runFileAction, type FileActionId } from '../files/installFileActions';
 
 export interface DeviceActionsMenuItem {
   id: FileActionId | 'feedback' | 'factoryRestore' | 'displayUpdate';
@@ -39,7 +42,7 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
     readonly device: BleProduct | NfcProduct,
     readonly registry: ParameterRegistry,
     readonly onProtectedAccess: ProtectedAccessAction | undefined,
-    readonly onDeviceEvent: ((event: NfcDeviceEvent) => void) | undefined,
+    readonly onDeviceEvent: NfcDeviceEventSink | undefined,
   ) {}
 
   get isBluetooth(): boolean {
@@ -57,7 +60,6 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
   /** The items in their order, for the connection and description of this moment. */
   items(): DeviceActionsMenuItem[] {
     const messages = currentAppMessages();
-    const slots = MenuSlots.instance;
     const connection = currentBleConnection();
     const description = loadedDescription(this.device);
     // Without a description there is no configuration to act on.
@@ -65,10 +67,8 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
       description !== undefined &&
       (!this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete));
     const items: DeviceActionsMenuItem[] = [];
-    const file = (id: FileActionId, glyph: AppGlyph, label: string) => {
-      const action = slots.fileActions[id];
-      if (action) items.push({ id, glyph, label, action: (navigator) => action(this, navigator) });
-    };
+    const file = (id: FileActionId, glyph: AppGlyph, label: string) =>
+      items.push({ id, glyph, label, action: (navigator) => runFileAction(id, this, navigator) });
     if (fileActions) {
       file('saveData', appIcons.saveData, messages.id_save_data);
       file('openData', appIcons.openData, messages.id_open_data);
@@ -77,7 +77,7 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
       id: 'feedback',
       glyph: appIcons.feedback,
       label: messages.id_feedback,
-      action: () => slots.openFeedback?.(),
+      action: () => void openFeedbackInFrameStyle(),
     });
     if (!fileActions) return items;
     file('share', appIcons.share, messages.id_share);
@@ -95,23 +95,26 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
       return items;
     }
     if (description.sIA.factoryRestore && bleFirmwareSupportsFactoryRestore()) items.push(restore);
-    if (slots.displayUpdateOffered())
+    if (connection?.displayUpdateOffered)
       items.push({
         id: 'displayUpdate',
         glyph: appIcons.displayUpdate,
         label: messages.id_disp_fw_update,
-        action: () => slots.requestDisplayUpdate(),
+        action: () => connection.requestDisplayUpdate(),
       });
     return items;
   }
 
   factoryRestore(): void {
-    const slots = MenuSlots.instance;
     if (!this.isBluetooth) {
       const manager = this.registry;
       const device = this.device;
       if (manager instanceof NfcTaskManager && !(device instanceof BleProduct))
-        slots.showNfcTaskDialog?.(manager, () => manager.startReset(device), this.onDeviceEvent);
+        void openNfcTaskDialog({
+          manager,
+          start: () => manager.startReset(device),
+          deviceEventSink: this.onDeviceEvent,
+        });
       return;
     }
     if (!this.checkAccess() || !bleFirmwareSupportsFactoryRestore()) return;
@@ -121,7 +124,7 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
 
 function showFactoryRestoreConfirmation(): void {
   const messages = currentAppMessages();
-  const Frame = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
+  const Frame = dialogFrame();
   void showAppDialog(
     createElement(Frame, {
       title: messages.id_factory_restore,
@@ -146,7 +149,7 @@ export interface DeviceActionsMenuProps {
   device: BleProduct | NfcProduct;
   registry: ParameterRegistry;
   onProtectedAccess?: ProtectedAccessAction;
-  onDeviceEvent?: (event: NfcDeviceEvent) => void;
+  onDeviceEvent?: NfcDeviceEventSink;
 }
 
 const MenuSymbol = appIcons.deviceActions.icon;

@@ -9,25 +9,30 @@ import { nfcRootJson, readNfc } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
-import { MenuSlots, type FileActionId } from '../menuSlots';
-import { bleRegistry } from '../testing/menuFixtures.testkit';
-import { loadDescriptionTexts, renderInApp } from '../testing/viewHarness.testkit';
+import { MenuSlots } from '../../menus/menuSlots';
+import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
+import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
 import { DeviceActionsMenu, DeviceActionsMenuModel } from './deviceActionsMenu';
 
 interface FakeConnection {
   bleFirmwareVersion: string;
   descriptionIncomplete: boolean;
+  displayUpdateOffered: boolean;
   restores: number;
   supportsFactoryRestore(): boolean;
   factoryRestore(): void;
+  requestDisplayUpdate(): void;
 }
 const link = vi.hoisted(() => ({ connection: undefined as FakeConnection | undefined }));
-vi.mock('../rows/bleLinkAccess', () => ({ currentBleConnection: () => link.connection }));
+vi.mock('../../menus/rows/bleLinkAccess', () => ({ currentBleConnection: () => link.connection }));
+const recorded = vi.hoisted((): string[] => []);
+vi.mock('../files/installFileActions', () => ({ runFileAction: (id: string) => recorded.push(id) }));
 
 function connection(version: string, descriptionIncomplete = false): FakeConnection {
   return {
     bleFirmwareVersion: version,
     descriptionIncomplete,
+    displayUpdateOffered: false,
     restores: 0,
     supportsFactoryRestore() {
       return version >= 'V01.00.00';
@@ -35,11 +40,11 @@ function connection(version: string, descriptionIncomplete = false): FakeConnect
     factoryRestore() {
       this.restores++;
     },
+    requestDisplayUpdate() {
+      recorded.push('displayUpdate');
+    },
   };
 }
-
-const fileActions: FileActionId[] = ['saveData', 'openData', 'share', 'export', 'import'];
-const recorded: string[] = [];
 
 beforeAll(loadDescriptionTexts);
 afterEach(() => {
@@ -48,12 +53,6 @@ afterEach(() => {
   MenuSlots.resetForTests();
   rootNavigator.popUntil(() => false);
 });
-
-function fillSlots(except: FileActionId[] = []) {
-  const slots = MenuSlots.instance;
-  for (const id of fileActions) if (!except.includes(id)) slots.fileActions[id] = () => recorded.push(id);
-  slots.openFeedback = () => recorded.push('feedback');
-}
 
 async function bleProduct(name = 'K5DL210'): Promise<BleProduct> {
   const product = new BleProduct({
@@ -82,7 +81,6 @@ describe('device actions menu items', () => {
     ['an NFC product without factory restore', false, all],
     ['an NFC product with factory restore', true, [...all, 'Factory restore']],
   ])('%s', (_, restore, expected) => {
-    fillSlots();
     expect(labels(new DeviceActionsMenuModel(nfcProduct(restore), manager(), undefined, undefined))).toEqual(
       expected,
     );
@@ -94,24 +92,21 @@ describe('device actions menu items', () => {
     ['no connection: only Feedback', undefined, ['Feedback']],
     ['an incompletely read description: only Feedback', connection('V01.00.00', true), ['Feedback']],
   ])('a Bluetooth product %s', async (_, current, expected) => {
-    fillSlots();
     link.connection = current;
     expect(
       labels(new DeviceActionsMenuModel(await bleProduct(), bleRegistry(), undefined, undefined)),
     ).toEqual(expected);
   });
 
-  it('offers the display update when the connection found one, and leaves out empty file slots', async () => {
-    fillSlots(['share', 'import']);
-    link.connection = connection('V01.00.00');
-    MenuSlots.instance.displayUpdateOffered = () => true;
-    expect(
-      labels(new DeviceActionsMenuModel(await bleProduct(), bleRegistry(), undefined, undefined)),
-    ).toEqual(['Save data', 'Open data', 'Feedback', 'Export', 'Factory restore', 'Display FW Update']);
+  it('offers the display update when the connection found one, and asks the connection for it', async () => {
+    link.connection = { ...connection('V01.00.00'), displayUpdateOffered: true };
+    const items = new DeviceActionsMenuModel(await bleProduct(), bleRegistry(), undefined, undefined).items();
+    expect(items.map((item) => item.label)).toEqual([...all, 'Factory restore', 'Display FW Update']);
+    items.find((item) => item.id === 'displayUpdate')!.action(undefined);
+    expect(recorded).toEqual(['displayUpdate']);
   });
 
   it('lists only Feedback for a Bluetooth product without a description', async () => {
-    fillSlots();
     link.connection = connection('V01.00.00');
     const product = await bleProduct('K0XX000');
     expect(labels(new DeviceActionsMenuModel(product, bleRegistry(), undefined, undefined))).toEqual([
@@ -132,7 +127,6 @@ describe('device actions menu items', () => {
 
 describe('factory restore of a Bluetooth device', () => {
   async function openMenuAndRestore() {
-    fillSlots();
     link.connection = connection('V01.00.00');
     const product = await bleProduct();
     const tab = new AppNavigator('tab');
@@ -165,7 +159,6 @@ describe('factory restore of a Bluetooth device', () => {
   });
 
   it('runs a chosen file action with the menu', async () => {
-    fillSlots();
     link.connection = connection('V01.00.00');
     const product = await bleProduct();
     renderInApp(<DeviceActionsMenu device={product} registry={bleRegistry()} />);

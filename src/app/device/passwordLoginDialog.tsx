@@ -2,7 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { dialogFrame } from '../../ble/connectionNotices';
+import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { useAppMessages } from '../../l10n/appMessages';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';

@@ -1,11 +1,11 @@
 // The one-button dialogs of the password protection: the errors that the connection reports and the
 // notice that a login is running.
-import { useBleSession } from './bleSessionContext';
+import { useBleSession } from '../../ble/views/bleSessionContext';
 import { Typography } from '@mui/material';
 import { useEffect } from 'react';
 import type { PasswordErrorReport, SRPUIError } from '../../ble/passwordState';
 
-import { dialogFrame } from '../../ble/connectionNotices';
+import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { currentAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';

@@ -12,8 +12,8 @@ import { bindingRegistry } from '../../platform/channels';
 import { nfcProcessDataRun, resetNfcProcessDataRun } from '../../process_data/nfcProcessDataRun';
 import { AppNavigator, popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
-import { DeviceScreenRouter } from '../device/deviceScreenRouter';
-import { NfcProductOpener } from './nfcTabPage';
+import { DeviceScreenRouter } from './deviceScreenRouter';
+import { NfcProductOpener } from '../nfc/nfcTabPage';
 
 let calls: string[];
 let bridge: NfcPluginBridge;
