@@ -7,9 +7,7 @@ import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleConnection, type ConnectionMode } from './bleConnection';
 import { BlePluginBridge } from './blePluginBridge';
 import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
-import type { BleParameterListeners } from './bleParameterListeners';
 import type { BlePeripheral } from './bleRecords';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
 import type { SRPState } from './passwordState';
@@ -301,17 +299,10 @@ export class BleDeviceManager {
   }
 
   /**
-   * Connects the product: empties the registry, registers the unit callbacks of the measurement
-   * configuration and makes the connection, which becomes the current one.
+   * Connects the product: makes the connection, which becomes the current one, and registers the
+   * unit callbacks of the measurement configuration with the connection's registry before it starts.
    */
-  connect(product: BleProduct, mode: ConnectionMode, registry: BleParameterListeners): BleConnection {
-    registry.clearListeners();
-    const description = product.description;
-    const config = description.measurementConfig;
-    for (const address of config.requiredUnitAddresses) {
-      if (description.findParameter(address))
-        registry.descriptionListeners.set(address, (d) => config.onUnitParametersChanged(d));
-    }
+  connect(product: BleProduct, mode: ConnectionMode): BleConnection {
     this.connectedPeripheralId = product.peripheral.id;
     let entries: ReturnType<typeof entriesFor> = [];
     try {
@@ -322,7 +313,6 @@ export class BleDeviceManager {
     const connection = new BleConnection({
       product,
       mode,
-      registry,
       catalogEntries: entries,
       onConnectionEnded: (m, c) => this.onConnectionEnded(m, c),
       onIncompleteRead: (c) => this.onIncompleteRead(c),
@@ -331,9 +321,13 @@ export class BleDeviceManager {
       clearConnectedPeripheral: () => {
         this.connectedPeripheralId = undefined;
       },
-      deviceState: DeviceStateNotifier.instance,
-      connectionState: ConnectionStateNotifier.instance,
     });
+    const description = product.description;
+    const config = description.measurementConfig;
+    for (const address of config.requiredUnitAddresses) {
+      if (description.findParameter(address))
+        connection.registry.descriptionListeners.set(address, (d) => config.onUnitParametersChanged(d));
+    }
     this.currentConnection = connection;
     connection.start();
     return connection;

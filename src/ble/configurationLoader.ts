@@ -13,7 +13,7 @@ import { navigatorContext } from '../ui/navigation/rootNavigator';
 import { buildBleWriteTask } from './bleWrites';
 import { TaskResult, type BleParameterTask, type BleTask, type Prio } from './bleTasks';
 import { showOkayDialog } from './connectionNotices';
-import { DeviceStateNotifier } from './connectionNotifiers';
+import type { DeviceStateNotifier } from './connectionNotifiers';
 import type { WriteResultListener, WriteResultListeners } from './writeResultListeners';
 
 /** What the loader needs of the connection it serves. */
@@ -23,6 +23,8 @@ export interface ConfigurationConnection {
   readonly isEnded: boolean;
   /** The connection's own loader, which follows its configuration writes. */
   readonly configurationLoader: ConfigurationLoader;
+  /** The connection's device page, which shows the write's progress while it runs. */
+  readonly deviceState: Pick<DeviceStateNotifier, 'setPage'>;
   enqueueTasks(tasks: readonly BleTask[], prio: Prio): void;
   /** Takes every queued task of the prio out; they are not sent. */
   clearPrio(prio: Prio, result?: TaskResult): void;
@@ -159,7 +161,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
     this.fallbackTasks = [];
     this.connection?.writeResultListeners.remove(this);
     this.clearEndTimer();
-    DeviceStateNotifier.instance.setPage('Running');
+    this.connection?.deviceState.setPage('Running');
     showOkayDialog(messages.id_connection_lost, text);
     this.notifyListeners();
   }
@@ -247,7 +249,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   /** Removes the loader's listener and shows the normal device page again. */
   endConfigurationWrite(): void {
     this.connection?.writeResultListeners.remove(this);
-    DeviceStateNotifier.instance.setPage('Running');
+    this.connection?.deviceState.setPage('Running');
   }
 }
 
@@ -261,6 +263,6 @@ export function startConfigurationWrite(
 ): void {
   if (tasks.length === 0) return;
   connection.configurationLoader.start(tasks, connection);
-  DeviceStateNotifier.instance.setPage('WriteConfiguration');
+  connection.deviceState.setPage('WriteConfiguration');
   connection.enqueueTasks(tasks, 'write');
 }

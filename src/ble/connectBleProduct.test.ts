@@ -5,17 +5,16 @@ import { bleLinkForEachTest, demoProduct, productOf } from '../testing/bleLink';
 import { BlePluginBridge } from './blePluginBridge';
 import { BleProduct } from './bleProduct';
 import { DemoBlePeripheral } from './bleRecords';
-import { BlePageLevel, connectBleProduct, connectFlowSlots } from './connectBleProduct';
+import { connectBleProduct, connectFlowSlots } from './connectBleProduct';
 
 const ble = bleLinkForEachTest();
 let tab: AppNavigator;
 
 beforeEach(() => {
   setShellWindow({ releaseFocus: () => {} } as unknown as ShellWindow);
-  BlePageLevel.resetForTests();
   tab = new AppNavigator('bluetooth');
   void tab.push('list');
-  connectFlowSlots.devicePage = (product) => `device ${product.productName}`;
+  connectFlowSlots.devicePage = (session) => `device ${session.product.productName}`;
 });
 
 afterEach(() => {
@@ -30,18 +29,19 @@ describe('connecting a product from its tile', () => {
     const load = vi.spyOn(product, 'loadDescription');
     const release = vi.spyOn(BlePluginBridge.instance, 'disconnectPeripheral');
     await Promise.all([
-      connectBleProduct(product, ble.link.registry, tab),
-      connectBleProduct(product, ble.link.registry, tab),
+      connectBleProduct(product, ble.link.manager, tab),
+      connectBleProduct(product, ble.link.manager, tab),
     ]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(tab.routes).toHaveLength(2);
     expect(product.reserved).toBe(true);
-    expect(BlePageLevel.instance.level).toBe(1);
-    expect(ble.link.manager.currentConnection?.product).toBe(product);
+    const session = ble.link.manager.currentConnection!;
+    expect(session.product).toBe(product);
+    expect(session.pageLevel.level).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
     tab.pop();
     await vi.advanceTimersByTimeAsync(0);
-    expect(BlePageLevel.instance.level).toBe(0);
+    expect(session.pageLevel.level).toBe(0);
     expect(ble.link.manager.currentConnection).toBeUndefined();
     expect(ble.notices.toasts).toContain('Disconnected');
     release.mockClear();
@@ -54,7 +54,7 @@ describe('connecting a product from its tile', () => {
 
   it('shows the update-done dialog once when the page of an updated product closes', async () => {
     const product = await productOf(await ble.link.simulation.addSensor('K5DL210'));
-    await connectBleProduct(product, ble.link.registry, tab);
+    await connectBleProduct(product, ble.link.manager, tab);
     ble.link.manager.currentConnection!.updateProgress.state = 'FINISHED';
     tab.pop();
     await vi.advanceTimersByTimeAsync(10);
@@ -66,7 +66,7 @@ describe('connecting a product from its tile', () => {
   it('neither reserves a demo product nor says Disconnected after its page, and releases it after 1 s', async () => {
     const demo = demoProduct('K5DL210');
     const release = vi.spyOn(BlePluginBridge.instance, 'disconnectPeripheral');
-    await connectBleProduct(demo, ble.link.registry, tab);
+    await connectBleProduct(demo, ble.link.manager, tab);
     expect(demo.reserved).toBe(false);
     tab.pop();
     await vi.advanceTimersByTimeAsync(999);
@@ -97,7 +97,7 @@ describe('connecting a product from its tile', () => {
       addressText: '',
       statusFlags: flags,
     });
-    await connectBleProduct(product, ble.link.registry, tab);
+    await connectBleProduct(product, ble.link.manager, tab);
     await vi.advanceTimersByTimeAsync(10);
     expect(ble.notices.dialogs).toEqual([dialog]);
     expect(tab.routes).toHaveLength(1);

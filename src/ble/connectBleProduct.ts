@@ -4,7 +4,6 @@
 import { Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import { currentAppMessages, type AppMessages } from '../l10n/appMessages';
-import { ChangeNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { shellWindow } from '../platform/shellWindow';
 import { KorvaneDialogType } from '../ui/dialogs/appDialog';
@@ -12,40 +11,14 @@ import { showAppDialog } from '../ui/dialogs/showAppDialog';
 import { closeDialogs, type AppNavigator } from '../ui/navigation/appNavigator';
 import { navigatorContext } from '../ui/navigation/rootNavigator';
 import type { BleConnection } from './bleConnection';
-import type { BleParameterListeners } from './bleParameterListeners';
+import type { BleDeviceManager } from './bleDeviceManager';
 import { BlePluginBridge } from './blePluginBridge';
 import type { BleProduct } from './bleProduct';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { dialogFrame, showOkayDialog } from './connectionNotices';
 
-/** Which page lies over the Bluetooth tab: 0 the product list, 1 a device page, 2 a password page. */
-export class BlePageLevel extends ChangeNotifier {
-  private static current: BlePageLevel | undefined;
-  static get instance(): BlePageLevel {
-    BlePageLevel.current ??= new BlePageLevel();
-    return BlePageLevel.current;
-  }
-  static resetForTests(): void {
-    BlePageLevel.current = undefined;
-  }
-
-  private value = 0;
-
-  get level(): number {
-    return this.value;
-  }
-
-  set level(level: number) {
-    if (level === this.value) return;
-    this.value = level;
-    this.notifyListeners();
-  }
-}
-
-/** What the app fills in at start-up: the device page of a product, and the feedback flow. */
+/** What the app fills in at start-up: the device page of a connection, and the feedback flow. */
 export const connectFlowSlots: {
-  devicePage:
-    ((product: BleProduct, registry: BleParameterListeners, session: BleConnection) => ReactNode) | undefined;
+  devicePage: ((session: BleConnection) => ReactNode) | undefined;
   openFeedback: () => void;
 } = { devicePage: undefined, openFeedback: () => {} };
 
@@ -110,7 +83,7 @@ const connectBusy = new ConnectBusy();
 /** The tap action of a product tile; the tile calls it only for a product that is not reserved. */
 export async function connectBleProduct(
   product: BleProduct,
-  registry: BleParameterListeners,
+  manager: BleDeviceManager,
   navigator: AppNavigator,
 ): Promise<void> {
   shellWindow().releaseFocus();
@@ -122,12 +95,10 @@ export async function connectBleProduct(
     if (result === 'ERROR_CONTACT_SUPPORT') showProductIssuesDialog();
     else if (result === 'NOT_SUPPORTED') showUnsupportedDeviceDialog();
     else {
-      DeviceStateNotifier.instance.reset();
-      ConnectionStateNotifier.instance.update('NoConnection', product.rssiReading);
-      const session = registry.deviceManager.connect(product, 'FullConnection', registry);
+      const session = manager.connect(product, 'FullConnection');
       if (!product.demo) product.reserved = true;
-      BlePageLevel.instance.level = 1;
-      const page = navigator.push(connectFlowSlots.devicePage?.(product, registry, session) ?? null);
+      session.pageLevel.level = 1;
+      const page = navigator.push(connectFlowSlots.devicePage?.(session) ?? null);
       opened = { page, session };
     }
   } finally {
@@ -135,16 +106,12 @@ export async function connectBleProduct(
   }
   if (!opened) return;
   const { page, session } = opened;
-  page.then(() => onDevicePagePopped(product, registry, session), logDebug);
+  page.then(() => onDevicePagePopped(product, manager, session), logDebug);
 }
 
-function onDevicePagePopped(
-  product: BleProduct,
-  registry: BleParameterListeners,
-  session: BleConnection,
-): void {
-  BlePageLevel.instance.level = 0;
-  registry.deviceManager.disconnectCurrent();
+function onDevicePagePopped(product: BleProduct, manager: BleDeviceManager, session: BleConnection): void {
+  session.pageLevel.level = 0;
+  manager.disconnectCurrent();
   setTimeout(() => {
     BlePluginBridge.instance.disconnectPeripheral(product.peripheral.id).catch(logDebug);
   }, peripheralReleaseDelayMs);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bleLinkForEachTest, demoProduct, connectSensor } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
-import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 
 const ble = bleLinkForEachTest();
@@ -25,7 +24,7 @@ const progress = () => ble.link.manager.currentConnection!.graphReadProgress;
 async function runningSensor() {
   const connected = await connectSensor(ble.link, 'K5DL210');
   await vi.advanceTimersByTimeAsync(20_000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(ble.link.session.deviceState.pageState).toBe('Running');
   wakeLock.length = 0;
   return connected;
 }
@@ -82,7 +81,7 @@ describe('graph read of the connection', () => {
   it('starts a demo product complete and leaves its wake lock on when the read stops', async () => {
     const demo = demoProduct('K5DL210');
     await demo.loadDescription();
-    ble.link.manager.connect(demo, 'FullConnection', ble.link.registry);
+    ble.link.manager.connect(demo, 'FullConnection');
     await vi.advanceTimersByTimeAsync(1000);
     wakeLock.length = 0;
     ble.link.manager.startGraphRead();

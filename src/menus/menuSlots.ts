@@ -1,5 +1,6 @@
 // The services that the menus reach in higher folders, filled at start-up: file actions, feedback,
-// the calibration document, the password page, the NFC task dialogs and the password protection.
+// the calibration document, the password page and the NFC task dialogs.
+import type { BleConnection } from '../ble/bleConnection';
 import type { NfcDeviceEvent } from '../nfc/nfcProduct';
 import type { NfcTaskManager } from '../nfc/nfcTaskManager';
 import type { DeviceDescription } from '../description/deviceDescription';
@@ -8,7 +9,6 @@ import type { NfcTeachParameter } from '../parameters/basicKinds';
 import type { EnumOrEditNumParameter } from '../parameters/numberKinds';
 import type { Parameter } from '../parameters/parameter';
 import type { AppNavigator } from '../ui/navigation/appNavigator';
-import type { SrpState } from './rows/accessState';
 import type { DeviceActionsContext } from './actions/deviceActionsContext';
 
 export type FileActionId = 'saveData' | 'openData' | 'share' | 'export' | 'import';
@@ -41,13 +41,12 @@ export class MenuSlots {
   showCalibration: ((parameter: Parameter, description: DeviceDescription) => void) | undefined = undefined;
   /** The password page of the Bluetooth device page, for the password row. */
   openPasswordPage:
-    ((parameter: EnumOrEditNumParameter, navigator: AppNavigator | undefined) => void) | undefined =
-    undefined;
-  /** The protection state of the connected Bluetooth device; unknown to the menus until filled. */
-  srpState: () => SrpState = () => 'NotSupported';
-  /** Whether the connection found an optional display firmware update, and the way to it. */
-  displayUpdateOffered: () => boolean = () => false;
-  requestDisplayUpdate: () => void = () => {};
+    | ((
+        parameter: EnumOrEditNumParameter,
+        session: BleConnection,
+        navigator: AppNavigator | undefined,
+      ) => void)
+    | undefined = undefined;
   showNfcTaskDialog: NfcTaskDialogOpener | undefined = undefined;
   showNfcTeachDialog:
     | ((parameter: NfcTeachParameter, description: NfcDeviceDescription, manager: NfcTaskManager) => void)

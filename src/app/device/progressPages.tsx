@@ -2,7 +2,6 @@
 // connecting, and the write (or the restoring) of a configuration.
 import { Box, Typography } from '@mui/material';
 import { useBleSession } from '../bluetooth/bleSessionContext';
-import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
 import { useListenable } from '../../platform/changeNotifier';
@@ -26,7 +25,7 @@ export function loadingShare(done: number, total: number): number {
 
 export function BleProgressPage({ title }: { title: string }) {
   const messages = useAppMessages();
-  const state = useListenable(DeviceStateNotifier.instance);
+  const state = useListenable(useBleSession().deviceState);
   const navigator = useNavigator();
   const style = useAppStyle();
   return (

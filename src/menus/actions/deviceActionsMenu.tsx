@@ -2,10 +2,9 @@
 // the display firmware update, as the device kind, the connection and the description allow.
 import { IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { createElement, useState, type ReactElement } from 'react';
-import { BleProduct } from '../../ble/bleProduct';
+import type { BleConnection } from '../../ble/bleConnection';
+import type { BleProduct } from '../../ble/bleProduct';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
-import type { ParameterRegistry } from '../../description/parameterRegistry';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import type { NfcDeviceEvent, NfcProduct } from '../../nfc/nfcProduct';
 import { AppDialogDark, AppDialogLight, KorvaneDialogType } from '../../ui/dialogs/appDialog';
 import { showAppDialog } from '../../ui/dialogs/showAppDialog';
@@ -17,8 +16,9 @@ import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, appStyleOf, useAppStyle } from '../../ui/styles/appStyles';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { loadedDescription } from '../configuration/menuDevice';
+import type { DeviceSession } from '../deviceSession';
+import { useDeviceSession } from '../deviceSessionContext';
 import { MenuSlots, type FileActionId } from '../menuSlots';
-import { currentBleConnection } from '../rows/bleLinkAccess';
 import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
 import type { DeviceActionsContext } from './deviceActionsContext';
 
@@ -29,26 +29,29 @@ export interface DeviceActionsMenuItem {
   action: (navigator: AppNavigator | undefined) => void;
 }
 
-/** The current connection can restore the factory settings (Bluetooth firmware V01.00.00 or later). */
-export function bleFirmwareSupportsFactoryRestore(): boolean {
-  return currentBleConnection()?.supportsFactoryRestore() ?? false;
+/** The connection can restore the factory settings (Bluetooth firmware V01.00.00 or later). */
+export function bleFirmwareSupportsFactoryRestore(connection: BleConnection): boolean {
+  return !connection.isEnded && connection.supportsFactoryRestore();
 }
 
 export class DeviceActionsMenuModel implements DeviceActionsContext {
   constructor(
-    readonly device: BleProduct | NfcProduct,
-    readonly registry: ParameterRegistry,
+    readonly session: DeviceSession,
     readonly onProtectedAccess: ProtectedAccessAction | undefined,
     readonly onDeviceEvent: ((event: NfcDeviceEvent) => void) | undefined,
   ) {}
 
+  get device(): BleProduct | NfcProduct {
+    return this.session.product;
+  }
+
   get isBluetooth(): boolean {
-    return this.device instanceof BleProduct;
+    return this.session.kind === 'ble';
   }
 
   checkAccess(): boolean {
-    if (!this.isBluetooth) return true;
-    const state = MenuSlots.instance.srpState();
+    if (this.session.kind !== 'ble') return true;
+    const state = this.session.passwordState.state;
     if (!isEditingBlocked(state)) return true;
     this.onProtectedAccess?.(state);
     return false;
@@ -58,12 +61,12 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
   items(): DeviceActionsMenuItem[] {
     const messages = currentAppMessages();
     const slots = MenuSlots.instance;
-    const connection = currentBleConnection();
+    const session = this.session;
     const description = loadedDescription(this.device);
     // Without a description there is no configuration to act on.
     const fileActions =
       description !== undefined &&
-      (!this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete));
+      (session.kind !== 'ble' || (!session.isEnded && !session.descriptionIncomplete));
     const items: DeviceActionsMenuItem[] = [];
     const file = (id: FileActionId, glyph: AppGlyph, label: string) => {
       const action = slots.fileActions[id];
@@ -90,36 +93,34 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
       label: messages.id_factory_restore,
       action: () => this.factoryRestore(),
     };
-    if (!this.isBluetooth) {
+    if (session.kind !== 'ble') {
       if (description.sIA.factoryRestore) items.push(restore);
       return items;
     }
-    if (description.sIA.factoryRestore && bleFirmwareSupportsFactoryRestore()) items.push(restore);
-    if (slots.displayUpdateOffered())
+    if (description.sIA.factoryRestore && bleFirmwareSupportsFactoryRestore(session)) items.push(restore);
+    if (!session.isEnded && session.displayUpdateOffered)
       items.push({
         id: 'displayUpdate',
         glyph: appIcons.displayUpdate,
         label: messages.id_disp_fw_update,
-        action: () => slots.requestDisplayUpdate(),
+        action: () => session.requestDisplayUpdate(),
       });
     return items;
   }
 
   factoryRestore(): void {
-    const slots = MenuSlots.instance;
-    if (!this.isBluetooth) {
-      const manager = this.registry;
-      const device = this.device;
-      if (manager instanceof NfcTaskManager && !(device instanceof BleProduct))
-        slots.showNfcTaskDialog?.(manager, () => manager.startReset(device), this.onDeviceEvent);
+    const session = this.session;
+    if (session.kind !== 'ble') {
+      const { manager, product } = session;
+      MenuSlots.instance.showNfcTaskDialog?.(manager, () => manager.startReset(product), this.onDeviceEvent);
       return;
     }
-    if (!this.checkAccess() || !bleFirmwareSupportsFactoryRestore()) return;
-    showFactoryRestoreConfirmation();
+    if (!this.checkAccess() || !bleFirmwareSupportsFactoryRestore(session)) return;
+    showFactoryRestoreConfirmation(session);
   }
 }
 
-function showFactoryRestoreConfirmation(): void {
+function showFactoryRestoreConfirmation(connection: BleConnection): void {
   const messages = currentAppMessages();
   const Frame = appStyleOf(rootFrameTheme.value) instanceof DarkAppStyle ? AppDialogDark : AppDialogLight;
   void showAppDialog(
@@ -135,7 +136,7 @@ function showFactoryRestoreConfirmation(): void {
       onCancel: () => closeDialogs(rootNavigator),
       onConfirm: () => {
         closeDialogs(rootNavigator);
-        currentBleConnection()?.factoryRestore();
+        if (!connection.isEnded) connection.factoryRestore();
       },
       type: KorvaneDialogType.CancelConfirm,
     }),
@@ -143,25 +144,19 @@ function showFactoryRestoreConfirmation(): void {
 }
 
 export interface DeviceActionsMenuProps {
-  device: BleProduct | NfcProduct;
-  registry: ParameterRegistry;
   onProtectedAccess?: ProtectedAccessAction;
   onDeviceEvent?: (event: NfcDeviceEvent) => void;
 }
 
 const MenuSymbol = appIcons.deviceActions.icon;
 
-export function DeviceActionsMenu({
-  device,
-  registry,
-  onProtectedAccess,
-  onDeviceEvent,
-}: DeviceActionsMenuProps) {
+export function DeviceActionsMenu({ onProtectedAccess, onDeviceEvent }: DeviceActionsMenuProps) {
   const messages = useAppMessages();
   const navigator = useNavigator();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const model = new DeviceActionsMenuModel(device, registry, onProtectedAccess, onDeviceEvent);
+  const session = useDeviceSession();
+  const model = new DeviceActionsMenuModel(session, onProtectedAccess, onDeviceEvent);
   const items = anchor ? model.items() : [];
   const iconColour = dark ? appColours.white : appColours.darkGrey;
   return (

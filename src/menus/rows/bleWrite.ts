@@ -1,6 +1,5 @@
 // The Bluetooth write of one value from a row, an edit or the password settings.
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { buildBleWriteTask, queueBleWriteTasks } from '../../ble/bleWrites';
+import { buildBleWriteTask, queueBleWriteTasks, type BleWriteQueue } from '../../ble/bleWrites';
 import { connectionNotices } from '../../ble/connectionNotices';
 import type { Parameter } from '../../parameters/parameter';
 import { bleValueBytes } from './bleEncoding';
@@ -10,7 +9,7 @@ import { bleValueBytes } from './bleEncoding';
  * notice tells the user (with code -1) instead of nothing happening.
  */
 export function writeBleParameter(
-  registry: BleParameterListeners,
+  connection: BleWriteQueue,
   parameter: Parameter,
   text: string | null | undefined,
 ): void {
@@ -20,5 +19,5 @@ export function writeBleParameter(
     connectionNotices.showWriteError(parameter.displayName, -1);
     return;
   }
-  queueBleWriteTasks(registry, [buildBleWriteTask(parameter, bytes)]);
+  queueBleWriteTasks(connection, [buildBleWriteTask(parameter, bytes)]);
 }

@@ -1,6 +1,5 @@
 // Rows, edits and the factory restore through the real Bluetooth link, answered by a simulated sensor.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import { readRequest, sensorWire } from '../../sim/bleSensorProtocol';
 import { connectSensor, freshBleLink, watchNotices, type BleLink } from '../../testing/bleLink';
@@ -19,7 +18,6 @@ beforeEach(() => {
   link = freshBleLink();
   notices = watchNotices();
   MenuSlots.resetForTests();
-  MenuSlots.instance.srpState = () => link.manager.srpState;
 });
 
 afterEach(() => {
@@ -31,13 +29,13 @@ afterEach(() => {
 async function running() {
   const connected = await connectSensor(link, 'K5DL210');
   await vi.advanceTimersByTimeAsync(3000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(link.session.deviceState.pageState).toBe('Running');
   const rowOf = (index: number, mOpt = 0) => {
     const parameter = connected.product.description.findParameter(indepIdAddress(index))!;
     return new IoLinkParameterTileModel(
       parameter,
       new MenuEntry(parameter.address, mOpt),
-      link.registry,
+      connected.connection,
       connected.product.description,
     );
   };
@@ -83,7 +81,7 @@ describe('writes from rows and edits', () => {
     const { rowOf, writesTo } = await running();
     const row = rowOf(112);
     const edit = edited(row, '1234');
-    ConnectionStateNotifier.instance.phase = 'NoConnection';
+    link.session.connectionState.phase = 'NoConnection';
     row.writeEditedValue(edit);
     await vi.advanceTimersByTimeAsync(500);
     expect(writesTo(112)).toBe(0);
@@ -108,11 +106,11 @@ describe('factory restore from the actions menu', () => {
     ['confirmed', true, '5000'],
     ['cancelled', false, '1234'],
   ])('%s: the sensor holds %s afterwards', async (_, confirm, expected) => {
-    const { sensor, product, rowOf } = await running();
+    const { sensor, connection, rowOf } = await running();
     const row = rowOf(112);
     row.writeEditedValue(edited(row, '1234'));
     await vi.advanceTimersByTimeAsync(500);
-    new DeviceActionsMenuModel(product, link.registry, undefined, undefined).factoryRestore();
+    new DeviceActionsMenuModel(connection, undefined, undefined).factoryRestore();
     const dialog = confirmation();
     expect(dialog).toBeDefined();
     if (confirm) dialog!.props.onConfirm();
