@@ -10,7 +10,6 @@ import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './blePr
 import type { BlePeripheral } from './bleRecords';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
-import type { SRPState } from './passwordState';
 
 export type { AdapterConfig, ConnectionMode } from './linkFacts';
 export type AdapterState = 'NotAvailable' | 'Available';
@@ -353,42 +352,8 @@ export class BleDeviceManager {
     this.currentConnection?.ignoreUpdate();
   }
 
-  requestDisplayUpdate(): void {
-    this.currentConnection?.requestDisplayUpdate();
-  }
-
-  /** The password protection of the current connection's sensor; none without a connection. */
-  get srpState(): SRPState {
-    return this.currentConnection?.passwordState.state ?? 'NotSupported';
-  }
-
-  /** Whether the actions menu offers the display firmware update. */
-  get displayFirmwareUpdateOffered(): boolean {
-    return this.currentConnection?.displayUpdateOffered ?? false;
-  }
-
   loginWithPassword(password: string): void {
     this.currentConnection?.loginWithPassword(password);
-  }
-
-  setNewPassword(password: string): void {
-    this.currentConnection?.setNewPassword(password);
-  }
-
-  factoryRestore(): void {
-    this.currentConnection?.factoryRestore();
-  }
-
-  get supportsFactoryRestore(): boolean {
-    return this.currentConnection?.supportsFactoryRestore() ?? false;
-  }
-
-  startGraphRead(): void {
-    this.currentConnection?.startGraphRead();
-  }
-
-  stopGraphRead(): void {
-    this.currentConnection?.stopGraphRead();
   }
 
   /** Takes the device screen's incomplete-read callback; without a current connection it does nothing. */

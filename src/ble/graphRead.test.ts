@@ -50,7 +50,7 @@ describe('graph read of the connection', () => {
       states.push(`${progress().done}/${progress().expected} ${progress().state}`),
     );
 
-    ble.link.manager.startGraphRead();
+    ble.link.session.startGraphRead();
     expect(connection.graphReadActive).toBe(true);
     expect(wakeLock).toEqual([true]);
     expect(states[0]).toBe(`0/${required.length} Init`);
@@ -61,7 +61,7 @@ describe('graph read of the connection', () => {
     expect(states.at(-1)).toBe(`${required.length}/${required.length} Completed`);
     expect(readIndicesSince(seen)).toEqual(expect.arrayContaining(required));
 
-    ble.link.manager.stopGraphRead();
+    ble.link.session.stopGraphRead();
     expect(connection.graphReadActive).toBe(false);
     expect(wakeLock).toEqual([true, false]);
     expect(connection.isPrioQueueEmpty('graphRead')).toBe(true);
@@ -71,7 +71,7 @@ describe('graph read of the connection', () => {
     const { connection, product } = await runningSensor();
     const config = product.description.measurementConfig as { requiredParams: unknown };
     config.requiredParams = [indepIdAddress(65_000)];
-    ble.link.manager.startGraphRead();
+    ble.link.session.startGraphRead();
     expect(progress().expected).toBe(0);
     expect(progress().state).toBe('Completed');
     expect(connection.isPrioQueueEmpty('graphRead')).toBe(true);
@@ -84,16 +84,9 @@ describe('graph read of the connection', () => {
     ble.link.manager.connect(demo, 'FullConnection');
     await vi.advanceTimersByTimeAsync(1000);
     wakeLock.length = 0;
-    ble.link.manager.startGraphRead();
+    ble.link.session.startGraphRead();
     expect([progress().done, progress().expected, progress().state]).toEqual([1, 1, 'Completed']);
-    ble.link.manager.stopGraphRead();
+    ble.link.session.stopGraphRead();
     expect(wakeLock).toEqual([true]);
-  });
-
-  it('does nothing without a connection', () => {
-    ble.link.manager.startGraphRead();
-    ble.link.manager.stopGraphRead();
-    expect(wakeLock).toEqual([]);
-    expect(ble.link.manager.currentConnection).toBeUndefined();
   });
 });
