@@ -54,9 +54,7 @@ beforeEach(() => {
   sent.length = 0;
   session = bleSession();
   session.connectionState.phase = 'Connected';
-  vi.spyOn(session, 'setNewPassword').mockImplementation((password) =>
-    sent.push(`verifier ${password}`),
-  );
+  vi.spyOn(session, 'setNewPassword').mockImplementation((password) => sent.push(`verifier ${password}`));
   vi.spyOn(BleDeviceManager.instance, 'loginWithPassword').mockImplementation((password) =>
     sent.push(`login ${password}`),
   );

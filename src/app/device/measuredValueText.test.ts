@@ -19,7 +19,11 @@ describe('the measured value of a running connection', () => {
     sensor.measuredWave = { shape: 'constant', base: raw, amplitude: 0, periodMs: 1000 };
     // The status card watches the value the top bar names.
     const d = product.description;
-    addParameterListener(ble.link.session.registry, d.findParameter(d.topBar.indexProcessParam)!.address, () => {});
+    addParameterListener(
+      ble.link.session.registry,
+      d.findParameter(d.topBar.indexProcessParam)!.address,
+      () => {},
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(ble.link.session.deviceState.pageState).toBe('Running');
     expect(d.measurementConfig.recentValueText()).toContain(text);
