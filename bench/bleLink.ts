@@ -5,7 +5,6 @@
 // - at latency 0, the cost of one queued read task in bare round trips through the channels
 //   (a call answered by an event), limit 50.
 import { buildBleReadTask } from '../src/ble/bleWrites';
-import { DeviceStateNotifier } from '../src/ble/connectionNotifiers';
 import { TaskResult } from '../src/ble/bleTasks';
 import { rootAssetBundle } from '../src/platform/assetBundle';
 import { bindingRegistry, EventChannel, MethodChannel } from '../src/platform/channels';
@@ -27,8 +26,8 @@ async function readAllRatio(): Promise<number> {
   link.simulation.injectFaults(sensor.id, { latencyMs });
   const product = await productOf(sensor);
   const started = performance.now();
-  const connection = link.manager.connect(product, 'FullConnection', link.registry);
-  await waitFor(() => DeviceStateNotifier.instance.pageState === 'Running', 30_000);
+  const connection = link.manager.connect(product, 'FullConnection');
+  await waitFor(() => connection.deviceState.pageState === 'Running', 30_000);
   const measured = performance.now() - started;
   const deliveries = link.simulation.linkDeliveries;
   connection.disconnect();
@@ -65,7 +64,7 @@ async function bareRoundTripsPerMs(count: number): Promise<number> {
 async function readTasksPerMs(rounds: number): Promise<number> {
   const link = freshBleLink();
   const { connection, product } = await connectSensor(link, largest);
-  await waitFor(() => DeviceStateNotifier.instance.pageState === 'Running', 30_000);
+  await waitFor(() => connection.deviceState.pageState === 'Running', 30_000);
   const readable = product.description.parameterList.filter((p) => p.readable && p.available);
   let done = 0;
   connection.writeResultListeners.add({

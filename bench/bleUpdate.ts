@@ -5,7 +5,6 @@
 // - building the task lists for 256 KiB and 1 MiB: the time per byte may grow by at most half.
 // The display module transfer must send blocks of the sizes the simulated sensor reports.
 import type { BleConnection } from '../src/ble/bleConnection';
-import { DeviceStateNotifier } from '../src/ble/connectionNotifiers';
 import { BleImageUploader, DisplayModuleUpdater } from '../src/ble/imageTransfers';
 import { freshBleLink, productOf } from '../src/testing/bleLink';
 import { crc32 } from '../scripts/generate-firmware';
@@ -44,12 +43,8 @@ async function transfer(kind: 2 | 3): Promise<Transfer> {
     blocks.add(value.length);
     return receive(value);
   };
-  const connection: BleConnection = link.manager.connect(
-    await productOf(sensor),
-    'FullConnection',
-    link.registry,
-  );
-  await waitFor(() => DeviceStateNotifier.instance.pageState === 'Running', 30_000);
+  const connection: BleConnection = link.manager.connect(await productOf(sensor), 'FullConnection');
+  await waitFor(() => connection.deviceState.pageState === 'Running', 30_000);
   link.simulation.injectFaults(sensor.id, { latencyMs });
   const bytes = image(kind, 256 * 1024 - 16);
   const before = link.simulation.linkDeliveries;

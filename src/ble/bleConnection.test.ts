@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKinds';
 import { bleLinkForEachTest, connectSensor, productOf } from '../testing/bleLink';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 
 const ble = bleLinkForEachTest({ watchNotices: false });
 
-const counters = () => DeviceStateNotifier.instance;
-const phase = () => ConnectionStateNotifier.instance.phase;
+const counters = () => ble.link.session.deviceState;
+const phase = () => ble.link.session.connectionState.phase;
 
 describe('connect and read all', () => {
   it.each(['K5DL260-HT', 'KPT1010'])('reads every value of %s and runs', async (name) => {
@@ -39,7 +38,7 @@ describe('connect and read all', () => {
     const product = await productOf(sensor);
     const interval = product.description.findParameter(indepIdAddress(30))!;
     (interval as { readable: boolean }).readable = true;
-    const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+    const connection = ble.link.manager.connect(product, 'FullConnection');
     await vi.advanceTimersByTimeAsync(3000);
     expect(interval.available).toBe(false);
     expect(connection.descriptionIncomplete).toBe(true);

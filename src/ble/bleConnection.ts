@@ -9,7 +9,8 @@ import { Emitter } from '../platform/eventSource';
 import { AnswerBuffer } from './answerBuffer';
 import { AnswerRouter } from './answerRouting';
 import { BleCommunicationLog } from './bleCommunicationLog';
-import type { BleParameterListeners } from './bleParameterListeners';
+import { BleParameterListeners } from './bleParameterListeners';
+import { BlePageLevel } from './blePageLevel';
 import { BlePluginBridge } from './blePluginBridge';
 import { findMeActiveBit, type BleProduct } from './bleProduct';
 import { BleTaskQueue } from './bleTaskQueue';
@@ -18,11 +19,11 @@ import { ConfigurationLoader } from './configurationLoader';
 import { ConnectRoad } from './connectRoad';
 import type { ConnectionNotice } from './connectionNotice';
 import {
+  ConnectionStateNotifier,
+  DeviceStateNotifier,
   GraphReadProgress,
   OperationStateNotifier,
   type ConnectionPhase,
-  type ConnectionStateNotifier,
-  type DeviceStateNotifier,
 } from './connectionNotifiers';
 import { answerDemoTasks } from './demoAnswers';
 import { FactoryRestore } from './factoryRestore';
@@ -52,22 +53,27 @@ export type { ConnectionMode } from './linkFacts';
 export interface BleConnectionDeps {
   readonly product: BleProduct;
   readonly mode: ConnectionMode;
-  readonly registry: BleParameterListeners;
   readonly catalogEntries: readonly FirmwareCatalogEntry[];
   readonly onConnectionEnded: (mode: ConnectionMode, connection: BleConnection) => void;
   readonly onIncompleteRead: (connection: BleConnection) => void;
   readonly setAdapterConfig: (config: AdapterConfig) => void;
   readonly setWakeLock: (on: boolean) => Promise<void>;
   readonly clearConnectedPeripheral: () => void;
-  readonly deviceState: DeviceStateNotifier;
-  readonly connectionState: ConnectionStateNotifier;
 }
 
 export class BleConnection {
+  readonly kind = 'ble';
   readonly product: BleProduct;
   readonly mode: ConnectionMode;
-  readonly registry: BleParameterListeners;
   readonly catalogEntries: readonly FirmwareCatalogEntry[];
+  /** The value callbacks of this connection's rows, graph and unit choice. */
+  readonly registry = new BleParameterListeners();
+  /** The device page of this connection, with the counters of its initial read. */
+  readonly deviceState = new DeviceStateNotifier();
+  /** The phase of this connection's link with the last signal reading. */
+  readonly connectionState: ConnectionStateNotifier;
+  /** Which of this connection's pages lies over the Bluetooth tab. */
+  readonly pageLevel = new BlePageLevel();
   readonly writeResultListeners = new WriteResultListeners();
   /** The login record of this connection: the password entered and the running attempt's secrets. */
   readonly srpLogin = new SrpLogin();
@@ -108,7 +114,7 @@ export class BleConnection {
     this.deps = deps;
     this.product = deps.product;
     this.mode = deps.mode;
-    this.registry = deps.registry;
+    this.connectionState = new ConnectionStateNotifier(this.product.rssiReading);
     this.catalogEntries = deps.catalogEntries;
     if (this.mode !== 'FullConnection') this.operationState.start();
     const { facts, answer, log, bridge } = this;
@@ -149,7 +155,7 @@ export class BleConnection {
     const passes = new ReadingPasses({
       facts,
       description,
-      deviceState: deps.deviceState,
+      deviceState: this.deviceState,
       enqueueTasks,
       decideFirmwareUpdate: () => this.update.decide(),
       setConnectionPhase,
@@ -159,7 +165,7 @@ export class BleConnection {
     this.periodicReads = new PeriodicReads({
       queue,
       enqueueTasks,
-      deviceState: deps.deviceState,
+      deviceState: this.deviceState,
       connected: () => facts.peripheralState === 'CONNECTED',
       description,
       watchedAddresses: () =>
@@ -180,7 +186,7 @@ export class BleConnection {
       answer,
       facts,
       description,
-      deviceState: deps.deviceState,
+      deviceState: this.deviceState,
       secrets: this.srpLogin,
       passwordState: this.passwordState,
       notices: this.notices,
@@ -194,7 +200,7 @@ export class BleConnection {
       product: this.product,
       description,
       catalogEntries: this.catalogEntries,
-      deviceState: deps.deviceState,
+      deviceState: this.deviceState,
       enqueueTasks,
       setConnectionPhase,
       readParameterList: () => passes.readParameterList(),
@@ -238,8 +244,8 @@ export class BleConnection {
       login: this.login,
       passes,
       periodicReads: this.periodicReads,
-      deviceState: deps.deviceState,
-      connectionState: deps.connectionState,
+      deviceState: this.deviceState,
+      connectionState: this.connectionState,
       notices: this.notices,
     });
     this.connect = new ConnectRoad({
@@ -248,7 +254,7 @@ export class BleConnection {
       bridge,
       queue,
       facts,
-      deviceState: deps.deviceState,
+      deviceState: this.deviceState,
       ended: () => this.ended,
       onCharEvent: (event) =>
         this.mode === 'FullConnection'
@@ -333,9 +339,9 @@ export class BleConnection {
         this.passwordState.set('Deactivated', 'NotSet', 'NoProtection');
         this.facts.peripheralState = 'CONNECTED';
         this.deps.setAdapterConfig('NoScan');
-        this.deps.connectionState.update(this.facts.phase);
-        this.deps.deviceState.completeAt(1);
-        this.deps.deviceState.setPage('Running');
+        this.connectionState.update(this.facts.phase);
+        this.deviceState.completeAt(1);
+        this.deviceState.setPage('Running');
         return;
       }
       this.setMeasurementPolling(true);
@@ -356,7 +362,7 @@ export class BleConnection {
 
   private setConnectionPhase(phase: ConnectionPhase): void {
     if (this.facts.phase === 'NoConnection' || this.facts.phase === phase) return;
-    this.deps.connectionState.update(phase);
+    this.connectionState.update(phase);
     if (phase === 'Connected') {
       this.login.onConnected();
       this.periodicReads.start();
@@ -383,7 +389,7 @@ export class BleConnection {
 
   private onRssi(rssi: number): void {
     if (rssi < 1) this.product.recordRssi(rssi);
-    this.deps.connectionState.update(undefined, this.product.rssiReading);
+    this.connectionState.update(undefined, this.product.rssiReading);
   }
 
   /** Polling that cannot start or stop is logged; the link goes on without it. */

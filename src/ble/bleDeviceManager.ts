@@ -8,13 +8,10 @@ import { BleAdapterMonitor } from './bleAdapterMonitor';
 import { BleConnection, type ConnectionMode } from './bleConnection';
 import { BlePluginBridge } from './blePluginBridge';
 import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
-import type { BleParameterListeners } from './bleParameterListeners';
 import type { BlePeripheral } from './bleRecords';
 import type { ConnectionNotice } from './connectionNotice';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
-import type { SRPState } from './passwordState';
 
 export type { AdapterConfig, ConnectionMode } from './linkFacts';
 export type AdapterState = 'NotAvailable' | 'Available';
@@ -304,17 +301,10 @@ export class BleDeviceManager {
   }
 
   /**
-   * Connects the product: empties the registry, registers the unit callbacks of the measurement
-   * configuration and makes the connection, which becomes the current one.
+   * Connects the product: makes the connection, which becomes the current one, and registers the
+   * unit callbacks of the measurement configuration with the connection's registry before it starts.
    */
-  connect(product: BleProduct, mode: ConnectionMode, registry: BleParameterListeners): BleConnection {
-    registry.clearListeners();
-    const description = product.description;
-    const config = description.measurementConfig;
-    for (const address of config.requiredUnitAddresses) {
-      if (description.findParameter(address))
-        registry.descriptionListeners.set(address, (d) => config.onUnitParametersChanged(d));
-    }
+  connect(product: BleProduct, mode: ConnectionMode): BleConnection {
     this.connectedPeripheralId = product.peripheral.id;
     let entries: ReturnType<typeof entriesFor> = [];
     try {
@@ -325,7 +315,6 @@ export class BleDeviceManager {
     const connection = new BleConnection({
       product,
       mode,
-      registry,
       catalogEntries: entries,
       onConnectionEnded: (m, c) => this.onConnectionEnded(m, c),
       onIncompleteRead: (c) => this.onIncompleteRead(c),
@@ -334,10 +323,14 @@ export class BleDeviceManager {
       clearConnectedPeripheral: () => {
         this.connectedPeripheralId = undefined;
       },
-      deviceState: DeviceStateNotifier.instance,
-      connectionState: ConnectionStateNotifier.instance,
     });
     connection.notices.listen((notice) => this.notices.emit(notice));
+    const description = product.description;
+    const config = description.measurementConfig;
+    for (const address of config.requiredUnitAddresses) {
+      if (description.findParameter(address))
+        connection.registry.descriptionListeners.set(address, (d) => config.onUnitParametersChanged(d));
+    }
     this.currentConnection = connection;
     connection.start();
     return connection;
@@ -363,42 +356,8 @@ export class BleDeviceManager {
     this.currentConnection?.ignoreUpdate();
   }
 
-  requestDisplayUpdate(): void {
-    this.currentConnection?.requestDisplayUpdate();
-  }
-
-  /** The password protection of the current connection's sensor; none without a connection. */
-  get srpState(): SRPState {
-    return this.currentConnection?.passwordState.state ?? 'NotSupported';
-  }
-
-  /** Whether the actions menu offers the display firmware update. */
-  get displayFirmwareUpdateOffered(): boolean {
-    return this.currentConnection?.displayUpdateOffered ?? false;
-  }
-
   loginWithPassword(password: string): void {
     this.currentConnection?.loginWithPassword(password);
-  }
-
-  setNewPassword(password: string): void {
-    this.currentConnection?.setNewPassword(password);
-  }
-
-  factoryRestore(): void {
-    this.currentConnection?.factoryRestore();
-  }
-
-  get supportsFactoryRestore(): boolean {
-    return this.currentConnection?.supportsFactoryRestore() ?? false;
-  }
-
-  startGraphRead(): void {
-    this.currentConnection?.startGraphRead();
-  }
-
-  stopGraphRead(): void {
-    this.currentConnection?.stopGraphRead();
   }
 
   /** Takes the device screen's incomplete-read callback; without a current connection it does nothing. */

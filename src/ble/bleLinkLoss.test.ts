@@ -4,19 +4,18 @@ import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import { BlePluginBridge } from './blePluginBridge';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { SensorFaults } from '../sim/bleSimulation';
 
 const ble = bleLinkForEachTest();
 
-const counters = () => DeviceStateNotifier.instance;
+const counters = () => ble.link.session.deviceState;
 
 async function start(faults: Partial<SensorFaults> = {}, name = 'K5DL210') {
   const sensor = await ble.link.simulation.addSensor(name);
   ble.link.simulation.injectFaults(sensor.id, faults);
   const product = await productOf(sensor);
-  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection');
   return { sensor, product, connection };
 }
 
@@ -56,7 +55,7 @@ describe('link loss', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(counters().pageState).toBe('Running');
     expect(counters().doneReads).toBe(counters().totalReads);
-    expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
+    expect(ble.link.session.connectionState.phase).toBe('Connected');
     expect(sensor.connectionCount).toBe(2);
     expect(connection.isEnded).toBe(false);
   });
@@ -67,10 +66,10 @@ describe('link loss', () => {
     const before = readFrames();
     ble.link.simulation.setInRange(sensor.id, false);
     await vi.advanceTimersByTimeAsync(100);
-    expect(ConnectionStateNotifier.instance.phase).toBe('Reconnecting');
+    expect(ble.link.session.connectionState.phase).toBe('Reconnecting');
     ble.link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(500);
-    expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
+    expect(ble.link.session.connectionState.phase).toBe('Connected');
     expect(readFrames() - before).toBeLessThan(5);
     expect(ble.notices.kinds).toEqual(expect.arrayContaining(['reconnecting', 'reconnected']));
   });
@@ -81,7 +80,7 @@ describe('link loss', () => {
     ble.link.simulation.setMtuLimit(sensor.id, 247);
     const p = product.description.findParameter(indepIdAddress(112))!;
     ble.link.simulation.injectFaults(sensor.id, { disconnectAtWireId: 4 });
-    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(p, encodeValue('777', p)!)]);
+    queueBleWriteTasks(ble.link.session, [buildBleWriteTask(p, encodeValue('777', p)!)]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(sensor.storedValue(112)).toBe('777');
     const writes = ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 4);
@@ -99,7 +98,7 @@ describe('link loss', () => {
     });
     ble.link.simulation.injectFaults(sensor.id, { neverAnswer: true });
     const p = product.description.findParameter(indepIdAddress(112))!;
-    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(p, encodeValue('600', p)!)]);
+    queueBleWriteTasks(ble.link.session, [buildBleWriteTask(p, encodeValue('600', p)!)]);
     await vi.advanceTimersByTimeAsync(10);
     ble.link.simulation.setAdapterState(1);
     await vi.advanceTimersByTimeAsync(100);

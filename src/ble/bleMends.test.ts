@@ -4,23 +4,22 @@ import { bleLinkForEachTest, connectSensor, productOf } from '../testing/bleLink
 import { BleCommunicationLog, errorLogLimit, requestLogLimit } from './bleCommunicationLog';
 import { buildBleReadTask } from './bleWrites';
 import { buildCommandFrame } from './commandFrames';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import { parseCommandResponse } from './responseFrames';
-import { BleParameterListeners } from './bleParameterListeners';
 import { readRequest } from '../sim/bleSensorProtocol';
 import { TaskResult } from './bleTasks';
+import { BleParameterListeners } from './bleParameterListeners';
 
 const ble = bleLinkForEachTest();
 
-const counters = () => DeviceStateNotifier.instance;
+const counters = () => ble.link.session.deviceState;
 
 describe('bounded attempts', () => {
   it('ends the initial read when every read fails: each is tried five times, then counted unavailable', async () => {
     const sensor = await ble.link.simulation.addSensor('K5DL210');
     ble.link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId: 3 } });
     const product = await productOf(sensor);
-    ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+    ble.link.manager.connect(product, 'FullConnection');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(counters().doneReads).toBe(counters().totalReads);
     expect(counters().pageState).toBe('Running');
@@ -94,7 +93,7 @@ describe('answers', () => {
     const context = {
       description: product.description,
       log: BleCommunicationLog.instance,
-      registry: BleParameterListeners.instance,
+      registry: new BleParameterListeners(),
     };
     expect(parseCommandResponse(Uint8Array.from(bytes), 'READ_VAR_WITH_VALUE', context)).toBe(expected);
   });
@@ -104,7 +103,7 @@ describe('answers', () => {
     const context = {
       description: product.description,
       log: BleCommunicationLog.instance,
-      registry: BleParameterListeners.instance,
+      registry: new BleParameterListeners(),
     };
     fc.assert(
       fc.property(
@@ -160,7 +159,7 @@ describe('bounds and ends', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(ble.notices.kinds.filter((kind) => kind === 'connectionLost')).toHaveLength(1);
     expect(ble.notices.kinds).not.toContain('disconnected');
-    expect(ConnectionStateNotifier.instance.phase).toBe('Reconnecting');
+    expect(ble.link.session.connectionState.phase).toBe('Reconnecting');
   });
 
   it.each([

@@ -1,17 +1,9 @@
-// Which page lies over the Bluetooth tab, for the tab's own views to follow.
+// Which page of a Bluetooth connection lies over the Bluetooth tab, so that the product list only
+// redraws while it is the page on top.
 import { ChangeNotifier } from '../platform/changeNotifier';
 
-/** Which page lies over the Bluetooth tab: 0 the product list, 1 a device page, 2 a password page. */
+/** 0 the product list, 1 the connection's device page, 2 its password page. */
 export class BlePageLevel extends ChangeNotifier {
-  private static current: BlePageLevel | undefined;
-  static get instance(): BlePageLevel {
-    BlePageLevel.current ??= new BlePageLevel();
-    return BlePageLevel.current;
-  }
-  static resetForTests(): void {
-    BlePageLevel.current = undefined;
-  }
-
   private value = 0;
 
   get level(): number {

@@ -75,9 +75,9 @@ export class BleProduct {
   }
 
   /** Equal to a product or a peripheral with the same peripheral id. */
-  equals(other: unknown): boolean {
-    if (other instanceof BleProduct) return other.peripheral.id === this.peripheral.id;
-    return (other as BlePeripheral | undefined)?.id === this.peripheral.id && other !== undefined;
+  equals(other: BleProduct | BlePeripheral | undefined): boolean {
+    if (other === undefined) return false;
+    return ('peripheral' in other ? other.peripheral.id : other.id) === this.peripheral.id;
   }
 
   get hasDescription(): boolean {

@@ -4,7 +4,6 @@ import { BleAdapterMonitor } from './bleAdapterMonitor';
 import type { BleConnection } from './bleConnection';
 import { BleCommunicationLog } from './bleCommunicationLog';
 import { BlePluginBridge } from './blePluginBridge';
-import { DeviceStateNotifier } from './connectionNotifiers';
 
 const ble = bleLinkForEachTest();
 
@@ -12,7 +11,6 @@ const ble = bleLinkForEachTest();
 function appWideRoots(): object[] {
   return [
     ble.link.manager,
-    ble.link.registry,
     BlePluginBridge.instance,
     BleAdapterMonitor.instance,
     BleCommunicationLog.instance,
@@ -41,6 +39,10 @@ function reachable(roots: readonly object[], targets: ReadonlySet<object>): bool
 const sessionObjects = (connection: BleConnection) =>
   new Set<object>([
     connection,
+    connection.registry,
+    connection.deviceState,
+    connection.connectionState,
+    connection.pageLevel,
     connection.srpLogin,
     connection.graphReadProgress,
     connection.operationState,
@@ -56,7 +58,7 @@ describe('a Bluetooth session', () => {
   ])('leaves nothing of itself in app-wide state once %s', async (_, end) => {
     const { sensor, connection } = await connectSensor(ble.link, 'K5DL210');
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(connection.deviceState.pageState).toBe('Running');
     connection.srpLogin.password = 'entered';
     const owned = sessionObjects(connection);
     expect(ble.link.manager.session.value).toBe(connection);
@@ -77,6 +79,31 @@ describe('a Bluetooth session', () => {
     expect(first.operationState.state).toBe('FAILED');
     const { connection: second } = await connectSensor(ble.link, 'K5DL210', {}, 'EnableFindMe');
     expect(second.operationState.state).toBe('PROCESSING');
-    expect(second.graphReadProgress).not.toBe(first.graphReadProgress);
+    for (const owned of sessionObjects(first)) expect(sessionObjects(second).has(owned)).toBe(false);
+  });
+
+  it('starts the next connection of the same product on the loading page, its link down and no row watching', async () => {
+    const { product, connection: first } = await connectSensor(ble.link, 'K5DL210');
+    await vi.advanceTimersByTimeAsync(20_000);
+    const watched = product.description.findParameter(product.description.topBar.indexProcessParam)!;
+    first.registry.valueListeners.set(watched.address, [() => {}]);
+    expect(first.connectionState.phase).toBe('Connected');
+    ble.link.manager.disconnectCurrent();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    const second = ble.link.manager.connect(product, 'FullConnection');
+    expect(second.deviceState.pageState).toBe('Init');
+    expect(second.deviceState.doneReads).toBe(0);
+    expect(second.connectionState.phase).toBe('Connecting');
+    expect(second.connectionState.rssiReading).toEqual(product.rssiReading);
+    expect(second.pageLevel.level).toBe(0);
+    expect(second.registry.valueListeners.size).toBe(0);
+    // Only the unit callbacks of the measurement configuration, as every connection starts with.
+    expect([...second.registry.descriptionListeners.keys()]).toEqual([
+      ...first.registry.descriptionListeners.keys(),
+    ]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(second.deviceState.pageState).toBe('Running');
+    expect(first.deviceState.pageState).toBe('Running');
   });
 });

@@ -5,7 +5,6 @@ import type { BleConnection } from './bleConnection';
 import type { BleProduct } from './bleProduct';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
-import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
 
@@ -17,9 +16,9 @@ async function running(options = {}) {
   ble.link.simulation.setMtuLimit(sensor.id, 512);
   const { productOf } = await import('../testing/bleLink');
   const product = await productOf(sensor);
-  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection');
   await vi.advanceTimersByTimeAsync(3000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(ble.link.session.deviceState.pageState).toBe('Running');
   return { sensor, product, connection };
 }
 
@@ -36,7 +35,7 @@ function results(connection: BleConnection) {
 function write(product: BleProduct, index: number, text: string) {
   const p = product.description.findParameter(indepIdAddress(index))!;
   const task = buildBleWriteTask(p, encodeValue(text, p)!);
-  queueBleWriteTasks(ble.link.registry, [task]);
+  queueBleWriteTasks(ble.link.session, [task]);
   return task;
 }
 
@@ -106,7 +105,7 @@ describe('writes', () => {
     expect(ble.link.simulation.framesSeen.some((f) => f.frame[0] === 11)).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(sensor.connectionCount).toBe(2);
-    expect(ConnectionStateNotifier.instance.phase).toBe('Connected');
+    expect(ble.link.session.connectionState.phase).toBe('Connected');
     expect(ble.notices.kinds).toContain('reconnected');
   });
 });
@@ -125,7 +124,7 @@ describe('factory restore', () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect(ble.notices.kinds).toContain('factoryRestoreDone');
     expect(sensor.connectionCount).toBe(2);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(ble.link.session.deviceState.pageState).toBe('Running');
     expect(p.value).toBe(defaultValue);
   });
 
@@ -165,7 +164,7 @@ describe('factory restore', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     const reboots = ble.link.simulation.framesSeen.filter((f) => f.frame[0] === 11);
     expect(reboots).toHaveLength(3);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(ble.link.session.deviceState.pageState).toBe('Running');
     expect(sensor.connectionCount).toBe(1);
   });
 });
@@ -189,7 +188,7 @@ describe('find-me', () => {
       answer: Uint8Array.from([13, 0, 0, 0x12, 4, 0, 0, 0, 0, 0, 0, 0, frame[8] ^ 1]),
     }));
     const { productOf } = await import('../testing/bleLink');
-    const connection = ble.link.manager.connect(await productOf(sensor), 'EnableFindMe', ble.link.registry);
+    const connection = ble.link.manager.connect(await productOf(sensor), 'EnableFindMe');
     await vi.advanceTimersByTimeAsync(11_000);
     expect(connection.operationState.state).toBe('FAILED');
     expect(connection.isEnded).toBe(true);

@@ -1,8 +1,6 @@
-// Building the parameter tasks that read and write one value, and handing writes to the current
-// connection.
+// Building the parameter tasks that read and write one value, and handing writes to a connection.
 import type { Parameter } from '../parameters/parameter';
-import type { BleParameterListeners } from './bleParameterListeners';
-import { BleParameterTask, type Prio } from './bleTasks';
+import { BleParameterTask, type BleTask, type Prio } from './bleTasks';
 import { buildCommandFrame, type Command } from './commandFrames';
 import { indepIdIndexOf } from './indepIdAddress';
 
@@ -29,11 +27,15 @@ export function buildBleWriteTask(
   return new BleParameterTask(command, frame, parameter, 'write', 'WriteWithoutResponse', logged);
 }
 
-/** Hands a non-empty list to the current connection under the first task's prio. */
-export function queueBleWriteTasks(
-  registry: BleParameterListeners,
-  tasks: readonly BleParameterTask[],
-): void {
-  if (tasks.length === 0) return;
-  registry.deviceManager.currentConnection?.enqueueTasks(tasks, tasks[0].prio);
+/** What a write needs of its connection. */
+export interface BleWriteQueue {
+  /** The connection has ended: it takes no more writes. */
+  readonly isEnded: boolean;
+  enqueueTasks(tasks: readonly BleTask[], prio: Prio): void;
+}
+
+/** Hands a non-empty list to the connection under the first task's prio, unless it has ended. */
+export function queueBleWriteTasks(connection: BleWriteQueue, tasks: readonly BleParameterTask[]): void {
+  if (tasks.length === 0 || connection.isEnded) return;
+  connection.enqueueTasks(tasks, tasks[0].prio);
 }

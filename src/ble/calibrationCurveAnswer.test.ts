@@ -7,7 +7,6 @@ import { bleLinkForEachTest, connectSensor, productOf } from '../testing/bleLink
 import { BleCommunicationLog } from './bleCommunicationLog';
 import { buildBleReadTask } from './bleWrites';
 import { parseCalibrationCurve } from './calibrationCurveAnswer';
-import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 
 /** A payload of `pairs` groups, each 01 00 00 unless placed, and the closing byte. */
@@ -93,7 +92,7 @@ describe('the calibration record read from a sensor', () => {
     await vi.waitUntil(
       async () => {
         await vi.advanceTimersByTimeAsync(200);
-        return DeviceStateNotifier.instance.pageState === 'Running';
+        return ble.link.session.deviceState.pageState === 'Running';
       },
       { timeout: 5000 },
     );
@@ -134,9 +133,9 @@ describe('the calibration record read from a sensor', () => {
     const sensor = await ble.link.simulation.addSensor('K5DL220');
     sensor.calibrationCurve = 'broken';
     const product = await productOf(sensor);
-    ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+    ble.link.manager.connect(product, 'FullConnection');
     await vi.advanceTimersByTimeAsync(8000);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(ble.link.session.deviceState.pageState).toBe('Running');
     const record = product.description.findParameter(indepIdAddress(140)) as CalibrationProtocolParameter;
     expect(record.curve).toBeNull();
   });

@@ -5,7 +5,6 @@ import type { ComplexStructParameter } from '../parameters/structuredKinds';
 import { encodeStruct } from '../parameters/structuredKinds';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
-import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 
 afterEach(() => {
@@ -24,7 +23,7 @@ it.each(supportedCodes)(
     try {
       const { connection, product } = await connectSensor(link, code);
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+      expect(link.session.deviceState.pageState).toBe('Running');
       const unavailable = product.description.parameterList.filter((p) => !p.available).map((p) => p.name);
       expect(unavailable).toEqual([]);
       expect(connection.descriptionIncomplete).toBe(false);
@@ -49,7 +48,7 @@ it('reads a record into its members and writes it back whole', async () => {
     const seen: TaskResult[] = [];
     connection.writeResultListeners.add({ onWriteResult: (r) => seen.push(r), onConnectionEnded: () => {} });
     const image = encodeStruct(record, [{ subIndex: 1n, value: '6500' }])!;
-    queueBleWriteTasks(link.registry, [buildBleWriteTask(record, image)]);
+    queueBleWriteTasks(link.session, [buildBleWriteTask(record, image)]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual([TaskResult.SUCCESS]);
     expect(sensor.storedBytes(210)).toEqual(image);

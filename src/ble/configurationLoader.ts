@@ -8,7 +8,7 @@ import { ComplexStructParameter, encodeStruct } from '../parameters/structuredKi
 import { buildBleWriteTask } from './bleWrites';
 import { TaskResult, type BleParameterTask, type BleTask, type Prio } from './bleTasks';
 import type { ConnectionNotices } from './connectionNotice';
-import { DeviceStateNotifier } from './connectionNotifiers';
+import type { DeviceStateNotifier } from './connectionNotifiers';
 import type { WriteResultListener, WriteResultListeners } from './writeResultListeners';
 
 /** What the loader needs of the connection it serves. */
@@ -19,6 +19,8 @@ export interface ConfigurationConnection {
   readonly isEnded: boolean;
   /** The connection's own loader, which follows its configuration writes. */
   readonly configurationLoader: ConfigurationLoader;
+  /** The connection's device page, which shows the write's progress while it runs. */
+  readonly deviceState: Pick<DeviceStateNotifier, 'setPage'>;
   enqueueTasks(tasks: readonly BleTask[], prio: Prio): void;
   /** Takes every queued task of the prio out; they are not sent. */
   clearPrio(prio: Prio, result?: TaskResult): void;
@@ -136,7 +138,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
     this.fallbackTasks = [];
     this.connection?.writeResultListeners.remove(this);
     this.clearEndTimer();
-    DeviceStateNotifier.instance.setPage('Running');
+    this.connection?.deviceState.setPage('Running');
     this.notifyListeners();
   }
 
@@ -214,7 +216,7 @@ export class ConfigurationLoader extends ChangeNotifier implements WriteResultLi
   /** Removes the loader's listener and shows the normal device page again. */
   endConfigurationWrite(): void {
     this.connection?.writeResultListeners.remove(this);
-    DeviceStateNotifier.instance.setPage('Running');
+    this.connection?.deviceState.setPage('Running');
   }
 }
 
@@ -228,6 +230,6 @@ export function startConfigurationWrite(
 ): void {
   if (tasks.length === 0) return;
   connection.configurationLoader.start(tasks, connection);
-  DeviceStateNotifier.instance.setPage('WriteConfiguration');
+  connection.deviceState.setPage('WriteConfiguration');
   connection.enqueueTasks(tasks, 'write');
 }

@@ -1,5 +1,5 @@
-// The app-wide notifiers through which the device screens follow a Bluetooth connection: the phase with
-// the last signal reading, the device page with the counters of the initial read, the outcome of a
+// The notifiers of one Bluetooth connection, through which its screens follow it: the phase with the
+// last signal reading, the device page with the counters of the initial read, the outcome of a
 // find-me switch and the progress of a graph read.
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { RssiReading } from './bleProduct';
@@ -27,28 +27,14 @@ export type DevicePageState =
 
 export type UpdateState = 'IDLE' | 'PROCESSING' | 'FINISHED' | 'FAILED' | 'TIMEOUT';
 
-/** A singleton notifier with a reset for tests. */
-function singleton<T>(make: () => T): { get(): T; reset(): void } {
-  let current: T | undefined;
-  return {
-    get: () => (current ??= make()),
-    reset: () => {
-      current = undefined;
-    },
-  };
-}
-
 export class ConnectionStateNotifier extends ChangeNotifier {
-  private static readonly holder = singleton(() => new ConnectionStateNotifier());
-  static get instance(): ConnectionStateNotifier {
-    return ConnectionStateNotifier.holder.get();
-  }
-  static resetForTests(): void {
-    ConnectionStateNotifier.holder.reset();
-  }
-
   phase: ConnectionPhase = 'NoConnection';
-  rssiReading: RssiReading = { count: 0, rssi: 0 };
+  rssiReading: RssiReading;
+
+  constructor(reading: RssiReading = { count: 0, rssi: 0 }) {
+    super();
+    this.rssiReading = reading;
+  }
 
   /** Stores each value given, then notifies in every case. */
   update(phase?: ConnectionPhase, reading?: RssiReading): void {
@@ -58,21 +44,12 @@ export class ConnectionStateNotifier extends ChangeNotifier {
   }
 }
 
-/** Whether the published phase is one in which the link is up (no spinner). */
-export function isConnectionSettled(): boolean {
-  const phase = ConnectionStateNotifier.instance.phase;
+/** Whether the phase is one in which the link is up (no spinner). */
+export function isConnectionSettled(phase: ConnectionPhase): boolean {
   return phase !== 'Connecting' && phase !== 'Reconnecting' && phase !== 'NoConnection';
 }
 
 export class DeviceStateNotifier extends ChangeNotifier {
-  private static readonly holder = singleton(() => new DeviceStateNotifier());
-  static get instance(): DeviceStateNotifier {
-    return DeviceStateNotifier.holder.get();
-  }
-  static resetForTests(): void {
-    DeviceStateNotifier.holder.reset();
-  }
-
   pageState: DevicePageState = 'Init';
   totalReads = 1;
   phaseOneReads = 1;

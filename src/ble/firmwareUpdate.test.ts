@@ -5,7 +5,6 @@ import { AssetNotFoundError, rootAssetBundle, type AssetSource } from '../platfo
 import { fileAssetSource } from '../platform/fileAssetSource';
 import { bleLinkForEachTest, productOf } from '../testing/bleLink';
 import type { SensorOptions } from '../sim/simulatedSensor';
-import { DeviceStateNotifier } from './connectionNotifiers';
 
 const publicDir = resolve('public');
 
@@ -36,7 +35,7 @@ const ble = bleLinkForEachTest({
   fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] },
 });
 
-const page = () => DeviceStateNotifier.instance.pageState;
+const page = () => ble.link.session.deviceState.pageState;
 
 /** Advances fake time in small steps, letting file reads finish between them, until the test holds. */
 async function advanceUntil(test: () => boolean, limitMs = 10_000): Promise<void> {
@@ -50,7 +49,7 @@ async function connected(options: SensorOptions = {}, name = 'K5DL210', flags = 
   await ble.link.manager.catalogLoad;
   const sensor = await ble.link.simulation.addSensor(name, { statusFlags: flags, ...options });
   const product = await productOf(sensor);
-  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection');
   await vi.advanceTimersByTimeAsync(5000);
   return { sensor, product, connection };
 }
@@ -181,7 +180,7 @@ describe('the display module transfer', () => {
     await ble.link.manager.catalogLoad;
     const sensor = await ble.link.simulation.addSensor('K5DL210');
     ble.link.simulation.setMtuLimit(sensor.id, mtu);
-    const connection = ble.link.manager.connect(await productOf(sensor), 'FullConnection', ble.link.registry);
+    const connection = ble.link.manager.connect(await productOf(sensor), 'FullConnection');
     await vi.advanceTimersByTimeAsync(5000);
     const receive = sensor.suota.patchData.bind(sensor.suota);
     const blocks: number[] = [];

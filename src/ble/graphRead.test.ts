@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bleLinkForEachTest, demoProduct, connectSensor } from '../testing/bleLink';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
-import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress, indepIdIndexOf } from './indepIdAddress';
 
 const ble = bleLinkForEachTest();
@@ -25,7 +24,7 @@ const progress = () => ble.link.manager.currentConnection!.graphReadProgress;
 async function runningSensor() {
   const connected = await connectSensor(ble.link, 'K5DL210');
   await vi.advanceTimersByTimeAsync(20_000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(ble.link.session.deviceState.pageState).toBe('Running');
   wakeLock.length = 0;
   return connected;
 }
@@ -51,7 +50,7 @@ describe('graph read of the connection', () => {
       states.push(`${progress().done}/${progress().expected} ${progress().state}`),
     );
 
-    ble.link.manager.startGraphRead();
+    ble.link.session.startGraphRead();
     expect(connection.graphReadActive).toBe(true);
     expect(wakeLock).toEqual([true]);
     expect(states[0]).toBe(`0/${required.length} Init`);
@@ -62,7 +61,7 @@ describe('graph read of the connection', () => {
     expect(states.at(-1)).toBe(`${required.length}/${required.length} Completed`);
     expect(readIndicesSince(seen)).toEqual(expect.arrayContaining(required));
 
-    ble.link.manager.stopGraphRead();
+    ble.link.session.stopGraphRead();
     expect(connection.graphReadActive).toBe(false);
     expect(wakeLock).toEqual([true, false]);
     expect(connection.isPrioQueueEmpty('graphRead')).toBe(true);
@@ -72,7 +71,7 @@ describe('graph read of the connection', () => {
     const { connection, product } = await runningSensor();
     const config = product.description.measurementConfig as { requiredParams: unknown };
     config.requiredParams = [indepIdAddress(65_000)];
-    ble.link.manager.startGraphRead();
+    ble.link.session.startGraphRead();
     expect(progress().expected).toBe(0);
     expect(progress().state).toBe('Completed');
     expect(connection.isPrioQueueEmpty('graphRead')).toBe(true);
@@ -82,19 +81,12 @@ describe('graph read of the connection', () => {
   it('starts a demo product complete and leaves its wake lock on when the read stops', async () => {
     const demo = demoProduct('K5DL210');
     await demo.loadDescription();
-    ble.link.manager.connect(demo, 'FullConnection', ble.link.registry);
+    ble.link.manager.connect(demo, 'FullConnection');
     await vi.advanceTimersByTimeAsync(1000);
     wakeLock.length = 0;
-    ble.link.manager.startGraphRead();
+    ble.link.session.startGraphRead();
     expect([progress().done, progress().expected, progress().state]).toEqual([1, 1, 'Completed']);
-    ble.link.manager.stopGraphRead();
+    ble.link.session.stopGraphRead();
     expect(wakeLock).toEqual([true]);
-  });
-
-  it('does nothing without a connection', () => {
-    ble.link.manager.startGraphRead();
-    ble.link.manager.stopGraphRead();
-    expect(wakeLock).toEqual([]);
-    expect(ble.link.manager.currentConnection).toBeUndefined();
   });
 });

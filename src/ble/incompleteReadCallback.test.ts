@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshBleLink, productOf, type BleLink } from '../testing/bleLink';
 import type { BleConnection } from './bleConnection';
-import { DeviceStateNotifier } from './connectionNotifiers';
 
 let link: BleLink | undefined;
 
@@ -16,7 +15,7 @@ async function connectWithUnanswered(indices: number[]): Promise<BleConnection> 
   link = freshBleLink();
   const sensor = await link.simulation.addSensor('K5DL210');
   link.simulation.injectFaults(sensor.id, { notSupportedIndices: indices });
-  return link.manager.connect(await productOf(sensor), 'FullConnection', link.registry);
+  return link.manager.connect(await productOf(sensor), 'FullConnection');
 }
 
 describe('incomplete-read callback', () => {
@@ -27,11 +26,11 @@ describe('incomplete-read callback', () => {
     vi.useFakeTimers();
     const connection = await connectWithUnanswered(indices);
     const callback = vi.fn(() => {
-      expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+      expect(link!.session.deviceState.pageState).toBe('Running');
     });
     link!.manager.setIncompleteReadCallback(callback);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link!.session.deviceState.pageState).toBe('Running');
     expect(connection.descriptionIncomplete).toBe(calls > 0);
     expect(callback).toHaveBeenCalledTimes(calls);
   });

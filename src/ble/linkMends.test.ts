@@ -6,7 +6,6 @@ import { BleCommunicationLog } from './bleCommunicationLog';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
 import { productLifetimeMs } from './bleDeviceManager';
-import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 
 const ble = bleLinkForEachTest();
@@ -15,14 +14,14 @@ const rangeIndex = 112; // an integer parameter of the K5DL210 that can be writt
 async function running() {
   const sensor = await ble.link.simulation.addSensor('K5DL210');
   const product = await productOf(sensor);
-  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection');
   await vi.advanceTimersByTimeAsync(3000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(ble.link.session.deviceState.pageState).toBe('Running');
   const results: TaskResult[] = [];
   connection.writeResultListeners.add({ onWriteResult: (r) => results.push(r), onConnectionEnded: () => {} });
   const parameter = product.description.findParameter(indepIdAddress(rangeIndex))!;
   const write = (text: string) =>
-    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(parameter, encodeValue(text, parameter)!)]);
+    queueBleWriteTasks(ble.link.session, [buildBleWriteTask(parameter, encodeValue(text, parameter)!)]);
   return { sensor, connection, parameter, results, write };
 }
 

@@ -5,7 +5,6 @@ import type { SensorOptions } from '../sim/simulatedSensor';
 import { BleCommunicationLog } from './bleCommunicationLog';
 import { TaskResult } from './bleTasks';
 import { buildBleWriteTask, queueBleWriteTasks } from './bleWrites';
-import { DeviceStateNotifier } from './connectionNotifiers';
 import { indepIdAddress } from './indepIdAddress';
 import type { PasswordErrorReport, PasswordState } from './passwordState';
 
@@ -29,16 +28,16 @@ async function protectedSensor(options: SensorOptions = { password: 'secret' }, 
   const sensor = await ble.link.simulation.addSensor('K5DL210', options);
   ble.link.simulation.setMtuLimit(sensor.id, mtu);
   const product = await productOf(sensor);
-  const connection = ble.link.manager.connect(product, 'FullConnection', ble.link.registry);
+  const connection = ble.link.manager.connect(product, 'FullConnection');
   passwordState = connection.passwordState;
   passwordState.errorCallback = (report) => reports.push(report);
   await vi.advanceTimersByTimeAsync(5000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(ble.link.session.deviceState.pageState).toBe('Running');
   const results: TaskResult[] = [];
   connection.writeResultListeners.add({ onWriteResult: (r) => results.push(r), onConnectionEnded: () => {} });
   const write = (text: string, index = writeIndex) => {
     const p = product.description.findParameter(indepIdAddress(index))!;
-    queueBleWriteTasks(ble.link.registry, [buildBleWriteTask(p, encodeValue(text, p)!)]);
+    queueBleWriteTasks(ble.link.session, [buildBleWriteTask(p, encodeValue(text, p)!)]);
   };
   const framesOf = (wireId: number) =>
     ble.link.simulation.framesSeen.filter((f) => f.frame[0] === wireId).length;
@@ -153,8 +152,8 @@ describe('password login', () => {
     expect(sensor.storedValue(256)).toBe('1');
     expect(state()).toBe('Unlocked');
     connection.disconnect();
-    DeviceStateNotifier.instance.reset();
-    const again = ble.link.manager.connect(await productOf(sensor), 'FullConnection', ble.link.registry);
+    ble.link.session.deviceState.reset();
+    const again = ble.link.manager.connect(await productOf(sensor), 'FullConnection');
     passwordState = again.passwordState;
     await vi.advanceTimersByTimeAsync(5000);
     expect(state()).toBe('FullProtection');

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleConnection } from '../ble/bleConnection';
 import type { BleProduct } from '../ble/bleProduct';
-import { DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { indepIdAddress } from '../ble/indepIdAddress';
 import type { SimulatedSensor } from '../sim/simulatedSensor';
 import type { ConnectionNotice } from '../ble/connectionNotice';
@@ -53,9 +52,9 @@ const notRestored = (names: string[]): ConnectionNotice => ({
 async function running(productName = 'K5DL210') {
   const sensor = await link.simulation.addSensor(productName, {});
   const product = await productOf(sensor);
-  const connection = link.manager.connect(product, 'FullConnection', link.registry);
+  const connection = link.manager.connect(product, 'FullConnection');
   await vi.advanceTimersByTimeAsync(3000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(link.session.deviceState.pageState).toBe('Running');
   return { sensor, product, connection };
 }
 
@@ -104,12 +103,12 @@ describe('applying a configuration to a Bluetooth sensor', () => {
   it('writes all three, shows the toast and the normal page 250 ms later', async () => {
     const { sensor, product, connection } = await running();
     apply(connection, pairs(product, three));
-    expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
+    expect(link.session.deviceState.pageState).toBe('WriteConfiguration');
     await vi.advanceTimersByTimeAsync(200);
     expect(notices.kinds).toContain('configurationLoaded');
-    expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
+    expect(link.session.deviceState.pageState).toBe('WriteConfiguration');
     await vi.advanceTimersByTimeAsync(250);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
     expect(three.map(([index]) => sensor.storedValue(index))).toEqual(['6000', '4000', '20']);
     expect(ends()).toEqual([]);
     expect(connection.writeResultListeners).toBeDefined();
@@ -125,7 +124,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     expect(three.map(([index]) => sensor.storedValue(index))).toEqual(before);
     expect(notices.kinds).not.toContain('configurationLoaded');
     await vi.advanceTimersByTimeAsync(300);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
     const writtenIndices = link.simulation.framesSeen
       .filter((f) => f.frame[0] === 4)
       .map((f) => f.frame[4] | (f.frame[5] << 8));
@@ -139,7 +138,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     apply(connection, pairs(product, three));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ends()).toEqual([notRestored(names(product, [122]))]);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
   });
 
   it('does not fall back for a write that fails once and then succeeds', async () => {
@@ -160,7 +159,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     apply(connection, [pair]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ends()).toEqual([notRestored(names(product, [122]))]);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
     expect(connection.configurationLoader.loaderActive).toBe(false);
   });
 
@@ -175,7 +174,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
       { kind: 'configurationLostWhileWriting', written: [], unconfirmed: names(product, three) },
     ]);
     expect(connection.configurationLoader.loaderActive).toBe(false);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
   });
 
   it('reports a value that cannot be encoded and writes the others', async () => {
@@ -200,7 +199,7 @@ describe('applying a configuration to a Bluetooth sensor', () => {
     const shown = watchShownTexts();
     link.simulation.injectFaults(sensor.id, { latencyMs: 50 });
     apply(connection, []);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
     apply(connection, pairs(product, three));
     apply(connection, pairs(product, [[112, '7000']]));
     await vi.advanceTimersByTimeAsync(1000);
@@ -312,7 +311,7 @@ describe('what the end of a configuration write tells', () => {
     ]);
     expect(tagAndRefused.map(([index]) => sensor.storedValue(index))).toEqual(['Hall 4', '6000', before[2]]);
     expect(notices.kinds).not.toContain('configurationLoaded');
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(link.session.deviceState.pageState).toBe('Running');
   });
 
   it('goes on with the write when the sensor is back within the reconnect time', async () => {
@@ -320,7 +319,7 @@ describe('what the end of a configuration write tells', () => {
     link.simulation.injectFaults(sensor.id, { outOfRangeAfterWrites: 1 });
     apply(connection, pairs(product, tagAndRefused));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(DeviceStateNotifier.instance.pageState).toBe('WriteConfiguration');
+    expect(link.session.deviceState.pageState).toBe('WriteConfiguration');
     link.simulation.setInRange(sensor.id, true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(notices.kinds).toContain('configurationLoaded');

@@ -1,10 +1,10 @@
-// The services that the menus reach in higher folders, filled at start-up: the calibration document,
-// the password page and the password protection.
+// The services that the menus reach in higher folders, filled at start-up: the calibration document
+// and the password page.
+import type { BleConnection } from '../ble/bleConnection';
 import type { DeviceDescription } from '../description/deviceDescription';
 import type { EnumOrEditNumParameter } from '../parameters/numberKinds';
 import type { Parameter } from '../parameters/parameter';
 import type { AppNavigator } from '../ui/navigation/appNavigator';
-import type { SrpState } from './rows/accessState';
 
 export class MenuSlots {
   private static current: MenuSlots | undefined;
@@ -20,10 +20,12 @@ export class MenuSlots {
 
   /** Opens the calibration document of a calibration-protocol parameter. */
   showCalibration: ((parameter: Parameter, description: DeviceDescription) => void) | undefined = undefined;
-  /** The password page of the Bluetooth device page, for the password row. */
+  /** The password page of the Bluetooth device page, for the password row of the session's device. */
   openPasswordPage:
-    ((parameter: EnumOrEditNumParameter, navigator: AppNavigator | undefined) => void) | undefined =
-    undefined;
-  /** The protection state of the connected Bluetooth device; unknown to the menus until filled. */
-  srpState: () => SrpState = () => 'NotSupported';
+    | ((
+        parameter: EnumOrEditNumParameter,
+        session: BleConnection,
+        navigator: AppNavigator | undefined,
+      ) => void)
+    | undefined = undefined;
 }

@@ -7,6 +7,7 @@ import type { NfcProduct } from './nfcProduct';
 import { NfcTaskManager } from './nfcTaskManager';
 
 export class NfcSession {
+  readonly kind = 'nfc';
   readonly manager: NfcTaskManager;
   private disposers: Disposer[] = [];
   private open = true;

@@ -29,8 +29,8 @@ describe('a sensor with a measured wave', () => {
     const { sensor, product } = await connectSensor(link, 'K5DL350');
     await vi.advanceTimersByTimeAsync(3000);
     const config = product.description.measurementConfig;
-    link.registry.graphValueListeners.set(config.mmIndex, () => {});
-    addParameterListener(link.registry, config.mmIndex, () => {});
+    link.session.registry.graphValueListeners.set(config.mmIndex, () => {});
+    addParameterListener(link.session.registry, config.mmIndex, () => {});
     sensor.measuredWave = { shape: 'constant', base: 1234, amplitude: 0, periodMs: 1000 };
     config.resetMeasurementValues();
     await vi.advanceTimersByTimeAsync(500);

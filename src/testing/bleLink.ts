@@ -5,12 +5,10 @@ import { BleAdapterMonitor } from '../ble/bleAdapterMonitor';
 import { BleCommunicationLog } from '../ble/bleCommunicationLog';
 import type { BleConnection, ConnectionMode } from '../ble/bleConnection';
 import { BleDeviceManager } from '../ble/bleDeviceManager';
-import { BleParameterListeners } from '../ble/bleParameterListeners';
 import { BlePluginBridge } from '../ble/blePluginBridge';
 import { BleProduct } from '../ble/bleProduct';
 import { BlePeripheral, DemoBlePeripheral } from '../ble/bleRecords';
 import type { ConnectionNotice } from '../ble/connectionNotice';
-import { ConnectionStateNotifier, DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { bindingRegistry } from '../platform/channels';
 import { rootNavigator } from '../ui/navigation/rootNavigator';
 import { rootScaffoldMessenger } from '../ui/toast/scaffoldMessenger';
@@ -20,24 +18,37 @@ import type { SensorOptions, SimulatedSensor } from '../sim/simulatedSensor';
 export interface BleLink {
   readonly simulation: BleSimulation;
   readonly manager: BleDeviceManager;
-  readonly registry: BleParameterListeners;
+  /** The connection the manager made last; its state stays readable after it has ended. */
+  readonly session: BleConnection;
 }
 
-/** Every app-wide Bluetooth object forgotten, and a fresh simulation bound as the plug-in. */
+/**
+ * Every app-wide Bluetooth object forgotten, and a fresh simulation bound as the plug-in; what a
+ * connection owns is made afresh with each connection.
+ */
 export function freshBleLink(): BleLink {
   BleDeviceManager.resetForTests();
   BleAdapterMonitor.resetForTests();
   BlePluginBridge.resetForTests();
-  BleParameterListeners.resetForTests();
   BleCommunicationLog.resetForTests();
-  ConnectionStateNotifier.resetForTests();
-  DeviceStateNotifier.resetForTests();
   bindingRegistry.clear();
   const simulation = new BleSimulation();
   // Tests and benchmarks set each sensor's latency themselves.
   simulation.frameLatencyMs = 0;
   simulation.install();
-  return { simulation, manager: BleDeviceManager.instance, registry: BleParameterListeners.instance };
+  const manager = BleDeviceManager.instance;
+  let last: BleConnection | undefined;
+  manager.session.addListener(() => {
+    last = manager.session.value ?? last;
+  });
+  return {
+    simulation,
+    manager,
+    get session() {
+      if (!last) throw new Error('No connection has been made');
+      return last;
+    },
+  };
 }
 
 /** The product that the app makes of the sensor's advertisement, with its description loaded. */
@@ -74,7 +85,7 @@ export async function connectSensor(
 ): Promise<{ sensor: SimulatedSensor; product: BleProduct; connection: BleConnection }> {
   const sensor = await link.simulation.addSensor(productName, options);
   const product = await productOf(sensor);
-  const connection = link.manager.connect(product, mode, link.registry);
+  const connection = link.manager.connect(product, mode);
   return { sensor, product, connection };
 }
 

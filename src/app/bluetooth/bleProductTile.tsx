@@ -1,7 +1,7 @@
 // One Bluetooth product of the scan list: its LED as a bar, its names, its signal bars and its
 // find-me control; a product just released is covered by the reserved notice.
 import { Box, ButtonBase, Card, CardActionArea, Typography } from '@mui/material';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleProduct } from '../../ble/bleProduct';
 import { connectBleProduct } from './connectBleProduct';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -119,17 +119,17 @@ function BlinkingFindMeButton({
 
 export function FindMeButton({
   product,
-  registry,
+  manager,
   blink,
 }: {
   product: BleProduct;
-  registry: BleParameterListeners;
+  manager: BleDeviceManager;
   blink: BlinkCycle;
 }) {
   const messages = useAppMessages();
   const { accent, card } = useAccent();
   const state = findMeStateOf(product.statusFlags);
-  const press = (enable: boolean) => () => void pressFindMe(product, registry, enable).catch(logDebug);
+  const press = (enable: boolean) => () => void pressFindMe(product, manager, enable).catch(logDebug);
   if (state === 'FIND_ME_ACTIVE')
     return (
       <BlinkingFindMeButton blink={blink} onPress={press(false)} label={messages.id_find_me_disable_title} />
@@ -194,11 +194,11 @@ export function shownTileName(name: string): string {
 
 export function BleProductTile({
   product,
-  registry,
+  manager,
   blink,
 }: {
   product: BleProduct;
-  registry: BleParameterListeners;
+  manager: BleDeviceManager;
   blink: BlinkCycle;
 }) {
   const navigator = useNavigator();
@@ -206,7 +206,7 @@ export function BleProductTile({
   const reserved = product.reserved;
   const tap = () => {
     if (product.reserved || !navigator) return;
-    connectBleProduct(product, registry, navigator).catch(logDebug);
+    connectBleProduct(product, manager, navigator).catch(logDebug);
   };
   return (
     <Card
@@ -243,7 +243,7 @@ export function BleProductTile({
         <Box
           sx={{ display: 'flex', alignItems: 'center', paddingLeft: '20px', paddingRight: '10px', zIndex: 2 }}
         >
-          <FindMeButton product={product} registry={registry} blink={blink} />
+          <FindMeButton product={product} manager={manager} blink={blink} />
         </Box>
       </Box>
     </Card>

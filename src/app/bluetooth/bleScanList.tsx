@@ -3,9 +3,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleProduct } from '../../ble/bleProduct';
-import { BlePageLevel } from '../../ble/blePageLevel';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
@@ -31,7 +30,7 @@ function BoldText({ children, colour }: { children: ReactNode; colour?: string }
   );
 }
 
-export function BleScanList({ registry }: { registry: BleParameterListeners }) {
+export function BleScanList({ manager }: { manager: BleDeviceManager }) {
   const messages = useAppMessages();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
@@ -40,11 +39,11 @@ export function BleScanList({ registry }: { registry: BleParameterListeners }) {
   const [blink] = useState(() => new BlinkCycle());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useListenable(demoMode);
-  const manager = registry.deviceManager;
 
   useEffect(() => {
     const onDeviceList = () => {
-      if (BlePageLevel.instance.level === 0) rebuild();
+      // Only while the list is on top: no connection, or one whose pages are all closed.
+      if ((manager.session.value?.pageLevel.level ?? 0) === 0) rebuild();
     };
     manager.setDeviceListListener(onDeviceList);
     blink.start();
@@ -58,7 +57,7 @@ export function BleScanList({ registry }: { registry: BleParameterListeners }) {
     const shown = products.filter((product) => matchesSearch(product, searchText));
     if (shown.length === 0) return <BoldText>{messages.id_no_result}</BoldText>;
     return shown.map((product) => (
-      <BleProductTile key={product.peripheral.id} product={product} registry={registry} blink={blink} />
+      <BleProductTile key={product.peripheral.id} product={product} manager={manager} blink={blink} />
     ));
   };
   const known = manager.products;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlePageLevel } from '../../ble/blePageLevel';
 import { connectBleProduct } from './connectBleProduct';
+import { bleSession } from '../../menus/testing/menuFixtures.testkit';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
@@ -16,7 +16,6 @@ let link: BleLink;
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  BlePageLevel.resetForTests();
 });
 
 afterEach(() => {
@@ -36,7 +35,7 @@ describe('find-me dialog', () => {
     let closed = false;
     act(() => {
       // The demo answers at once: waiting, then success, within the same task.
-      void showFindMeDialog(true, link.registry, demo).then(() => (closed = true));
+      void showFindMeDialog(true, link.manager, demo).then(() => (closed = true));
     });
     await flush();
     expect(screen.getByText('Find me is enabled.')).toBeTruthy();
@@ -58,7 +57,7 @@ describe('find-me dialog', () => {
     link.simulation.injectFaults(sensor.id, { neverAnswer: true });
     const product = await productOf(sensor);
     await renderPage(<div />);
-    act(() => void showFindMeDialog(false, link.registry, product));
+    act(() => void showFindMeDialog(false, link.manager, product));
     await flush(100);
     expect(screen.getByText('Please wait…')).toBeTruthy();
     expect(screen.getByText('Disable find me')).toBeTruthy();
@@ -74,7 +73,7 @@ describe('find-me dialog', () => {
     link.simulation.injectFaults(sensor.id, { neverAnswer: true });
     const product = await productOf(sensor);
     await renderPage(<div />);
-    act(() => void showFindMeDialog(true, link.registry, product));
+    act(() => void showFindMeDialog(true, link.manager, product));
     await flush(100);
     expect(link.manager.currentConnection).toBeDefined();
     act(() => void rootNavigator.pop());
@@ -87,7 +86,7 @@ describe('find-me dialog', () => {
     const product = await productOf(sensor);
     link.simulation.injectFaults(sensor.id, { errorOnWireId: { wireId: 4 } });
     await renderPage(<div />);
-    act(() => void showFindMeDialog(true, link.registry, product));
+    act(() => void showFindMeDialog(true, link.manager, product));
     for (let i = 0; i < 50 && !screen.queryByText(/Action failed/); i++) await flush(100);
     await flush(5000);
     expect(screen.getByText(/Action failed/)).toBeTruthy();
@@ -104,23 +103,26 @@ describe('a tile tap', () => {
     const tab = new AppNavigator('tab');
     void tab.push('list');
     vi.spyOn(product, 'loadDescription').mockRejectedValueOnce(new Error('unreadable'));
-    await expect(connectBleProduct(product, link.registry, tab)).rejects.toThrow('unreadable');
+    await expect(connectBleProduct(product, link.manager, tab)).rejects.toThrow('unreadable');
     expect(tab.routes).toHaveLength(1);
-    await connectBleProduct(product, link.registry, tab);
+    await connectBleProduct(product, link.manager, tab);
     expect(tab.routes).toHaveLength(2);
   });
 });
 
 describe('scan list', () => {
   it('follows the device list only while no device page is open, and leaves nothing running when it goes', async () => {
-    const harness = await renderPage(<BleScanList registry={link.registry} />);
+    const harness = await renderPage(<BleScanList manager={link.manager} />);
     expect(screen.getByText('No devices in range')).toBeTruthy();
-    BlePageLevel.instance.level = 1;
+    // A connection whose device page lies over the list.
+    const session = bleSession();
+    link.manager.session.value = session;
+    session.pageLevel.level = 1;
     await link.simulation.addSensor('K5DL210');
     link.simulation.advertiseOnce();
     await flush(600);
     expect(screen.queryByText('K5DL210')).toBeNull();
-    BlePageLevel.instance.level = 0;
+    session.pageLevel.level = 0;
     link.simulation.advertiseOnce();
     await flush(600);
     expect(screen.getAllByText('K5DL210').length).toBeGreaterThan(0);
@@ -130,7 +132,7 @@ describe('scan list', () => {
   });
 
   it('shows the demo tiles under their header only in demo mode', async () => {
-    await renderPage(<BleScanList registry={link.registry} />);
+    await renderPage(<BleScanList manager={link.manager} />);
     expect(screen.queryByText('Demo devices')).toBeNull();
     act(() => (demoMode.value = true));
     expect(screen.getByText('Demo devices')).toBeTruthy();

@@ -1,17 +1,16 @@
 // The first home tab: the Bluetooth products in range, or why Bluetooth cannot be used.
 import { Box } from '@mui/material';
 import { useEffect, useReducer } from 'react';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { useAppMessages } from '../../l10n/appMessages';
 import { shellWindow } from '../../platform/shellWindow';
 import { TitledPage } from '../settings/titledPage';
 import { BleScanList } from './bleScanList';
 import { BluetoothStateScreen } from './bluetoothStateScreen';
 
-export function BluetoothTabPage({ registry }: { registry: BleParameterListeners }) {
+export function BluetoothTabPage({ manager }: { manager: BleDeviceManager }) {
   const messages = useAppMessages();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const manager = registry.deviceManager;
   useEffect(() => {
     manager.addAdapterListener(rebuild);
     return () => manager.removeAdapterListener(rebuild);
@@ -26,7 +25,7 @@ export function BluetoothTabPage({ registry }: { registry: BleParameterListeners
           if (!target.closest('input, button, [role="button"]')) shellWindow().releaseFocus();
         }}
       >
-        {state === 'BLE_ON' ? <BleScanList registry={registry} /> : <BluetoothStateScreen state={state} />}
+        {state === 'BLE_ON' ? <BleScanList manager={manager} /> : <BluetoothStateScreen state={state} />}
       </Box>
     </TitledPage>
   );

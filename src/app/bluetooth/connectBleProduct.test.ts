@@ -5,7 +5,6 @@ import { bleLinkForEachTest, demoProduct, productOf } from '../../testing/bleLin
 import { BlePluginBridge } from '../../ble/blePluginBridge';
 import { BleProduct } from '../../ble/bleProduct';
 import { DemoBlePeripheral } from '../../ble/bleRecords';
-import { BlePageLevel } from '../../ble/blePageLevel';
 import { watchShownTexts, type ShownTexts } from '../../testing/shownTexts';
 import { connectBleProduct } from './connectBleProduct';
 
@@ -15,7 +14,6 @@ let shown: ShownTexts;
 
 beforeEach(() => {
   setShellWindow({ releaseFocus: () => {} } as unknown as ShellWindow);
-  BlePageLevel.resetForTests();
   tab = new AppNavigator('bluetooth');
   void tab.push('list');
   shown = watchShownTexts();
@@ -33,18 +31,19 @@ describe('connecting a product from its tile', () => {
     const load = vi.spyOn(product, 'loadDescription');
     const release = vi.spyOn(BlePluginBridge.instance, 'disconnectPeripheral');
     await Promise.all([
-      connectBleProduct(product, ble.link.registry, tab),
-      connectBleProduct(product, ble.link.registry, tab),
+      connectBleProduct(product, ble.link.manager, tab),
+      connectBleProduct(product, ble.link.manager, tab),
     ]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(tab.routes).toHaveLength(2);
     expect(product.reserved).toBe(true);
-    expect(BlePageLevel.instance.level).toBe(1);
-    expect(ble.link.manager.currentConnection?.product).toBe(product);
+    const session = ble.link.manager.currentConnection!;
+    expect(session.product).toBe(product);
+    expect(session.pageLevel.level).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
     tab.pop();
     await vi.advanceTimersByTimeAsync(0);
-    expect(BlePageLevel.instance.level).toBe(0);
+    expect(session.pageLevel.level).toBe(0);
     expect(ble.link.manager.currentConnection).toBeUndefined();
     expect(ble.notices.kinds).toContain('disconnected');
     release.mockClear();
@@ -57,7 +56,7 @@ describe('connecting a product from its tile', () => {
 
   it('shows the update-done dialog once when the page of an updated product closes', async () => {
     const product = await productOf(await ble.link.simulation.addSensor('K5DL210'));
-    await connectBleProduct(product, ble.link.registry, tab);
+    await connectBleProduct(product, ble.link.manager, tab);
     ble.link.manager.currentConnection!.updateProgress.state = 'FINISHED';
     tab.pop();
     await vi.advanceTimersByTimeAsync(10);
@@ -69,7 +68,7 @@ describe('connecting a product from its tile', () => {
   it('neither reserves a demo product nor says Disconnected after its page, and releases it after 1 s', async () => {
     const demo = demoProduct('K5DL210');
     const release = vi.spyOn(BlePluginBridge.instance, 'disconnectPeripheral');
-    await connectBleProduct(demo, ble.link.registry, tab);
+    await connectBleProduct(demo, ble.link.manager, tab);
     expect(demo.reserved).toBe(false);
     tab.pop();
     await vi.advanceTimersByTimeAsync(999);
@@ -100,7 +99,7 @@ describe('connecting a product from its tile', () => {
       addressText: '',
       statusFlags: flags,
     });
-    await connectBleProduct(product, ble.link.registry, tab);
+    await connectBleProduct(product, ble.link.manager, tab);
     await vi.advanceTimersByTimeAsync(10);
     expect(shown.dialogs).toEqual([dialog]);
     expect(tab.routes).toHaveLength(1);

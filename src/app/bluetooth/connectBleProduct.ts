@@ -11,12 +11,9 @@ import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { closeDialogs, type AppNavigator } from '../../ui/navigation/appNavigator';
 import { navigatorContext } from '../../ui/navigation/rootNavigator';
 import type { BleConnection } from '../../ble/bleConnection';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { BlePageLevel } from '../../ble/blePageLevel';
+import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BlePluginBridge } from '../../ble/blePluginBridge';
 import type { BleProduct } from '../../ble/bleProduct';
-import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
-import { BleSessionScope } from '../../ble/views/bleSessionContext';
 import { dialogFrame, showOkayDialog } from '../../ui/dialogs/okayDialog';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
 import { openFeedbackInFrameStyle } from '../feedback/openFeedbackOnDemand';
@@ -82,7 +79,7 @@ const connectBusy = new ConnectBusy();
 /** The tap action of a product tile; the tile calls it only for a product that is not reserved. */
 export async function connectBleProduct(
   product: BleProduct,
-  registry: BleParameterListeners,
+  manager: BleDeviceManager,
   navigator: AppNavigator,
 ): Promise<void> {
   shellWindow().releaseFocus();
@@ -94,17 +91,10 @@ export async function connectBleProduct(
     if (result === 'ERROR_CONTACT_SUPPORT') showProductIssuesDialog();
     else if (result === 'NOT_SUPPORTED') showUnsupportedDeviceDialog();
     else {
-      DeviceStateNotifier.instance.reset();
-      ConnectionStateNotifier.instance.update('NoConnection', product.rssiReading);
-      const session = registry.deviceManager.connect(product, 'FullConnection', registry);
+      const session = manager.connect(product, 'FullConnection');
       if (!product.demo) product.reserved = true;
-      BlePageLevel.instance.level = 1;
-      const page = navigator.push(
-        createElement(BleSessionScope, {
-          session,
-          children: createElement(DeviceScreenRouter, { kind: 'IndepID', product, session: registry }),
-        }),
-      );
+      session.pageLevel.level = 1;
+      const page = navigator.push(createElement(DeviceScreenRouter, { session }));
       opened = { page, session };
     }
   } finally {
@@ -112,16 +102,12 @@ export async function connectBleProduct(
   }
   if (!opened) return;
   const { page, session } = opened;
-  page.then(() => onDevicePagePopped(product, registry, session), logDebug);
+  page.then(() => onDevicePagePopped(product, manager, session), logDebug);
 }
 
-function onDevicePagePopped(
-  product: BleProduct,
-  registry: BleParameterListeners,
-  session: BleConnection,
-): void {
-  BlePageLevel.instance.level = 0;
-  registry.deviceManager.disconnectCurrent();
+function onDevicePagePopped(product: BleProduct, manager: BleDeviceManager, session: BleConnection): void {
+  session.pageLevel.level = 0;
+  manager.disconnectCurrent();
   setTimeout(() => {
     BlePluginBridge.instance.disconnectPeripheral(product.peripheral.id).catch(logDebug);
   }, peripheralReleaseDelayMs);

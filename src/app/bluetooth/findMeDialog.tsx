@@ -2,8 +2,7 @@
 // mode, waits with a spinner, and shows whether the product took the switch.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleProduct } from '../../ble/bleProduct';
 import { OperationStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -29,11 +28,11 @@ function isWaiting(notifier: OperationStateNotifier): boolean {
 
 export function FindMeDialog({
   enable,
-  registry,
+  manager,
   operation,
 }: {
   enable: boolean;
-  registry: BleParameterListeners;
+  manager: BleDeviceManager;
   /** The outcome of the find-me connection the dialog waits for. */
   operation: OperationStateNotifier;
 }) {
@@ -92,7 +91,7 @@ export function FindMeDialog({
       ]}
       onCancel={() => {
         close();
-        registry.disconnectCurrent().catch(logDebug);
+        manager.disconnectCurrent();
       }}
       onConfirm={close}
       type={isWaiting(notifier) ? KorvaneDialogType.OnlyCancel : KorvaneDialogType.OnlyOkay}
@@ -106,21 +105,21 @@ export function FindMeDialog({
  */
 export async function showFindMeDialog(
   enable: boolean,
-  registry: BleParameterListeners,
+  manager: BleDeviceManager,
   product: BleProduct,
 ): Promise<void> {
   let notifier: OperationStateNotifier;
   try {
     const mode = enable ? 'EnableFindMe' : 'DisableFindMe';
-    notifier = BleDeviceManager.instance.connect(product, mode, registry).operationState;
+    notifier = manager.connect(product, mode).operationState;
   } catch (error) {
     logDebug(error);
     notifier = new OperationStateNotifier();
     notifier.start();
     notifier.fail();
   }
-  await showAppDialog(<FindMeDialog enable={enable} registry={registry} operation={notifier} />, {
+  await showAppDialog(<FindMeDialog enable={enable} manager={manager} operation={notifier} />, {
     navigator: rootNavigator,
   });
-  if (isWaiting(notifier)) await registry.disconnectCurrent();
+  if (isWaiting(notifier)) manager.disconnectCurrent();
 }

@@ -3,7 +3,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useState } from 'react';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -17,6 +16,7 @@ import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearc
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { bleDeviceDisplayName } from './bleDisplayName';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { showPasswordErrorDialog, usePasswordErrorCallback } from './passwordErrorDialogs';
 import { BleStatusCard } from './bleStatusCard';
 
@@ -30,24 +30,23 @@ export function bleDeviceTitle(product: BleProduct): string {
 
 export interface BleDeviceMainPageProps {
   product: BleProduct;
-  registry: BleParameterListeners;
   onProtectionStateTap: (state: SrpState) => void;
   onOpenProcessData: () => void;
 }
 
 export function BleDeviceMainPage({
   product,
-  registry,
   onProtectionStateTap,
   onOpenProcessData,
 }: BleDeviceMainPageProps) {
+  const session = useBleSession();
   const messages = useAppMessages();
   const navigator = useNavigator();
   const [expansion] = useState(() => new MenuExpansionNotifier());
   usePasswordErrorCallback(showPasswordErrorDialog);
   const search = async () => {
     if (!navigator) return;
-    const delegate = new IoLinkParameterSearchDelegate(product, registry, onProtectionStateTap);
+    const delegate = new IoLinkParameterSearchDelegate(product, session, onProtectionStateTap);
     const model = await showParameterSearch(navigator, delegate);
     model?.onTap(navigator);
   };
@@ -59,7 +58,7 @@ export function BleDeviceMainPage({
           <IconButton color="inherit" aria-label={messages.id_search} onClick={() => void search()}>
             <SearchIcon />
           </IconButton>
-          <DeviceActionsMenu device={product} registry={registry} onProtectedAccess={onProtectionStateTap} />
+          <DeviceActionsMenu onProtectedAccess={onProtectionStateTap} />
         </>
       }
     >
@@ -88,14 +87,13 @@ export function BleDeviceMainPage({
           {product.hasDescription && (
             <BleStatusCard
               description={product.description}
-              registry={registry}
               openProcessData={onOpenProcessData}
               protectionCallback={onProtectionStateTap}
             />
           )}
         </Box>
         <MenuExpansionContext.Provider value={expansion}>
-          <ConfigurationView device={product} registry={registry} onProtectedAccess={onProtectionStateTap} />
+          <ConfigurationView device={product} onProtectedAccess={onProtectionStateTap} />
         </MenuExpansionContext.Provider>
         <Box sx={{ height: 150 }} />
       </Box>

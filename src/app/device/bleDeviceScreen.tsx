@@ -1,10 +1,8 @@
 // The screen of a connected Bluetooth device: one page at a time, chosen by the device page state.
 import { useEffect } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import type { BleProduct } from '../../ble/bleProduct';
+import type { BleConnection } from '../../ble/bleConnection';
 import { showOkayDialog } from '../../ui/dialogs/okayDialog';
-import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { currentAppMessages } from '../../l10n/appMessages';
 import { logDebug } from '../../platform/debugLog';
 import { useListenable } from '../../platform/changeNotifier';
@@ -12,6 +10,7 @@ import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { FailureBoundary } from '../../ui/widgets/failureBoundary';
 import { bleDeviceDisplayName } from './bleDisplayName';
+import { BleSessionScope, useBleSession } from '../../menus/deviceSessionContext';
 import { showPasswordErrorDialog } from './passwordErrorDialogs';
 import { onProtectionStateTap } from './passwordPageFlow';
 import { BleDeviceMainPage } from './bleDeviceMainPage';
@@ -25,14 +24,10 @@ import {
 } from './firmwarePages';
 import { BleProgressPage, WriteConfigurationPage } from './progressPages';
 
-function BleDevicePageRouter({
-  product,
-  registry,
-}: {
-  product: BleProduct;
-  registry: BleParameterListeners;
-}) {
-  const state = useListenable(DeviceStateNotifier.instance);
+function BleDevicePageRouter() {
+  const session = useBleSession();
+  const product = session.product;
+  const state = useListenable(session.deviceState);
   const navigator = useNavigator();
   const title = bleDeviceDisplayName(product);
   switch (state.pageState) {
@@ -42,15 +37,14 @@ function BleDevicePageRouter({
       return (
         <BleDeviceMainPage
           product={product}
-          registry={registry}
           onProtectionStateTap={(srpState) =>
             void onProtectionStateTap(srpState, {
               description: loadedDescription(product),
-              registry,
+              session,
               navigator,
             })
           }
-          onOpenProcessData={() => void openBleProcessData(product, registry)}
+          onOpenProcessData={() => void openBleProcessData(session)}
         />
       );
     case 'ForceUpdate':
@@ -93,17 +87,14 @@ function useIncompleteReadWarning(): void {
   }, []);
 }
 
-export function BleDeviceScreen({
-  product,
-  registry,
-}: {
-  product: BleProduct;
-  registry: BleParameterListeners;
-}) {
+/** The screen of the connection; its pages read the connection from the scope it opens. */
+export function BleDeviceScreen({ session }: { session: BleConnection }) {
   useIncompleteReadWarning();
   return (
-    <FailureBoundary fallback={<BugStatePage title={bleDeviceDisplayName(product)} />}>
-      <BleDevicePageRouter product={product} registry={registry} />
-    </FailureBoundary>
+    <BleSessionScope session={session}>
+      <FailureBoundary fallback={<BugStatePage title={bleDeviceDisplayName(session.product)} />}>
+        <BleDevicePageRouter />
+      </FailureBoundary>
+    </BleSessionScope>
   );
 }

@@ -1,9 +1,8 @@
 // The card over a Bluetooth device's main page: measured value, signal, access and device status.
-import { useBleSession } from '../../ble/views/bleSessionContext';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { Box, ButtonBase, CircularProgress, Divider, Paper, Typography } from '@mui/material';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { ConnectionStateNotifier, isConnectionSettled } from '../../ble/connectionNotifiers';
+import { isConnectionSettled } from '../../ble/connectionNotifiers';
 import type { SRPState } from '../../ble/passwordState';
 import type { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
@@ -75,22 +74,18 @@ function Cell({
 
 export interface BleStatusCardProps {
   description: BleDeviceDescription;
-  registry: BleParameterListeners;
   openProcessData: () => void;
   protectionCallback: (state: SRPState) => void;
 }
 
-export function BleStatusCard({
-  description,
-  registry,
-  openProcessData,
-  protectionCallback,
-}: BleStatusCardProps) {
+export function BleStatusCard({ description, openProcessData, protectionCallback }: BleStatusCardProps) {
   const messages = useAppMessages();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
-  const connection = useListenable(ConnectionStateNotifier.instance);
-  const password = useListenable(useBleSession().passwordState);
+  const session = useBleSession();
+  const registry = session.registry;
+  const connection = useListenable(session.connectionState);
+  const password = useListenable(session.passwordState);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const statusParameter = description.findParameter(description.topBar.indexStatusParam);
   const processParameter = description.findParameter(description.topBar.indexProcessParam);
@@ -125,7 +120,7 @@ export function BleStatusCard({
       </Box>
       {divider}
       <Cell label={messages.id_signal} accent={accent}>
-        {isConnectionSettled() ? (
+        {isConnectionSettled(connection.phase) ? (
           <BleSignalIndicator rssi={connection.rssiReading.rssi} size={24} />
         ) : (
           <CircularProgress

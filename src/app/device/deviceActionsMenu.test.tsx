@@ -3,54 +3,42 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BleProduct } from '../../ble/bleProduct';
 import { BlePeripheral } from '../../ble/bleRecords';
 import { NfcProduct } from '../../nfc/nfcProduct';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import type { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
+import { NfcSession } from '../../nfc/nfcSession';
 import { nfcRootJson, readNfc } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
-import { MenuSlots } from '../../menus/menuSlots';
-import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
+import { bleSession, inSession } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
 import { DeviceActionsMenu, DeviceActionsMenuModel } from './deviceActionsMenu';
 
-interface FakeConnection {
-  bleFirmwareVersion: string;
-  descriptionIncomplete: boolean;
-  displayUpdateOffered: boolean;
-  restores: number;
-  supportsFactoryRestore(): boolean;
-  factoryRestore(): void;
-  requestDisplayUpdate(): void;
-}
-const link = vi.hoisted(() => ({ connection: undefined as FakeConnection | undefined }));
-vi.mock('../../menus/rows/bleLinkAccess', () => ({ currentBleConnection: () => link.connection }));
 const recorded = vi.hoisted((): string[] => []);
 vi.mock('../files/installFileActions', () => ({ runFileAction: (id: string) => recorded.push(id) }));
 
-function connection(version: string, descriptionIncomplete = false): FakeConnection {
-  return {
-    bleFirmwareVersion: version,
-    descriptionIncomplete,
-    displayUpdateOffered: false,
-    restores: 0,
-    supportsFactoryRestore() {
-      return version >= 'V01.00.00';
-    },
-    factoryRestore() {
-      this.restores++;
-    },
-    requestDisplayUpdate() {
-      recorded.push('displayUpdate');
-    },
-  };
+/** What the connection of the menu's session tells: its firmware, whether its read was complete. */
+interface LinkFacts {
+  readonly version: string;
+  readonly descriptionIncomplete?: boolean;
+  readonly displayUpdateOffered?: boolean;
+}
+
+/** The product's session with the facts of a connection; without facts its connection has ended. */
+function sessionOf(product: BleProduct, facts: LinkFacts | undefined) {
+  const session = bleSession(product);
+  vi.spyOn(session, 'isEnded', 'get').mockReturnValue(facts === undefined);
+  vi.spyOn(session, 'supportsFactoryRestore').mockReturnValue((facts?.version ?? '') >= 'V01.00.00');
+  vi.spyOn(session, 'descriptionIncomplete', 'get').mockReturnValue(facts?.descriptionIncomplete ?? false);
+  vi.spyOn(session, 'displayUpdateOffered', 'get').mockReturnValue(facts?.displayUpdateOffered ?? false);
+  vi.spyOn(session, 'requestDisplayUpdate').mockImplementation(() => recorded.push('displayUpdate'));
+  const restore = vi.spyOn(session, 'factoryRestore').mockImplementation(() => {});
+  return { session, restore };
 }
 
 beforeAll(loadDescriptionTexts);
 afterEach(() => {
-  link.connection = undefined;
+  vi.restoreAllMocks();
   recorded.length = 0;
-  MenuSlots.resetForTests();
   rootNavigator.popUntil(() => false);
 });
 
@@ -71,8 +59,8 @@ function nfcProduct(factoryRestore: boolean): NfcProduct {
   return product;
 }
 
-const manager = () =>
-  new NfcTaskManager(new Proxy({}, { get: () => () => Promise.resolve() }) as NfcPluginBridge);
+const nfcSession = (product: NfcProduct) =>
+  new NfcSession(new Proxy({}, { get: () => () => Promise.resolve() }) as NfcPluginBridge, product);
 const labels = (model: DeviceActionsMenuModel) => model.items().map((item) => item.label);
 const all = ['Save data', 'Open data', 'Feedback', 'Share', 'Export', 'Import'];
 
@@ -81,87 +69,83 @@ describe('device actions menu items', () => {
     ['an NFC product without factory restore', false, all],
     ['an NFC product with factory restore', true, [...all, 'Factory restore']],
   ])('%s', (_, restore, expected) => {
-    expect(labels(new DeviceActionsMenuModel(nfcProduct(restore), manager(), undefined, undefined))).toEqual(
+    expect(labels(new DeviceActionsMenuModel(nfcSession(nfcProduct(restore)), undefined, undefined))).toEqual(
       expected,
     );
   });
 
   it.each([
-    ['below V01.00.00: no factory restore', connection('V00.99.99'), all],
-    ['at V01.00.00: factory restore after Import', connection('V01.00.00'), [...all, 'Factory restore']],
-    ['no connection: only Feedback', undefined, ['Feedback']],
-    ['an incompletely read description: only Feedback', connection('V01.00.00', true), ['Feedback']],
-  ])('a Bluetooth product %s', async (_, current, expected) => {
-    link.connection = current;
-    expect(
-      labels(new DeviceActionsMenuModel(await bleProduct(), bleRegistry(), undefined, undefined)),
-    ).toEqual(expected);
+    ['below V01.00.00: no factory restore', { version: 'V00.99.99' }, all],
+    ['at V01.00.00: factory restore after Import', { version: 'V01.00.00' }, [...all, 'Factory restore']],
+    ['whose connection has ended: only Feedback', undefined, ['Feedback']],
+    [
+      'an incompletely read description: only Feedback',
+      { version: 'V01.00.00', descriptionIncomplete: true },
+      ['Feedback'],
+    ],
+  ])('a Bluetooth product %s', async (_, facts, expected) => {
+    const { session } = sessionOf(await bleProduct(), facts);
+    expect(labels(new DeviceActionsMenuModel(session, undefined, undefined))).toEqual(expected);
   });
 
   it('offers the display update when the connection found one, and asks the connection for it', async () => {
-    link.connection = { ...connection('V01.00.00'), displayUpdateOffered: true };
-    const items = new DeviceActionsMenuModel(await bleProduct(), bleRegistry(), undefined, undefined).items();
+    const { session } = sessionOf(await bleProduct(), { version: 'V01.00.00', displayUpdateOffered: true });
+    const items = new DeviceActionsMenuModel(session, undefined, undefined).items();
     expect(items.map((item) => item.label)).toEqual([...all, 'Factory restore', 'Display FW Update']);
     items.find((item) => item.id === 'displayUpdate')!.action(undefined);
     expect(recorded).toEqual(['displayUpdate']);
   });
 
   it('lists only Feedback for a Bluetooth product without a description', async () => {
-    link.connection = connection('V01.00.00');
-    const product = await bleProduct('K0XX000');
-    expect(labels(new DeviceActionsMenuModel(product, bleRegistry(), undefined, undefined))).toEqual([
-      'Feedback',
-    ]);
+    const { session } = sessionOf(await bleProduct('K0XX000'), { version: 'V01.00.00' });
+    expect(labels(new DeviceActionsMenuModel(session, undefined, undefined))).toEqual(['Feedback']);
   });
 
   it('refuses access on a locked device and calls the protection flow', async () => {
-    MenuSlots.instance.srpState = () => 'Init';
+    const { session } = sessionOf(await bleProduct(), { version: 'V01.00.00' });
+    session.passwordState.state = 'Init';
     const onProtected = vi.fn();
-    const model = new DeviceActionsMenuModel(await bleProduct(), bleRegistry(), onProtected, undefined);
+    const model = new DeviceActionsMenuModel(session, onProtected, undefined);
     expect(model.checkAccess()).toBe(false);
     expect(onProtected).toHaveBeenCalledWith('Init');
-    MenuSlots.instance.srpState = () => 'Unlocked';
+    session.passwordState.state = 'Unlocked';
     expect(model.checkAccess()).toBe(true);
   });
 });
 
 describe('factory restore of a Bluetooth device', () => {
   async function openMenuAndRestore() {
-    link.connection = connection('V01.00.00');
-    const product = await bleProduct();
+    const { session, restore } = sessionOf(await bleProduct(), { version: 'V01.00.00' });
     const tab = new AppNavigator('tab');
     renderInApp(
       <>
         <NavigatorView navigator={rootNavigator} initialPage={<div />} />
-        <NavigatorView
-          navigator={tab}
-          initialPage={<DeviceActionsMenu device={product} registry={bleRegistry()} />}
-        />
+        <NavigatorView navigator={tab} initialPage={inSession(session, <DeviceActionsMenu />)} />
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     fireEvent.click(screen.getByText('Factory restore'));
     await act(async () => {});
+    return restore;
   }
 
   it('restores after the confirmation', async () => {
-    await openMenuAndRestore();
+    const restore = await openMenuAndRestore();
     expect(rootNavigator.routes).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(link.connection?.restores).toBe(1);
+    expect(restore).toHaveBeenCalledTimes(1);
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
   it('sends nothing when cancelled', async () => {
-    await openMenuAndRestore();
+    const restore = await openMenuAndRestore();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(link.connection?.restores).toBe(0);
+    expect(restore).not.toHaveBeenCalled();
   });
 
   it('runs a chosen file action with the menu', async () => {
-    link.connection = connection('V01.00.00');
-    const product = await bleProduct();
-    renderInApp(<DeviceActionsMenu device={product} registry={bleRegistry()} />);
+    const { session } = sessionOf(await bleProduct(), { version: 'V01.00.00' });
+    renderInApp(inSession(session, <DeviceActionsMenu />));
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     fireEvent.click(screen.getByText('Export'));
     expect(recorded).toEqual(['export']);

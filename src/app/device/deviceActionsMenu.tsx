@@ -2,11 +2,11 @@
 // the display firmware update, as the device kind, the connection and the description allow.
 import { IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { createElement, useState, type ReactElement } from 'react';
-import { BleProduct } from '../../ble/bleProduct';
+import type { BleConnection } from '../../ble/bleConnection';
+import type { BleProduct } from '../../ble/bleProduct';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
-import type { ParameterRegistry } from '../../description/parameterRegistry';
-import { NfcTaskManager, type NfcDeviceEventSink } from '../../nfc/nfcTaskManager';
 import type { NfcProduct } from '../../nfc/nfcProduct';
+import type { NfcDeviceEventSink } from '../../nfc/nfcTaskManager';
 import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
 import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
 import { dialogFrame } from '../../ui/dialogs/okayDialog';
@@ -18,8 +18,8 @@ import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
-import { MenuSlots } from '../../menus/menuSlots';
-import { currentBleConnection } from '../../menus/rows/bleLinkAccess';
+import type { DeviceSession } from '../../menus/deviceSession';
+import { useDeviceSession } from '../../menus/deviceSessionContext';
 import { isEditingBlocked, type ProtectedAccessAction } from '../../menus/rows/accessState';
 import type { DeviceActionsContext } from '../../menus/actions/deviceActionsContext';
 import { openFeedbackInFrameStyle } from '../feedback/openFeedbackOnDemand';
@@ -32,26 +32,29 @@ export interface DeviceActionsMenuItem {
   action: (navigator: AppNavigator | undefined) => void;
 }
 
-/** The current connection can restore the factory settings (Bluetooth firmware V01.00.00 or later). */
-export function bleFirmwareSupportsFactoryRestore(): boolean {
-  return currentBleConnection()?.supportsFactoryRestore() ?? false;
+/** The connection can restore the factory settings (Bluetooth firmware V01.00.00 or later). */
+export function bleFirmwareSupportsFactoryRestore(connection: BleConnection): boolean {
+  return !connection.isEnded && connection.supportsFactoryRestore();
 }
 
 export class DeviceActionsMenuModel implements DeviceActionsContext {
   constructor(
-    readonly device: BleProduct | NfcProduct,
-    readonly registry: ParameterRegistry,
+    readonly session: DeviceSession,
     readonly onProtectedAccess: ProtectedAccessAction | undefined,
     readonly onDeviceEvent: NfcDeviceEventSink | undefined,
   ) {}
 
+  get device(): BleProduct | NfcProduct {
+    return this.session.product;
+  }
+
   get isBluetooth(): boolean {
-    return this.device instanceof BleProduct;
+    return this.session.kind === 'ble';
   }
 
   checkAccess(): boolean {
-    if (!this.isBluetooth) return true;
-    const state = MenuSlots.instance.srpState();
+    if (this.session.kind !== 'ble') return true;
+    const state = this.session.passwordState.state;
     if (!isEditingBlocked(state)) return true;
     this.onProtectedAccess?.(state);
     return false;
@@ -60,12 +63,12 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
   /** The items in their order, for the connection and description of this moment. */
   items(): DeviceActionsMenuItem[] {
     const messages = currentAppMessages();
-    const connection = currentBleConnection();
+    const session = this.session;
     const description = loadedDescription(this.device);
     // Without a description there is no configuration to act on.
     const fileActions =
       description !== undefined &&
-      (!this.isBluetooth || (connection !== undefined && !connection.descriptionIncomplete));
+      (session.kind !== 'ble' || (!session.isEnded && !session.descriptionIncomplete));
     const items: DeviceActionsMenuItem[] = [];
     const file = (id: FileActionId, glyph: AppGlyph, label: string) =>
       items.push({ id, glyph, label, action: (navigator) => runFileAction(id, this, navigator) });
@@ -90,39 +93,38 @@ export class DeviceActionsMenuModel implements DeviceActionsContext {
       label: messages.id_factory_restore,
       action: () => this.factoryRestore(),
     };
-    if (!this.isBluetooth) {
+    if (session.kind !== 'ble') {
       if (description.sIA.factoryRestore) items.push(restore);
       return items;
     }
-    if (description.sIA.factoryRestore && bleFirmwareSupportsFactoryRestore()) items.push(restore);
-    if (connection?.displayUpdateOffered)
+    if (description.sIA.factoryRestore && bleFirmwareSupportsFactoryRestore(session)) items.push(restore);
+    if (!session.isEnded && session.displayUpdateOffered)
       items.push({
         id: 'displayUpdate',
         glyph: appIcons.displayUpdate,
         label: messages.id_disp_fw_update,
-        action: () => connection.requestDisplayUpdate(),
+        action: () => session.requestDisplayUpdate(),
       });
     return items;
   }
 
   factoryRestore(): void {
-    if (!this.isBluetooth) {
-      const manager = this.registry;
-      const device = this.device;
-      if (manager instanceof NfcTaskManager && !(device instanceof BleProduct))
-        void openNfcTaskDialog({
-          manager,
-          start: () => manager.startReset(device),
-          deviceEventSink: this.onDeviceEvent,
-        });
+    const session = this.session;
+    if (session.kind !== 'ble') {
+      const { manager, product } = session;
+      void openNfcTaskDialog({
+        manager,
+        start: () => manager.startReset(product),
+        deviceEventSink: this.onDeviceEvent,
+      });
       return;
     }
-    if (!this.checkAccess() || !bleFirmwareSupportsFactoryRestore()) return;
-    showFactoryRestoreConfirmation();
+    if (!this.checkAccess() || !bleFirmwareSupportsFactoryRestore(session)) return;
+    showFactoryRestoreConfirmation(session);
   }
 }
 
-function showFactoryRestoreConfirmation(): void {
+function showFactoryRestoreConfirmation(connection: BleConnection): void {
   const messages = currentAppMessages();
   const Frame = dialogFrame();
   void showAppDialog(
@@ -138,7 +140,7 @@ function showFactoryRestoreConfirmation(): void {
       onCancel: () => closeDialogs(rootNavigator),
       onConfirm: () => {
         closeDialogs(rootNavigator);
-        currentBleConnection()?.factoryRestore();
+        if (!connection.isEnded) connection.factoryRestore();
       },
       type: KorvaneDialogType.CancelConfirm,
     }),
@@ -146,25 +148,19 @@ function showFactoryRestoreConfirmation(): void {
 }
 
 export interface DeviceActionsMenuProps {
-  device: BleProduct | NfcProduct;
-  registry: ParameterRegistry;
   onProtectedAccess?: ProtectedAccessAction;
   onDeviceEvent?: NfcDeviceEventSink;
 }
 
 const MenuSymbol = appIcons.deviceActions.icon;
 
-export function DeviceActionsMenu({
-  device,
-  registry,
-  onProtectedAccess,
-  onDeviceEvent,
-}: DeviceActionsMenuProps) {
+export function DeviceActionsMenu({ onProtectedAccess, onDeviceEvent }: DeviceActionsMenuProps) {
   const messages = useAppMessages();
   const navigator = useNavigator();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const model = new DeviceActionsMenuModel(device, registry, onProtectedAccess, onDeviceEvent);
+  const session = useDeviceSession();
+  const model = new DeviceActionsMenuModel(session, onProtectedAccess, onDeviceEvent);
   const items = anchor ? model.items() : [];
   const iconColour = dark ? appColours.white : appColours.darkGrey;
   return (

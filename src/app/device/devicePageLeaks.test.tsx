@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { BlePageLevel } from '../../ble/blePageLevel';
 import { connectBleProduct } from '../bluetooth/connectBleProduct';
-import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import type { BleConnection } from '../../ble/bleConnection';
 import type { BleProduct } from '../../ble/bleProduct';
 import { MenuSlots } from '../../menus/menuSlots';
@@ -27,7 +25,6 @@ beforeAll(() => DeviceScreenRouter.prefetch());
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  BlePageLevel.resetForTests();
   MenuSlots.resetForTests();
   bindMenuSlots();
 });
@@ -44,17 +41,18 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** The app-wide notifiers that the device pages listen to. */
 function appNotifiers(): Record<string, ChangeNotifier> {
-  return {
-    deviceState: DeviceStateNotifier.instance,
-    connectionState: ConnectionStateNotifier.instance,
-    pageLevel: BlePageLevel.instance,
-    rootNavigator,
-  };
+  return { currentSession: link.manager.session, rootNavigator };
 }
 
-function listenerSizes(): Record<string, number> {
+/** The notifiers of the session that its pages listen to. */
+function sessionNotifiers(session: BleConnection): Record<string, ChangeNotifier> {
+  const { deviceState, connectionState, pageLevel } = session;
+  return { deviceState, connectionState, pageLevel };
+}
+
+function listenerSizes(notifiers: Record<string, ChangeNotifier> = appNotifiers()): Record<string, number> {
   return Object.fromEntries(
-    Object.entries(appNotifiers()).map(([name, notifier]) => [
+    Object.entries(notifiers).map(([name, notifier]) => [
       name,
       (notifier as unknown as { listeners: Set<unknown> }).listeners.size,
     ]),
@@ -64,13 +62,12 @@ function listenerSizes(): Record<string, number> {
 const visibleRoute = () => screen.getAllByTestId('configuration-view').at(-1)!;
 
 type Snapshot = {
-  rows: ReturnType<typeof listenerCounts>;
   notifiers: Record<string, number>;
   timers: number;
 };
 
 function snapshot(): Snapshot {
-  return { rows: listenerCounts(link.registry), notifiers: listenerSizes(), timers: vi.getTimerCount() };
+  return { notifiers: listenerSizes(), timers: vi.getTimerCount() };
 }
 
 /** The list with the product's device page pushed on it and read to its main page. */
@@ -78,9 +75,9 @@ async function openRunningDevicePage(product: BleProduct) {
   const harness = await renderPage(<div>list</div>);
   const tab = harness.navigator;
   const before = snapshot();
-  await act(() => connectBleProduct(product, link.registry, tab));
+  await act(() => connectBleProduct(product, link.manager, tab));
   await flush(20_000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(link.session.deviceState.pageState).toBe('Running');
   return { harness, tab, before, session: link.manager.currentConnection! };
 }
 
@@ -93,8 +90,8 @@ function expectNothingLeft(
 ): void {
   expect(tab.routes).toHaveLength(1);
   expect(rootNavigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
-  expect(listenerCounts(link.registry)).toEqual(before.rows);
-  expect(link.registry.descriptionListeners.size).toBe(descriptionListeners);
+  expect(listenerCounts(session.registry)).toEqual({});
+  expect(session.registry.descriptionListeners.size).toBe(descriptionListeners);
   expect(listenerSizes()).toEqual(before.notifiers);
   expect(session.passwordState.errorCallback).toBeUndefined();
   const { passwordState, updateProgress, graphReadProgress, operationState, configurationLoader } = session;
@@ -104,6 +101,7 @@ function expectNothingLeft(
     graphReadProgress,
     operationState,
     configurationLoader,
+    ...Object.values(sessionNotifiers(session)),
   ])
     expect(notifier.hasListeners).toBe(false);
   expect(link.manager.hasIncompleteReadCallback).toBe(false);
@@ -116,9 +114,9 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
   const { harness, tab, before, session } = await openRunningDevicePage(product);
   expect(link.manager.hasIncompleteReadCallback).toBe(true);
   expect(session.passwordState.errorCallback).toBeDefined();
-  expect(listenerCounts(link.registry)).not.toEqual(before.rows);
-  // The connection's own unit callbacks stay until the next connection; the pages add none.
-  const descriptionListeners = link.registry.descriptionListeners.size;
+  expect(listenerCounts(session.registry)).not.toEqual({});
+  // The connection's own unit callbacks stay with it; the pages add none.
+  const descriptionListeners = session.registry.descriptionListeners.size;
 
   // An editor of a row, left with Back.
   fireEvent.click(within(visibleRoute()).getByRole('button', { name: 'Digital outputs' }));
@@ -153,7 +151,7 @@ it('leaves no listener, slot or timer behind after the main page, an editor, the
   // The find-me dialog of the list, which closes itself after its success.
   product.reserved = false;
   let closed = false;
-  act(() => void showFindMeDialog(true, link.registry, product).then(() => (closed = true)));
+  act(() => void showFindMeDialog(true, link.manager, product).then(() => (closed = true)));
   for (let i = 0; i < 100 && !screen.queryByText('Find me is enabled.'); i++) await flush(100);
   expect(sensor.storedValue(4608)).toBe('1');
   await flush(findMeSuccessCloseMs + 5000);
@@ -167,8 +165,9 @@ it('leaves no listener, slot or timer behind after the firmware, progress and pr
   vi.stubGlobal('ResizeObserver', StubResizeObserver);
   const product = await productOf(await link.simulation.addSensor('K5DL210'));
   const { harness, tab, before, session } = await openRunningDevicePage(product);
-  const descriptionListeners = link.registry.descriptionListeners.size;
-  const running = listenerSizes();
+  const descriptionListeners = session.registry.descriptionListeners.size;
+  const running = () => listenerSizes({ ...appNotifiers(), ...sessionNotifiers(session) });
+  const whileRunning = running();
 
   // Each page of a state in turn, then the main page again.
   for (const [state, testId] of [
@@ -178,12 +177,12 @@ it('leaves no listener, slot or timer behind after the firmware, progress and pr
     ['WriteConfiguration', 'ble-write-configuration'],
     ['Init', 'ble-loading'],
   ] as const) {
-    act(() => DeviceStateNotifier.instance.setPage(state));
+    act(() => session.deviceState.setPage(state));
     expect(screen.getByTestId(testId)).toBeTruthy();
   }
-  act(() => DeviceStateNotifier.instance.setPage('Running'));
+  act(() => session.deviceState.setPage('Running'));
   await flush(1000);
-  expect(listenerSizes()).toEqual(running);
+  expect(running()).toEqual(whileRunning);
 
   // The process-data page over the whole app, closed again.
   fireEvent.click(screen.getByRole('button', { name: 'Process data' }));
@@ -191,7 +190,7 @@ it('leaves no listener, slot or timer behind after the firmware, progress and pr
   expect(rootNavigator.top?.name).toBe('/processData');
   await act(async () => void rootNavigator.pop());
   await flush(1000);
-  expect(listenerSizes()).toEqual(running);
+  expect(running()).toEqual(whileRunning);
 
   await act(async () => void tab.pop());
   await flush(5000);

@@ -2,18 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { BleConnection } from '../../ble/bleConnection';
-import { ConfigurationLoader } from '../../ble/configurationLoader';
-import { DeviceStateNotifier, type DevicePageState } from '../../ble/connectionNotifiers';
-import { PasswordState } from '../../ble/passwordState';
-import { progressStep, UpdateProgress } from '../../ble/updateProgress';
+import { type DevicePageState } from '../../ble/connectionNotifiers';
+import { progressStep } from '../../ble/updateProgress';
 import { TaskResult, type BleParameterTask } from '../../ble/bleTasks';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
+import { bleSession } from '../../menus/testing/menuFixtures.testkit';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { BlePeripheral } from '../../ble/bleRecords';
-import { productDisplayName } from '../../description/deviceDescription';
-import { BleSessionScope } from '../../ble/views/bleSessionContext';
+import { BleSessionScope } from '../../menus/deviceSessionContext';
 import { BleDeviceScreen } from './bleDeviceScreen';
 import { DeviceScreenRouter } from './deviceScreenRouter';
 import { FirmwarePasswordPage, passwordCounterText } from './firmwarePasswordPage';
@@ -28,11 +26,7 @@ const inSession = (page: ReactNode) => <BleSessionScope session={session}>{page}
 beforeEach(() => {
   vi.useFakeTimers();
   link = freshBleLink();
-  session = {
-    updateProgress: new UpdateProgress(),
-    passwordState: new PasswordState(),
-    configurationLoader: new ConfigurationLoader(),
-  } as BleConnection;
+  session = bleSession();
 });
 
 afterEach(() => {
@@ -63,10 +57,9 @@ describe('device page router', () => {
   ])('%s shows its page under the device name', async (state, testId, text) => {
     const sensor = await link.simulation.addSensor('K5DL210');
     const product = await productOf(sensor);
-    DeviceStateNotifier.instance.pageState = state;
-    const harness = await renderPage(
-      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
-    );
+    session = bleSession(product);
+    session.deviceState.pageState = state;
+    const harness = await renderPage(<BleDeviceScreen session={session} />);
     await flush();
     const page = screen.getByTestId(testId);
     expect(page.textContent).toContain(text);
@@ -77,15 +70,14 @@ describe('device page router', () => {
 
   it('follows the state: the update page replaces the prompt, and a new state replaces the page', async () => {
     const product = await productOf(await link.simulation.addSensor('K5DL210'));
-    DeviceStateNotifier.instance.pageState = 'AskUpdate';
-    const harness = await renderPage(
-      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
-    );
+    session = bleSession(product);
+    session.deviceState.pageState = 'AskUpdate';
+    const harness = await renderPage(<BleDeviceScreen session={session} />);
     expect(screen.getByText('Ignore')).toBeTruthy();
-    act(() => DeviceStateNotifier.instance.setPage('Update'));
+    act(() => session.deviceState.setPage('Update'));
     expect(screen.queryByText('Ignore')).toBeNull();
     expect(within(harness.pageElement()).getByRole('progressbar')).toBeTruthy();
-    act(() => DeviceStateNotifier.instance.setPage('ErrorBugState'));
+    act(() => session.deviceState.setPage('ErrorBugState'));
     expect(screen.getByText(/A bug occurs/)).toBeTruthy();
   });
 });
@@ -99,28 +91,15 @@ async function advertisedAs(name: string | undefined) {
 }
 
 describe('device screen router, Bluetooth', () => {
-  it('opens the Bluetooth device screen for a Bluetooth product with the parameter listeners', async () => {
-    const product = await advertisedAs('Tank 3 level');
-    await renderPage(
-      inSession(<DeviceScreenRouter kind="IndepID" product={product} session={link.registry} />),
-    );
-    expect(screen.getByTestId('ble-loading')).toBeTruthy();
-  });
-
   it.each([
-    ['another registry', 'IndepID', () => ({}), 'Tank 3 level'],
-    ['the NFC kind', 'NFC', () => link.registry, 'Tank 3 level'],
-    ['no advertised name', 'IOL', () => link.registry, undefined],
-  ] as const)('shows the error page under the shown name for %s', async (_, kind, registry, name) => {
+    ['its advertised name', 'Tank 3 level', 'Tank 3 level'],
+    ['no advertised name: the product name', undefined, 'K5DL210'],
+  ])('opens the screen of a connection under %s', async (_, name, title) => {
     const product = await advertisedAs(name);
-    const harness = await renderPage(
-      <DeviceScreenRouter kind={kind} product={product} session={registry()} />,
-    );
-    expect(screen.queryByTestId('ble-loading')).toBeNull();
-    expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();
-    expect(within(harness.pageElement()).getByRole('heading', { level: 1 }).textContent).toBe(
-      name ?? productDisplayName(product),
-    );
+    session = bleSession(product);
+    const harness = await renderPage(<DeviceScreenRouter session={session} />);
+    expect(screen.getByTestId('ble-loading')).toBeTruthy();
+    expect(within(harness.pageElement()).getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
   it.each([
@@ -128,11 +107,10 @@ describe('device screen router, Bluetooth', () => {
     ['an empty device name', '  ', 'Tank 3 level'],
   ])('titles the main page of a device with %s by it or by the advertised name', async (_, value, title) => {
     const product = await advertisedAs('Tank 3 level');
+    session = bleSession(product);
     product.description.findParameter(indepIdAddress(24))!.value = value;
-    DeviceStateNotifier.instance.pageState = 'Running';
-    const harness = await renderPage(
-      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
-    );
+    session.deviceState.pageState = 'Running';
+    const harness = await renderPage(<BleDeviceScreen session={session} />);
     expect(within(harness.pageElement()).getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 });
@@ -141,8 +119,8 @@ describe('incomplete-read warning', () => {
   it('is registered while the screen shows, shows "Warning", and is cleared on leave only while it is its own', async () => {
     const sensor = await link.simulation.addSensor('K5DL210');
     const product = await productOf(sensor);
-    link.manager.connect(product, 'FullConnection', link.registry);
-    const first = await renderPage(inSession(<BleDeviceScreen product={product} registry={link.registry} />));
+    const connection = link.manager.connect(product, 'FullConnection');
+    const first = await renderPage(<BleDeviceScreen session={connection} />);
     expect(link.manager.hasIncompleteReadCallback).toBe(true);
     act(() => link.manager.onIncompleteRead(link.manager.currentConnection!));
     await flush();
@@ -152,9 +130,7 @@ describe('incomplete-read warning', () => {
     first.unmount();
     expect(link.manager.hasIncompleteReadCallback).toBe(false);
 
-    const second = await renderPage(
-      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
-    );
+    const second = await renderPage(<BleDeviceScreen session={connection} />);
     const successor = vi.fn();
     link.manager.setIncompleteReadCallback(successor);
     second.unmount();
@@ -171,28 +147,23 @@ describe('reading progress page', () => {
     [9, 4, 'Loading 100 %', 100],
   ])('%i of %i reads: "%s", bar at %i %%', async (done, total, text, bar) => {
     const product = await productOf(await link.simulation.addSensor('K5DL210'));
-    const counters = DeviceStateNotifier.instance;
+    session = bleSession(product);
+    const counters = session.deviceState;
     counters.totalReads = total;
     counters.doneReads = done;
-    const harness = await renderPage(
-      inSession(<BleDeviceScreen product={product} registry={link.registry} />),
-    );
+    const harness = await renderPage(<BleDeviceScreen session={session} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(Math.round(barValue(harness.pageElement()))).toBe(bar);
   });
 
   it('follows the counters and leaves the device screen on Cancel', async () => {
     const product = await productOf(await link.simulation.addSensor('K5DL210'));
-    DeviceStateNotifier.instance.startRead(4, 4);
+    session = bleSession(product);
+    session.deviceState.startRead(4, 4);
     const harness = await renderPage(<div>the list</div>);
-    act(
-      () =>
-        void harness.navigator.push(
-          inSession(<BleDeviceScreen product={product} registry={link.registry} />),
-        ),
-    );
+    act(() => void harness.navigator.push(<BleDeviceScreen session={session} />));
     await flush();
-    act(() => DeviceStateNotifier.instance.countDone());
+    act(() => session.deviceState.countDone());
     expect(screen.getByText('Loading 25 %')).toBeTruthy();
     fireEvent.click(screen.getByText('Cancel'));
     await flush();

@@ -1,23 +1,14 @@
 // The device screens, fetched when a product is first opened (or prefetched from the tab).
 import type { ComponentProps } from 'react';
-import { BleProduct } from '../../ble/bleProduct';
 import { PageFrame } from '../../menus/pageFrame';
-import { NfcProduct } from '../../nfc/nfcProduct';
-import { bleDeviceDisplayName } from './bleDisplayName';
 import { pageOnDemand } from '../navigation/pageOnDemand';
+import { deviceListName } from './deviceListName';
 import type { DeviceScreenRouter as Router } from './deviceScreenRouter';
-
-/** The title the device screen's frame shows while its code arrives. */
-function waitingTitle(product: unknown): string {
-  if (product instanceof BleProduct) return bleDeviceDisplayName(product);
-  if (product instanceof NfcProduct) return product.productName;
-  return '';
-}
 
 export const DeviceScreenRouter = pageOnDemand(
   () => import('./deviceScreenRouter'),
   (code) => code.DeviceScreenRouter,
-  ({ product }: ComponentProps<typeof Router>, content) => (
-    <PageFrame title={waitingTitle(product)}>{content}</PageFrame>
+  ({ session }: ComponentProps<typeof Router>, content) => (
+    <PageFrame title={deviceListName(session)}>{content}</PageFrame>
   ),
 );

@@ -1,18 +1,11 @@
 // The factory restore of the actions menu through the real Bluetooth link, answered by a simulated
 // sensor.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
-import { MenuSlots } from '../../menus/menuSlots';
+import { describe, expect, it, vi } from 'vitest';
 import { bleLinkForEachTest, connectSensor } from '../../testing/bleLink';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { DeviceActionsMenuModel } from './deviceActionsMenu';
 
 const ble = bleLinkForEachTest();
-
-beforeEach(() => {
-  MenuSlots.resetForTests();
-  MenuSlots.instance.srpState = () => ble.link.manager.srpState;
-});
 
 describe('factory restore from the actions menu', () => {
   const confirmation = () =>
@@ -22,11 +15,11 @@ describe('factory restore from the actions menu', () => {
     ['confirmed', true, '5000'],
     ['cancelled', false, '1234'],
   ])('%s: the sensor holds %s afterwards', async (_, confirm, expected) => {
-    const { sensor, product } = await connectSensor(ble.link, 'K5DL210');
+    const { sensor, connection } = await connectSensor(ble.link, 'K5DL210');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(connection.deviceState.pageState).toBe('Running');
     sensor.setValue(112, '1234');
-    new DeviceActionsMenuModel(product, ble.link.registry, undefined, undefined).factoryRestore();
+    new DeviceActionsMenuModel(connection, undefined, undefined).factoryRestore();
     const dialog = confirmation();
     expect(dialog).toBeDefined();
     if (confirm) dialog!.props.onConfirm();

@@ -1,5 +1,5 @@
 // The pages of the firmware-update states and the device error states of a connected Bluetooth device.
-import { useBleSession } from '../../ble/views/bleSessionContext';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';

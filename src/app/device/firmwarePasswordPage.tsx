@@ -1,5 +1,5 @@
 // The page that asks for the device password before a firmware update of a protected device.
-import { useBleSession } from '../../ble/views/bleSessionContext';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';

@@ -1,7 +1,6 @@
 // The measured value of each process-transmitter family through the real connection: polled from the
 // simulated sensor into the text that the status card and the process-data page show.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { addParameterListener } from '../../description/parameterRegistry';
 import { installMeasurementRecorders } from '../../process_data/measurementRecorder';
 import { bleLinkForEachTest, connectSensor } from '../../testing/bleLink';
@@ -20,9 +19,13 @@ describe('the measured value of a running connection', () => {
     sensor.measuredWave = { shape: 'constant', base: raw, amplitude: 0, periodMs: 1000 };
     // The status card watches the value the top bar names.
     const d = product.description;
-    addParameterListener(ble.link.registry, d.findParameter(d.topBar.indexProcessParam)!.address, () => {});
+    addParameterListener(
+      ble.link.session.registry,
+      d.findParameter(d.topBar.indexProcessParam)!.address,
+      () => {},
+    );
     await vi.advanceTimersByTimeAsync(5000);
-    expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+    expect(ble.link.session.deviceState.pageState).toBe('Running');
     expect(d.measurementConfig.recentValueText()).toContain(text);
   });
 });

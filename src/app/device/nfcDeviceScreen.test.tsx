@@ -79,7 +79,7 @@ const nothing = {
 describe('NfcDeviceScreen', () => {
   it('leaves no listener, slot, sink or clock when it closes', async () => {
     const p = await product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json');
-    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} session={sessionOf(p)} />);
+    const view = renderOnNavigator(<DeviceScreenRouter session={sessionOf(p)} />);
     expect([manager.editedCallback.listenerCount, manager.bridge.onTaskDone.listenerCount]).toEqual([1, 1]);
     view.unmount();
     expect(leftBehind()).toEqual(nothing);
@@ -87,7 +87,7 @@ describe('NfcDeviceScreen', () => {
 
   it('after process data leaves nothing either, and stops it when its page closes', async () => {
     const p = await product('K6FT100', 'assets/devices/NFC/K6FT100.json');
-    const view = renderOnNavigator(<DeviceScreenRouter kind="NFC" product={p} session={sessionOf(p)} />);
+    const view = renderOnNavigator(<DeviceScreenRouter session={sessionOf(p)} />);
     fireEvent.click(screen.getByTestId('NFC - Process Data'));
     expect(manager.bridge.onProcessData.listenerCount).toBe(1);
     expect(nfcProcessDataRun().running).toBe(true);
@@ -103,15 +103,8 @@ describe('NfcDeviceScreen', () => {
     expect(leftBehind()).toEqual(nothing);
   });
 
-  const described = () => product('K3PR100', 'assets/devices/NFC/K3PR_PNP.json');
-  it.each([
-    ['a product without a description', async () => new NfcProduct('K3PR100'), sessionOf, 'NFC'],
-    ['no session', described, () => ({}), 'NFC'],
-    ["another product's session", described, () => sessionOf(new NfcProduct('K3PR100')), 'NFC'],
-    ['the Bluetooth kind', described, sessionOf, 'IndepID'],
-  ] as const)('shows the error page for %s', async (_, make, session, kind) => {
-    const p = await make();
-    renderOnNavigator(<DeviceScreenRouter kind={kind} product={p} session={session(p)} />);
+  it('shows the error page for a product without a description', () => {
+    renderOnNavigator(<DeviceScreenRouter session={sessionOf(new NfcProduct('K3PR100'))} />);
     expect(screen.getByRole('heading', { name: 'K3PR100' })).toBeTruthy();
     expect(screen.getByText('A bug occurs. Sorry.')).toBeTruthy();
   });

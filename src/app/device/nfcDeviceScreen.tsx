@@ -7,6 +7,7 @@ import { useAppMessages } from '../../l10n/appMessages';
 import { DeviceActionsMenu } from './deviceActionsMenu';
 import { ConfigurationView, rebuildConfigurationView } from '../../menus/configuration/configurationView';
 import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configuration/menuExpansion';
+import { DeviceSessionScope } from '../../menus/deviceSessionContext';
 import { PageFrame } from '../../menus/pageFrame';
 import { NfcParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
@@ -75,11 +76,11 @@ function FloatingNfcActionBar({ mover, ...bar }: BarProps & { mover: ActionBarMo
 }
 
 function Configuration() {
-  const { product, manager } = useNfcSession();
+  const { product } = useNfcSession();
   const [expansion] = useState(() => new MenuExpansionNotifier());
   return (
     <MenuExpansionContext.Provider value={expansion}>
-      <ConfigurationView device={product} registry={manager} />
+      <ConfigurationView device={product} />
       <Box sx={{ height: 150 }} />
     </MenuExpansionContext.Provider>
   );
@@ -124,7 +125,7 @@ export function NfcDeviceScreen({ session }: { session: NfcSession }) {
 
   const search = () => {
     if (!navigator) return;
-    void showParameterSearch(navigator, new NfcParameterSearchDelegate(product, manager)).then((model) =>
+    void showParameterSearch(navigator, new NfcParameterSearchDelegate(product, session)).then((model) =>
       model?.onTap(navigator),
     );
   };
@@ -133,61 +134,63 @@ export function NfcDeviceScreen({ session }: { session: NfcSession }) {
       <IconButton color="inherit" aria-label={messages.id_search} onClick={search}>
         <SearchSymbol />
       </IconButton>
-      <DeviceActionsMenu device={product} registry={manager} onDeviceEvent={onDeviceEvent} />
+      <DeviceActionsMenu onDeviceEvent={onDeviceEvent} />
     </>
   );
   const bar = { onDeviceEvent, flags };
   const withProcessData = hasNfcProcessData(product.description);
 
   return (
-    <NfcSessionContext.Provider value={session}>
-      <PageFrame title={productDisplayName(product)} actions={actions}>
-        {withProcessData ? (
-          <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-            <Box
-              data-testid="Connected Nfc Device List"
-              onScroll={(event) => mover.moveFor(event.currentTarget.scrollTop)}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-            >
-              <ToggleButtonGroup
-                exclusive
-                fullWidth
-                value={0}
-                onChange={(_, value: number | null) => {
-                  if (value === 1) void flow.run();
-                }}
-                sx={{ padding: '10px 20px', boxSizing: 'border-box' }}
+    <DeviceSessionScope session={session}>
+      <NfcSessionContext.Provider value={session}>
+        <PageFrame title={productDisplayName(product)} actions={actions}>
+          {withProcessData ? (
+            <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+              <Box
+                data-testid="Connected Nfc Device List"
+                onScroll={(event) => mover.moveFor(event.currentTarget.scrollTop)}
+                sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
               >
-                <ToggleButton
+                <ToggleButtonGroup
+                  exclusive
+                  fullWidth
                   value={0}
-                  sx={{ height: 50, fontSize: 17, fontWeight: 700, textTransform: 'none' }}
+                  onChange={(_, value: number | null) => {
+                    if (value === 1) void flow.run();
+                  }}
+                  sx={{ padding: '10px 20px', boxSizing: 'border-box' }}
                 >
-                  <span data-testid="NFC - Configuration">{messages.id_configuration}</span>
-                </ToggleButton>
-                <ToggleButton
-                  value={1}
-                  sx={{ height: 50, fontSize: 17, fontWeight: 400, textTransform: 'none' }}
-                >
-                  <span data-testid="NFC - Process Data">{messages.id_process_data}</span>
-                </ToggleButton>
-              </ToggleButtonGroup>
-              <Box sx={{ height: 85 }} />
-              <Configuration />
+                  <ToggleButton
+                    value={0}
+                    sx={{ height: 50, fontSize: 17, fontWeight: 700, textTransform: 'none' }}
+                  >
+                    <span data-testid="NFC - Configuration">{messages.id_configuration}</span>
+                  </ToggleButton>
+                  <ToggleButton
+                    value={1}
+                    sx={{ height: 50, fontSize: 17, fontWeight: 400, textTransform: 'none' }}
+                  >
+                    <span data-testid="NFC - Process Data">{messages.id_process_data}</span>
+                  </ToggleButton>
+                </ToggleButtonGroup>
+                <Box sx={{ height: 85 }} />
+                <Configuration />
+              </Box>
+              <FloatingNfcActionBar mover={mover} {...bar} floating />
             </Box>
-            <FloatingNfcActionBar mover={mover} {...bar} floating />
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-            {/* Never squeezed by a long menu below it: the card would clip its symbols. */}
-            <Box sx={{ flex: 'none' }}>
-              <ScreenActionBar {...bar} floating={false} />
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+              {/* Never squeezed by a long menu below it: the card would clip its symbols. */}
+              <Box sx={{ flex: 'none' }}>
+                <ScreenActionBar {...bar} floating={false} />
+              </Box>
+              <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+                <Configuration />
+              </Box>
             </Box>
-            <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
-              <Configuration />
-            </Box>
-          </Box>
-        )}
-      </PageFrame>
-    </NfcSessionContext.Provider>
+          )}
+        </PageFrame>
+      </NfcSessionContext.Provider>
+    </DeviceSessionScope>
   );
 }

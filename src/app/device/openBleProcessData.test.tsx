@@ -1,7 +1,6 @@
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleConnection } from '../../ble/bleConnection';
-import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
 import { setShellWindow, type ShellWindow } from '../../platform/shellWindow';
@@ -13,17 +12,22 @@ import { openBleProcessData } from './openBleProcessData';
 let calls: string[];
 
 beforeEach(() => {
-  BleDeviceManager.resetForTests();
   calls = [];
   setShellWindow({ releaseFocus: () => calls.push('releaseFocus') } as unknown as ShellWindow);
-  vi.spyOn(BleDeviceManager.instance, 'startGraphRead').mockImplementation(() => calls.push('start'));
-  vi.spyOn(BleDeviceManager.instance, 'stopGraphRead').mockImplementation(() => calls.push('stop'));
   if (rootNavigator.routes.length === 0) void rootNavigator.push(null, { name: '/home' });
-  BleDeviceManager.instance.session.value = session;
 });
 
-/** The connection the page is opened for. */
-const session = {} as BleConnection;
+/** The connection the page is opened for: its product, its listeners and its graph read. */
+function sessionOf(ended: boolean): BleConnection {
+  return {
+    kind: 'ble',
+    product: { productName: 'K5DL210' } as BleProduct,
+    registry: new BleParameterListeners(),
+    isEnded: ended,
+    startGraphRead: () => calls.push('start'),
+    stopGraphRead: () => calls.push('stop'),
+  } as unknown as BleConnection;
+}
 
 afterEach(() => {
   while (rootNavigator.pop());
@@ -35,10 +39,10 @@ describe('opening process data of a Bluetooth device', () => {
     ['the page is popped', (navigator) => navigator.pop()],
     ['the adapter listener goes back to the first page', (navigator) => popToFirstRoute(navigator)],
   ])('starts the read, pushes the page on the root stack and stops the read once %s', async (_, close) => {
-    const product = { productName: 'K5DL210' } as BleProduct;
-    const registry = BleParameterListeners.instance;
+    const session = sessionOf(false);
+    const { product, registry } = session;
     const depth = rootNavigator.routes.length;
-    const opened = openBleProcessData(product, registry);
+    const opened = openBleProcessData(session);
 
     expect(calls).toEqual(['start', 'releaseFocus']);
     expect(rootNavigator.routes.length).toBe(depth + 1);
@@ -58,10 +62,9 @@ describe('opening process data of a Bluetooth device', () => {
     expect(rootNavigator.routes.length).toBe(depth);
   });
 
-  it('opens nothing and starts no read without a connection', async () => {
-    BleDeviceManager.instance.session.value = undefined;
+  it('opens nothing and starts no read once the connection has ended', async () => {
     const depth = rootNavigator.routes.length;
-    await openBleProcessData({ productName: 'K5DL210' } as BleProduct, BleParameterListeners.instance);
+    await openBleProcessData(sessionOf(true));
     expect(calls).toEqual([]);
     expect(rootNavigator.routes.length).toBe(depth);
   });

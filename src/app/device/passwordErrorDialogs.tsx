@@ -1,6 +1,6 @@
 // The one-button dialogs of the password protection: the errors that the connection reports and the
 // notice that a login is running.
-import { useBleSession } from '../../ble/views/bleSessionContext';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { Typography } from '@mui/material';
 import { useEffect } from 'react';
 import type { PasswordErrorReport, SRPUIError } from '../../ble/passwordState';

@@ -1,11 +1,9 @@
 // What a touch on a protected item does, and the password page's road: open the page, wait for its
 // closing, then apply what it asks for.
-import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleConnection } from '../../ble/bleConnection';
 import { passwordIndex } from '../../ble/sensorIndexes';
-import { BlePageLevel } from '../../ble/blePageLevel';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { unsentWriteNotice } from '../../ble/connectionNotice';
-import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import type { SRPState } from '../../ble/passwordState';
 import type { DeviceDescription } from '../../description/deviceDescription';
@@ -27,32 +25,29 @@ export function passwordParameterOf(description: DeviceDescription): EnumOrEditN
 export function applyPasswordFlags(
   flags: PasswordPromptFlags,
   parameter: EnumOrEditNumParameter,
-  registry: BleParameterListeners,
+  session: BleConnection,
 ): void {
-  if (
-    flags.inputInvalid ||
-    !flags.canConfirm(BleDeviceManager.instance.currentConnection?.srpLogin.password ?? null)
-  )
-    return;
-  if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
+  const current = !session.isEnded;
+  if (flags.inputInvalid || !flags.canConfirm(current ? session.srpLogin.password : null)) return;
+  if (session.connectionState.phase === 'NoConnection') {
     BleDeviceManager.instance.notices.emit(unsentWriteNotice(parameter.displayName));
     return;
   }
   if (flags.newPassword !== null) {
-    BleDeviceManager.instance.setNewPassword(flags.newPassword);
-    writeBleParameter(registry, parameter, '1');
+    if (current) session.setNewPassword(flags.newPassword);
+    writeBleParameter(session, parameter, '1');
   } else if (!flags.protectionOn) {
-    writeBleParameter(registry, parameter, '0');
+    writeBleParameter(session, parameter, '0');
   }
 }
 
 /** Opens the password page and, once it has closed, applies its result; the new password is then dropped. */
 export async function openPasswordPage(
   parameter: EnumOrEditNumParameter,
-  registry: BleParameterListeners,
+  session: BleConnection,
   navigator: AppNavigator,
 ): Promise<void> {
-  const level = BlePageLevel.instance;
+  const level = session.pageLevel;
   level.level = 2;
   const flags = new PasswordPromptFlags();
   try {
@@ -61,7 +56,7 @@ export async function openPasswordPage(
     } finally {
       level.level = 1;
     }
-    applyPasswordFlags(flags, parameter, registry);
+    applyPasswordFlags(flags, parameter, session);
   } finally {
     flags.forgetPassword();
   }
@@ -69,7 +64,7 @@ export async function openPasswordPage(
 
 export interface ProtectionContext {
   description: DeviceDescription | undefined;
-  registry: BleParameterListeners;
+  session: BleConnection;
   navigator: AppNavigator | undefined;
 }
 
@@ -88,7 +83,7 @@ export async function onProtectionStateTap(state: SRPState, context: ProtectionC
     default: {
       const parameter = context.description && passwordParameterOf(context.description);
       if (!parameter || !context.navigator) return;
-      await openPasswordPage(parameter, context.registry, context.navigator);
+      await openPasswordPage(parameter, context.session, context.navigator);
     }
   }
 }

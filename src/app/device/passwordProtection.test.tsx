@@ -3,11 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ReactNode } from 'react';
 import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { BlePageLevel } from '../../ble/blePageLevel';
-import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
-import { PasswordState, type SRPUIError } from '../../ble/passwordState';
-import { bleRegistry } from '../../menus/testing/menuFixtures.testkit';
+import type { SRPUIError } from '../../ble/passwordState';
+import { bleSession } from '../../menus/testing/menuFixtures.testkit';
 import { loadDescriptionTexts, renderInApp } from '../../menus/testing/viewHarness.testkit';
 import type { EnumOrEditNumParameter } from '../../parameters/numberKinds';
 import { fileService, type FileService } from '../../platform/fileSystem';
@@ -23,13 +20,13 @@ import {
   showPasswordErrorDialog,
   usePasswordErrorCallback,
 } from './passwordErrorDialogs';
-import { BleSessionScope } from '../../ble/views/bleSessionContext';
+import { BleSessionScope } from '../../menus/deviceSessionContext';
 import { onProtectionStateTap, openPasswordPage, passwordParameterOf } from './passwordPageFlow';
 import { checkPasswordFields, PasswordPromptFlags } from './passwordPromptFlags';
 
 const sent: string[] = [];
 vi.mock('../../menus/rows/bleWrite', () => ({
-  writeBleParameter: (_registry: unknown, _parameter: unknown, text: string) => sent.push(`write ${text}`),
+  writeBleParameter: (_connection: unknown, _parameter: unknown, text: string) => sent.push(`write ${text}`),
 }));
 
 function passwordDescription(value: string, descriptionText?: string) {
@@ -48,14 +45,16 @@ function passwordParameter(value: string): EnumOrEditNumParameter {
   return passwordParameterOf(passwordDescription(value))!;
 }
 
+/** The connection the pages are opened for. */
+let session: BleConnection;
+
 beforeAll(loadDescriptionTexts);
 
 beforeEach(() => {
   sent.length = 0;
-  ConnectionStateNotifier.instance.phase = 'Connected';
-  vi.spyOn(BleDeviceManager.instance, 'setNewPassword').mockImplementation((password) =>
-    sent.push(`verifier ${password}`),
-  );
+  session = bleSession();
+  session.connectionState.phase = 'Connected';
+  vi.spyOn(session, 'setNewPassword').mockImplementation((password) => sent.push(`verifier ${password}`));
   vi.spyOn(BleDeviceManager.instance, 'loginWithPassword').mockImplementation((password) =>
     sent.push(`login ${password}`),
   );
@@ -64,8 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   rootNavigator.popUntil(() => false);
-  BlePageLevel.resetForTests();
-  ConnectionStateNotifier.instance.phase = 'NoConnection';
 });
 
 describe('what closing the page changes', () => {
@@ -138,11 +135,11 @@ function showPages() {
   return tab;
 }
 
-async function openPage(value: string, registry: BleParameterListeners = bleRegistry()) {
+async function openPage(value: string) {
   const tab = showPages();
   let closed!: Promise<void>;
   await act(async () => {
-    closed = openPasswordPage(passwordParameter(value), registry, tab);
+    closed = openPasswordPage(passwordParameter(value), session, tab);
   });
   return { tab, closed };
 }
@@ -169,13 +166,13 @@ const bar = () => {
 describe('the password page', () => {
   it('opens a protected device with the switch on and asks for the password; closing sends nothing', async () => {
     const { tab, closed } = await openPage('1');
-    expect(BlePageLevel.instance.level).toBe(2);
+    expect(session.pageLevel.level).toBe(2);
     expect(switchControl().checked).toBe(true);
     expect(screen.getByText('Please enter your password.')).toBeTruthy();
     expect((screen.getByLabelText('Set password') as HTMLInputElement).value).toBe('');
     expect(bar()).toEqual({ old: 'On', new: 'On', highlighted: false });
     await closePage(tab, closed);
-    expect(BlePageLevel.instance.level).toBe(1);
+    expect(session.pageLevel.level).toBe(1);
     expect(sent).toEqual([]);
   });
 
@@ -226,7 +223,7 @@ describe('the password page', () => {
     const notices = recordNotices();
     const { tab, closed } = await openPage('1');
     fireEvent.click(switchControl());
-    ConnectionStateNotifier.instance.phase = 'NoConnection';
+    session.connectionState.phase = 'NoConnection';
     await closePage(tab, closed);
     expect(sent).toEqual([]);
     expect(notices.events).toEqual([{ kind: 'writeError', name: 'Bluetooth password', code: -1 }]);
@@ -302,7 +299,7 @@ describe('the password export', () => {
 describe('a touch the protection blocks', () => {
   const context = () => ({
     description: passwordDescription('1'),
-    registry: bleRegistry(),
+    session,
     navigator: undefined,
   });
 
@@ -344,7 +341,7 @@ describe('a touch the protection blocks', () => {
     await act(() =>
       onProtectionStateTap('Unlocked', {
         description: bleDescriptionWith(),
-        registry: bleRegistry(),
+        session,
         navigator: tab,
       }),
     );
@@ -409,10 +406,8 @@ describe('the password error dialogs', () => {
   }
 
   it('a page leaving clears the slot only while it still holds its own callback', () => {
-    const passwordState = new PasswordState();
-    const inSession = (node: ReactNode) => (
-      <BleSessionScope session={{ passwordState } as BleConnection}>{node}</BleSessionScope>
-    );
+    const passwordState = session.passwordState;
+    const inSession = (node: ReactNode) => <BleSessionScope session={session}>{node}</BleSessionScope>;
     const first = renderInApp(inSession(<Registering callback={() => {}} />));
     const successor = vi.fn();
     passwordState.errorCallback = successor;

@@ -1,8 +1,7 @@
 // The pages that stand in for the main page during long work on the device: the reads after
 // connecting, and the write (or the restoring) of a configuration.
 import { Box, Typography } from '@mui/material';
-import { useBleSession } from '../../ble/views/bleSessionContext';
-import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
 import { useListenable } from '../../platform/changeNotifier';
@@ -26,7 +25,7 @@ export function loadingShare(done: number, total: number): number {
 
 export function BleProgressPage({ title }: { title: string }) {
   const messages = useAppMessages();
-  const state = useListenable(DeviceStateNotifier.instance);
+  const state = useListenable(useBleSession().deviceState);
   const navigator = useNavigator();
   const style = useAppStyle();
   return (

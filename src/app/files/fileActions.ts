@@ -1,6 +1,4 @@
 // The file actions behind the device actions menu's file slots and the calibration row's "Show".
-import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { BleProduct } from '../../ble/bleProduct';
 import { applyConfiguration, type ApplyTarget } from '../../files/applyConfiguration';
 import { openCalibrationProtocol } from '../../files/calibration/calibrationProtocolPage';
 import {
@@ -13,20 +11,19 @@ import {
 } from '../../files/configurationActions';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { DeviceActionsContext } from '../../menus/actions/deviceActionsContext';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import type { Parameter } from '../../parameters/parameter';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 
+/** The session's device: an NFC product with its description, or a connection that has not ended. */
 function applyTarget(menu: DeviceActionsContext): ApplyTarget | undefined {
-  const device = menu.device;
-  if (!(device instanceof BleProduct) && menu.registry instanceof NfcTaskManager && device.hasDescription) {
-    return { kind: 'NFC', registry: menu.registry, description: device.description };
-  }
-  if (device instanceof BleProduct && !(menu.registry instanceof NfcTaskManager)) {
-    return { kind: 'BLE', connection: () => BleDeviceManager.instance.currentConnection };
-  }
-  return undefined;
+  const session = menu.session;
+  if (session.kind === 'ble')
+    return { kind: 'BLE', connection: () => (session.isEnded ? undefined : session) };
+  const { product, manager } = session;
+  return product.hasDescription
+    ? { kind: 'NFC', registry: manager, description: product.description }
+    : undefined;
 }
 
 /** The file actions' view of a device actions menu. */
@@ -36,7 +33,7 @@ export function configurationHost(
 ): DeviceConfigurationHost {
   return {
     product: menu.device,
-    isBluetooth: menu.device instanceof BleProduct,
+    isBluetooth: menu.session.kind === 'ble',
     checkAccess: () => menu.checkAccess(),
     applyConfiguration: (entries) => {
       const target = applyTarget(menu);

@@ -2,7 +2,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { useAppMessages } from '../../l10n/appMessages';
 import type { AppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
@@ -48,7 +48,7 @@ export const homeTabTable: readonly HomeTab[] = [
   {
     title: (messages) => messages.id_bluetooth,
     symbol: glyph(appIcons.bluetoothTab.icon),
-    rootPage: () => <BluetoothTabPage registry={BleParameterListeners.instance} />,
+    rootPage: () => <BluetoothTabPage manager={BleDeviceManager.instance} />,
   },
   {
     title: (messages) => messages.id_nfc,

@@ -46,7 +46,7 @@ export class NfcProductOpener {
     try {
       const session = this.openSession(product);
       void this.navigator()
-        .push(<DeviceScreenRouter kind="NFC" product={product} session={session} />, {
+        .push(<DeviceScreenRouter session={session} />, {
           name: '/nfcDevice',
         })
         .then(() => {

@@ -1,13 +1,18 @@
-// The round indicator of the Bluetooth link: the signal bars while the link is up, a spinner otherwise.
+// The round indicator of the current Bluetooth link: the signal bars while the link is up, a spinner
+// otherwise (and while there is no connection).
 import { Box, CircularProgress } from '@mui/material';
+import { useState } from 'react';
+import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { ConnectionStateNotifier, isConnectionSettled } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { BleSignalIndicator } from '../../ui/widgets/bleSignalIndicator';
 
 export function ConnectionStateIndicator({ size }: { size: number }) {
-  const notifier = useListenable(ConnectionStateNotifier.instance);
-  const settled = isConnectionSettled();
+  const [noConnection] = useState(() => new ConnectionStateNotifier());
+  const session = useListenable(BleDeviceManager.instance.session).value;
+  const notifier = useListenable(session?.connectionState ?? noConnection);
+  const settled = isConnectionSettled(notifier.phase);
   const messages = useAppMessages();
   return (
     <Box

@@ -5,7 +5,7 @@ import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
-import { ConnectionStateNotifier, GraphReadProgress } from '../../ble/connectionNotifiers';
+import { GraphReadProgress } from '../../ble/connectionNotifiers';
 import { AppMessagesProvider } from '../../l10n/appMessages';
 import { readFileSync } from 'node:fs';
 import { decodeTextTable, textTables } from '../../l10n/textTables';
@@ -14,7 +14,7 @@ import { systemUi, browserSystemUi } from '../../platform/systemUi';
 import { autoZoomState } from '../../process_data/autoZoomState';
 import { RecordingSystemUi } from '../../testing/recordingSystemUi';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
-import { BleSessionScope } from '../../ble/views/bleSessionContext';
+import { BleSessionScope } from '../../menus/deviceSessionContext';
 import { MeasurementGraph } from './measurementGraph';
 import { ProcessDataPage } from './processDataPage';
 import { StubResizeObserver } from '../../testing/stubResizeObserver';
@@ -32,8 +32,6 @@ beforeEach(() => {
   ui = new RecordingSystemUi();
   systemUi.current = ui;
   progress = new GraphReadProgress();
-  ConnectionStateNotifier.resetForTests();
-  BleParameterListeners.resetForTests();
 });
 afterEach(() => {
   systemUi.current = browserSystemUi;
@@ -44,10 +42,10 @@ afterEach(() => {
 function openPage() {
   const description = readBle(bleRootJson());
   const product = { description } as BleProduct;
-  const listeners = BleParameterListeners.instance;
+  const listeners = new BleParameterListeners();
   const view = render(
     <AppMessagesProvider locale="en">
-      <BleSessionScope session={{ graphReadProgress: progress } as BleConnection}>
+      <BleSessionScope session={{ kind: 'ble', graphReadProgress: progress } as BleConnection}>
         <ProcessDataPage product={product} listeners={listeners} />
       </BleSessionScope>
     </AppMessagesProvider>,
@@ -109,7 +107,7 @@ describe('process-data page', () => {
     expect(listeners.graphValueListeners.size).toBe(0);
     expect(adapterListenerCount()).toBe(0);
     expect(progress.hasListeners).toBe(false);
-    expect(ConnectionStateNotifier.instance.hasListeners).toBe(false);
+    expect(BleDeviceManager.instance.session.hasListeners).toBe(false);
     expect(autoZoomState.hasListeners).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import type { BleProduct } from '../../ble/bleProduct';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
-import { useBleSession } from '../../ble/views/bleSessionContext';
+import { useBleSession } from '../../menus/deviceSessionContext';
 import { ExtraInfoView } from './extraInfoView';
 import { MeasurementGraph } from './measurementGraph';
 import { ProcessDataLoadingView } from './processDataLoadingView';

@@ -1,6 +1,4 @@
-// Fills the slots through which the menus reach the app's password page and the connection's password
-// protection.
-import { BleDeviceManager } from '../../ble/bleDeviceManager';
+// Fills the slot through which the menus reach the app's password page.
 import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
 import { codeOnDemand } from '../navigation/codeOnDemand';
@@ -9,13 +7,11 @@ const passwordPageFlow = codeOnDemand(() => import('../device/passwordPageFlow')
 
 export function bindMenuSlots(): void {
   const slots = MenuSlots.instance;
-  slots.srpState = () => BleDeviceManager.instance.srpState;
-  slots.openPasswordPage = (parameter, navigator) => {
-    const registry = BleDeviceManager.instance.currentConnection?.registry;
-    if (!registry || !navigator) return;
+  slots.openPasswordPage = (parameter, session, navigator) => {
+    if (session.isEnded || !navigator) return;
     void passwordPageFlow
       .get()
-      .then((flow) => flow.openPasswordPage(parameter, registry, navigator))
+      .then((flow) => flow.openPasswordPage(parameter, session, navigator))
       .catch(logDebug);
   };
 }

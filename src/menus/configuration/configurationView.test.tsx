@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bleAt, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
-import { bleRegistry, listenerCounts, menuDevice, renderOnNavigator } from '../testing/menuFixtures.testkit';
+import {
+  bleSession,
+  inSession,
+  listenerCounts,
+  menuDevice,
+  renderOnNavigator,
+} from '../testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 import { ConfigurationView } from './configurationView';
 import { ExpandedSubmenuName } from './menuExpansion';
@@ -63,12 +69,12 @@ const header = (name: string) => fireEvent.click(screen.getAllByRole('button', {
 
 describe('configuration view', () => {
   it('shows the menu 0 first without header and the fixed ids in order; other ids never', () => {
-    renderOnNavigator(<ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />);
+    renderOnNavigator(inSession(bleSession(), <ConfigurationView device={menuDevice(fixture())} />));
     expect(shown()).toEqual(['Mode', '[Shared]', '[Advanced]', '# Outputs', 'Gamma', '[Shared]']);
   });
 
   it('opens one submenu at a time; equally named ones open together', () => {
-    renderOnNavigator(<ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />);
+    renderOnNavigator(inSession(bleSession(), <ConfigurationView device={menuDevice(fixture())} />));
     header('Shared');
     expect(shown()).toEqual([
       'Mode',
@@ -97,10 +103,11 @@ describe('configuration view', () => {
 
   it('follows a condition change, and leaves the listener map and the slot as it found them', () => {
     const description = fixture();
-    const registry = bleRegistry();
+    const session = bleSession();
+    const registry = session.registry;
     const foreign = () => {};
     const { unmount } = renderOnNavigator(
-      <ConfigurationView device={menuDevice(description)} registry={registry} />,
+      inSession(session, <ConfigurationView device={menuDevice(description)} />),
     );
     const before = listenerCounts(registry);
     expect(before).toEqual({ '102': 1, '112': 1 });
@@ -116,7 +123,7 @@ describe('configuration view', () => {
     expect(registry.onConditionParameterChanged).toBeUndefined();
 
     const second = renderOnNavigator(
-      <ConfigurationView device={menuDevice(description)} registry={registry} />,
+      inSession(session, <ConfigurationView device={menuDevice(description)} />),
     );
     registry.onConditionParameterChanged = foreign;
     second.unmount();
@@ -124,17 +131,17 @@ describe('configuration view', () => {
   });
 
   it('shows nothing for a device without a loaded description', () => {
-    renderOnNavigator(<ConfigurationView device={menuDevice(undefined)} registry={bleRegistry()} />);
+    renderOnNavigator(inSession(bleSession(), <ConfigurationView device={menuDevice(undefined)} />));
     expect(shown()).toEqual([]);
   });
 
   it('keeps the open submenu name for the next device', () => {
     const first = renderOnNavigator(
-      <ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />,
+      inSession(bleSession(), <ConfigurationView device={menuDevice(fixture())} />),
     );
     header('Shared');
     first.unmount();
-    renderOnNavigator(<ConfigurationView device={menuDevice(fixture())} registry={bleRegistry()} />);
+    renderOnNavigator(inSession(bleSession(), <ConfigurationView device={menuDevice(fixture())} />));
     expect(shown()).toContain('[Shared]+');
   });
 });

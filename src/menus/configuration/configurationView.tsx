@@ -11,6 +11,9 @@ import { useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import type { DeviceSession } from '../deviceSession';
+import { registryOf } from '../deviceSession';
+import { useDeviceSession } from '../deviceSessionContext';
 import type { ProtectedAccessAction } from '../rows/accessState';
 import { ParameterTile } from '../rows/parameterTile';
 import { createTileModel } from '../rows/parameterTileModel';
@@ -32,13 +35,12 @@ export const topMenuIds: readonly bigint[] = [
 
 export interface ConfigurationViewProps {
   device: MenuDevice;
-  registry: ParameterRegistry;
   onProtectedAccess?: ProtectedAccessAction;
 }
 
 interface MenuContext {
   description: DeviceDescription;
-  registry: ParameterRegistry;
+  session: DeviceSession;
   onProtectedAccess: ProtectedAccessAction | undefined;
 }
 
@@ -50,7 +52,7 @@ function EntryRow({ entry, context }: { entry: MenuEntry; context: MenuContext }
     entry,
     parameter.forMenuOption(entry.mOpt),
     context.description,
-    context.registry,
+    context.session,
   );
   return <ParameterTile model={model} />;
 }
@@ -134,7 +136,9 @@ export function rebuildConfigurationView(registry: ParameterRegistry): void {
   registry.onConditionParameterChanged?.();
 }
 
-export function ConfigurationView({ device, registry, onProtectedAccess }: ConfigurationViewProps) {
+export function ConfigurationView({ device, onProtectedAccess }: ConfigurationViewProps) {
+  const session = useDeviceSession();
+  const registry = registryOf(session);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const viewId = useId();
   const buildCount = useRef(0);
@@ -150,7 +154,7 @@ export function ConfigurationView({ device, registry, onProtectedAccess }: Confi
   const description = loadedDescription(device);
   buildCount.current++;
   if (!description) return <Box data-testid="configuration-view" />;
-  const context: MenuContext = { description, registry, onProtectedAccess };
+  const context: MenuContext = { description, session, onProtectedAccess };
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
   const sections: ReactNode[] = [];
   for (const id of topMenuIds) {

@@ -16,7 +16,7 @@ import { GroupEnumComplexParameter } from '../../parameters/structuredKinds';
 import { parseJson, type JsonObject } from '../../platform/json';
 import { IoLinkParameterTileModel } from '../rows/parameterTileModel';
 import { displayValueText } from '../rows/valueTexts';
-import { bleRegistry } from '../testing/menuFixtures.testkit';
+import { bleSession } from '../testing/menuFixtures.testkit';
 import { barState, openEditor } from '../testing/editorHarness.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 import { editorFor } from './parameterEditorPage';
@@ -57,7 +57,7 @@ const allRows = (description: BleDeviceDescription) =>
   description.menuList.flatMap((top) => rowsUnder(top, description));
 
 function modelOf(row: Row, description: BleDeviceDescription) {
-  return new IoLinkParameterTileModel(row.parameter, row.entry, bleRegistry(), description);
+  return new IoLinkParameterTileModel(row.parameter, row.entry, bleSession(), description);
 }
 
 const noop = () => {};

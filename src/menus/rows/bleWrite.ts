@@ -1,7 +1,6 @@
 // The Bluetooth write of one value from a row, an edit or the password settings.
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { buildBleWriteTask, queueBleWriteTasks } from '../../ble/bleWrites';
+import { buildBleWriteTask, queueBleWriteTasks, type BleWriteQueue } from '../../ble/bleWrites';
 import { unsentWriteNotice } from '../../ble/connectionNotice';
 import type { Parameter } from '../../parameters/parameter';
 import { bleValueBytes } from './bleEncoding';
@@ -11,7 +10,7 @@ import { bleValueBytes } from './bleEncoding';
  * notice tells the user (with code -1) instead of nothing happening.
  */
 export function writeBleParameter(
-  registry: BleParameterListeners,
+  connection: BleWriteQueue,
   parameter: Parameter,
   text: string | null | undefined,
 ): void {
@@ -21,5 +20,5 @@ export function writeBleParameter(
     BleDeviceManager.instance.notices.emit(unsentWriteNotice(parameter.displayName));
     return;
   }
-  queueBleWriteTasks(registry, [buildBleWriteTask(parameter, bytes)]);
+  queueBleWriteTasks(connection, [buildBleWriteTask(parameter, bytes)]);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { MenuEntry } from '../../description/menu';
 import {
   bleAt,
@@ -20,10 +20,11 @@ import {
 } from '../../testing/descriptionBuilders';
 import { recordNotices } from '../../testing/bleLink';
 import { bleDescriptionWith, nfcDescriptionWith } from '../../testing/oneParameterDescriptions';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import type { NfcPluginBridge } from '../../nfc/nfcPluginBridge';
+import { NfcProduct } from '../../nfc/nfcProduct';
+import { NfcSession } from '../../nfc/nfcSession';
 import { MenuSlots } from '../menuSlots';
-import { bleRegistry, listenerCounts, renderOnNavigator } from '../testing/menuFixtures.testkit';
+import { bleSession, listenerCounts, renderOnNavigator } from '../testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
 import type { SrpState } from './accessState';
 import { ParameterTile } from './parameterTile';
@@ -35,15 +36,20 @@ vi.mock('../../ble/bleWrites', () => ({
     name: parameter.name,
     bytes: [...Array.from(bytes)],
   }),
-  queueBleWriteTasks: (_registry: unknown, tasks: { name: string; bytes: number[] }[]) =>
+  queueBleWriteTasks: (_connection: unknown, tasks: { name: string; bytes: number[] }[]) =>
     queued.push(...tasks),
 }));
 
+/** The session of the current test's Bluetooth rows. */
+let session: BleConnection;
+
 beforeAll(loadDescriptionTexts);
+beforeEach(() => {
+  session = bleSession();
+});
 afterEach(() => {
   queued.length = 0;
   MenuSlots.resetForTests();
-  ConnectionStateNotifier.resetForTests();
   BleDeviceManager.resetForTests();
   vi.restoreAllMocks();
 });
@@ -54,16 +60,15 @@ const nfcIndex = nfcAt(130);
 function bleRow(descriptor: JsonRecord, mOpt = 0, onProtectedAccess?: (state: SrpState) => void) {
   const description = bleDescriptionWith(descriptor);
   const parameter = description.parameterList[0];
-  const registry = bleRegistry();
   const model = createTileModel(
     onProtectedAccess,
     new MenuEntry(parameter.address, mOpt),
     parameter,
     description,
-    registry,
+    session,
   );
   const view = renderOnNavigator(<ParameterTile model={model} />);
-  return { ...view, model, parameter, registry, description };
+  return { ...view, model, parameter, registry: session.registry, description };
 }
 
 /** A grouped enumeration "Function" whose group lives in the parameter "Group" at `holderAt`. */
@@ -81,20 +86,19 @@ function groupedFunction(index: JsonRecord, holderAt: JsonRecord, value: string)
   ];
 }
 
-function nfcManager(): NfcTaskManager {
-  const calls: string[] = [];
-  const bridge = new Proxy({}, { get: (_, name) => () => (calls.push(String(name)), Promise.resolve()) });
-  return Object.assign(new NfcTaskManager(bridge as NfcPluginBridge), { calls });
+function nfcSession(): NfcSession {
+  const bridge = new Proxy({}, { get: () => () => Promise.resolve() });
+  return new NfcSession(bridge as NfcPluginBridge, new NfcProduct('K3PR100'));
 }
 
 function nfcRow(descriptor: JsonRecord, ...others: JsonRecord[]) {
   const description = nfcDescriptionWith(descriptor, ...others);
   description.collectConditionAddresses();
   const parameter = description.parameterList[0];
-  const manager = nfcManager();
-  const model = createTileModel(undefined, new MenuEntry(parameter.address), parameter, description, manager);
+  const session = nfcSession();
+  const model = createTileModel(undefined, new MenuEntry(parameter.address), parameter, description, session);
   const view = renderOnNavigator(<ParameterTile model={model} />);
-  return { ...view, model, parameter, manager, description };
+  return { ...view, model, parameter, manager: session.manager, description };
 }
 
 const row = () => screen.getByTestId('parameter-row');
@@ -147,18 +151,17 @@ describe('row look and reactions', () => {
     );
     const parameter = description.parameterList[0];
     parameter.available = false;
-    const registry = bleRegistry();
     const model = createTileModel(
       undefined,
       new MenuEntry(parameter.address),
       parameter,
       description,
-      registry,
+      session,
     );
     renderOnNavigator(<ParameterTile model={model} />);
     expect(within(row()).getByText('Unavailable')).toBeTruthy();
     expect(shaded()).toBe(true);
-    expect(listenerCounts(registry)).toEqual({});
+    expect(listenerCounts(session.registry)).toEqual({});
   });
 
   it('follows the value through the registry and withdraws its listener when it goes', () => {
@@ -217,7 +220,7 @@ describe('Bluetooth buttons and the protection', () => {
     ['FindMe off switches on, also when locked', findMe('0'), 0, 'Find me', 'FullProtection', [1], undefined],
     ['FindMe on switches off', findMe('1'), 0, 'Find me', 'Init', [0], undefined],
   ])('%s', (_, descriptor, mOpt, label, state, bytes, protectedState) => {
-    MenuSlots.instance.srpState = () => state;
+    session.passwordState.state = state;
     const onProtected = vi.fn();
     bleRow(descriptor, mOpt, onProtected);
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -252,7 +255,7 @@ describe('Bluetooth buttons and the protection', () => {
   });
 
   it('a tap on a locked device calls the protection flow instead of the editor', () => {
-    MenuSlots.instance.srpState = () => 'Processing';
+    session.passwordState.state = 'Processing';
     const onProtected = vi.fn();
     const { navigator } = bleRow(
       intText({ datatype: 'ST_U8_DATA', name: 'Count', index: at }, 0, 9),
@@ -274,7 +277,7 @@ describe('Bluetooth buttons and the protection', () => {
     });
     expect(within(row()).getByText('Off')).toBeTruthy();
     fireEvent.click(within(row()).getByRole('button'));
-    expect(opened).toHaveBeenCalledWith(parameter, expect.anything());
+    expect(opened).toHaveBeenCalledWith(parameter, session, expect.anything());
   });
 });
 
@@ -298,7 +301,7 @@ describe('edits written back', () => {
     ['an unchanged value is not', undefined, 'Connected', [], 0],
     ['without a connection the edit is dropped, with the write error', '7', 'NoConnection', [], 1],
   ] as const)('%s', async (_, typed, phase, writes, notices) => {
-    ConnectionStateNotifier.instance.phase = phase;
+    session.connectionState.phase = phase;
     const told = recordNotices();
     await editAndLeave(typed);
     expect(queued).toEqual(writes);
@@ -307,7 +310,7 @@ describe('edits written back', () => {
   });
 
   it('a Bluetooth percentage shows its value and opens its editor, which writes the raw value', async () => {
-    ConnectionStateNotifier.instance.phase = 'Connected';
+    session.connectionState.phase = 'Connected';
     const { navigator } = bleRow(
       percent({ datatype: 'ST_U8_DATA', name: 'Level', index: at, value: '100' }, 0, 100, 200),
     );
@@ -332,7 +335,7 @@ describe('edits written back', () => {
     ],
     ['a value of the stored group writes the value only', 'Window', [['Function', [1]]]],
   ])('a Bluetooth grouped enumeration: %s', async (_, chosen, writes) => {
-    ConnectionStateNotifier.instance.phase = 'Connected';
+    session.connectionState.phase = 'Connected';
     const description = bleDescriptionWith(...groupedFunction(at, bleAt(301), '0'));
     const parameter = description.parameterList[0];
     const model = createTileModel(
@@ -340,7 +343,7 @@ describe('edits written back', () => {
       new MenuEntry(parameter.address),
       parameter,
       description,
-      bleRegistry(),
+      session,
     );
     const { navigator } = renderOnNavigator(<ParameterTile model={model} />);
     fireEvent.click(within(row()).getByRole('button'));

@@ -1,16 +1,15 @@
 // The model behind one parameter row: whether it reacts to taps, what a tap or a button press does,
 // and how an edit is written back, for Bluetooth and NFC products.
 import { createElement } from 'react';
+import type { BleConnection } from '../../ble/bleConnection';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { unsentWriteNotice } from '../../ble/connectionNotice';
 import { BleDeviceDescription } from '../../description/bleDeviceDescription';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
 import { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
-import { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
 import { openNfcTaskDialog } from '../../nfc/views/nfcTaskDialogs';
 import { openNfcTeachDialog } from '../../nfc/views/nfcTeachDialog';
 import { ButtonParameter, NfcCmdParameter, NfcTeachParameter } from '../../parameters/basicKinds';
@@ -24,6 +23,7 @@ import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { appColours } from '../../ui/styles/appColours';
 import { ParameterEdit } from '../editors/parameterEdit';
 import { ParameterEditorPage } from '../editors/parameterEditorPage';
+import { registryOf, type DeviceSession } from '../deviceSession';
 import { MenuSlots } from '../menuSlots';
 import { isEditingBlocked, type ProtectedAccessAction } from './accessState';
 import { writeBleParameter } from './bleWrite';
@@ -135,16 +135,16 @@ export class IoLinkParameterTileModel extends ParameterTileModel {
   constructor(
     parameter: Parameter,
     entry: MenuEntry,
-    readonly bleRegistry: BleParameterListeners,
+    readonly session: BleConnection,
     readonly bleDescription: BleDeviceDescription,
     readonly onProtectedAccess: ProtectedAccessAction = () => {},
   ) {
-    super(parameter, entry, bleRegistry, bleDescription);
+    super(parameter, entry, session.registry, bleDescription);
   }
 
   override onTap(navigator: AppNavigator | undefined): void {
     if (!this.opensOnTap || this.tapLink()) return;
-    const state = MenuSlots.instance.srpState();
+    const state = this.session.passwordState.state;
     if (isEditingBlocked(state)) {
       this.onProtectedAccess(state);
       return;
@@ -168,7 +168,7 @@ export class IoLinkParameterTileModel extends ParameterTileModel {
    */
   writeEditedValue(edit: ParameterEdit): void {
     if (!edit.changed || !edit.valid) return;
-    if (ConnectionStateNotifier.instance.phase === 'NoConnection') {
+    if (this.session.connectionState.phase === 'NoConnection') {
       BleDeviceManager.instance.notices.emit(unsentWriteNotice(this.parameter.displayName));
       return;
     }
@@ -176,25 +176,25 @@ export class IoLinkParameterTileModel extends ParameterTileModel {
     if (p instanceof GroupEnumComplexParameter && edit.linkedValue !== null) {
       const linked = this.description.findParameter(p.param.index);
       if (linked && linked.value !== edit.linkedValue)
-        writeBleParameter(this.bleRegistry, linked, edit.linkedValue);
+        writeBleParameter(this.session, linked, edit.linkedValue);
     }
-    writeBleParameter(this.bleRegistry, p, edit.newValue);
+    writeBleParameter(this.session, p, edit.newValue);
   }
 
   openPasswordPage(navigator: AppNavigator | undefined): void {
     if (this.parameter instanceof EnumOrEditNumParameter)
-      MenuSlots.instance.openPasswordPage?.(this.parameter, navigator);
+      MenuSlots.instance.openPasswordPage?.(this.parameter, this.session, navigator);
   }
 
   override onButton(sendingValue: string | undefined): void {
     const p = this.parameter;
     if (!p.available || !this.isButtonKind || !p.writeable) return;
-    const state = MenuSlots.instance.srpState();
+    const state = this.session.passwordState.state;
     if (isEditingBlocked(state) && p.function !== 'FindMe') {
       this.onProtectedAccess(state);
       return;
     }
-    writeBleParameter(this.bleRegistry, p, this.buttonValue(sendingValue));
+    writeBleParameter(this.session, p, this.buttonValue(sendingValue));
   }
 
   /** The text a button writes; undefined: nothing is written. */
@@ -266,28 +266,28 @@ export class NfcParameterTileModel extends ParameterTileModel {
   }
 }
 
-/** The row model of the device kind of the description and registry; the base kind otherwise. */
+/** The row model of the session's device kind where description and address fit it; else the base kind. */
 export function createTileModel(
   onProtectedAccess: ProtectedAccessAction | undefined,
   entry: MenuEntry,
   parameter: Parameter,
   description: DeviceDescription,
-  registry: ParameterRegistry,
+  session: DeviceSession,
 ): ParameterTileModel {
-  const kind = parameter.address.kind;
+  const address = parameter.address;
   if (
+    session.kind === 'ble' &&
     description instanceof BleDeviceDescription &&
-    registry instanceof BleParameterListeners &&
-    kind === 'IndepID' &&
-    parameter.address.indepId !== undefined
+    address.kind === 'IndepID' &&
+    address.indepId !== undefined
   )
-    return new IoLinkParameterTileModel(parameter, entry, registry, description, onProtectedAccess);
+    return new IoLinkParameterTileModel(parameter, entry, session, description, onProtectedAccess);
   if (
+    session.kind === 'nfc' &&
     description instanceof NfcDeviceDescription &&
-    registry instanceof NfcTaskManager &&
-    kind === 'NFC' &&
-    parameter.address.nfc !== undefined
+    address.kind === 'NFC' &&
+    address.nfc !== undefined
   )
-    return new NfcParameterTileModel(parameter, entry, registry, description);
-  return new ParameterTileModel(parameter, entry, registry, description);
+    return new NfcParameterTileModel(parameter, entry, session.manager, description);
+  return new ParameterTileModel(parameter, entry, registryOf(session), description);
 }

@@ -1,6 +1,5 @@
 // Rows and edits through the real Bluetooth link, answered by a simulated sensor.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionStateNotifier, DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { indepIdAddress } from '../../ble/indepIdAddress';
 import { readRequest, sensorWire } from '../../sim/bleSensorProtocol';
 import { connectSensor, freshBleLink, watchNotices, type BleLink } from '../../testing/bleLink';
@@ -17,7 +16,6 @@ beforeEach(() => {
   link = freshBleLink();
   notices = watchNotices();
   MenuSlots.resetForTests();
-  MenuSlots.instance.srpState = () => link.manager.srpState;
 });
 
 afterEach(() => {
@@ -29,13 +27,13 @@ afterEach(() => {
 async function running() {
   const connected = await connectSensor(link, 'K5DL210');
   await vi.advanceTimersByTimeAsync(3000);
-  expect(DeviceStateNotifier.instance.pageState).toBe('Running');
+  expect(link.session.deviceState.pageState).toBe('Running');
   const rowOf = (index: number, mOpt = 0) => {
     const parameter = connected.product.description.findParameter(indepIdAddress(index))!;
     return new IoLinkParameterTileModel(
       parameter,
       new MenuEntry(parameter.address, mOpt),
-      link.registry,
+      connected.connection,
       connected.product.description,
     );
   };
@@ -81,7 +79,7 @@ describe('writes from rows and edits', () => {
     const { rowOf, writesTo } = await running();
     const row = rowOf(112);
     const edit = edited(row, '1234');
-    ConnectionStateNotifier.instance.phase = 'NoConnection';
+    link.session.connectionState.phase = 'NoConnection';
     row.writeEditedValue(edit);
     await vi.advanceTimersByTimeAsync(500);
     expect(writesTo(112)).toBe(0);

@@ -5,7 +5,7 @@ import { bleRootJson, readBle } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { MenuSlots } from '../menuSlots';
-import { bleRegistry, menuDevice } from '../testing/menuFixtures.testkit';
+import { bleSession, menuDevice } from '../testing/menuFixtures.testkit';
 import { loadDescriptionTexts, renderInApp } from '../testing/viewHarness.testkit';
 import { IoLinkParameterSearchDelegate } from './parameterSearch';
 import { showParameterSearch } from './parameterSearchPage';
@@ -51,14 +51,10 @@ function description() {
   return d;
 }
 
-function openSearch(onProtectedAccess = vi.fn()) {
+function openSearch(onProtectedAccess = vi.fn(), session = bleSession()) {
   const navigator = new AppNavigator('test');
   renderInApp(<NavigatorView navigator={navigator} initialPage={<div />} />);
-  const delegate = new IoLinkParameterSearchDelegate(
-    menuDevice(description()),
-    bleRegistry(),
-    onProtectedAccess,
-  );
+  const delegate = new IoLinkParameterSearchDelegate(menuDevice(description()), session, onProtectedAccess);
   let result: unknown = 'pending';
   act(() => {
     void showParameterSearch(navigator, delegate).then((model) => (result = model));
@@ -118,8 +114,9 @@ describe('parameter search', () => {
   });
 
   it('stays open on a locked device and starts the protection flow', () => {
-    MenuSlots.instance.srpState = () => 'FullProtection';
-    const search = openSearch();
+    const session = bleSession();
+    session.passwordState.state = 'FullProtection';
+    const search = openSearch(vi.fn(), session);
     type('hyst');
     fireEvent.click(within(screen.getByTestId('parameter-row')).getByRole('button'));
     expect(search.onProtectedAccess).toHaveBeenCalledWith('FullProtection');
@@ -129,7 +126,7 @@ describe('parameter search', () => {
   it('finds nothing without a loaded description, and its close button gives no model', async () => {
     const navigator = new AppNavigator('test');
     renderInApp(<NavigatorView navigator={navigator} initialPage={<div />} />);
-    const delegate = new IoLinkParameterSearchDelegate(menuDevice(undefined), bleRegistry(), vi.fn());
+    const delegate = new IoLinkParameterSearchDelegate(menuDevice(undefined), bleSession(), vi.fn());
     let closed!: Promise<unknown>;
     act(() => {
       closed = showParameterSearch(navigator, delegate);

@@ -1,13 +1,12 @@
 // The parameter search of a device screen: every parameter of the description's menus whose shown
 // name contains the query, grouped as in the menus, as row models of the device kind.
-import type { BleParameterListeners } from '../../ble/bleParameterListeners';
+import type { BleConnection } from '../../ble/bleConnection';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import { SubMenu, type MenuEntry } from '../../description/menu';
-import type { ParameterRegistry } from '../../description/parameterRegistry';
-import type { NfcTaskManager } from '../../nfc/nfcTaskManager';
+import type { NfcSession } from '../../nfc/nfcSession';
 import { translateTextId } from '../../l10n/textTables';
 import { loadedDescription, type MenuDevice } from '../configuration/menuDevice';
-import { MenuSlots } from '../menuSlots';
+import type { DeviceSession } from '../deviceSession';
 import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
 import { createTileModel, type ParameterTileModel } from '../rows/parameterTileModel';
 
@@ -20,7 +19,7 @@ export type ResultTapOutcome = 'close' | 'stay';
 export abstract class ParameterSearchDelegate {
   constructor(
     readonly device: MenuDevice,
-    readonly registry: ParameterRegistry,
+    readonly session: DeviceSession,
   ) {}
 
   protected abstract modelFor(
@@ -67,20 +66,20 @@ export abstract class ParameterSearchDelegate {
 export class IoLinkParameterSearchDelegate extends ParameterSearchDelegate {
   constructor(
     device: MenuDevice,
-    readonly bleRegistry: BleParameterListeners,
+    readonly bleSession: BleConnection,
     readonly onProtectedAccess: ProtectedAccessAction,
   ) {
-    super(device, bleRegistry);
+    super(device, bleSession);
   }
 
   protected modelFor(entry: MenuEntry, description: DeviceDescription): ParameterTileModel | undefined {
     const parameter = description.findParameter(entry.index)?.forMenuOption(entry.mOpt);
-    return parameter && createTileModel(this.onProtectedAccess, entry, parameter, description, this.registry);
+    return parameter && createTileModel(this.onProtectedAccess, entry, parameter, description, this.session);
   }
 
   /** A locked device keeps the search open and shows the protection flow. */
   onResultTap(): ResultTapOutcome {
-    const state = MenuSlots.instance.srpState();
+    const state = this.bleSession.passwordState.state;
     if (!isEditingBlocked(state)) return 'close';
     this.onProtectedAccess(state);
     return 'stay';
@@ -88,13 +87,13 @@ export class IoLinkParameterSearchDelegate extends ParameterSearchDelegate {
 }
 
 export class NfcParameterSearchDelegate extends ParameterSearchDelegate {
-  constructor(device: MenuDevice, manager: NfcTaskManager) {
-    super(device, manager);
+  constructor(device: MenuDevice, session: NfcSession) {
+    super(device, session);
   }
 
   protected modelFor(entry: MenuEntry, description: DeviceDescription): ParameterTileModel | undefined {
     const parameter = description.findParameter(entry.index)?.forMenuOption(entry.mOpt);
-    return parameter && createTileModel(undefined, entry, parameter, description, this.registry);
+    return parameter && createTileModel(undefined, entry, parameter, description, this.session);
   }
 
   onResultTap(): ResultTapOutcome {

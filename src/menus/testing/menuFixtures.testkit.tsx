@@ -1,11 +1,15 @@
 // A device with menus for the tests of rows, views, search and the actions menu.
 import type { ReactNode } from 'react';
-import { BleParameterListeners } from '../../ble/bleParameterListeners';
+import { BleConnection } from '../../ble/bleConnection';
+import { BleProduct } from '../../ble/bleProduct';
+import { DemoBlePeripheral } from '../../ble/bleRecords';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { MenuExpansionContext, MenuExpansionNotifier } from '../configuration/menuExpansion';
+import type { DeviceSession } from '../deviceSession';
+import { DeviceSessionScope } from '../deviceSessionContext';
 import type { MenuDevice } from '../configuration/menuDevice';
 import { renderInApp, type ScreenOptions } from './viewHarness.testkit';
 
@@ -18,6 +22,11 @@ export function menuDevice(description: DeviceDescription | undefined, productNa
       return description;
     },
   };
+}
+
+/** The view inside the scope of the session, as a device screen shows it. */
+export function inSession(session: DeviceSession, view: ReactNode): ReactNode {
+  return <DeviceSessionScope session={session}>{view}</DeviceSessionScope>;
 }
 
 /** Shows the view as the first page of a fresh navigator, under a fresh expansion notifier. */
@@ -33,8 +42,31 @@ export function renderOnNavigator(view: ReactNode, options: ScreenOptions = {}) 
   return { ...result, navigator, expansion };
 }
 
-export function bleRegistry(): BleParameterListeners {
-  return new BleParameterListeners();
+function demoK5dl210(): BleProduct {
+  return new BleProduct({
+    peripheral: new DemoBlePeripheral('demo', 'Demo K5DL210'),
+    productName: 'K5DL210',
+    addressText: '',
+    statusFlags: 0,
+    demo: true,
+  });
+}
+
+/**
+ * A Bluetooth session that is never started: its registry, notifiers and password state are what the
+ * menus read, and nothing is sent.
+ */
+export function bleSession(product: BleProduct = demoK5dl210()): BleConnection {
+  return new BleConnection({
+    product,
+    mode: 'FullConnection',
+    catalogEntries: [],
+    onConnectionEnded: () => {},
+    onIncompleteRead: () => {},
+    setAdapterConfig: () => {},
+    setWakeLock: async () => {},
+    clearConnectedPeripheral: () => {},
+  });
 }
 
 /** The registry's listener map as address text → number of actions. */
