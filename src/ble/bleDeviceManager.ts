@@ -4,11 +4,12 @@ import { makerDataMarker, phoneAdvertisedServiceUuid, type BleState } from '../p
 import { ValueNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
-import { BleConnection, type ConnectionMode } from './bleConnection';
+import type { BleConnection, ConnectionMode } from './bleConnection';
 import { BlePluginBridge } from './blePluginBridge';
 import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
 import type { BleParameterListeners } from './bleParameterListeners';
 import type { BlePeripheral } from './bleRecords';
+import { connectionClass } from './connectionCode';
 import { ConnectionStateNotifier, DeviceStateNotifier } from './connectionNotifiers';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
@@ -302,9 +303,11 @@ export class BleDeviceManager {
 
   /**
    * Connects the product: empties the registry, registers the unit callbacks of the measurement
-   * configuration and makes the connection, which becomes the current one.
+   * configuration and makes the connection, which becomes the current one. The caller has fetched the
+   * connection's code (`connectionCode.get()`).
    */
   connect(product: BleProduct, mode: ConnectionMode, registry: BleParameterListeners): BleConnection {
+    const Connection = connectionClass();
     registry.clearListeners();
     const description = product.description;
     const config = description.measurementConfig;
@@ -319,7 +322,7 @@ export class BleDeviceManager {
     } catch (error) {
       logDebug(error);
     }
-    const connection = new BleConnection({
+    const connection = new Connection({
       product,
       mode,
       registry,

@@ -6,6 +6,7 @@ import { ParameterRegistry } from '../description/parameterRegistry';
 import { AddressMap } from '../parameters/parameterAddress';
 import type { BleProduct } from './bleProduct';
 import { BleDeviceManager, type ConnectionMode } from './bleDeviceManager';
+import { connectionCode } from './connectionCode';
 
 export class BleParameterListeners extends ParameterRegistry {
   private static current: BleParameterListeners | undefined;
@@ -43,6 +44,7 @@ export class BleParameterListeners extends ParameterRegistry {
 
   /** Connects the product through the device manager; completes when the connection exists. */
   async connect(product: BleProduct, mode: ConnectionMode): Promise<void> {
+    await connectionCode.get();
     BleDeviceManager.instance.connect(product, mode, this);
   }
 

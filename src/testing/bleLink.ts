@@ -9,12 +9,16 @@ import { BleParameterListeners } from '../ble/bleParameterListeners';
 import { BlePluginBridge } from '../ble/blePluginBridge';
 import { BleProduct } from '../ble/bleProduct';
 import { BlePeripheral, DemoBlePeripheral } from '../ble/bleRecords';
+import { connectionCode } from '../ble/connectionCode';
 import { ConnectionStateNotifier, DeviceStateNotifier } from '../ble/connectionNotifiers';
 import { bindingRegistry } from '../platform/channels';
 import { rootNavigator } from '../ui/navigation/rootNavigator';
 import { rootScaffoldMessenger } from '../ui/toast/scaffoldMessenger';
 import { BleSimulation } from '../sim/bleSimulation';
 import type { SensorOptions, SimulatedSensor } from '../sim/simulatedSensor';
+
+// The app fetches the connection's code before a road connects; tests connect the manager at once.
+await connectionCode.get();
 
 export interface BleLink {
   readonly simulation: BleSimulation;

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleParameterListeners } from '../../ble/bleParameterListeners';
 import type { BleProduct } from '../../ble/bleProduct';
+import { connectionCode } from '../../ble/connectionCode';
 import { OperationStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
@@ -112,6 +113,7 @@ export async function showFindMeDialog(
   let notifier: OperationStateNotifier;
   try {
     const mode = enable ? 'EnableFindMe' : 'DisableFindMe';
+    await connectionCode.get();
     notifier = BleDeviceManager.instance.connect(product, mode, registry).operationState;
   } catch (error) {
     logDebug(error);

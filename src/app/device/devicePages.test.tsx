@@ -12,7 +12,7 @@ import { freshBleLink, productOf, type BleLink } from '../../testing/bleLink';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { renderPage } from '../settings/settingsTestHarness.testkit';
 import { BlePeripheral } from '../../ble/bleRecords';
-import { productDisplayName } from '../../description/deviceDescription';
+import { productDisplayName } from '../../description/productDisplayName';
 import { BleSessionScope } from '../bluetooth/bleSessionContext';
 import { BleDeviceScreen } from './bleDeviceScreen';
 import { DeviceScreenRouter } from './deviceScreenRouter';

@@ -2,7 +2,6 @@
 import type { ComponentProps } from 'react';
 import { BleProduct } from '../../ble/bleProduct';
 import { PageFrame } from '../../menus/pageFrame';
-import { NfcProduct } from '../../nfc/nfcProduct';
 import { bleDeviceDisplayName } from '../bluetooth/bleDisplayName';
 import { pageOnDemand } from '../navigation/pageOnDemand';
 import type { DeviceScreenRouter as Router } from './deviceScreenRouter';
@@ -10,7 +9,9 @@ import type { DeviceScreenRouter as Router } from './deviceScreenRouter';
 /** The title the device screen's frame shows while its code arrives. */
 function waitingTitle(product: unknown): string {
   if (product instanceof BleProduct) return bleDeviceDisplayName(product);
-  if (product instanceof NfcProduct) return product.productName;
+  // An NFC product shows its own name; its class comes with the screen's code.
+  if (typeof product === 'object' && product !== null && 'productName' in product)
+    return typeof product.productName === 'string' ? product.productName : '';
   return '';
 }
 

@@ -1,6 +1,6 @@
 // The way into feedback, fetched with the feedback layer's parts when feedback is first opened.
 import { logDebug } from '../../platform/debugLog';
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 import { feedbackOverlayCode } from './feedbackOverlayCode';
 
 const flow = codeOnDemand(() => import('./openFeedback'));

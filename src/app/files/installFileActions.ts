@@ -2,7 +2,7 @@
 // whose code (configuration files, their XML reading, the calibration document) is fetched on first use.
 import { MenuSlots } from '../../menus/menuSlots';
 import { logDebug } from '../../platform/debugLog';
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 import type { fileActions } from './fileActions';
 
 type FileActions = typeof fileActions;

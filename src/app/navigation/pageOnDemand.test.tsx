@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
-import { codeOnDemand, failedModuleAddress } from './codeOnDemand';
+import { codeOnDemand, failedModuleAddress } from '../../platform/codeOnDemand';
 import { pageOnDemand } from './pageOnDemand';
 
 function Counter({ label }: { label: string }) {

@@ -9,14 +9,12 @@ import { devicePreferredLocale, usePlatformBrightness } from '../../platform/dev
 import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { systemUi } from '../../platform/systemUi';
 import { addLifecycleObserver } from '../../platform/lifecycle';
-import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../navigation/appFrame';
 import { registerLicenses } from '../settings/licenseRegistry';
 import { AppRootContext } from './appRootContext';
-import { installNfcMenuSlots } from '../nfc/installNfcMenuSlots';
 import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
 import { loadAppSettings } from './loadAppSettings';
@@ -40,8 +38,7 @@ function startShell(state: AppRootState): void {
       markStartupLoadsDone();
       void registerLicenses().catch(logDebug);
     });
-  nfcPluginBridge().cancel().catch(logDebug);
-  installNfcMenuSlots();
+  import('../nfc/nfcStart').then(({ startNfc }) => startNfc()).catch(logDebug);
 }
 
 export function AppRoot() {

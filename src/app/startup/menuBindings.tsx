@@ -9,7 +9,7 @@ import { BleSessionScope } from '../bluetooth/bleSessionContext';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
 import { openFeedback } from '../feedback/openFeedbackOnDemand';
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 
 const passwordPageFlow = codeOnDemand(() => import('../bluetooth/passwordPageFlow'));
 

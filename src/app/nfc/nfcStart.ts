@@ -1,0 +1,10 @@
+// The NFC side of the start: the plug-in's pending task cancelled and the menus' NFC dialogs bound.
+// Its own chunk, so that the first screen carries none of the NFC code.
+import { nfcPluginBridge } from '../../nfc/nfcLink';
+import { logDebug } from '../../platform/debugLog';
+import { installNfcMenuSlots } from './installNfcMenuSlots';
+
+export function startNfc(): void {
+  nfcPluginBridge().cancel().catch(logDebug);
+  installNfcMenuSlots();
+}
