@@ -13,7 +13,6 @@ import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../navigation/appFrame';
-import { registerLicenses } from '../settings/licenseRegistry';
 import { AppRootContext } from './appRootContext';
 import { AppRootState } from './appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
@@ -30,15 +29,19 @@ function createRootState(): AppRootState {
 
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
-  // The licences are read once the stored settings and their texts are in, so that their request does
-  // not hold up the settings' own on a slow network.
+  // The licences and the NFC side (each with code of its own) come once the stored settings and their
+  // texts are in, so that their requests do not hold up the settings' own on a slow network.
   loadAppSettings(state)
     .catch(logDebug)
     .finally(() => {
       markStartupLoadsDone();
-      void registerLicenses().catch(logDebug);
+      import('../nfc/nfcStart')
+        .then(({ startNfc }) => startNfc())
+        .catch(logDebug);
+      import('../settings/licenseRegistry')
+        .then(({ registerLicenses }) => registerLicenses())
+        .catch(logDebug);
     });
-  import('../nfc/nfcStart').then(({ startNfc }) => startNfc()).catch(logDebug);
 }
 
 export function AppRoot() {
