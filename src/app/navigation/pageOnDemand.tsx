@@ -17,9 +17,10 @@ export interface PageOnDemand<P> {
 }
 
 function LoadingMark() {
+  const messages = useAppMessages();
   return (
     <Box data-testid="page-loading" sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={messages.id_please_wait_ellipsis} />
     </Box>
   );
 }
