@@ -27,7 +27,8 @@ function buildSignature(): string {
 
 /**
  * Lists the chunk of `entry` (a dynamically imported module) in the page as a module preload, so that
- * the browser fetches it, and the chunks it imports, beside the main chunk instead of one round trip after it.
+ * the browser fetches it, and the chunks it imports (directly or not), beside the main chunk instead of
+ * one round trip after it.
  */
 function preloadChunkOf(entry: string): Plugin {
   return {
@@ -35,17 +36,29 @@ function preloadChunkOf(entry: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, path }) {
+      handler(_html, { bundle, path, chunk: page }) {
         if (path !== '/index.html') return [];
         const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
         const chunk = chunks.find(
           (output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(entry)),
         );
         if (!chunk) throw new Error(`no chunk of ${entry} to preload`);
-        const loaded = new Set(
-          chunks.filter((output) => output.isEntry).flatMap((output) => [output.fileName, ...output.imports]),
-        );
-        const files = [chunk.fileName, ...chunk.imports.filter((file) => !loaded.has(file))];
+        const byName = new Map(chunks.map((output) => [output.fileName, output]));
+        /** The file and every chunk it imports, directly or through another, less those in `known`. */
+        const withImports = (file: string, known: ReadonlySet<string>): Set<string> => {
+          const found = new Set<string>();
+          const visit = (name: string) => {
+            if (known.has(name) || found.has(name)) return;
+            found.add(name);
+            for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+          };
+          visit(file);
+          return found;
+        };
+        // What the page's own script loads anyway (the browser tests' build has a second page whose
+        // script imports the simulated plug-ins itself: that one does not count).
+        const loaded = page ? withImports(page.fileName, new Set()) : new Set<string>();
+        const files = [...withImports(chunk.fileName, loaded)];
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },

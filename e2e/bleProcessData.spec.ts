@@ -57,6 +57,7 @@ const tooFarRaw = 2147483646;
 
 async function connectedSensor(page: Page): Promise<string> {
   await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as SimWindow).korvaneSimulation !== undefined);
   const id = await page.evaluate(async () => {
     const simulation = (window as unknown as SimWindow).korvaneSimulation;
     return (await simulation.ble.addSensor('K5DL210')).id;

@@ -18,6 +18,7 @@ async function tapSensor(
   values: Record<number, string> = {},
 ): Promise<string> {
   await page.goto('/');
+  await page.waitForFunction(() => 'korvaneSimulation' in window);
   const id = await page.evaluate(
     async ([flags, secret, stored]) => {
       const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;

@@ -88,7 +88,8 @@ test('the first paint and the stored settings come within their bounds on a slow
 });
 
 test('no task before the first frame runs over 100 ms on a four times slower processor', async ({ page }) => {
-  // Not yet: evaluating the main chunk alone is one task of about 380 ms here (400–540 ms in all).
+  // Not yet: the first render (React's reconciliation, the tab bar's measuring, the styles' insertion)
+  // is one task of 450–700 ms here, and evaluating the main chunk another of 150–320 ms.
   test.fail();
   await slowProcessor(page);
   await page.addInitScript(() => {

@@ -75,7 +75,8 @@ function LaterSimulatorPanel() {
   useEffect(
     () =>
       afterFirstFrame(() => {
-        Promise.all([import('./sim/simulatorPanel'), simulationLoad])
+        startupLoadsDone
+          .then(() => Promise.all([import('./sim/simulatorPanel'), simulationLoad]))
           .then(([code, simulation]) => setPanel({ Panel: code.SimulatorPanel, simulation }))
           .catch(logDebug);
       }),

@@ -5,11 +5,12 @@ import { ValueNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
 import { Emitter } from '../platform/eventSource';
 import { BleAdapterMonitor } from './bleAdapterMonitor';
-import { BleConnection, type ConnectionMode } from './bleConnection';
+import type { BleConnection, ConnectionMode } from './bleConnection';
 import { BlePluginBridge } from './blePluginBridge';
 import { addressTextOf, BleProduct, productNameOf, statusFlagsOf } from './bleProduct';
 import type { BlePeripheral } from './bleRecords';
 import type { ConnectionNotice } from './connectionNotice';
+import { connectionClass } from './connectionCode';
 import { entriesFor, loadFirmwareCatalog, type FirmwareCatalog } from './firmwareCatalog';
 import type { AdapterConfig } from './linkFacts';
 
@@ -303,8 +304,10 @@ export class BleDeviceManager {
   /**
    * Connects the product: makes the connection, which becomes the current one, and registers the
    * unit callbacks of the measurement configuration with the connection's registry before it starts.
+   * The caller has fetched the connection's code (`connectionCode.get()`).
    */
   connect(product: BleProduct, mode: ConnectionMode): BleConnection {
+    const Connection = connectionClass();
     this.connectedPeripheralId = product.peripheral.id;
     let entries: ReturnType<typeof entriesFor> = [];
     try {
@@ -312,7 +315,7 @@ export class BleDeviceManager {
     } catch (error) {
       logDebug(error);
     }
-    const connection = new BleConnection({
+    const connection = new Connection({
       product,
       mode,
       catalogEntries: entries,

@@ -1,14 +1,17 @@
 // A discovered Bluetooth product: what its advertisement tells, its signal readings and its loaded
 // description.
-import { BleDeviceDescription } from '../description/bleDeviceDescription';
-import { loadDescriptionRoot } from '../description/descriptionAsset';
+import type { BleDeviceDescription } from '../description/bleDeviceDescription';
 import type { DescriptionLoadResult } from '../description/enums';
 import {
   extendedRestrictedAssetPath,
   findSupportedBleProduct,
   type SupportedDeviceBle,
 } from '../description/supportedDevices';
+import { codeOnDemand } from '../platform/codeOnDemand';
 import type { BlePeripheral } from './bleRecords';
+
+/** The description reader's code: fetched with the first description read, or ahead of it. */
+export const bleDescriptionReading = codeOnDemand(() => import('./bleDescriptionReading'));
 
 /** A signal reading; each new reading replaces the record with one whose count is one higher. */
 export interface RssiReading {
@@ -108,7 +111,8 @@ export class BleProduct {
       this.supportLevel = 'FULL_OPERATION';
     }
     try {
-      const description = BleDeviceDescription.fromJson('IndepID', await loadDescriptionRoot(path));
+      const { readBleDescription } = await bleDescriptionReading.get();
+      const description = await readBleDescription(path);
       this.loadedDescription = description;
       description.prepare();
       return 'FULL_OPERATION';

@@ -18,9 +18,9 @@ import {
   FieldAlreadyInitializedError,
   ProcessDataBindingError,
   findMenuById,
-  productDisplayName,
   type DeviceDescription,
 } from './deviceDescription';
+import { productDisplayName } from './productDisplayName';
 import { NfcDeviceDescription } from './nfcDeviceDescription';
 import { defaultInterfaceAccess } from './rootRecords';
 import {

@@ -299,19 +299,3 @@ export function bindProcessDataHandlers(mc: McConfig, description: DeviceDescrip
   }
   mc.selectHandler();
 }
-
-/** What the display name needs of a device. */
-export interface NamedDevice {
-  readonly productName: string;
-  readonly description: DeviceDescription;
-}
-
-export function productDisplayName(device: NamedDevice): string {
-  try {
-    const description = device.description;
-    if (description.showDescriptionName) return description.descriptionName;
-  } catch {
-    // no description loaded: the product's own name
-  }
-  return device.productName;
-}

@@ -1,6 +1,6 @@
 // The file actions of a device screen's menu: Save data, Open data, Export, Import and Share.
 import type { BleProduct } from '../ble/bleProduct';
-import { productDisplayName } from '../description/deviceDescription';
+import { productDisplayName } from '../description/productDisplayName';
 import type { NfcProduct } from '../nfc/nfcProduct';
 import { fileService, safeFileNamePart } from '../platform/fileSystem';
 import { getPackageInfo } from '../platform/packageInfo';

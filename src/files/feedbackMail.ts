@@ -2,7 +2,7 @@
 // mail app, addressed to the support mailbox of the app's language.
 import { BleDeviceManager } from '../ble/bleDeviceManager';
 import type { BleProduct } from '../ble/bleProduct';
-import { productDisplayName } from '../description/deviceDescription';
+import { productDisplayName } from '../description/productDisplayName';
 import { currentAppMessages } from '../l10n/appMessages';
 import { supportMailAddress } from '../l10n/makerConfig';
 import { currentNfcSession } from '../nfc/nfcLink';

@@ -1,6 +1,7 @@
 // Reading a configuration file for one product: every element is checked against the product's
 // description into a report; never throws.
-import { productDisplayName, type DeviceDescription } from '../description/deviceDescription';
+import type { DeviceDescription } from '../description/deviceDescription';
+import { productDisplayName } from '../description/productDisplayName';
 import { formatMessage } from '../l10n/formatMessage';
 import { translateTextId } from '../l10n/textTables';
 import { CompactVarMappedParameter } from '../parameters/basicKinds';

@@ -1,5 +1,5 @@
 // Configurations kept in the app's storage folder, one folder per product.
-import { productDisplayName } from '../description/deviceDescription';
+import { productDisplayName } from '../description/productDisplayName';
 import { currentAppMessages } from '../l10n/appMessages';
 import { fileService, safeFileNamePart } from '../platform/fileSystem';
 import { getPackageInfo } from '../platform/packageInfo';

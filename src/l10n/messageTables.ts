@@ -11,9 +11,6 @@ import {
 } from './messageLookup';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { logDebug } from '../platform/debugLog';
-// English comes with the app's own code: it is every getter's fallback. The other tables arrive on
-// demand, each as a module of its own, so that the first frame carries none of them.
-import { buildMessagesEn } from './tables/messages_en';
 
 /** The table codes: one table per supported locale, in the alphabetical order of the codes. */
 export const messageTableCodes: readonly AppLocale[] = [...supportedLocales].sort();
@@ -23,7 +20,7 @@ type TableBuilder = () => readonly string[];
 
 const tableModules: Readonly<Record<MessageTableCode, () => Promise<TableBuilder>>> = {
   de: () => import('./tables/messages_de').then((m) => m.buildMessagesDe),
-  en: () => Promise.resolve(buildMessagesEn),
+  en: () => import('./tables/messages_en').then((m) => m.buildMessagesEn),
   es: () => import('./tables/messages_es').then((m) => m.buildMessagesEs),
   fr: () => import('./tables/messages_fr').then((m) => m.buildMessagesFr),
   it: () => import('./tables/messages_it').then((m) => m.buildMessagesIt),
@@ -36,7 +33,7 @@ const tableModules: Readonly<Record<MessageTableCode, () => Promise<TableBuilder
  * way at its registration has been registered.
  */
 export class MessageTableModules extends ChangeNotifier {
-  private readonly builders = new Map<MessageTableCode, TableBuilder>([['en', buildMessagesEn]]);
+  private readonly builders = new Map<MessageTableCode, TableBuilder>();
   private readonly loading = new Map<MessageTableCode, Promise<void>>();
   private readonly tables = new Map<MessageTableCode, MessageTable>();
 
@@ -139,8 +136,9 @@ function verifiedTableCode(localeName: string): MessageTableCode | undefined {
 
 /**
  * Registers the table of a locale name with the process-wide lookup: at once when its module has
- * arrived, else as soon as it arrives (the module's listeners are told then). False, with nothing
- * changed, when the name verifies to none of the table codes.
+ * arrived, else as soon as it arrives (the module's listeners are told then); the English table only
+ * once it has been fetched. False, with nothing changed, when the name verifies to none of the table
+ * codes.
  */
 export function registerMessages(localeName: string): boolean {
   const code = verifiedTableCode(localeName);
@@ -148,7 +146,10 @@ export function registerMessages(localeName: string): boolean {
   initializeMessageLookup(createMessageLookup);
   if (messageTableModules.builder(code)) {
     messageLookup().addLocale(code, findMessageTableForLocale);
-  } else {
+  } else if (code !== 'en') {
+    // English is fetched only when asked for (`initializeMessages`): every getter's own text is the
+    // English one, so the first screens need no English table and its fetch does not share the line
+    // with the stored language's table.
     messageTableLoaders()
       .get(code)?.()
       .then(() => {

@@ -12,7 +12,7 @@ import {
 import { bindingRegistry, type EventSink } from '../platform/channels';
 import { answerFrame, readRequest, sensorWire, splitForMtu, u32le } from './bleSensorProtocol';
 import { RingLog } from './ringLog';
-import { SimulatedSensor, type SensorOptions } from './simulatedSensor';
+import type { SensorOptions, SimulatedSensor } from './simulatedSensor';
 
 /** The services under which a simulated sensor lists its characteristics. */
 const vendorServiceUuid = '9a7d0000-5c1e-4b8a-8f3e-6d2b1c0a9e01';
@@ -167,7 +167,9 @@ export class BleSimulation {
   // ---- Sensors ----
 
   async addSensor(productName: string, options: SensorOptions = {}): Promise<SimulatedSensor> {
-    const sensor = await SimulatedSensor.create(productName, options);
+    // The sensors' code (descriptions, login, updates) comes with the first sensor, not with the plug-in.
+    const { SimulatedSensor: Sensor } = await import('./simulatedSensor');
+    const sensor = await Sensor.create(productName, options);
     this.slots.set(sensor.id, {
       sensor,
       faults: { ...noFaults(), latencyMs: this.frameLatencyMs },

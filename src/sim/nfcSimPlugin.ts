@@ -13,7 +13,7 @@ import {
 } from '../platform/nfcPluginContract';
 import { waveValue, type Wave } from './measuredWave';
 import { simCrcBytes } from './nfcSimCrc';
-import { SimNfcTag, type SimTagSettings } from './nfcSimTag';
+import type { SimNfcTag, SimTagSettings } from './nfcSimTag';
 
 /** Faults a test or a person can ask the simulated plug-in for. */
 export interface SimNfcFaults {
@@ -155,7 +155,8 @@ export class SimNfcPlugin {
   /** Holds a tag of the product near the phone (the same tag again when held before); a waiting "find" reads it. */
   async holdTag(settings: SimTagSettings): Promise<SimNfcTag> {
     const key = JSON.stringify(settings);
-    const tag = this.knownTags.get(key) ?? (await SimNfcTag.create(settings));
+    // The tags' code (descriptions) comes with the first tag, not with the plug-in.
+    const tag = this.knownTags.get(key) ?? (await (await import('./nfcSimTag')).SimNfcTag.create(settings));
     this.knownTags.delete(key);
     this.knownTags.set(key, tag);
     if (this.knownTags.size > knownTagCapacity) this.knownTags.delete(this.knownTags.keys().next().value!);

@@ -8,12 +8,16 @@ import { BleDeviceManager } from '../ble/bleDeviceManager';
 import { BlePluginBridge } from '../ble/blePluginBridge';
 import { BleProduct } from '../ble/bleProduct';
 import { BlePeripheral, DemoBlePeripheral } from '../ble/bleRecords';
+import { connectionCode } from '../ble/connectionCode';
 import type { ConnectionNotice } from '../ble/connectionNotice';
 import { bindingRegistry } from '../platform/channels';
 import { rootNavigator } from '../ui/navigation/rootNavigator';
 import { rootScaffoldMessenger } from '../ui/toast/scaffoldMessenger';
 import { BleSimulation } from '../sim/bleSimulation';
 import type { SensorOptions, SimulatedSensor } from '../sim/simulatedSensor';
+
+// The app fetches the connection's code before a road connects; tests connect the manager at once.
+await connectionCode.get();
 
 export interface BleLink {
   readonly simulation: BleSimulation;

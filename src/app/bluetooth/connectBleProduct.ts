@@ -13,7 +13,8 @@ import { navigatorContext } from '../../ui/navigation/rootNavigator';
 import type { BleConnection } from '../../ble/bleConnection';
 import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import { BlePluginBridge } from '../../ble/blePluginBridge';
-import type { BleProduct } from '../../ble/bleProduct';
+import { bleDescriptionReading, type BleProduct } from '../../ble/bleProduct';
+import { connectionCode } from '../../ble/connectionCode';
 import { dialogFrame, showOkayDialog } from '../../ui/dialogs/okayDialog';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
 import { openFeedbackInFrameStyle } from '../feedback/openFeedbackOnDemand';
@@ -64,6 +65,14 @@ export function showUnsupportedDeviceDialog(): void {
   );
 }
 
+/**
+ * "Please try again." when the code of the description reader or of the connection could not be
+ * fetched; the next tap fetches it again.
+ */
+function showTryAgainDialog(): void {
+  showTextDialogSoon((m) => ({ title: m.id_error, text: m.id_please_try_again }), KorvaneDialogType.OnlyOkay);
+}
+
 export function showFirmwareUpdateDoneDialog(): void {
   if (!navigatorContext()) return;
   const m = currentAppMessages();
@@ -87,8 +96,16 @@ export async function connectBleProduct(
   connectBusy.busy = true;
   let opened: { page: Promise<unknown>; session: BleConnection } | undefined;
   try {
-    const result = await product.loadDescription();
-    if (result === 'ERROR_CONTACT_SUPPORT') showProductIssuesDialog();
+    const codeArrives = Promise.all([bleDescriptionReading.get(), connectionCode.get()]).then(
+      () => true,
+      (error: unknown) => {
+        logDebug(error);
+        return false;
+      },
+    );
+    const [result, codeArrived] = await Promise.all([product.loadDescription(), codeArrives]);
+    if (!codeArrived) showTryAgainDialog();
+    else if (result === 'ERROR_CONTACT_SUPPORT') showProductIssuesDialog();
     else if (result === 'NOT_SUPPORTED') showUnsupportedDeviceDialog();
     else {
       const session = manager.connect(product, 'FullConnection');

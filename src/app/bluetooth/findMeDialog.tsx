@@ -4,6 +4,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import type { BleDeviceManager } from '../../ble/bleDeviceManager';
 import type { BleProduct } from '../../ble/bleProduct';
+import { connectionCode } from '../../ble/connectionCode';
 import { OperationStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
@@ -111,6 +112,7 @@ export async function showFindMeDialog(
   let notifier: OperationStateNotifier;
   try {
     const mode = enable ? 'EnableFindMe' : 'DisableFindMe';
+    await connectionCode.get();
     notifier = manager.connect(product, mode).operationState;
   } catch (error) {
     logDebug(error);

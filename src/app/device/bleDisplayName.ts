@@ -1,6 +1,6 @@
 // The name a Bluetooth product is shown by.
 import type { BleProduct } from '../../ble/bleProduct';
-import { productDisplayName } from '../../description/deviceDescription';
+import { productDisplayName } from '../../description/productDisplayName';
 
 /** The advertised name, else the display name of the product's model. */
 export function bleDeviceDisplayName(product: BleProduct): string {

@@ -2,7 +2,7 @@
 // transfer a segment control that starts process data.
 import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { productDisplayName } from '../../description/deviceDescription';
+import { productDisplayName } from '../../description/productDisplayName';
 import { useAppMessages } from '../../l10n/appMessages';
 import { DeviceActionsMenu } from './deviceActionsMenu';
 import { ConfigurationView, rebuildConfigurationView } from '../../menus/configuration/configurationView';

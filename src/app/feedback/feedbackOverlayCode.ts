@@ -1,4 +1,4 @@
 // The code of the feedback layer's parts over the app frame, fetched when feedback is first opened.
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 
 export const feedbackOverlayCode = codeOnDemand(() => import('./feedbackOverlay'));

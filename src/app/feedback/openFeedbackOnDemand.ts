@@ -2,7 +2,7 @@
 import { logDebug } from '../../platform/debugLog';
 import { rootFrameTheme } from '../../ui/navigation/frameTheme';
 import { appStyleOf, DarkAppStyle } from '../../ui/styles/appStyles';
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 import { feedbackOverlayCode } from './feedbackOverlayCode';
 
 const flow = codeOnDemand(() => import('./openFeedback'));

@@ -5,7 +5,7 @@ import type { DeviceActionsContext } from '../../menus/actions/deviceActionsCont
 import { MenuSlots } from '../../menus/menuSlots';
 import { logDebug } from '../../platform/debugLog';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 import type { fileActions } from './fileActions';
 
 type FileActions = typeof fileActions;

@@ -14,9 +14,7 @@ import type { AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
 import { homeTabState } from './homeTabState';
 import { BluetoothTabPage } from '../bluetooth/bluetoothTabPage';
-import { LibraryPage } from '../library/libraryPages';
-import { SettingsPage } from '../settings/settingsMenu';
-import { NfcTabPage } from '../nfc/nfcTabPage';
+import { LibraryPage, NfcTabPage, SettingsPage } from './tabRootPagesOnDemand';
 
 const symbolSize = 30;
 /** The height of the tab bar. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppMessagesProvider } from '../../l10n/appMessages';
-import { codeOnDemand, failedModuleAddress } from './codeOnDemand';
+import { codeOnDemand, failedModuleAddress } from '../../platform/codeOnDemand';
 import { pageOnDemand } from './pageOnDemand';
 
 function Counter({ label }: { label: string }) {
@@ -64,12 +64,17 @@ describe('pageOnDemand', () => {
   it('shows the page frame with progress while the code comes, then the page, keeping its state', async () => {
     const { load, calls } = controlledLoad();
     const Page = pageOnDemand(load, (page) => page, frame);
-    const { rerender } = await act(async () => render(<Page label="about" />));
+    const framed = () => (
+      <AppMessagesProvider locale="en">
+        <Page label="about" />
+      </AppMessagesProvider>
+    );
+    const { rerender } = await act(async () => render(framed()));
     expect(screen.getByRole('region', { name: 'frame of about' })).toBeTruthy();
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Please wait…' })).toBeTruthy();
     await act(async () => calls[0].resolve(Counter));
     fireEvent.click(await screen.findByRole('button', { name: 'about 0' }));
-    rerender(<Page label="about" />);
+    rerender(framed());
     expect(screen.getByRole('button', { name: 'about 1' })).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
   });

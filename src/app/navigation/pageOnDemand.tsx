@@ -5,7 +5,7 @@ import { Suspense, createElement, use, useState, type ComponentType, type ReactN
 import { useAppMessages } from '../../l10n/appMessages';
 import { useAppStyle } from '../../ui/styles/appStyles';
 import { FailureBoundary } from '../../ui/widgets/failureBoundary';
-import { codeOnDemand } from './codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 
 /** Wraps what the page shows before its code is in (progress or failure) in the page's own frame. */
 export type PageFrameOf<P> = (props: P, content: ReactNode) => ReactNode;
@@ -17,9 +17,10 @@ export interface PageOnDemand<P> {
 }
 
 function LoadingMark() {
+  const messages = useAppMessages();
   return (
     <Box data-testid="page-loading" sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={messages.id_please_wait_ellipsis} />
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import { AppNavigator, popToFirstRoute } from '../../ui/navigation/appNavigator'
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { DeviceScreenRouter } from '../device/deviceScreenRouterOnDemand';
-import { NfcProcessDataPageSlot } from '../processData/nfcProcessDataFlow';
+import { NfcProcessDataPageSlot } from '../processData/nfcProcessDataPageSlot';
 import { NfcProductOpener } from './nfcTabPage';
 import { nfcTabState } from './nfcTabState';
 

@@ -1,7 +1,7 @@
 // The NFC tab: the demo products and the scan, or the unavailable view while NFC cannot be used.
 import { AppBar, Box, Card, CardActionArea, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { productDisplayName } from '../../description/deviceDescription';
+import { productDisplayName } from '../../description/productDisplayName';
 import { supportedDevicesNfc } from '../../description/supportedDevices';
 import { useAppMessages } from '../../l10n/appMessages';
 import { nfcPluginBridge, openNfcSession } from '../../nfc/nfcLink';

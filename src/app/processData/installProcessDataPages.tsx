@@ -1,5 +1,5 @@
 // Puts the multi-channel page in the NFC device screen's page-opener slot.
-import { NfcProcessDataPageSlot } from './nfcProcessDataFlow';
+import { NfcProcessDataPageSlot } from './nfcProcessDataPageSlot';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { McProcessDataPage } from './processDataPagesOnDemand';
 

@@ -1,7 +1,7 @@
 // Fast-transfer process data of the NFC device screen: the response dialog that starts it, the page
 // that shows it, and the stop that undoes every part of the start.
 import { Box, Typography } from '@mui/material';
-import type { McConfig, McHandler } from '../../description/mcConfig';
+import type { McHandler } from '../../description/mcConfig';
 import type { NfcDeviceDescription } from '../../description/nfcDeviceDescription';
 import { uiGraphTypeOf } from '../../description/uiGraphType';
 import { useAppMessages } from '../../l10n/appMessages';
@@ -27,6 +27,11 @@ import { closeDialogs } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { rootNavigator } from '../../ui/navigation/rootNavigator';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import {
+  NfcProcessDataPageSlot,
+  type NfcProcessDataPageArgs,
+  type NfcProcessDataPageOpener,
+} from './nfcProcessDataPageSlot';
 
 /** Whether the description offers process data over NFC. */
 export function hasNfcProcessData(description: NfcDeviceDescription): boolean {
@@ -36,18 +41,6 @@ export function hasNfcProcessData(description: NfcDeviceDescription): boolean {
     description.mc !== undefined
   );
 }
-
-export interface NfcProcessDataPageArgs {
-  product: NfcProduct;
-  description: NfcDeviceDescription;
-  mc: McConfig;
-  handler: McHandler;
-  connection: NfcConnectionNotifier;
-  maxSeconds: number;
-}
-
-/** Pushes the process-data page; resolves when it has been closed. */
-export type NfcProcessDataPageOpener = (args: NfcProcessDataPageArgs) => Promise<unknown>;
 
 function latestValueText(handler: McHandler, subindex: number): string {
   const payload = nfcProcessDataRun().latestPayload;
@@ -96,18 +89,9 @@ function HandlerErrorDialog() {
   );
 }
 
-/** The page opener the multi-channel page replaces; by default the plain page on the root stack. */
-export class NfcProcessDataPageSlot {
-  private static current: NfcProcessDataPageSlot | undefined;
-
-  static get instance(): NfcProcessDataPageSlot {
-    NfcProcessDataPageSlot.current ??= new NfcProcessDataPageSlot();
-    return NfcProcessDataPageSlot.current;
-  }
-
-  open: NfcProcessDataPageOpener = (args) =>
-    rootNavigator.push(<NfcProcessDataPlainPage args={args} />, { name: '/nfcProcessData' });
-}
+/** The plain page on the root stack: the page opener while the slot holds none. */
+const openPlainPage: NfcProcessDataPageOpener = (args) =>
+  rootNavigator.push(<NfcProcessDataPlainPage args={args} />, { name: '/nfcProcessData' });
 
 /** One screen's process data: started from its segment control, stopped however it ends. */
 export class NfcProcessDataFlow {
@@ -171,15 +155,14 @@ export class NfcProcessDataFlow {
       this.stop();
       return;
     }
-    NfcProcessDataPageSlot.instance
-      .open({ product: this.product, description, mc, handler, connection, maxSeconds: mc.maxSeconds })
-      .then(
-        () => this.stop(),
-        (error: unknown) => {
-          logDebug(error);
-          this.stop();
-        },
-      );
+    const open = NfcProcessDataPageSlot.instance.open ?? openPlainPage;
+    open({ product: this.product, description, mc, handler, connection, maxSeconds: mc.maxSeconds }).then(
+      () => this.stop(),
+      (error: unknown) => {
+        logDebug(error);
+        this.stop();
+      },
+    );
   }
 
   /** Stops the clock, cancels the plug-in's task and stops listening. */

@@ -1,16 +1,6 @@
 // The settings tab's pages, each fetched when it is first opened.
-import type { ReactNode } from 'react';
-import { useAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { pageOnDemand } from '../navigation/pageOnDemand';
-import { TitledPage } from './titledPage';
-
-function TitledFrame({ title, children }: { title: (messages: AppMessages) => string; children: ReactNode }) {
-  return <TitledPage title={title(useAppMessages())}>{children}</TitledPage>;
-}
-
-const titled = (title: (messages: AppMessages) => string) => (_props: object, content: ReactNode) => (
-  <TitledFrame title={title}>{content}</TitledFrame>
-);
+import { titled } from './titledPage';
 
 export const AppSettingsPage = pageOnDemand(
   () => import('./appSettingsPage'),

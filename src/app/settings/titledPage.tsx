@@ -3,7 +3,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppMessages } from '../../l10n/appMessages';
+import { useAppMessages, type AppMessages } from '../../l10n/appMessages';
 import { isFirstRoute } from '../../ui/navigation/appNavigator';
 import { useNavigator, useRoute } from '../../ui/navigation/navigatorView';
 
@@ -53,3 +53,12 @@ export function TitledPage({ title, children }: { title: string; children?: Reac
     </Box>
   );
 }
+
+function TitledFrame({ title, children }: { title: (messages: AppMessages) => string; children: ReactNode }) {
+  return <TitledPage title={title(useAppMessages())}>{children}</TitledPage>;
+}
+
+/** The look of a titled page whose code is on its way: its title bar above `content`. */
+export const titled = (title: (messages: AppMessages) => string) => (_props: object, content: ReactNode) => (
+  <TitledFrame title={title}>{content}</TitledFrame>
+);

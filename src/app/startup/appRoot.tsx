@@ -10,7 +10,6 @@ import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { systemUi } from '../../platform/systemUi';
 import { addLifecycleObserver } from '../../platform/lifecycle';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { nfcPluginBridge } from '../../nfc/nfcLink';
 import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
@@ -18,7 +17,6 @@ import { bindConnectionNotices } from '../bluetooth/connectionNoticeView';
 import { FeedbackLayer } from '../feedback/feedbackLayer';
 import { AppFrame } from '../home/appFrame';
 import { homeTabBarHeight } from '../home/homeTabs';
-import { registerLicenses } from '../settings/licenseRegistry';
 import { AppRootContext } from '../settings/appRootContext';
 import { AppRootState } from '../settings/appRootState';
 import { shellLifecycleObserver } from './lifecycleReactions';
@@ -35,15 +33,19 @@ function createRootState(): AppRootState {
 
 /** The steps that run once when the root state is made, none waiting for another. */
 function startShell(state: AppRootState): void {
-  // The licences are read once the stored settings and their texts are in, so that their request does
-  // not hold up the settings' own on a slow network.
+  // The licences and the NFC side (each with code of its own) come once the stored settings and their
+  // texts are in, so that their requests do not hold up the settings' own on a slow network.
   loadAppSettings(state)
     .catch(logDebug)
     .finally(() => {
       markStartupLoadsDone();
-      void registerLicenses().catch(logDebug);
+      import('../nfc/nfcStart')
+        .then(({ startNfc }) => startNfc())
+        .catch(logDebug);
+      import('../settings/licenseRegistry')
+        .then(({ registerLicenses }) => registerLicenses())
+        .catch(logDebug);
     });
-  nfcPluginBridge().cancel().catch(logDebug);
 }
 
 export function AppRoot() {

@@ -1,7 +1,7 @@
 // Fills the slot through which the menus reach the app's password page.
 import { logDebug } from '../../platform/debugLog';
 import { MenuSlots } from '../../menus/menuSlots';
-import { codeOnDemand } from '../navigation/codeOnDemand';
+import { codeOnDemand } from '../../platform/codeOnDemand';
 
 const passwordPageFlow = codeOnDemand(() => import('../device/passwordPageFlow'));
 

@@ -1,6 +1,7 @@
 // The search field above the device lists: one text shared by every list's field, a search symbol
-// while it is empty and a clear button otherwise.
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+// while it is empty and a clear button otherwise. Built of the form control and its outlined input,
+// which is all of a text field without a label that it uses.
+import { FormControl, IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import { useState } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
@@ -51,23 +52,20 @@ export function ListSearchField({ onChanged }: { onChanged: (text: string) => vo
       </IconButton>
     );
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      size="small"
-      placeholder={messages.id_search}
-      value={text}
-      onFocus={() => setHasFocus(true)}
-      onBlur={() => setHasFocus(false)}
-      onChange={(event) => {
-        searchFieldText.text = event.target.value;
-        onChanged(event.target.value);
-      }}
-      slotProps={{
-        htmlInput: { 'aria-label': messages.id_search },
-        input: { endAdornment: <InputAdornment position="end">{end}</InputAdornment> },
-      }}
-      sx={{ padding: '10px' }}
-    />
+    <FormControl fullWidth variant="outlined" size="small" sx={{ padding: '10px' }}>
+      <OutlinedInput
+        fullWidth
+        placeholder={messages.id_search}
+        value={text}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
+        onChange={(event) => {
+          searchFieldText.text = event.target.value;
+          onChanged(event.target.value);
+        }}
+        inputProps={{ 'aria-label': messages.id_search }}
+        endAdornment={<InputAdornment position="end">{end}</InputAdornment>}
+      />
+    </FormControl>
   );
 }
