@@ -6,6 +6,12 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
+/**
+ * The integers from 0 up as bigints, made once: addresses, indices and counts are mostly small, and a
+ * bigint is made much faster by looking it up than by converting a real.
+ */
+const smallBigInts: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
 /** A JSON number as written: `text` is the literal exactly as it stood in the file. */
 export class JsonNumber {
   readonly text: string;
@@ -39,7 +45,9 @@ export class JsonNumber {
   /** The exact integer value of an integer literal; undefined for a literal with fraction or exponent. */
   toBigInt(): bigint | undefined {
     const known = this.#smallInteger;
-    if (!Number.isNaN(known)) return BigInt(known);
+    if (!Number.isNaN(known)) {
+      return known >= 0 && known < smallBigInts.length ? smallBigInts[known] : BigInt(known);
+    }
     if (!this.isIntegerLiteral) return undefined;
     // Up to 15 digits a literal is exact as a real, and a bigint is made faster from a real than from text.
     return this.text.length <= 15 ? BigInt(Number(this.text)) : BigInt(this.text);
