@@ -5,11 +5,12 @@ import { relative } from 'node:path';
 import { BleDeviceDescription } from '../src/description/bleDeviceDescription';
 import { NfcDeviceDescription } from '../src/description/nfcDeviceDescription';
 import { parseJson, type JsonObject } from '../src/platform/json';
-import { descriptionFiles, devicesDir, median, timePerCall } from './timing';
+import { callsPerSample, descriptionFiles, devicesDir, median, msPerCall } from './timing';
 
 const medianLimit = 3;
 const worstLimit = 4;
-const rounds = 5;
+const rounds = 15;
+const sampleMs = 5;
 const warmUpRounds = 5;
 
 function readerOf(text: string, isBle: boolean): () => void {
@@ -20,14 +21,23 @@ function readerOf(text: string, isBle: boolean): () => void {
   };
 }
 
-/** The median over `rounds` of the model's time over JSON.parse's, each pair timed back to back. */
+/**
+ * The median over `rounds` of the model's time over JSON.parse's. Each round times the model between
+ * two samples of JSON.parse and divides by their mean, so that the machine's other work, which slows
+ * both for a while, weighs on both sides of a round alike.
+ */
 function ratioOf(text: string, isBle: boolean): number {
   const readModel = readerOf(text, isBle);
   const baseline = () => JSON.parse(text) as unknown;
+  const baselineCalls = callsPerSample(baseline, sampleMs);
+  const modelCalls = callsPerSample(readModel, sampleMs);
   const ratios: number[] = [];
+  let before = msPerCall(baseline, baselineCalls);
   for (let round = 0; round < rounds; round++) {
-    const parseMs = timePerCall(baseline, 5);
-    ratios.push(timePerCall(readModel, 5) / parseMs);
+    const model = msPerCall(readModel, modelCalls);
+    const after = msPerCall(baseline, baselineCalls);
+    ratios.push(model / ((before + after) / 2));
+    before = after;
   }
   return median(ratios);
 }
@@ -49,7 +59,9 @@ export function runDescriptionReadBenchmark(): boolean {
   results.sort((a, b) => b.ratio - a.ratio);
   const middle = median(results.map((result) => result.ratio));
   const worst = results[0];
-  console.log(`description read: ${results.length} assets, parse + model + preparation over JSON.parse`);
+  console.log(
+    `description read: ${results.length} assets, parse + model + preparation over JSON.parse (median of ${rounds} rounds per asset)`,
+  );
   console.log(`  median ratio ${middle.toFixed(2)} (limit ${medianLimit})`);
   for (const result of results.slice(0, 3))
     console.log(`  ${result.name} ${result.ratio.toFixed(2)} (limit ${worstLimit} for every asset)`);

@@ -25,16 +25,36 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Milliseconds per call: the work is repeated until one sample takes at least `sampleMs`. */
-export function timePerCall(work: () => void, sampleMs = 20): number {
+/** The first count of calls, doubling from one, that takes at least `sampleMs`, and the time it took. */
+function fillSample(work: () => void, sampleMs: number): { calls: number; elapsed: number } {
   let calls = 1;
   for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) work();
-    const elapsed = performance.now() - start;
-    if (elapsed >= sampleMs) return elapsed / calls;
+    const elapsed = msFor(work, calls);
+    if (elapsed >= sampleMs) return { calls, elapsed };
     calls *= 2;
   }
+}
+
+function msFor(work: () => void, calls: number): number {
+  const start = performance.now();
+  for (let i = 0; i < calls; i++) work();
+  return performance.now() - start;
+}
+
+/** Milliseconds per call: the work is repeated until one sample takes at least `sampleMs`. */
+export function timePerCall(work: () => void, sampleMs = 20): number {
+  const { calls, elapsed } = fillSample(work, sampleMs);
+  return elapsed / calls;
+}
+
+/** How many calls of `work` one sample of at least `sampleMs` takes, for timing it with `msPerCall`. */
+export function callsPerSample(work: () => void, sampleMs = 20): number {
+  return fillSample(work, sampleMs).calls;
+}
+
+/** Milliseconds per call over `calls` calls. */
+export function msPerCall(work: () => void, calls: number): number {
+  return msFor(work, calls) / calls;
 }
 
 /** The value that `share` (0..1) of the values do not exceed: the nearest-rank percentile. */

@@ -6,16 +6,29 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
+/**
+ * The integers from 0 up as bigints, made once: addresses, indices and counts are mostly small, and a
+ * bigint is made much faster by looking it up than by converting a real.
+ */
+const smallBigInts: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
 /** A JSON number as written: `text` is the literal exactly as it stood in the file. */
 export class JsonNumber {
   readonly text: string;
+  /**
+   * The value of an integer literal of up to 15 digits, which a real holds exactly, when the reader
+   * has already worked it out; NaN when it is unknown or the literal is no such integer.
+   */
+  readonly #smallInteger: number;
 
-  constructor(text: string) {
+  constructor(text: string, smallInteger = NaN) {
     this.text = text;
+    this.#smallInteger = smallInteger;
   }
 
   /** True for a literal without fraction or exponent ("12", "-3"), false for "1.0" or "1e3". */
   get isIntegerLiteral(): boolean {
+    if (!Number.isNaN(this.#smallInteger)) return true;
     const text = this.text;
     let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
     if (i >= text.length) return false;
@@ -25,11 +38,16 @@ export class JsonNumber {
 
   /** The value as a 64-bit real. */
   toNumber(): number {
-    return Number(this.text);
+    const known = this.#smallInteger;
+    return Number.isNaN(known) ? Number(this.text) : known;
   }
 
   /** The exact integer value of an integer literal; undefined for a literal with fraction or exponent. */
   toBigInt(): bigint | undefined {
+    const known = this.#smallInteger;
+    if (!Number.isNaN(known)) {
+      return known >= 0 && known < smallBigInts.length ? smallBigInts[known] : BigInt(known);
+    }
     if (!this.isIntegerLiteral) return undefined;
     // Up to 15 digits a literal is exact as a real, and a bigint is made faster from a real than from text.
     return this.text.length <= 15 ? BigInt(Number(this.text)) : BigInt(this.text);
@@ -173,29 +191,44 @@ class JsonReader {
   }
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, its text kept as it stands. */
   private readNumber(): JsonNumber {
+    const text = this.text;
     const start = this.pos;
-    if (this.text.charCodeAt(this.pos) === 0x2d) this.pos++;
-    const first = this.text.charCodeAt(this.pos);
-    if (first === 0x30) this.pos++;
-    else if (first > 0x30 && first <= 0x39) this.skipDigits();
-    else {
-      this.pos = start;
+    const negative = text.charCodeAt(start) === 0x2d;
+    let at = negative ? start + 1 : start;
+    const first = text.charCodeAt(at);
+    // The integer part's value, worked out on the way: most numbers in a description are small integers.
+    let value = first - 0x30;
+    if (first === 0x30) at++;
+    else if (first > 0x30 && first <= 0x39) {
+      at++;
+      for (;;) {
+        const c = text.charCodeAt(at);
+        if (!isDigit(c)) break;
+        value = value * 10 + (c - 0x30);
+        at++;
+      }
+    } else {
       return this.fail('unexpected character');
     }
-    if (this.text.charCodeAt(this.pos) === 0x2e && isDigit(this.text.charCodeAt(this.pos + 1))) {
+    const digitsEnd = at;
+    this.pos = at;
+    if (text.charCodeAt(at) === 0x2e && isDigit(text.charCodeAt(at + 1))) {
       this.pos++;
       this.skipDigits();
     }
-    const e = this.text.charCodeAt(this.pos);
+    const e = text.charCodeAt(this.pos);
     if (e === 0x65 || e === 0x45) {
       const exponentStart = this.pos;
       this.pos++;
-      const sign = this.text.charCodeAt(this.pos);
+      const sign = text.charCodeAt(this.pos);
       if (sign === 0x2b || sign === 0x2d) this.pos++;
-      if (isDigit(this.text.charCodeAt(this.pos))) this.skipDigits();
+      if (isDigit(text.charCodeAt(this.pos))) this.skipDigits();
       else this.pos = exponentStart;
     }
-    return new JsonNumber(this.text.slice(start, this.pos));
+    const literal = text.slice(start, this.pos);
+    // An integer literal of up to 15 digits is exact as a real: it keeps the value along with its text.
+    const isSmallInteger = this.pos === digitsEnd && digitsEnd - start <= 15;
+    return new JsonNumber(literal, isSmallInteger ? (negative ? -value : value) : NaN);
   }
 
   private readValue(depth: number): JsonValue {

@@ -146,16 +146,36 @@ export function optionalList<T>(object: JsonObject, key: string, read: ValueRead
 export const readObject: ValueReader<JsonObject> = objectValue;
 export const readString: ValueReader<string> = stringValue;
 
+/**
+ * A copy of an array whose elements must all be of one kind, as `readList` with `read` gives it. The
+ * element's name "name[i]" is made only for the error: these lists are read by the hundred.
+ */
+function listOf<T extends JsonValue>(
+  array: JsonArray,
+  name: string,
+  read: ValueReader<T>,
+  test: (value: JsonValue) => boolean,
+): T[] {
+  for (let i = 0; i < array.length; i++) if (!test(array[i])) read(array[i], `${name}[${i}]`);
+  return array.slice() as T[];
+}
+const isObject = (value: JsonValue) => value instanceof Map;
+const isString = (value: JsonValue) => typeof value === 'string';
+
 export const requireObjectList = (object: JsonObject, key: string): JsonObject[] =>
-  requireList(object, key, objectValue);
+  listOf(requireArray(object, key), key, objectValue, isObject);
 export const requireStringList = (object: JsonObject, key: string): string[] =>
-  requireList(object, key, stringValue);
+  listOf(requireArray(object, key), key, stringValue, isString);
 /** The elements of an array member that must all be objects; absent or null gives an empty list. */
-export const objectList = (object: JsonObject, key: string): JsonObject[] =>
-  optionalList(object, key, objectValue);
+export const objectList = (object: JsonObject, key: string): JsonObject[] => {
+  const array = optionalArray(object, key);
+  return array ? listOf(array, key, objectValue, isObject) : [];
+};
 /** The elements of an array member that must all be strings; absent or null gives an empty list. */
-export const stringList = (object: JsonObject, key: string): string[] =>
-  optionalList(object, key, stringValue);
+export const stringList = (object: JsonObject, key: string): string[] => {
+  const array = optionalArray(object, key);
+  return array ? listOf(array, key, stringValue, isString) : [];
+};
 
 /** An object whose members are all strings, in file order; a member's error names it "name.key". */
 export function readTextMap(value: JsonValue | undefined, name: string): Map<string, string> {

@@ -62,6 +62,16 @@ describe('curve layer', () => {
     ]);
   });
 
+  it('paints a list held far beyond the window as the samples in the window alone, the one on its edge included', () => {
+    const shown = [at(10_000, 400), at(6000, 0, 'objectTooFar'), at(4000, 600), at(1000, 2000), at(0, 700)];
+    const expired = Array.from({ length: 5000 }, (_, i) =>
+      at(10_001 + 8 * (5000 - i), i % 900, i % 7 === 0 ? 'noMeasurement' : 'mv'),
+    );
+    const ctx = paint([...expired, ...shown]);
+    expect(ctx.ops).toEqual(paint(shown).ops);
+    expect(curves(ctx)[0][0]).toEqual([44, 130]);
+  });
+
   it('runs flat to a time-out, where the curve breaks', () => {
     expect(curves(paint([at(3000, 100), at(2000, 200), at(1000, NaN, 'timeout'), at(0, 300)]))).toEqual([
       [

@@ -155,6 +155,21 @@ interface OutOfRangeMark {
  * The curve layer: the samples of the time window as polylines broken by time-outs, special states as
  * bands, out-of-range markers, then the visible threshold lines with their labels and marks.
  */
+/**
+ * The first sample that is not older than the window: the list is in time order, as the recorder
+ * appends and trims it, so that a long list costs only the samples shown.
+ */
+function firstInWindow(samples: readonly MeasurementSample[], nowMs: number, windowMs: number): number {
+  let low = 0;
+  let high = samples.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((nowMs - samples[middle].time) / windowMs > 1) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 export function paintMeasurementCurve(
   ctx: ChartContext,
   size: ChartSize,
@@ -195,7 +210,8 @@ export function paintMeasurementCurve(
 
   // A zoomed axis puts values beyond the plot: the curve and the bands are cut off at its edges.
   clippedTo(ctx, [L, 10], [R, B], () => {
-    for (const sample of samples) {
+    for (let i = firstInWindow(samples, nowMs, windowMs); i < samples.length; i++) {
+      const sample = samples[i];
       const d = (nowMs - sample.time) / windowMs;
       if (d > 1) continue;
       const x = R - d * (R - L);
