@@ -74,5 +74,3 @@ export type CharEvent =
   | { readonly kind: 'written'; readonly id: string; readonly uuidC: string }
   | { readonly kind: 'rssi'; readonly id: string; readonly rssi: number }
   | { readonly kind: 'mtu'; readonly id: string; readonly mtu: number };
-
-export type CharEventOf<K extends CharEvent['kind']> = Extract<CharEvent, { kind: K }>;

@@ -51,8 +51,3 @@ export const descriptionLoadResults = [
   'ERROR_CONTACT_SUPPORT',
 ] as const;
 export type DescriptionLoadResult = (typeof descriptionLoadResults)[number];
-export const compareLoadResults = (a: DescriptionLoadResult, b: DescriptionLoadResult): number =>
-  descriptionLoadResults.indexOf(a) - descriptionLoadResults.indexOf(b);
-
-/** The text form of an enumeration value: its enumeration's name, a full stop and the value. */
-export const enumText = (enumName: string, value: string): string => `${enumName}.${value}`;

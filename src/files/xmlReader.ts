@@ -209,10 +209,4 @@ export function findElements(nodes: readonly ReadXmlNode[], name: string): ReadX
   return found;
 }
 
-/** An integer attribute: optional sign and decimal digits only; undefined when absent or not so. */
-export function integerAttribute(element: ReadXmlElement, name: string): bigint | undefined {
-  const text = element.attribute(name);
-  return text !== undefined && /^[+-]?[0-9]+$/.test(text) ? BigInt(text) : undefined;
-}
-
 export type { XmlNode };

@@ -69,15 +69,6 @@ export class CompactVarMappedParameter extends Parameter {
   }
 }
 
-/** A value → text-id table, shared by the kinds that show a value by its name. */
-export function namedValueText(
-  parameter: Parameter,
-  values: ReadonlyMap<string, string>,
-  shownValue?: string,
-) {
-  return values.get(shownValue ?? parameter.value);
-}
-
 /** Button and FindMe: a button row whose label and written value come from `values`. */
 export class ButtonParameter extends Parameter {
   readonly values: ReadonlyMap<string, string>;

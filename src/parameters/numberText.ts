@@ -28,11 +28,6 @@ export function parseIntegerText(text: string | null | undefined): bigint | unde
   return value < int64Min || value > int64Max ? undefined : value;
 }
 
-/** True when the text reads as an integer text. */
-export function isIntegerText(text: string | null | undefined): boolean {
-  return parseIntegerText(text) !== undefined;
-}
-
 /**
  * Reads a number text: optional white space, an optional sign, then "Infinity", "NaN" or a mantissa
  * with an optional exponent, then optional white space; the value is a 64-bit real.

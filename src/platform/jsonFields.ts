@@ -21,10 +21,6 @@ function describe(value: JsonValue | undefined): string {
   return `the ${typeof value} ${JSON.stringify(value)}`;
 }
 
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value instanceof Map;
-}
-
 /** The value as an object, or a JsonTypeError naming `what`. */
 export function asObject(value: JsonValue | undefined, what: string): JsonObject {
   if (value instanceof Map) return value;
@@ -135,12 +131,6 @@ export function readList<T>(value: JsonValue, name: string, read: ValueReader<T>
 /** The elements of a required array member, each read by `read`. */
 export function requireList<T>(object: JsonObject, key: string, read: ValueReader<T>): T[] {
   return readList(requireArray(object, key), key, read);
-}
-
-/** The elements of an array member, each read by `read`; absent or null gives an empty list. */
-export function optionalList<T>(object: JsonObject, key: string, read: ValueReader<T>): T[] {
-  const array = optionalArray(object, key);
-  return array ? readList(array, key, read) : [];
 }
 
 export const readObject: ValueReader<JsonObject> = objectValue;

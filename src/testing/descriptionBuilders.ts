@@ -219,10 +219,6 @@ export const menu = (
   ...(cond ? { condition: cond } : {}),
 });
 
-/** Every parameter of a list, one entry each, in list order. */
-export const entriesOf = (params: JsonRecord[]): JsonRecord[] =>
-  params.map((p) => entry(p.index as JsonRecord));
-
 // ---- firmware conditions ----
 
 export const fwCondition = (index: JsonRecord, minReq: string, maxReq: string): JsonRecord => ({

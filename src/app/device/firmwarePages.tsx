@@ -22,9 +22,6 @@ import {
   neutralButtonColour,
 } from './devicePageParts';
 
-/** The states the prompt page is shown for. */
-export type FirmwarePromptState = Extract<DevicePageState, 'ForceUpdate' | 'AskUpdate' | 'Update'>;
-
 /** The lines of the prompt page's body for the state it shows. */
 export function firmwarePromptLines(state: DevicePageState, messages: AppMessages): string[] {
   switch (state) {

@@ -46,8 +46,3 @@ export function nfcTabState(): NfcTabState {
   state ??= new NfcTabState();
   return state;
 }
-
-/** For tests: forgets the shared state. */
-export function resetNfcTabState(): void {
-  state = undefined;
-}

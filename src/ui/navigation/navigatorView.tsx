@@ -1,9 +1,9 @@
 // Shows a navigator's page stack: every page stays mounted, only the top one is visible.
 import { Box } from '@mui/material';
-import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
-import type { AppNavigator, AppRoute, PopGuard } from './appNavigator';
+import type { AppNavigator, AppRoute } from './appNavigator';
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const RouteContext = createContext<AppRoute | undefined>(undefined);
@@ -16,18 +16,6 @@ export function useNavigator(): AppNavigator | undefined {
 /** The route of the calling view's page. */
 export function useRoute(): AppRoute | undefined {
   return useContext(RouteContext);
-}
-
-/** While the calling page is shown, a back action asks the guard before it pops the page. */
-export function usePopGuard(guard: PopGuard): void {
-  const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    route.popGuard = guard;
-    return () => {
-      if (route.popGuard === guard) route.popGuard = undefined;
-    };
-  }, [route, guard]);
 }
 
 /** Gives a page its navigator and route. */
