@@ -1,6 +1,6 @@
 // One parameter row: the name on the left, the live value or the row's buttons on the right.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useMemo, useReducer, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
 import { useAppMessages } from '../../l10n/appMessages';
 import { translateTextId } from '../../l10n/textTables';
@@ -11,20 +11,37 @@ import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appBu
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { useShownOnScreen, type ShownChange } from '../../ui/visibility/useShownOnScreen';
 import type { ParameterTileModel } from './parameterTileModel';
 import { displayValueText } from './valueTexts';
 
-/** Redraws the calling row whenever the registry reports a new value of the model's parameter. */
-export function useParameterListener(model: ParameterTileModel): void {
+/**
+ * Redraws the calling row whenever the registry reports a new value of the model's parameter, while a
+ * person can see the row (on screen, on a shown page): only then does its address count as watched,
+ * so the device is asked for it periodically. A row that comes back into view shows the value as it
+ * stands and asks for a fresh one at once. Returns the ref for the row's element.
+ */
+export function useParameterListener(model: ParameterTileModel): RefObject<HTMLDivElement | null> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const onShownChange = useMemo<ShownChange | undefined>(() => {
     const { parameter, registry } = model;
     const listens = parameter.available && parameter.readable && !parameter.isFinal;
-    if (!listens) return;
+    if (!listens) return undefined;
     const action = () => redraw();
-    addParameterListener(registry, parameter.address, action);
-    return () => removeParameterListener(registry, parameter.address, action);
+    return (shown, settingUp) => {
+      if (!shown) {
+        removeParameterListener(registry, parameter.address, action);
+        return;
+      }
+      addParameterListener(registry, parameter.address, action);
+      if (settingUp) return;
+      redraw();
+      model.refreshValue();
+    };
   }, [model]);
+  useShownOnScreen(rowRef, onShownChange);
+  return rowRef;
 }
 
 function RightText({ text }: { text: string }) {
@@ -121,7 +138,15 @@ export function TileValue({ model }: { model: ParameterTileModel }): ReactNode {
 }
 
 /** A row's layout: name left, value right, 20 px around; tappable rows react as a whole. */
-export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
+export function TileRow({
+  model,
+  onTap,
+  rowRef,
+}: {
+  model: ParameterTileModel;
+  onTap?: () => void;
+  rowRef?: Ref<HTMLDivElement>;
+}) {
   const dark = useAppStyle() instanceof DarkAppStyle;
   const background = model.rowBackground(dark);
   const content = (
@@ -139,6 +164,7 @@ export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: (
   );
   return (
     <Box
+      ref={rowRef}
       data-testid="parameter-row"
       data-parameter={model.parameter.name}
       data-shaded={background !== undefined}
@@ -162,6 +188,12 @@ export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: (
 
 export function ParameterTile({ model }: { model: ParameterTileModel }) {
   const navigator = useNavigator();
-  useParameterListener(model);
-  return <TileRow model={model} onTap={model.opensOnTap ? () => model.onTap(navigator) : undefined} />;
+  const rowRef = useParameterListener(model);
+  return (
+    <TileRow
+      model={model}
+      rowRef={rowRef}
+      onTap={model.opensOnTap ? () => model.onTap(navigator) : undefined}
+    />
+  );
 }

@@ -19,6 +19,7 @@ import { appIcons } from '../../ui/icons/appIcons';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { appColours } from '../../ui/styles/appColours';
+import { scrollRootProps } from '../../ui/visibility/onScreen';
 import { DarkAppStyle, searchPageTheme, useAppStyle } from '../../ui/styles/appStyles';
 import { TileRow, useParameterListener } from '../rows/parameterTile';
 import type { ParameterTileModel } from '../rows/parameterTileModel';
@@ -27,8 +28,8 @@ import type { ParameterSearchDelegate, SearchResultPart } from './parameterSearc
 const CloseSymbol = appIcons.searchClose.icon;
 
 function SearchResultTile({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
-  useParameterListener(model);
-  return <TileRow model={model} onTap={onTap} />;
+  const rowRef = useParameterListener(model);
+  return <TileRow model={model} rowRef={rowRef} onTap={onTap} />;
 }
 
 function ResultList({
@@ -117,7 +118,7 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
           </Toolbar>
         </AppBar>
       </ThemeProvider>
-      <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto' }} {...scrollRootProps}>
         <ResultList parts={delegate.results(query)} delegate={delegate} close={close} />
       </Box>
     </Box>
