@@ -7,7 +7,7 @@ import { showOkayDialog } from '../../ble/connectionNotices';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { currentAppMessages } from '../../l10n/appMessages';
 import { logDebug } from '../../platform/debugLog';
-import { useListenable } from '../../platform/changeNotifier';
+import { useListenableSelect } from '../../platform/changeNotifier';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { FailureBoundary } from '../../ui/widgets/failureBoundary';
@@ -32,10 +32,11 @@ function BleDevicePageRouter({
   product: BleProduct;
   registry: BleParameterListeners;
 }) {
-  const state = useListenable(DeviceStateNotifier.instance);
+  // Only a change of page renders the screen again, not every read it counts.
+  const pageState = useListenableSelect(DeviceStateNotifier.instance, (state) => state.pageState);
   const navigator = useNavigator();
   const title = bleDeviceDisplayName(product);
-  switch (state.pageState) {
+  switch (pageState) {
     case 'Init':
       return <BleProgressPage title={title} />;
     case 'Running':
@@ -56,7 +57,7 @@ function BleDevicePageRouter({
     case 'ForceUpdate':
     case 'AskUpdate':
     case 'Update':
-      return <FirmwarePromptPage title={title} shownState={state.pageState} />;
+      return <FirmwarePromptPage title={title} shownState={pageState} />;
     case 'AskPasswordForUpdate':
       return <FirmwarePasswordPage title={title} showPasswordError={showPasswordErrorDialog} />;
     case 'ErrorAppCommunication':

@@ -193,7 +193,11 @@ describe('reading progress page', () => {
     );
     await flush();
     act(() => DeviceStateNotifier.instance.countDone());
-    expect(screen.getByText('Loading 25 %')).toBeTruthy();
+    // Drawn at the next frame, once for however many reads were counted before it.
+    expect(screen.getByText('Loading 0 %')).toBeTruthy();
+    act(() => DeviceStateNotifier.instance.countDone());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('Loading 50 %')).toBeTruthy();
     fireEvent.click(screen.getByText('Cancel'));
     await flush();
     expect(screen.queryByTestId('ble-loading')).toBeNull();

@@ -5,7 +5,7 @@ import { useBleSession } from '../bluetooth/bleSessionContext';
 import { DeviceStateNotifier } from '../../ble/connectionNotifiers';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
-import { useListenable } from '../../platform/changeNotifier';
+import { useListenable, useListenableByFrame } from '../../platform/changeNotifier';
 import { PageFrame } from '../../menus/pageFrame';
 import { AppButton, insetsAll } from '../../ui/buttons/appButton';
 import { useNavigator } from '../../ui/navigation/navigatorView';
@@ -26,7 +26,8 @@ export function loadingShare(done: number, total: number): number {
 
 export function BleProgressPage({ title }: { title: string }) {
   const messages = useAppMessages();
-  const state = useListenable(DeviceStateNotifier.instance);
+  // Redrawn once a frame: at a fast link the reads are counted far more often than a screen shows.
+  const state = useListenableByFrame(DeviceStateNotifier.instance);
   const navigator = useNavigator();
   const style = useAppStyle();
   return (
