@@ -11,8 +11,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useState } from 'react';
-import { createElement } from 'react';
+import { createElement, memo, useCallback, useState } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import { shellWindow } from '../../platform/shellWindow';
 import { appIcons } from '../../ui/icons/appIcons';
@@ -27,10 +26,24 @@ import type { ParameterSearchDelegate, SearchResultPart } from './parameterSearc
 
 const CloseSymbol = appIcons.searchClose.icon;
 
-function SearchResultTile({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
+/** A result row; the same model under the same delegate draws nothing again when the query changes. */
+const SearchResultTile = memo(function SearchResultTile({
+  model,
+  delegate,
+  close,
+}: {
+  model: ParameterTileModel;
+  delegate: ParameterSearchDelegate;
+  close: (model: ParameterTileModel) => void;
+}) {
   const rowRef = useParameterListener(model);
-  return <TileRow model={model} rowRef={rowRef} onTap={onTap} />;
-}
+  const tap = model.opensOnTap
+    ? () => {
+        if (delegate.onResultTap(model) === 'close') close(model);
+      }
+    : undefined;
+  return <TileRow model={model} rowRef={rowRef} onTap={tap} />;
+});
 
 function ResultList({
   parts,
@@ -59,24 +72,19 @@ function ResultList({
     );
   return (
     <Box data-testid="search-results">
-      {parts.map((part, index) => {
+      {parts.map((part) => {
         if (part.kind === 'header')
           return (
             <Typography
-              key={index}
+              key={part.key}
               sx={{ p: '20px', fontWeight: 700, fontSize: 14, color: accent, textAlign: 'left' }}
             >
               {part.title}
             </Typography>
           );
-        if (part.kind === 'separator') return <Box key={index} sx={{ height: '1px', bgcolor: 'divider' }} />;
-        const model = part.model;
-        const tap = model.opensOnTap
-          ? () => {
-              if (delegate.onResultTap(model) === 'close') close(model);
-            }
-          : undefined;
-        return <SearchResultTile key={index} model={model} onTap={tap} />;
+        if (part.kind === 'separator')
+          return <Box key={part.key} sx={{ height: '1px', bgcolor: 'divider' }} />;
+        return <SearchResultTile key={part.key} model={part.model} delegate={delegate} close={close} />;
       })}
     </Box>
   );
@@ -87,7 +95,7 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
   const navigator = useNavigator();
   const theme = searchPageTheme(useTheme());
   const [query, setQuery] = useState('');
-  const close = (model?: ParameterTileModel) => navigator?.pop(model);
+  const close = useCallback((model?: ParameterTileModel) => navigator?.pop(model), [navigator]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ThemeProvider theme={theme}>
