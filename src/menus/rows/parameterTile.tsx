@@ -16,7 +16,17 @@ import type { ParameterTileModel } from './parameterTileModel';
 import { displayValueText } from './valueTexts';
 
 /**
- * Redraws the calling row whenever the registry reports a new value of the model's parameter, while a
+ * What a row shows of its parameter, to tell a read that changed it from one that did not. The text
+ * is asked for the value given, which leaves the parameter as it is (the current value's text may mark
+ * a value it cannot interpret as not writeable, as the row's own drawing does).
+ */
+function shownState({ parameter, entry }: ParameterTileModel): string {
+  const text = displayValueText(parameter, entry, parameter.value);
+  return [parameter.available, parameter.writeable, parameter.value, text].join('\u0000');
+}
+
+/**
+ * Redraws the calling row whenever the registry reports a changed value of the model's parameter, while a
  * person can see the row (on screen, on a shown page): only then does its address count as watched,
  * so the device is asked for it periodically. A row that comes back into view shows the value as it
  * stands and asks for a fresh one at once. Returns the ref for the row's element.
@@ -28,7 +38,15 @@ export function useParameterListener(model: ParameterTileModel): RefObject<HTMLD
     const { parameter, registry } = model;
     const listens = parameter.available && parameter.readable && !parameter.isFinal;
     if (!listens) return undefined;
-    const action = () => redraw();
+    // Most periodic reads bring the value the row already shows: those draw nothing.
+    let drawn = shownState(model);
+    const draw = () => {
+      drawn = shownState(model);
+      redraw();
+    };
+    const action = () => {
+      if (shownState(model) !== drawn) draw();
+    };
     return (shown, settingUp) => {
       if (!shown) {
         removeParameterListener(registry, parameter.address, action);
@@ -36,7 +54,7 @@ export function useParameterListener(model: ParameterTileModel): RefObject<HTMLD
       }
       addParameterListener(registry, parameter.address, action);
       if (settingUp) return;
-      redraw();
+      draw();
       model.refreshValue();
     };
   }, [model]);
