@@ -37,11 +37,19 @@ function description() {
         int('Service switch', 204),
         int('Switch count', 205, { write: false }),
         button({ datatype: 'ST_U8_DATA', name: 'Teach switch', index: at(206) }, { '0': 'Teach' }),
+        int('Fast switch', 207),
+        enumParam(
+          { datatype: 'ST_U8_DATA', name: 'Mode', index: at(208), value: '0' },
+          { '0': 'A', '1': 'B' },
+        ),
       ],
       menuList: [
         menu(0, 'Main', [
           entry(at(203)),
           menu(11, 'Outputs', [entry(at(201)), menu(12, 'More', [entry(at(202))])]),
+          entry(at(208)),
+          // Shown only while Mode is 1.
+          menu(13, 'Fast', [entry(at(207))], condition(at(208), ['1'])),
         ]),
         menu(1_000_000_000_000n, 'Info', [entry(at(205)), entry(at(206)), entry(bleAt(999))]),
         menu(5, 'Service', [entry(at(204))]),
@@ -49,6 +57,7 @@ function description() {
     }),
   );
   d.parameterList.find((p) => p.name === 'Switch count')!.available = false;
+  d.prepare();
   return d;
 }
 
@@ -142,35 +151,7 @@ describe('parameter search', () => {
 });
 
 describe('typing on', () => {
-  /** The menus of `description()` and a group "Fast" whose switch shows only while Mode is 1. */
-  function conditional() {
-    const d = readBle(
-      bleRootJson({
-        parameterList: [
-          int('Switching point 1', 201),
-          int('Switching point 2', 202),
-          int('Hysteresis', 203),
-          int('Fast switch', 207),
-          enumParam(
-            { datatype: 'ST_U8_DATA', name: 'Mode', index: at(208), value: '0' },
-            { '0': 'A', '1': 'B' },
-          ),
-        ],
-        menuList: [
-          menu(0, 'Main', [
-            entry(at(203)),
-            entry(at(208)),
-            menu(11, 'Outputs', [entry(at(201)), menu(12, 'More', [entry(at(202))])]),
-            menu(13, 'Fast', [entry(at(207))], condition(at(208), ['1'])),
-          ]),
-        ],
-      }),
-    );
-    d.prepare();
-    return d;
-  }
-
-  const delegateOf = (d: ReturnType<typeof conditional>) =>
+  const delegateOf = (d: ReturnType<typeof description>) =>
     new IoLinkParameterSearchDelegate(menuDevice(d), bleRegistry(), vi.fn());
   const shape = (parts: SearchResultPart[]) =>
     parts.map((part) =>
@@ -184,7 +165,7 @@ describe('typing on', () => {
     new Map(parts.flatMap((part) => (part.kind === 'row' ? [[part.key, part.model] as const] : [])));
 
   it('gives what a fresh search gives for every query, keeping the models of the rows it keeps', () => {
-    const d = conditional();
+    const d = description();
     const typed = delegateOf(d);
     let before = new Map<string, ParameterTileModel>();
     for (const query of [
@@ -210,7 +191,7 @@ describe('typing on', () => {
   });
 
   it('searches the menus again when a menu condition reads another value than at the last query', () => {
-    const d = conditional();
+    const d = description();
     const typed = delegateOf(d);
     expect(shape(typed.results('switch'))).not.toContain('0.3.0 Fast switch');
     d.parameterList.find((p) => p.name === 'Mode')!.value = '1';
