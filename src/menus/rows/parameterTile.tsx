@@ -29,7 +29,8 @@ function shownState({ parameter, entry }: ParameterTileModel): string {
  * Redraws the calling row whenever the registry reports a changed value of the model's parameter, while a
  * person can see the row (on screen, on a shown page): only then does its address count as watched,
  * so the device is asked for it periodically. A row that comes back into view shows the value as it
- * stands and asks for a fresh one at once. Returns the ref for the row's element.
+ * stands at once, and its address is among the very next periodic reads. Returns the ref for the
+ * row's element.
  */
 export function useParameterListener(model: ParameterTileModel): RefObject<HTMLDivElement | null> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -53,9 +54,7 @@ export function useParameterListener(model: ParameterTileModel): RefObject<HTMLD
         return;
       }
       addParameterListener(registry, parameter.address, action);
-      if (settingUp) return;
-      draw();
-      model.refreshValue();
+      if (!settingUp) draw();
     };
   }, [model]);
   useShownOnScreen(rowRef, onShownChange);

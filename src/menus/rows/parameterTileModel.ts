@@ -2,7 +2,6 @@
 // and how an edit is written back, for Bluetooth and NFC products.
 import { createElement } from 'react';
 import { BleParameterListeners } from '../../ble/bleParameterListeners';
-import { buildBleReadTask } from '../../ble/bleWrites';
 import { ConnectionStateNotifier } from '../../ble/connectionNotifiers';
 import { connectionNotices } from '../../ble/connectionNotices';
 import { BleDeviceDescription } from '../../description/bleDeviceDescription';
@@ -105,8 +104,6 @@ export class ParameterTileModel {
   onTap(_navigator: AppNavigator | undefined): void {}
   onButton(_sendingValue: string | undefined): void {}
   onShowCalibration(): void {}
-  /** Asks the device for the parameter's value now, where the device kind reads values repeatedly. */
-  refreshValue(): void {}
 
   /** A read-only link row: opens its link. */
   protected tapLink(): boolean {
@@ -209,12 +206,6 @@ export class IoLinkParameterTileModel extends ParameterTileModel {
       default:
         return undefined;
     }
-  }
-
-  /** Queued among the periodic reads, so that it goes out before the next round of them. */
-  override refreshValue(): void {
-    const connection = this.bleRegistry.deviceManager.currentConnection;
-    if (connection) connection.enqueueTasks([buildBleReadTask(this.parameter)], 'read');
   }
 
   override onShowCalibration(): void {

@@ -42,10 +42,6 @@ function rows(kind: 'Bluetooth' | 'NFC') {
   const models = description.parameterList.map((parameter) =>
     createTileModel(undefined, new MenuEntry(parameter.address), parameter, description, registry),
   );
-  /** The rows that asked their device for a fresh value, in order. */
-  const asked: string[] = [];
-  for (const model of models)
-    vi.spyOn(model, 'refreshValue').mockImplementation(() => asked.push(model.parameter.displayName));
   const tabSelected = new ValueNotifier(true);
   function Tab() {
     useListenable(tabSelected);
@@ -63,7 +59,7 @@ function rows(kind: 'Bluetooth' | 'NFC') {
   const report = (shown: readonly string[], onScreen: boolean) =>
     act(() => StubIntersectionObserver.report(shown.map(element), onScreen));
   const listening = () => Object.keys(listenerCounts(registry)).length;
-  return { ...view, registry, models, tabSelected, report, listening, asked };
+  return { ...view, registry, models, tabSelected, report, listening };
 }
 
 /** The value texts the rows show, by name. */
@@ -75,13 +71,12 @@ function values(): Record<string, string> {
 }
 
 describe.each(['Bluetooth', 'NFC'] as const)('%s rows listen only while a person can see them', (kind) => {
-  it('a row listens while it is on screen, and one that comes back shows the newest value and asks again', () => {
+  it('a row listens while it is on screen, and one that comes back shows the newest value at once', () => {
     const view = rows(kind);
     // Nothing is watched before the browser has said what lies on screen.
     expect(view.listening()).toBe(0);
     view.report(['Alpha', 'Beta'], true);
     expect(view.listening()).toBe(2);
-    expect(view.asked).toEqual(['Alpha', 'Beta']);
 
     view.report(['Alpha'], false);
     expect(view.listening()).toBe(1);
@@ -97,14 +92,12 @@ describe.each(['Bluetooth', 'NFC'] as const)('%s rows listen only while a person
     // ...but as soon as the row is back.
     view.report(['Alpha'], true);
     expect(values()).toEqual({ Alpha: '42', Beta: '43', Gamma: '3' });
-    expect(view.asked).toEqual(['Alpha', 'Beta', 'Alpha']);
   });
 
-  it('a covered page and a tab that is not selected stop their rows; back on top they ask again', async () => {
+  it('a covered page and a tab that is not selected stop their rows; back on top they listen again', async () => {
     const view = rows(kind);
     view.report(['Alpha', 'Beta', 'Gamma'], true);
     expect(view.listening()).toBe(3);
-    view.asked.length = 0;
 
     let covering: Promise<unknown> | undefined;
     act(() => {
@@ -115,12 +108,17 @@ describe.each(['Bluetooth', 'NFC'] as const)('%s rows listen only while a person
     view.report(['Alpha'], false);
     view.report(['Alpha'], true);
     expect(view.listening()).toBe(0);
+    const [alpha] = view.models;
+    act(() => {
+      alpha.parameter.value = '7';
+      view.registry.notifyValueListeners(alpha.parameter.address);
+    });
     await act(async () => {
       view.navigator.pop();
       await covering;
     });
     expect(view.listening()).toBe(3);
-    expect(view.asked).toEqual(['Alpha', 'Beta', 'Gamma']);
+    expect(values().Alpha).toBe('7');
 
     act(() => (view.tabSelected.value = false));
     expect(view.listening()).toBe(0);
