@@ -32,15 +32,11 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component whenever the notifier calls; returns the notifier. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    () => notifier.changeCount,
-  );
+  useListenableSelect(notifier, countOf);
   return notifier;
 }
+
+const countOf = (notifier: ChangeNotifier) => notifier.changeCount;
 
 /**
  * The part of the notifier's state that the calling component shows: it re-renders only when a

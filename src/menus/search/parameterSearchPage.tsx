@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { createElement, memo, useCallback, useState } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
+import { useListenable, ValueNotifier } from '../../platform/changeNotifier';
 import { shellWindow } from '../../platform/shellWindow';
 import { appIcons } from '../../ui/icons/appIcons';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
@@ -90,11 +91,48 @@ function ResultList({
   );
 }
 
+/** The query field; a keystroke renders it and the result list, not the rest of the bar. */
+function QueryField({ query }: { query: ValueNotifier<string> }) {
+  const messages = useAppMessages();
+  useListenable(query);
+  return (
+    <InputBase
+      autoFocus
+      value={query.value}
+      onChange={(event) => (query.value = event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') shellWindow().releaseFocus();
+      }}
+      inputProps={{ 'aria-label': messages.id_search, enterKeyHint: 'search', type: 'search' }}
+      placeholder={messages.id_search}
+      sx={{
+        flex: '1 1 auto',
+        color: appColours.white,
+        // The browser's own clear symbol would sit, dark and nearly unseen, beside the bar's close symbol.
+        '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+      }}
+    />
+  );
+}
+
+function QueryResults({
+  query,
+  delegate,
+  close,
+}: {
+  query: ValueNotifier<string>;
+  delegate: ParameterSearchDelegate;
+  close: (model: ParameterTileModel) => void;
+}) {
+  useListenable(query);
+  return <ResultList parts={delegate.results(query.value)} delegate={delegate} close={close} />;
+}
+
 export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDelegate }) {
   const messages = useAppMessages();
   const navigator = useNavigator();
   const theme = searchPageTheme(useTheme());
-  const [query, setQuery] = useState('');
+  const [query] = useState(() => new ValueNotifier(''));
   const close = useCallback((model?: ParameterTileModel) => navigator?.pop(model), [navigator]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -104,22 +142,7 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
             <IconButton edge="start" color="inherit" aria-label={messages.id_back} onClick={() => close()}>
               <ArrowBackIcon />
             </IconButton>
-            <InputBase
-              autoFocus
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') shellWindow().releaseFocus();
-              }}
-              inputProps={{ 'aria-label': messages.id_search, enterKeyHint: 'search', type: 'search' }}
-              placeholder={messages.id_search}
-              sx={{
-                flex: '1 1 auto',
-                color: appColours.white,
-                // The browser's own clear symbol would sit, dark and nearly unseen, beside the bar's close symbol.
-                '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
-              }}
-            />
+            <QueryField query={query} />
             <IconButton color="inherit" aria-label={messages.id_cancel} onClick={() => close()}>
               <CloseSymbol />
             </IconButton>
@@ -127,7 +150,7 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
         </AppBar>
       </ThemeProvider>
       <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto' }} {...scrollRootProps}>
-        <ResultList parts={delegate.results(query)} delegate={delegate} close={close} />
+        <QueryResults query={query} delegate={delegate} close={close} />
       </Box>
     </Box>
   );
