@@ -35,18 +35,15 @@ function shownState({ parameter, entry }: ParameterTileModel): string {
 export function useParameterListener(model: ParameterTileModel): RefObject<HTMLDivElement | null> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const rowRef = useRef<HTMLDivElement>(null);
+  const { parameter, registry } = model;
+  const listens = parameter.available && parameter.readable && !parameter.isFinal;
+  // What this render draws: most periodic reads bring the same, and those draw nothing.
+  const drawn = useRef('');
+  drawn.current = listens ? shownState(model) : '';
   const onShownChange = useMemo<ShownChange | undefined>(() => {
-    const { parameter, registry } = model;
-    const listens = parameter.available && parameter.readable && !parameter.isFinal;
     if (!listens) return undefined;
-    // Most periodic reads bring the value the row already shows: those draw nothing.
-    let drawn = shownState(model);
-    const draw = () => {
-      drawn = shownState(model);
-      redraw();
-    };
     const action = () => {
-      if (shownState(model) !== drawn) draw();
+      if (shownState(model) !== drawn.current) redraw();
     };
     return (shown, settingUp) => {
       if (!shown) {
@@ -54,9 +51,9 @@ export function useParameterListener(model: ParameterTileModel): RefObject<HTMLD
         return;
       }
       addParameterListener(registry, parameter.address, action);
-      if (!settingUp) draw();
+      if (!settingUp) action();
     };
-  }, [model]);
+  }, [model, listens, registry, parameter]);
   useShownOnScreen(rowRef, onShownChange);
   return rowRef;
 }
