@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../l10n/appMessages';
 import { useNavigator } from '../ui/navigation/navigatorView';
+import { scrollRootProps } from '../ui/visibility/onScreen';
 
 export interface PageFrameProps {
   title: string;
@@ -46,7 +47,9 @@ export function PageFrame({ title, actions, children, bottom, onBack }: PageFram
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>{children}</Box>
+      <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} {...scrollRootProps}>
+        {children}
+      </Box>
       {bottom}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -32,13 +32,47 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component whenever the notifier calls; returns the notifier. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+  useListenableSelect(notifier, countOf);
+  return notifier;
+}
+
+const countOf = (notifier: ChangeNotifier) => notifier.changeCount;
+
+/**
+ * The part of the notifier's state that the calling component shows: it re-renders only when a
+ * notification changes what `select` gives (compared with Object.is).
+ */
+export function useListenableSelect<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
-    () => notifier.changeCount,
+    [notifier],
   );
+  return useSyncExternalStore(subscribe, () => select(notifier));
+}
+
+/**
+ * Re-renders the calling component at the next animation frame after the notifier calls, once however
+ * often it called: for views of fast counters (progress), which a person cannot read faster anyway.
+ */
+export function useListenableByFrame<T extends ChangeNotifier>(notifier: T): T {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    let frame: number | undefined;
+    const onChange = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        redraw();
+      });
+    };
+    notifier.addListener(onChange);
+    return () => {
+      notifier.removeListener(onChange);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [notifier]);
   return notifier;
 }
 

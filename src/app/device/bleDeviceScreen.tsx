@@ -5,7 +5,7 @@ import type { BleConnection } from '../../ble/bleConnection';
 import { showOkayDialog } from '../../ui/dialogs/okayDialog';
 import { currentAppMessages } from '../../l10n/appMessages';
 import { logDebug } from '../../platform/debugLog';
-import { useListenable } from '../../platform/changeNotifier';
+import { useListenableSelect } from '../../platform/changeNotifier';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { FailureBoundary } from '../../ui/widgets/failureBoundary';
@@ -27,10 +27,11 @@ import { BleProgressPage, WriteConfigurationPage } from './progressPages';
 function BleDevicePageRouter() {
   const session = useBleSession();
   const product = session.product;
-  const state = useListenable(session.deviceState);
+  // Only a change of page renders the screen again, not every read it counts.
+  const pageState = useListenableSelect(session.deviceState, (state) => state.pageState);
   const navigator = useNavigator();
   const title = bleDeviceDisplayName(product);
-  switch (state.pageState) {
+  switch (pageState) {
     case 'Init':
       return <BleProgressPage title={title} />;
     case 'Running':
@@ -50,7 +51,7 @@ function BleDevicePageRouter() {
     case 'ForceUpdate':
     case 'AskUpdate':
     case 'Update':
-      return <FirmwarePromptPage title={title} shownState={state.pageState} />;
+      return <FirmwarePromptPage title={title} shownState={pageState} />;
     case 'AskPasswordForUpdate':
       return <FirmwarePasswordPage title={title} showPasswordError={showPasswordErrorDialog} />;
     case 'ErrorAppCommunication':

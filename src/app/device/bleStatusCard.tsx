@@ -1,7 +1,7 @@
 // The card over a Bluetooth device's main page: measured value, signal, access and device status.
 import { useBleSession } from '../../menus/deviceSessionContext';
 import { Box, ButtonBase, CircularProgress, Divider, Paper, Typography } from '@mui/material';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { isConnectionSettled } from '../../ble/connectionNotifiers';
 import type { SRPState } from '../../ble/passwordState';
 import type { BleDeviceDescription } from '../../description/bleDeviceDescription';
@@ -13,6 +13,7 @@ import { showAppDialog } from '../../ui/dialogs/showAppDialog';
 import { appIcons, type AppGlyph } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { useShownOnScreen, type ShownChange } from '../../ui/visibility/useShownOnScreen';
 import { BleSignalIndicator } from '../../ui/widgets/bleSignalIndicator';
 import { DeviceStatus, deviceStatusOf, StatusIndicator } from '../../ui/widgets/statusIndicator';
 
@@ -89,14 +90,18 @@ export function BleStatusCard({ description, openProcessData, protectionCallback
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const statusParameter = description.findParameter(description.topBar.indexStatusParam);
   const processParameter = description.findParameter(description.topBar.indexProcessParam);
-  useEffect(() => {
+  // The card's values are watched (and so read again and again) only while its page is shown.
+  const cardRef = useRef<HTMLDivElement>(null);
+  const onShownChange = useMemo<ShownChange>(() => {
     const action = () => redraw();
     const watched = [processParameter, statusParameter].filter((p) => p !== undefined);
-    for (const p of watched) addParameterListener(registry, p.address, action);
-    return () => {
-      for (const p of watched) removeParameterListener(registry, p.address, action);
+    return (shown, settingUp) => {
+      const change = shown ? addParameterListener : removeParameterListener;
+      for (const p of watched) change(registry, p.address, action);
+      if (shown && !settingUp) redraw();
     };
   }, [registry, processParameter, statusParameter]);
+  useShownOnScreen(cardRef, onShownChange);
   const AccessIcon = accessGlyph(password.state).icon;
   const divider = (
     <Divider
@@ -107,6 +112,7 @@ export function BleStatusCard({ description, openProcessData, protectionCallback
   );
   return (
     <Paper
+      ref={cardRef}
       elevation={4}
       data-testid="ble-status-card"
       sx={{ display: 'flex', alignItems: 'center', height: 85, mx: '10px' }}

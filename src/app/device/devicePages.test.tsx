@@ -164,7 +164,11 @@ describe('reading progress page', () => {
     act(() => void harness.navigator.push(<BleDeviceScreen session={session} />));
     await flush();
     act(() => session.deviceState.countDone());
-    expect(screen.getByText('Loading 25 %')).toBeTruthy();
+    // Drawn at the next frame, once for however many reads were counted before it.
+    expect(screen.getByText('Loading 0 %')).toBeTruthy();
+    act(() => session.deviceState.countDone());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('Loading 50 %')).toBeTruthy();
     fireEvent.click(screen.getByText('Cancel'));
     await flush();
     expect(screen.queryByTestId('ble-loading')).toBeNull();

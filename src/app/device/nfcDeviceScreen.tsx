@@ -19,6 +19,7 @@ import { NfcSessionContext, useNfcSession } from '../../nfc/views/nfcSessionCont
 import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import { scrollRootProps } from '../../ui/visibility/onScreen';
 import { hasNfcProcessData, NfcProcessDataFlow } from '../processData/nfcProcessDataFlow';
 import {
   flagsAfterEdit,
@@ -150,6 +151,7 @@ export function NfcDeviceScreen({ session }: { session: NfcSession }) {
                 data-testid="Connected Nfc Device List"
                 onScroll={(event) => mover.moveFor(event.currentTarget.scrollTop)}
                 sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+                {...scrollRootProps}
               >
                 <ToggleButtonGroup
                   exclusive
@@ -184,7 +186,7 @@ export function NfcDeviceScreen({ session }: { session: NfcSession }) {
               <Box sx={{ flex: 'none' }}>
                 <ScreenActionBar {...bar} floating={false} />
               </Box>
-              <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+              <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} {...scrollRootProps}>
                 <Configuration />
               </Box>
             </Box>

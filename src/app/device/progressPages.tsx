@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { useBleSession } from '../../menus/deviceSessionContext';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
-import { useListenable } from '../../platform/changeNotifier';
+import { useListenable, useListenableByFrame } from '../../platform/changeNotifier';
 import { PageFrame } from '../../menus/pageFrame';
 import { AppButton, insetsAll } from '../../ui/buttons/appButton';
 import { useNavigator } from '../../ui/navigation/navigatorView';
@@ -25,7 +25,8 @@ export function loadingShare(done: number, total: number): number {
 
 export function BleProgressPage({ title }: { title: string }) {
   const messages = useAppMessages();
-  const state = useListenable(useBleSession().deviceState);
+  // Redrawn once a frame: at a fast link the reads are counted far more often than a screen shows.
+  const state = useListenableByFrame(useBleSession().deviceState);
   const navigator = useNavigator();
   const style = useAppStyle();
   return (

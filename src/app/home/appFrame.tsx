@@ -61,7 +61,7 @@ function DialogLayer({
         },
       }}
     >
-      <RouteScope navigator={navigator} route={route}>
+      <RouteScope navigator={navigator} route={route} shown={!covered}>
         {route.content}
       </RouteScope>
     </Dialog>
@@ -103,7 +103,7 @@ export function AppFrame() {
               visibility: index < topPage ? 'hidden' : undefined,
             }}
           >
-            <RouteScope navigator={rootNavigator} route={route}>
+            <RouteScope navigator={rootNavigator} route={route} shown={index >= topPage}>
               {route.content}
             </RouteScope>
           </Box>

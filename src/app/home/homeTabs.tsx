@@ -8,6 +8,7 @@ import type { AppMessages } from '../../l10n/appMessages';
 import { useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
+import { ShownScope } from '../../ui/navigation/pageShown';
 import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import type { AppStyle } from '../../ui/styles/appStyles';
@@ -112,7 +113,9 @@ export function HomeTabs() {
               inert={index !== selected}
               sx={{ position: 'absolute', inset: 0, visibility: index === selected ? undefined : 'hidden' }}
             >
-              <NavigatorView navigator={navigators[index]} initialPage={<TabRootPage index={index} />} />
+              <ShownScope shown={index === selected}>
+                <NavigatorView navigator={navigators[index]} initialPage={<TabRootPage index={index} />} />
+              </ShownScope>
             </Box>
           ) : null,
         )}

@@ -1,7 +1,7 @@
 // The "Configuration" content of a device screen: the top-level menus at the nine fixed ids, each a
 // header and its submenu groups and rows, following the menu conditions of the description.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useReducer, type ReactNode } from 'react';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
 import { SubMenu } from '../../description/menu';
@@ -45,15 +45,16 @@ interface MenuContext {
 }
 
 function EntryRow({ entry, context }: { entry: MenuEntry; context: MenuContext }) {
-  const parameter = context.description.findParameter(entry.index);
-  if (!parameter) return null;
-  const model = createTileModel(
-    context.onProtectedAccess,
-    entry,
-    parameter.forMenuOption(entry.mOpt),
-    context.description,
-    context.session,
+  const { description, session, onProtectedAccess } = context;
+  const parameter = description.findParameter(entry.index);
+  // One model for the row's life, so that a render of the view keeps the row and its listener.
+  const model = useMemo(
+    () =>
+      parameter &&
+      createTileModel(onProtectedAccess, entry, parameter.forMenuOption(entry.mOpt), description, session),
+    [onProtectedAccess, entry, parameter, description, session],
   );
+  if (!model) return null;
   return <ParameterTile model={model} />;
 }
 
@@ -139,12 +140,11 @@ export function rebuildConfigurationView(registry: ParameterRegistry): void {
 export function ConfigurationView({ device, onProtectedAccess }: ConfigurationViewProps) {
   const session = useDeviceSession();
   const registry = registryOf(session);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const viewId = useId();
-  const buildCount = useRef(0);
   const dark = useAppStyle() instanceof DarkAppStyle;
   useEffect(() => {
-    const action = () => redraw();
+    const action = () => rebuild();
     registry.onConditionParameterChanged = action;
     return () => {
       if (registry.onConditionParameterChanged === action) registry.onConditionParameterChanged = undefined;
@@ -152,7 +152,6 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   }, [registry]);
 
   const description = loadedDescription(device);
-  buildCount.current++;
   if (!description) return <Box data-testid="configuration-view" />;
   const context: MenuContext = { description, session, onProtectedAccess };
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
@@ -163,8 +162,8 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   }
   return (
     <Box data-testid="configuration-view">
-      {/* A new key per build: every group and row is made again with fresh listeners. */}
-      <Box key={`Configuration - ${viewId} - ${buildCount.current}`}>{sections}</Box>
+      {/* A new key per condition change: every group and row is made again with fresh listeners. */}
+      <Box key={`Configuration - ${viewId} - ${build}`}>{sections}</Box>
     </Box>
   );
 }

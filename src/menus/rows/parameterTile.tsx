@@ -1,6 +1,6 @@
 // One parameter row: the name on the left, the live value or the row's buttons on the right.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useMemo, useReducer, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
 import { useAppMessages } from '../../l10n/appMessages';
 import { translateTextId } from '../../l10n/textTables';
@@ -11,20 +11,51 @@ import { AppButton, KorvaneButtonColor, insetsAll } from '../../ui/buttons/appBu
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
+import { useShownOnScreen, type ShownChange } from '../../ui/visibility/useShownOnScreen';
 import type { ParameterTileModel } from './parameterTileModel';
 import { displayValueText } from './valueTexts';
 
-/** Redraws the calling row whenever the registry reports a new value of the model's parameter. */
-export function useParameterListener(model: ParameterTileModel): void {
+/**
+ * What a row shows of its parameter, to tell a read that changed it from one that did not. The text
+ * is asked for the value given, which leaves the parameter as it is (the current value's text may mark
+ * a value it cannot interpret as not writeable, as the row's own drawing does).
+ */
+function shownState({ parameter, entry }: ParameterTileModel): string {
+  const text = displayValueText(parameter, entry, parameter.value);
+  return [parameter.available, parameter.writeable, parameter.value, text].join('\u0000');
+}
+
+/**
+ * Redraws the calling row whenever the registry reports a changed value of the model's parameter, while a
+ * person can see the row (on screen, on a shown page): only then does its address count as watched,
+ * so the device is asked for it periodically. A row that comes back into view shows the value as it
+ * stands at once, and its address is among the very next periodic reads. Returns the ref for the
+ * row's element.
+ */
+export function useParameterListener(model: ParameterTileModel): RefObject<HTMLDivElement | null> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    const { parameter, registry } = model;
-    const listens = parameter.available && parameter.readable && !parameter.isFinal;
-    if (!listens) return;
-    const action = () => redraw();
-    addParameterListener(registry, parameter.address, action);
-    return () => removeParameterListener(registry, parameter.address, action);
-  }, [model]);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const { parameter, registry } = model;
+  const listens = parameter.available && parameter.readable && !parameter.isFinal;
+  // What this render draws: most periodic reads bring the same, and those draw nothing.
+  const drawn = useRef('');
+  drawn.current = listens ? shownState(model) : '';
+  const onShownChange = useMemo<ShownChange | undefined>(() => {
+    if (!listens) return undefined;
+    const action = () => {
+      if (shownState(model) !== drawn.current) redraw();
+    };
+    return (shown, settingUp) => {
+      if (!shown) {
+        removeParameterListener(registry, parameter.address, action);
+        return;
+      }
+      addParameterListener(registry, parameter.address, action);
+      if (!settingUp) action();
+    };
+  }, [model, listens, registry, parameter]);
+  useShownOnScreen(rowRef, onShownChange);
+  return rowRef;
 }
 
 function RightText({ text }: { text: string }) {
@@ -121,7 +152,15 @@ export function TileValue({ model }: { model: ParameterTileModel }): ReactNode {
 }
 
 /** A row's layout: name left, value right, 20 px around; tappable rows react as a whole. */
-export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
+export function TileRow({
+  model,
+  onTap,
+  rowRef,
+}: {
+  model: ParameterTileModel;
+  onTap?: () => void;
+  rowRef?: Ref<HTMLDivElement>;
+}) {
   const dark = useAppStyle() instanceof DarkAppStyle;
   const background = model.rowBackground(dark);
   const content = (
@@ -139,6 +178,7 @@ export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: (
   );
   return (
     <Box
+      ref={rowRef}
       data-testid="parameter-row"
       data-parameter={model.parameter.name}
       data-shaded={background !== undefined}
@@ -162,6 +202,12 @@ export function TileRow({ model, onTap }: { model: ParameterTileModel; onTap?: (
 
 export function ParameterTile({ model }: { model: ParameterTileModel }) {
   const navigator = useNavigator();
-  useParameterListener(model);
-  return <TileRow model={model} onTap={model.opensOnTap ? () => model.onTap(navigator) : undefined} />;
+  const rowRef = useParameterListener(model);
+  return (
+    <TileRow
+      model={model}
+      rowRef={rowRef}
+      onTap={model.opensOnTap ? () => model.onTap(navigator) : undefined}
+    />
+  );
 }

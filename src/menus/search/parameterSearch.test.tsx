@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bleAt, button, entry, intText, menu } from '../../testing/descriptionBuilders';
+import { bleAt, button, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { MenuSlots } from '../menuSlots';
 import { bleSession, menuDevice } from '../testing/menuFixtures.testkit';
 import { loadDescriptionTexts, renderInApp } from '../testing/viewHarness.testkit';
-import { IoLinkParameterSearchDelegate } from './parameterSearch';
+import { ParameterTileModel } from '../rows/parameterTileModel';
+import { IoLinkParameterSearchDelegate, type SearchResultPart } from './parameterSearch';
 import { showParameterSearch } from './parameterSearchPage';
 
 const queued = vi.hoisted(() => [] as string[]);
@@ -36,11 +37,19 @@ function description() {
         int('Service switch', 204),
         int('Switch count', 205, { write: false }),
         button({ datatype: 'ST_U8_DATA', name: 'Teach switch', index: at(206) }, { '0': 'Teach' }),
+        int('Fast switch', 207),
+        enumParam(
+          { datatype: 'ST_U8_DATA', name: 'Mode', index: at(208), value: '0' },
+          { '0': 'A', '1': 'B' },
+        ),
       ],
       menuList: [
         menu(0, 'Main', [
           entry(at(203)),
           menu(11, 'Outputs', [entry(at(201)), menu(12, 'More', [entry(at(202))])]),
+          entry(at(208)),
+          // Shown only while Mode is 1.
+          menu(13, 'Fast', [entry(at(207))], condition(at(208), ['1'])),
         ]),
         menu(1_000_000_000_000n, 'Info', [entry(at(205)), entry(at(206)), entry(bleAt(999))]),
         menu(5, 'Service', [entry(at(204))]),
@@ -48,6 +57,7 @@ function description() {
     }),
   );
   d.parameterList.find((p) => p.name === 'Switch count')!.available = false;
+  d.prepare();
   return d;
 }
 
@@ -134,5 +144,69 @@ describe('parameter search', () => {
     expect(results()).toEqual(['No result']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await closed).toBeUndefined();
+  });
+});
+
+describe('typing on', () => {
+  const delegateOf = (d: ReturnType<typeof description>) =>
+    new IoLinkParameterSearchDelegate(menuDevice(d), bleSession(), vi.fn());
+  const shape = (parts: SearchResultPart[]) =>
+    parts.map((part) =>
+      part.kind === 'row'
+        ? `${part.key} ${part.model.parameter.displayName}`
+        : part.kind === 'header'
+          ? `${part.key} # ${part.title}`
+          : part.key,
+    );
+  const rowModels = (parts: SearchResultPart[]) =>
+    new Map(parts.flatMap((part) => (part.kind === 'row' ? [[part.key, part.model] as const] : [])));
+
+  it('gives what a fresh search gives for every query, keeping the models of the rows it keeps', () => {
+    const d = description();
+    const typed = delegateOf(d);
+    let before = new Map<string, ParameterTileModel>();
+    for (const query of [
+      '',
+      's',
+      'sw',
+      'swi',
+      'switch',
+      'switch ',
+      'switching',
+      'sw',
+      'w',
+      'point 1',
+      'xyz',
+      'p',
+    ]) {
+      const parts = typed.results(query);
+      expect(shape(parts), query).toEqual(shape(delegateOf(d).results(query)));
+      for (const [key, model] of rowModels(parts))
+        if (before.has(key)) expect(model, query).toBe(before.get(key));
+      before = rowModels(parts);
+    }
+  });
+
+  it('searches the menus again when a menu condition reads another value than at the last query', () => {
+    const d = description();
+    const typed = delegateOf(d);
+    expect(shape(typed.results('switch'))).not.toContain('0.3.0 Fast switch');
+    d.parameterList.find((p) => p.name === 'Mode')!.value = '1';
+    expect(shape(typed.results('switch'))).toContain('0.3.0 Fast switch');
+    expect(shape(typed.results('switchi'))).toEqual(shape(delegateOf(d).results('switchi')));
+  });
+
+  it('draws again only the rows that a keystroke brings, not those it keeps', () => {
+    openSearch();
+    type('s');
+    const drawn = vi.spyOn(ParameterTileModel.prototype, 'rowBackground');
+    type('sw');
+    expect(drawn).not.toHaveBeenCalled();
+    type('switching');
+    expect(drawn).not.toHaveBeenCalled();
+    expect(results()).toEqual(['# Outputs', 'Switching point 1*', 'Switching point 2*']);
+    type('switch');
+    // Back to a shorter query: the rows that come back are drawn, those kept are not.
+    expect(drawn.mock.calls.length).toBe(3);
   });
 });

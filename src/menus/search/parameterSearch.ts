@@ -10,13 +10,47 @@ import type { DeviceSession } from '../deviceSession';
 import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
 import { createTileModel, type ParameterTileModel } from '../rows/parameterTileModel';
 
+/** A part of the result list; `key` names the same part in the results of every query. */
 export type SearchResultPart =
-  { kind: 'header'; title: string } | { kind: 'separator' } | { kind: 'row'; model: ParameterTileModel };
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'separator'; key: string }
+  | { kind: 'row'; key: string; model: ParameterTileModel };
 
 /** What a search does with a tap on a tappable result: close with the model, or stay. */
 export type ResultTapOutcome = 'close' | 'stay';
 
+/** The matching rows of a submenu (shown under its title) or the one row of a menu's own entry. */
+interface ResultGroup {
+  readonly key: string;
+  readonly submenu: SubMenu | undefined;
+  readonly rows: readonly {
+    readonly key: string;
+    readonly name: string;
+    readonly model: ParameterTileModel;
+  }[];
+}
+
+/** The groups that matched a query, kept to narrow the next, longer query. */
+interface LastResult {
+  readonly description: DeviceDescription;
+  readonly conditions: string | undefined;
+  readonly query: string;
+  readonly groups: readonly ResultGroup[];
+}
+
+/** The values that menu conditions read; undefined when the description has not collected them. */
+function conditionValues(description: DeviceDescription): string | undefined {
+  const addresses = description.conditionAddresses;
+  if (!addresses) return undefined;
+  return Array.from(addresses, (address) => description.findParameter(address)?.value ?? '').join('\u0000');
+}
+
 export abstract class ParameterSearchDelegate {
+  private last: LastResult | undefined;
+  /** One model per menu entry of the description, so that a row kept by the next query stays the same. */
+  private models = new Map<MenuEntry, ParameterTileModel | undefined>();
+  private modelsOf: DeviceDescription | undefined;
+
   constructor(
     readonly device: MenuDevice,
     readonly session: DeviceSession,
@@ -29,38 +63,85 @@ export abstract class ParameterSearchDelegate {
 
   abstract onResultTap(model: ParameterTileModel): ResultTapOutcome;
 
-  /** The result list of a query; empty when nothing matches (or no description is loaded). */
+  /**
+   * The result list of a query; empty when nothing matches (or no description is loaded). A query that
+   * contains the previous one, while the menu conditions read the same values, narrows the previous
+   * matches instead of searching the whole menus again.
+   */
   results(query: string): SearchResultPart[] {
     const description = loadedDescription(this.device);
     if (!description) return [];
     const q = query.trim().toLowerCase();
-    const parts: SearchResultPart[] = [];
-    const rowFor = (entry: MenuEntry): ParameterTileModel | undefined => {
+    const conditions = conditionValues(description);
+    const last = this.last;
+    const narrows =
+      last !== undefined &&
+      last.description === description &&
+      conditions !== undefined &&
+      last.conditions === conditions &&
+      q.includes(last.query);
+    const groups = narrows ? narrowed(last.groups, q) : this.search(description, q);
+    this.last = { description, conditions, query: q, groups };
+    return groups.flatMap(partsOf);
+  }
+
+  private search(description: DeviceDescription, q: string): ResultGroup[] {
+    const groups: ResultGroup[] = [];
+    const rowOf = (entry: MenuEntry, key: string) => {
       const found = description.findParameter(entry.index);
       if (!found) return undefined;
-      const parameter = found.forMenuOption(entry.mOpt);
-      if (!parameter.displayName.toLowerCase().includes(q)) return undefined;
-      return this.modelFor(entry, description);
+      const name = found.forMenuOption(entry.mOpt).displayName.toLowerCase();
+      if (!name.includes(q)) return undefined;
+      const model = this.modelOf(entry, description);
+      return model && { key, name, model };
     };
-    for (const menu of description.menuList) {
-      if (!menu.isVisible(description)) continue;
-      for (const child of menu.ref) {
-        if (child instanceof SubMenu) {
-          const rows = child
-            .visibleEntries(description)
-            .map(rowFor)
-            .filter((model) => model !== undefined);
-          if (rows.length === 0) continue;
-          parts.push({ kind: 'header', title: translateTextId(child.name) });
-          for (const model of rows) parts.push({ kind: 'row', model });
-        } else {
-          const model = rowFor(child);
-          if (model) parts.push({ kind: 'separator' }, { kind: 'row', model }, { kind: 'separator' });
-        }
-      }
-    }
-    return parts;
+    description.menuList.forEach((menu, menuAt) => {
+      if (!menu.isVisible(description)) return;
+      menu.ref.forEach((child, childAt) => {
+        const key = `${menuAt}.${childAt}`;
+        const submenu = child instanceof SubMenu ? child : undefined;
+        const entries = submenu ? submenu.visibleEntries(description) : [child as MenuEntry];
+        const rows = entries
+          .map((entry, entryAt) => rowOf(entry, `${key}.${entryAt}`))
+          .filter((row) => row !== undefined);
+        if (rows.length > 0) groups.push({ key, submenu, rows });
+      });
+    });
+    return groups;
   }
+
+  private modelOf(entry: MenuEntry, description: DeviceDescription): ParameterTileModel | undefined {
+    if (this.modelsOf !== description) {
+      this.models = new Map();
+      this.modelsOf = description;
+    }
+    if (!this.models.has(entry)) this.models.set(entry, this.modelFor(entry, description));
+    return this.models.get(entry);
+  }
+}
+
+function narrowed(groups: readonly ResultGroup[], q: string): ResultGroup[] {
+  const kept: ResultGroup[] = [];
+  for (const group of groups) {
+    const rows = group.rows.filter((row) => row.name.includes(q));
+    if (rows.length === group.rows.length) kept.push(group);
+    else if (rows.length > 0) kept.push({ ...group, rows });
+  }
+  return kept;
+}
+
+function partsOf(group: ResultGroup): SearchResultPart[] {
+  const rows = group.rows.map(({ key, model }): SearchResultPart => ({ kind: 'row', key, model }));
+  if (group.submenu)
+    return [
+      { kind: 'header', key: `${group.key}:header`, title: translateTextId(group.submenu.name) },
+      ...rows,
+    ];
+  return [
+    { kind: 'separator', key: `${group.key}:above` },
+    ...rows,
+    { kind: 'separator', key: `${group.key}:below` },
+  ];
 }
 
 export class IoLinkParameterSearchDelegate extends ParameterSearchDelegate {

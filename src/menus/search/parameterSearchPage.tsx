@@ -11,14 +11,15 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useState } from 'react';
-import { createElement } from 'react';
+import { createElement, memo, useCallback, useState } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
+import { useListenable, ValueNotifier } from '../../platform/changeNotifier';
 import { shellWindow } from '../../platform/shellWindow';
 import { appIcons } from '../../ui/icons/appIcons';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { appColours } from '../../ui/styles/appColours';
+import { scrollRootProps } from '../../ui/visibility/onScreen';
 import { DarkAppStyle, searchPageTheme, useAppStyle } from '../../ui/styles/appStyles';
 import { TileRow, useParameterListener } from '../rows/parameterTile';
 import type { ParameterTileModel } from '../rows/parameterTileModel';
@@ -26,10 +27,24 @@ import type { ParameterSearchDelegate, SearchResultPart } from './parameterSearc
 
 const CloseSymbol = appIcons.searchClose.icon;
 
-function SearchResultTile({ model, onTap }: { model: ParameterTileModel; onTap?: () => void }) {
-  useParameterListener(model);
-  return <TileRow model={model} onTap={onTap} />;
-}
+/** A result row; the same model under the same delegate draws nothing again when the query changes. */
+const SearchResultTile = memo(function SearchResultTile({
+  model,
+  delegate,
+  close,
+}: {
+  model: ParameterTileModel;
+  delegate: ParameterSearchDelegate;
+  close: (model: ParameterTileModel) => void;
+}) {
+  const rowRef = useParameterListener(model);
+  const tap = model.opensOnTap
+    ? () => {
+        if (delegate.onResultTap(model) === 'close') close(model);
+      }
+    : undefined;
+  return <TileRow model={model} rowRef={rowRef} onTap={tap} />;
+});
 
 function ResultList({
   parts,
@@ -58,35 +73,67 @@ function ResultList({
     );
   return (
     <Box data-testid="search-results">
-      {parts.map((part, index) => {
+      {parts.map((part) => {
         if (part.kind === 'header')
           return (
             <Typography
-              key={index}
+              key={part.key}
               sx={{ p: '20px', fontWeight: 700, fontSize: 14, color: accent, textAlign: 'left' }}
             >
               {part.title}
             </Typography>
           );
-        if (part.kind === 'separator') return <Box key={index} sx={{ height: '1px', bgcolor: 'divider' }} />;
-        const model = part.model;
-        const tap = model.opensOnTap
-          ? () => {
-              if (delegate.onResultTap(model) === 'close') close(model);
-            }
-          : undefined;
-        return <SearchResultTile key={index} model={model} onTap={tap} />;
+        if (part.kind === 'separator')
+          return <Box key={part.key} sx={{ height: '1px', bgcolor: 'divider' }} />;
+        return <SearchResultTile key={part.key} model={part.model} delegate={delegate} close={close} />;
       })}
     </Box>
   );
+}
+
+/** The query field; a keystroke renders it and the result list, not the rest of the bar. */
+function QueryField({ query }: { query: ValueNotifier<string> }) {
+  const messages = useAppMessages();
+  useListenable(query);
+  return (
+    <InputBase
+      autoFocus
+      value={query.value}
+      onChange={(event) => (query.value = event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') shellWindow().releaseFocus();
+      }}
+      inputProps={{ 'aria-label': messages.id_search, enterKeyHint: 'search', type: 'search' }}
+      placeholder={messages.id_search}
+      sx={{
+        flex: '1 1 auto',
+        color: appColours.white,
+        // The browser's own clear symbol would sit, dark and nearly unseen, beside the bar's close symbol.
+        '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+      }}
+    />
+  );
+}
+
+function QueryResults({
+  query,
+  delegate,
+  close,
+}: {
+  query: ValueNotifier<string>;
+  delegate: ParameterSearchDelegate;
+  close: (model: ParameterTileModel) => void;
+}) {
+  useListenable(query);
+  return <ResultList parts={delegate.results(query.value)} delegate={delegate} close={close} />;
 }
 
 export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDelegate }) {
   const messages = useAppMessages();
   const navigator = useNavigator();
   const theme = searchPageTheme(useTheme());
-  const [query, setQuery] = useState('');
-  const close = (model?: ParameterTileModel) => navigator?.pop(model);
+  const [query] = useState(() => new ValueNotifier(''));
+  const close = useCallback((model?: ParameterTileModel) => navigator?.pop(model), [navigator]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ThemeProvider theme={theme}>
@@ -95,30 +142,15 @@ export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDel
             <IconButton edge="start" color="inherit" aria-label={messages.id_back} onClick={() => close()}>
               <ArrowBackIcon />
             </IconButton>
-            <InputBase
-              autoFocus
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') shellWindow().releaseFocus();
-              }}
-              inputProps={{ 'aria-label': messages.id_search, enterKeyHint: 'search', type: 'search' }}
-              placeholder={messages.id_search}
-              sx={{
-                flex: '1 1 auto',
-                color: appColours.white,
-                // The browser's own clear symbol would sit, dark and nearly unseen, beside the bar's close symbol.
-                '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
-              }}
-            />
+            <QueryField query={query} />
             <IconButton color="inherit" aria-label={messages.id_cancel} onClick={() => close()}>
               <CloseSymbol />
             </IconButton>
           </Toolbar>
         </AppBar>
       </ThemeProvider>
-      <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
-        <ResultList parts={delegate.results(query)} delegate={delegate} close={close} />
+      <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto' }} {...scrollRootProps}>
+        <QueryResults query={query} delegate={delegate} close={close} />
       </Box>
     </Box>
   );

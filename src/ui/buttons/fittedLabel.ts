@@ -47,6 +47,12 @@ function fitWaiting(): void {
   for (const [label, box] of pairs) reset(label, box);
   const tooWide = pairs.filter(([label]) => label.isConnected && overflows(label));
   for (const [label, box] of tooWide) shrink(label, box);
+  // The widths the fitting was made for, read in the same pass, so that the observer's first report
+  // of a box (the width it already has) fits nothing again.
+  for (const [, box] of pairs) {
+    const seen = watched.get(box);
+    if (seen) seen.width = box.clientWidth;
+  }
 }
 
 /** Fits the label in the pass that runs once the current work (a commit, a resize) is done. */
@@ -72,7 +78,9 @@ function watch(label: HTMLElement, box: HTMLElement): () => void {
       requestFit(seen.label, target);
     }
   });
-  watched.set(box, { label, width: box.clientWidth });
+  // The width is read by the fitting pass that is already queued: a read here would lay the page out
+  // once per button.
+  watched.set(box, { label, width: -1 });
   resizeObserver.observe(box);
   return () => {
     watched.delete(box);

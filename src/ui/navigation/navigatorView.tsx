@@ -3,7 +3,9 @@ import { Box } from '@mui/material';
 import { createContext, useContext, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/changeNotifier';
+import { scrollRootProps } from '../visibility/onScreen';
 import type { AppNavigator, AppRoute } from './appNavigator';
+import { ShownScope } from './pageShown';
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const RouteContext = createContext<AppRoute | undefined>(undefined);
@@ -18,19 +20,23 @@ export function useRoute(): AppRoute | undefined {
   return useContext(RouteContext);
 }
 
-/** Gives a page its navigator and route. */
+/** Gives a page its navigator and route, and whether it is shown (not covered by another page). */
 export function RouteScope({
   navigator,
   route,
+  shown = true,
   children,
 }: {
   navigator: AppNavigator;
   route: AppRoute;
+  shown?: boolean;
   children: ReactNode;
 }) {
   return (
     <NavigatorContext.Provider value={navigator}>
-      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <ShownScope shown={shown}>{children}</ShownScope>
+      </RouteContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -64,6 +70,7 @@ export function NavigatorView({
         <Box
           key={route.id}
           data-route-depth={index}
+          {...scrollRootProps}
           inert={index !== routes.length - 1}
           sx={{
             position: 'absolute',
@@ -73,7 +80,7 @@ export function NavigatorView({
             visibility: index === routes.length - 1 ? undefined : 'hidden',
           }}
         >
-          <RouteScope navigator={navigator} route={route}>
+          <RouteScope navigator={navigator} route={route} shown={index === routes.length - 1}>
             {route.content}
           </RouteScope>
         </Box>
