@@ -134,7 +134,6 @@ export function requireList<T>(object: JsonObject, key: string, read: ValueReade
 }
 
 export const readObject: ValueReader<JsonObject> = objectValue;
-export const readString: ValueReader<string> = stringValue;
 
 /**
  * A copy of an array whose elements must all be of one kind, as `readList` with `read` gives it. The

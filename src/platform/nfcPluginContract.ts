@@ -35,10 +35,6 @@ export const nfcPluginMethods = [
 ] as const;
 export type NfcPluginMethod = (typeof nfcPluginMethods)[number];
 
-/** Methods the plug-in calls on the app. */
-export const nfcAppMethods = ['isKorvaneDevice', 'clearFtmDataState', 'getFtmDataState'] as const;
-export type NfcAppMethod = (typeof nfcAppMethods)[number];
-
 /** The adapter states, by the integer the status channel sends (the position). */
 export const nfcStatuses = ['UNKNOWN', 'NFC_OFF', 'NFC_TURNING_ON', 'NFC_ON', 'NFC_TURNING_OFF'] as const;
 export type NFCStatus = (typeof nfcStatuses)[number];
@@ -131,16 +127,6 @@ export interface NfcProcessDataTask {
   productName: string;
   nfcInfo: NfcPluginInfo;
   parameters: NfcIolIndexJson[];
-}
-
-/** The argument of every task method. */
-export interface NfcTaskArgument<T> {
-  task: T;
-}
-
-/** The argument of the app's "isKorvaneDevice". */
-export interface NfcProductQuery {
-  name: string;
 }
 
 /** The payload of the device channel: the whole tag image and whether it is the master's. */

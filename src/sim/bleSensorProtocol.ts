@@ -23,9 +23,6 @@ export const sensorWire = {
 /** The word a sensor needs in a reboot request before it restarts. */
 export const sensorRebootWord = 'KVREBOOT';
 
-/** The index of the device status variable, which the additional-status read asks for. */
-export const sensorStatusIndex = 0x1300;
-
 export interface SensorRequest {
   readonly wireId: number;
   readonly index: number;
