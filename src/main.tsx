@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFileActions } from './app/files/installFileActions';
 import { installProcessDataPages } from './app/processData/installProcessDataPages';
-import { AppRoot } from './app/startup/appRoot';
+import { AppRoot, startAppRoot } from './app/startup/appRoot';
 import { bindMenuSlots } from './app/startup/menuBindings';
 import { afterFirstFrame, startNextScreenPrefetch } from './app/startup/nextScreenPrefetch';
 import { startupLoadsDone } from './app/startup/startupLoads';
@@ -85,9 +85,10 @@ function LaterSimulatorPanel() {
   return panel ? <panel.Panel simulation={panel.simulation} /> : null;
 }
 
+const rootState = startAppRoot();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppRoot />
+    <AppRoot started={rootState} />
     <LaterSimulatorPanel />
   </StrictMode>,
 );

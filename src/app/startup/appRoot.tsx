@@ -48,8 +48,19 @@ function startShell(state: AppRootState): void {
     });
 }
 
-export function AppRoot() {
-  const [state] = useState(createRootState);
+/**
+ * The root state with its start-up reads already under way: made before the first render, so that the
+ * stored settings and their texts are fetched while the first frame is built, not after it.
+ */
+export function startAppRoot(): AppRootState {
+  const state = createRootState();
+  startShell(state);
+  return state;
+}
+
+/** The app; a root state from `startAppRoot` keeps its start-up, otherwise the first render starts it. */
+export function AppRoot({ started }: { started?: AppRootState }) {
+  const [state] = useState(() => started ?? createRootState());
   useListenable(state);
   useListenable(currentLanguage);
   useListenable(darkModeSetting);
@@ -63,12 +74,12 @@ export function AppRoot() {
     return () => state.detach();
   }, [state]);
 
-  const [started] = useState(() => ({ done: false }));
+  const [shell] = useState(() => ({ started: started !== undefined }));
   useEffect(() => {
-    if (started.done) return;
-    started.done = true;
+    if (shell.started) return;
+    shell.started = true;
     startShell(state);
-  }, [started, state]);
+  }, [shell, state]);
 
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
   // What the Bluetooth connections tell, and the way back to the product list when one ends by itself.
