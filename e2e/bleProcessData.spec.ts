@@ -294,30 +294,27 @@ test('a threshold toggle hides its line; autozoom off, a drag, a pinch and ctrl 
   // The content follows the finger down.
   await expect.poll(async () => (await curveStats(page)).minY - before.minY).toBeGreaterThan(40);
   const dragged = await curveStats(page);
-  const swing = dragged.maxY - dragged.minY;
 
-  // Fingers from 160 to 40 pixels apart: the zoom factor falls from 2 to 1, the swing halves.
-  await pinch(page, 430, 220, 160, 40);
+  // Fingers from 160 to 40 pixels apart about a point within the curve: the zoom factor falls from 2
+  // to 1, so the curve's top comes half as close to that point. (Its trough lies below the plot's edge
+  // after the drag, so the top is what shows the zoom.)
+  const centre = 300;
+  await pinch(page, 430, centre, 160, 40);
   await expect
-    .poll(async () => {
-      const zoomed = await curveStats(page);
-      return (zoomed.maxY - zoomed.minY) / swing;
-    })
+    .poll(async () => (centre - (await curveStats(page)).minY) / (centre - dragged.minY))
     .toBeLessThan(0.7);
   await expect(page.getByRole('button', { name: 'Gestures are supported.' })).toBeVisible();
 
-  // On a desktop, ctrl and the wheel pinch: wheel up zooms back in about the value under the cursor
-  // (here about the sine's middle, 2500 of 0 to 10000), the swing grows again.
+  // On a desktop, ctrl and the wheel pinch: wheel up zooms back in about the value under the cursor,
+  // and the curve's top moves away from it again.
   const pinched = await curveStats(page);
-  await page.mouse.move(430, 335);
+  const cursor = 335;
+  await page.mouse.move(430, cursor);
   await page.keyboard.down('Control');
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
   await expect
-    .poll(async () => {
-      const zoomed = await curveStats(page);
-      return (zoomed.maxY - zoomed.minY) / (pinched.maxY - pinched.minY);
-    })
+    .poll(async () => (cursor - (await curveStats(page)).minY) / (cursor - pinched.minY))
     .toBeGreaterThan(1.4);
 });
 
