@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedValue, tapFirstSensor } from './bleSupport';
+import { storedValue, tapFirstSensor, simulationReady } from './bleSupport';
 
 interface SensorHandle {
   id: string;
@@ -12,6 +12,7 @@ type Simulation = {
 
 async function connectedSensor(page: Page, password: string) {
   await page.goto('/');
+  await simulationReady(page);
   const id = await page.evaluate(async (secret) => {
     const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
     return (await simulation.ble.addSensor('K5DL210', { password: secret })).id;

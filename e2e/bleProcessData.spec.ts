@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from './nfcSupport';
+import { simulationReady } from './bleSupport';
 
 interface Wave {
   shape: 'constant' | 'ramp' | 'sine' | 'steps';
@@ -57,7 +58,7 @@ const tooFarRaw = 2147483646;
 
 async function connectedSensor(page: Page): Promise<string> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as SimWindow).korvaneSimulation !== undefined);
+  await simulationReady(page);
   const id = await page.evaluate(async () => {
     const simulation = (window as unknown as SimWindow).korvaneSimulation;
     return (await simulation.ble.addSensor('K5DL210')).id;

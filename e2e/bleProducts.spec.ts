@@ -2,7 +2,7 @@
 // on the process-data page, and each kind of editor its menus offer, checked in what the simulated
 // sensor stored.
 import { expect, test, type Page } from '@playwright/test';
-import { storedValue, tapFirstSensor } from './bleSupport';
+import { storedValue, tapFirstSensor, simulationReady } from './bleSupport';
 import type { KorvaneSimulation } from '../src/sim/simulationHandle';
 
 type SimWindow = { korvaneSimulation: KorvaneSimulation };
@@ -12,6 +12,7 @@ const visible = (page: Page) => page.locator('[data-route-depth]:not([inert])');
 /** Puts a sensor of the product in range with a constant measured raw value and connects to it. */
 async function connected(page: Page, product: string, measured = 1234): Promise<string> {
   await page.goto('/');
+  await simulationReady(page);
   const id = await page.evaluate(
     async ([name, base]) => {
       const simulation = (window as unknown as SimWindow).korvaneSimulation;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tapFirstSensor } from './bleSupport';
+import { tapFirstSensor, simulationReady } from './bleSupport';
 
 type Simulation = {
   ble: {
@@ -16,6 +16,7 @@ const statusIndex = 36;
 
 async function connected(page: Page, status: string): Promise<void> {
   await page.goto('/');
+  await simulationReady(page);
   await page.evaluate(
     async ([index, value]) => {
       const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
@@ -88,6 +89,7 @@ test('a new display unit shows on the card at once, also while the measured valu
   page,
 }) => {
   await page.goto('/');
+  await simulationReady(page);
   await page.evaluate(async () => {
     const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
     const { id } = await ble.addSensor('K5DL210');

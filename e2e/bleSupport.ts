@@ -4,6 +4,11 @@ import type { KorvaneSimulation } from '../src/sim/simulationHandle';
 
 type SimWindow = Window & { korvaneSimulation: KorvaneSimulation };
 
+/** Waits until the simulated plug-ins, which come in a chunk of their own, have put up their handle. */
+export async function simulationReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'korvaneSimulation' in window);
+}
+
 /** Waits for the first sensor of the Bluetooth list and taps it. */
 export async function tapFirstSensor(page: Page): Promise<void> {
   const tile = page.getByTestId('ble-product-tile').first();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedValue, tapFirstSensor } from './bleSupport';
+import { storedValue, tapFirstSensor, simulationReady } from './bleSupport';
 import { animationsSettled } from './nfcSupport';
 
 interface SensorHandle {
@@ -18,6 +18,7 @@ type Simulation = {
 /** Connects a sensor; the reads of `notSupported` indices are answered without data. */
 async function connectedSensor(page: Page, notSupported: number[] = []) {
   await page.goto('/');
+  await simulationReady(page);
   const id = await page.evaluate(async (indices) => {
     const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
     const sensorId = (await simulation.ble.addSensor('K5DL210')).id;
@@ -194,6 +195,7 @@ for (const look of [
     await page.setViewportSize({ width: look.width, height: look.height });
     if (look.dark) await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
+    await simulationReady(page);
     await page.evaluate(async () => {
       const ble = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation.ble;
       const sensorId = (await ble.addSensor('K5DL210', { password: 'pw' })).id;

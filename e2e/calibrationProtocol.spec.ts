@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { tapFirstSensor } from './bleSupport';
+import { tapFirstSensor, simulationReady } from './bleSupport';
 
 type CurveShape = 'inside' | 'outside' | 'broken';
 interface SimSensor {
@@ -14,7 +14,7 @@ type Simulation = { ble: { addSensor(name: string): Promise<SimSensor>; sensor(i
 /** A K5DL220 with an order and a serial number, serving the given curve; gives its id. */
 async function addSensor(page: Page, shape: CurveShape) {
   await page.goto('/');
-  await page.waitForFunction(() => 'korvaneSimulation' in window);
+  await simulationReady(page);
   return page.evaluate(async (curve) => {
     const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;
     const sensor = await simulation.ble.addSensor('K5DL220');

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SensorFaults } from '../src/sim/bleSimulation';
 import type { KorvaneSimulation } from '../src/sim/simulationHandle';
-import { storedValue, tapFirstSensor } from './bleSupport';
+import { storedValue, tapFirstSensor, simulationReady } from './bleSupport';
 
 type SimWindow = Window & { korvaneSimulation: KorvaneSimulation };
 
@@ -23,6 +23,7 @@ const configuration =
 async function connectedSensor(page: Page, faults: Partial<SensorFaults>, dark = false): Promise<string> {
   if (dark) await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
+  await simulationReady(page);
   const id = await page.evaluate(
     async () => (await (window as unknown as SimWindow).korvaneSimulation.ble.addSensor('K5DL210')).id,
   );

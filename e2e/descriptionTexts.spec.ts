@@ -2,7 +2,7 @@
 // options of a Bluetooth distance sensor and of an NFC master with its zones, shown in German.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { tapFirstSensor } from './bleSupport';
+import { tapFirstSensor, simulationReady } from './bleSupport';
 import { sheet, sheetMessage, type SimWindow } from './nfcSupport';
 
 const texts = (code: string) =>
@@ -24,6 +24,7 @@ async function expectGermanName(page: Page, id: string) {
 
 test('a Bluetooth distance sensor names its menus, rows and options in German', async ({ page }) => {
   await page.goto('/');
+  await simulationReady(page);
   await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.ble.addSensor('K5DL210'));
   await tapFirstSensor(page);
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });
@@ -79,6 +80,7 @@ test('an NFC master names its zone picker and its zone rows in German', async ({
 
 test('the single-value graph names a threshold in German', async ({ page }) => {
   await page.goto('/');
+  await simulationReady(page);
   await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.ble.addSensor('KUS3030'));
   await tapFirstSensor(page);
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedValue, tapFirstSensor } from './bleSupport';
+import { storedValue, tapFirstSensor, simulationReady } from './bleSupport';
 
 type Simulation = {
   ble: {
@@ -18,7 +18,7 @@ async function tapSensor(
   values: Record<number, string> = {},
 ): Promise<string> {
   await page.goto('/');
-  await page.waitForFunction(() => 'korvaneSimulation' in window);
+  await simulationReady(page);
   const id = await page.evaluate(
     async ([flags, secret, stored]) => {
       const simulation = (window as unknown as { korvaneSimulation: Simulation }).korvaneSimulation;

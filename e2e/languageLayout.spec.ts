@@ -3,7 +3,7 @@
 // on screen above their charts. Screenshots of every case land in test-results/language-layout/.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tapFirstSensor } from './bleSupport';
+import { tapFirstSensor, simulationReady } from './bleSupport';
 import type { SimWindow } from './nfcSupport';
 
 const sizes = [
@@ -78,6 +78,7 @@ for (const locale of ['de-DE', 'tr-TR', 'zh-CN']) {
         page,
       }) => {
         await page.goto('/');
+        await simulationReady(page);
         await page.evaluate(() =>
           (window as unknown as SimWindow).korvaneSimulation.ble.addSensor('K5DL210'),
         );

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { SimNfcFaults } from '../src/sim/nfcSimPlugin';
 import type { KorvaneSimulation } from '../src/sim/simulationHandle';
 import type { SimTagSettings } from '../src/sim/nfcSimTag';
+import { simulationReady } from './bleSupport';
 
 /** The page's window with the simulation's handle. */
 export type SimWindow = Window & { korvaneSimulation: KorvaneSimulation };
@@ -17,6 +18,7 @@ export async function openNfcTab(page: Page, settings?: { nfcSupported?: boolean
     }, settings);
   }
   await page.goto('/');
+  await simulationReady(page);
   await page.getByRole('tab', { name: 'NFC', exact: true }).click();
 }
 

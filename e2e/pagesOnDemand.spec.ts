@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { simulationReady } from './bleSupport';
 
 // Screens the first frame does not show are fetched when they are opened. A fetch that fails (here: the
 // chunk's request is blocked) shows "Please try again." in the screen's own frame; once the network is
@@ -16,7 +17,7 @@ async function blockChunk(page: Page, name: string): Promise<() => Promise<void>
 test('a blocked device screen shows the retry page in its frame, and Retry opens it', async ({ page }) => {
   const unblock = await blockChunk(page, 'deviceScreenRouter');
   await page.goto('/');
-  await page.waitForFunction(() => window.korvaneSimulation !== undefined);
+  await simulationReady(page);
   const id = await page.evaluate(async () => (await window.korvaneSimulation!.ble.addSensor('K5DL210')).id);
   await page.locator('[data-testid="ble-product-tile"][data-product="K5DL210"]').click();
   await expect(page.getByRole('alert')).toContainText('Please try again.');
@@ -60,7 +61,7 @@ test('a tap while the connection code cannot be fetched says "Please try again."
 }) => {
   const unblock = await blockChunk(page, 'bleConnection');
   await page.goto('/');
-  await page.waitForFunction(() => window.korvaneSimulation !== undefined);
+  await simulationReady(page);
   const id = await page.evaluate(async () => (await window.korvaneSimulation!.ble.addSensor('K5DL210')).id);
   const tile = page.locator('[data-testid="ble-product-tile"][data-product="K5DL210"]');
   await tile.click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { tapFirstSensor } from './bleSupport';
+import { tapFirstSensor, simulationReady } from './bleSupport';
 import type { KorvaneSimulation } from '../src/sim/simulationHandle';
 
 type SimWindow = Window & { korvaneSimulation: KorvaneSimulation };
@@ -12,6 +12,7 @@ test('picking the length already shown after memory pressure stores it and ends 
 }) => {
   test.setTimeout(90_000);
   await page.goto('/');
+  await simulationReady(page);
   await page.evaluate(() => (window as unknown as SimWindow).korvaneSimulation.ble.addSensor('K5DL210'));
   await tapFirstSensor(page);
   await expect(page.getByTestId('configuration-view')).toBeVisible({ timeout: 30_000 });

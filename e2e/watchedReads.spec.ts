@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { KorvaneSimulation } from '../src/sim/simulationHandle';
+import { simulationReady } from './bleSupport';
 
 // The device page reads the values it shows again and again; a sensor that answers at once (the
 // browser tests' build) is asked as often as the app can, so the request frames per second show how
@@ -64,6 +65,7 @@ test('only the rows on screen of the page on top are read again and again, and t
   page,
 }) => {
   await page.goto('/');
+  await simulationReady(page);
   const id = await page.evaluate(
     async (name) => (await (window as unknown as SimWindow).korvaneSimulation.ble.addSensor(name)).id,
     product,
