@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { simulationReady } from './bleSupport';
 
 interface SimSensor {
   readonly id: string;
@@ -32,6 +33,7 @@ async function openApp(page: Page, bleAdapterState = 0): Promise<void> {
     };
   }, bleAdapterState);
   await page.goto('/');
+  await simulationReady(page);
 }
 
 function addSensor(page: Page, productName: string, statusFlags = 0): Promise<string> {

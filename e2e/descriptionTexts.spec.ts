@@ -50,6 +50,7 @@ test('a Bluetooth distance sensor names its menus, rows and options in German', 
 
 test('an NFC master names its zone picker and its zone rows in German', async ({ page }) => {
   await page.goto('/');
+  await simulationReady(page);
   await page.getByRole('tab', { name: 'NFC', exact: true }).click();
   await page.getByRole('button', { name: de.id_start_scan }).click();
   await page.evaluate(() =>

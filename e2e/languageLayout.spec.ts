@@ -98,6 +98,7 @@ for (const locale of ['de-DE', 'tr-TR', 'zh-CN']) {
 
       test('the multi-channel bar stays above its chart', async ({ page }) => {
         await page.goto('/');
+        await simulationReady(page);
         await page.getByRole('tab', { name: 'NFC', exact: true }).click();
         await page.getByRole('button', { name: t.id_start_scan }).click();
         await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tapFirstSensor } from './bleSupport';
+import { tapFirstSensor, simulationReady } from './bleSupport';
 
 type Simulation = {
   ble: {
@@ -62,6 +62,7 @@ for (const { style, dark, barColour, width, height } of [
     await page.setViewportSize({ width, height });
     if (dark) await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
+    await simulationReady(page);
     const id = await page.evaluate(
       async () =>
         (

@@ -1,6 +1,7 @@
 // Layout faults a person would see: controls cut by their frame, texts clipped.
 import { expect, test, type Locator } from '@playwright/test';
 import { animationsSettled, openNfcTab, scanTag } from './nfcSupport';
+import { simulationReady } from './bleSupport';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -24,6 +25,7 @@ for (const viewport of [
       page,
     }) => {
       await page.goto('/');
+      await simulationReady(page);
       await page.evaluate(() =>
         (
           window as unknown as {
@@ -102,6 +104,7 @@ test('the Bluetooth status card sticks to the app bar when the list scrolls, wit
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
+  await simulationReady(page);
   await page.evaluate(() =>
     (
       window as unknown as {
