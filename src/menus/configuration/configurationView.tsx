@@ -8,6 +8,7 @@ import { SubMenu } from '../../description/menu';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { translateTextId } from '../../l10n/textTables';
 import { useListenable } from '../../platform/changeNotifier';
+import { shellWindow } from '../../platform/shellWindow';
 import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
@@ -196,7 +197,7 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   if (!description) return <Box data-testid="configuration-view" />;
   const context: MenuContext = { description, session, onProtectedAccess };
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
-  const allowance = settled ? undefined : { left: window.innerHeight };
+  const allowance = settled ? undefined : { left: shellWindow().screenSize().height };
   const sections: ReactNode[] = [];
   for (const id of topMenuIds) {
     const menu = description.menuList.find((candidate) => candidate.mId === id);
