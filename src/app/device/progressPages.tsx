@@ -1,6 +1,7 @@
 // The pages that stand in for the main page during long work on the device: the reads after
 // connecting, and the write (or the restoring) of a configuration.
 import { Box, Typography } from '@mui/material';
+import { useDeferredValue } from 'react';
 import { useBleSession } from '../../menus/deviceSessionContext';
 import { useAppMessages } from '../../l10n/appMessages';
 import { formatMessage } from '../../l10n/formatMessage';
@@ -23,32 +24,38 @@ export function loadingShare(done: number, total: number): number {
   return Math.min(1, Math.max(0, done / total));
 }
 
-export function BleProgressPage({ title }: { title: string }) {
+/** The reads' percentage, bar and cancel button. */
+function BleProgressContent() {
   const messages = useAppMessages();
   // Redrawn once a frame: at a fast link the reads are counted far more often than a screen shows.
   const state = useListenableByFrame(useBleSession().deviceState);
   const navigator = useNavigator();
   const style = useAppStyle();
   return (
-    <PageFrame title={title}>
-      <Box sx={{ pt: '30px', textAlign: 'center' }} data-testid="ble-loading">
-        <Typography>
-          {formatMessage(messages.id_loading, [String(loadingPercent(state.doneReads, state.totalReads))])}
-        </Typography>
-        <Box sx={{ height: '30px' }} />
-        <DeviceProgressBar share={loadingShare(state.doneReads, state.totalReads)} height={13} radius={40} />
-        <Box sx={{ height: '30px' }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', '& button': { minWidth: 90, minHeight: 35 } }}>
-          <AppButton
-            text={messages.id_cancel}
-            onPressed={() => navigator?.pop()}
-            colour={accentButtonColour(style)}
-            margin={insetsAll(0)}
-          />
-        </Box>
+    <Box sx={{ pt: '30px', textAlign: 'center' }} data-testid="ble-loading">
+      <Typography>
+        {formatMessage(messages.id_loading, [String(loadingPercent(state.doneReads, state.totalReads))])}
+      </Typography>
+      <Box sx={{ height: '30px' }} />
+      <DeviceProgressBar share={loadingShare(state.doneReads, state.totalReads)} height={13} radius={40} />
+      <Box sx={{ height: '30px' }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', '& button': { minWidth: 90, minHeight: 35 } }}>
+        <AppButton
+          text={messages.id_cancel}
+          onPressed={() => navigator?.pop()}
+          colour={accentButtonColour(style)}
+          margin={insetsAll(0)}
+        />
       </Box>
-    </PageFrame>
+    </Box>
   );
+}
+
+export function BleProgressPage({ title }: { title: string }) {
+  // The content follows in a low-priority render, before the next frame: the reads of a device that
+  // answers at once end before it would show, and then it is never drawn at all.
+  const drawn = useDeferredValue(true, false);
+  return <PageFrame title={title}>{drawn && <BleProgressContent />}</PageFrame>;
 }
 
 export function WriteConfigurationPage({ title }: { title: string }) {

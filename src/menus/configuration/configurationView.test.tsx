@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bleAt, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
 import { bleRootJson, readBle } from '../../testing/testDescriptions';
@@ -143,5 +144,36 @@ describe('configuration view', () => {
     first.unmount();
     renderOnNavigator(inSession(bleSession(), <ConfigurationView device={menuDevice(fixture())} />));
     expect(shown()).toContain('[Shared]+');
+  });
+
+  it('draws what the window shows in its first commit, and every row right after', () => {
+    const names = Array.from({ length: 30 }, (_, index) => `Row ${index}`);
+    const description = readBle(
+      bleRootJson({
+        parameterList: names.map((name, index) =>
+          intText({ datatype: 'ST_S32_DATA', name, index: bleAt(200 + index), value: '0' }, 0, 9),
+        ),
+        menuList: [menu(0, 'Main', names.map((_, index) => entry(bleAt(200 + index))))],
+      }),
+    );
+    const firstCommit: string[][] = [];
+    // Commits with the view, so it sees the rows of the view's first commit.
+    function FirstCommit() {
+      useLayoutEffect(() => void firstCommit.push(shown()), []);
+      return null;
+    }
+    renderOnNavigator(
+      inSession(
+        bleSession(),
+        <>
+          <ConfigurationView device={menuDevice(description)} />
+          <FirstCommit />
+        </>,
+      ),
+      { height: 600 },
+    );
+    // A row stands at least 60 px high: ten of them fill a 600 px window.
+    expect(firstCommit).toEqual([names.slice(0, 10)]);
+    expect(shown()).toEqual(names);
   });
 });

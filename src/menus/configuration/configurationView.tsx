@@ -1,13 +1,14 @@
 // The "Configuration" content of a device screen: the top-level menus at the nine fixed ids, each a
 // header and its submenu groups and rows, following the menu conditions of the description.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useId, useMemo, useReducer, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useMemo, useReducer, type ReactNode } from 'react';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
 import { SubMenu } from '../../description/menu';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { translateTextId } from '../../l10n/textTables';
 import { useListenable } from '../../platform/changeNotifier';
+import { shellWindow } from '../../platform/shellWindow';
 import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
@@ -60,13 +61,18 @@ function EntryRow({ entry, context }: { entry: MenuEntry; context: MenuContext }
 
 const Arrow = appIcons.submenuArrow.icon;
 
+/** The entries of a group that show a row: visible ones whose parameter the description has. */
+function shownEntries(submenu: SubMenu, description: DeviceDescription): MenuEntry[] {
+  return submenu
+    .visibleEntries(description)
+    .filter((entry) => description.findParameter(entry.index) !== undefined);
+}
+
 /** One collapsible group; only the submenu whose name is the open name shows its rows. */
 export function SubmenuTile({ submenu, context }: { submenu: SubMenu; context: MenuContext }) {
   const expansion = useListenable(useMenuExpansion());
   const dark = useAppStyle() instanceof DarkAppStyle;
-  const pairs = submenu
-    .visibleEntries(context.description)
-    .filter((entry) => context.description.findParameter(entry.index) !== undefined);
+  const pairs = shownEntries(submenu, context.description);
   if (pairs.length === 0) return null;
   const open = ExpandedSubmenuName.instance.name === submenu.name;
   const toggle = () => {
@@ -94,13 +100,38 @@ export function SubmenuTile({ submenu, context }: { submenu: SubMenu; context: M
   );
 }
 
-/** The parts of one top-level menu; nothing when its condition fails or it shows no parameter. */
+/**
+ * The lowest a menu header (12 px text with 25 px around it) and a group or a row (a line of text with
+ * 20 px around it) stand on screen: the first commit draws as many parts as fill the window at these
+ * heights, so it always fills the screen.
+ */
+const lowestHeaderPx = 40;
+const lowestRowPx = 60;
+
+/** How many pixels of the window the parts drawn so far may still fill; none once the view has settled. */
+interface PartAllowance {
+  left: number;
+}
+
+/** Whether the child draws anything: a group with a row to show, or an entry whose parameter is known. */
+function childShows(child: MenuEntry | SubMenu, description: DeviceDescription): boolean {
+  return child instanceof SubMenu
+    ? shownEntries(child, description).length > 0
+    : description.findParameter(child.index) !== undefined;
+}
+
+/**
+ * The parts of one top-level menu; nothing when its condition fails or it shows no parameter. With an
+ * allowance, only the headers, groups and rows that fill the height it has left, taken from it.
+ */
 export function buildMenuSection(
   menu: SubMenu,
   context: MenuContext,
   accent: string,
   withHeader = true,
+  allowance?: PartAllowance,
 ): ReactNode[] {
+  if (allowance && allowance.left <= 0) return [];
   if (menu.visibleParameters(context.description).length === 0) return [];
   if (!menu.isVisible(context.description)) return [];
   const header = withHeader ? (
@@ -122,13 +153,21 @@ export function buildMenuSection(
   ) : (
     <Box key="header" sx={{ height: 20 }} />
   );
-  const children = menu.ref.map((child, index) =>
-    child instanceof SubMenu ? (
-      <SubmenuTile key={index} submenu={child} context={context} />
-    ) : (
-      <EntryRow key={index} entry={child} context={context} />
-    ),
-  );
+  if (allowance && withHeader) allowance.left -= lowestHeaderPx;
+  const children: ReactNode[] = [];
+  for (const [index, child] of menu.ref.entries()) {
+    if (allowance) {
+      if (allowance.left <= 0) break;
+      if (childShows(child, context.description)) allowance.left -= lowestRowPx;
+    }
+    children.push(
+      child instanceof SubMenu ? (
+        <SubmenuTile key={index} submenu={child} context={context} />
+      ) : (
+        <EntryRow key={index} entry={child} context={context} />
+      ),
+    );
+  }
   return [header, ...children];
 }
 
@@ -143,6 +182,9 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
   const viewId = useId();
   const dark = useAppStyle() instanceof DarkAppStyle;
+  // The first commit draws what a window can show; the parts below follow the first paint in a
+  // low-priority render, so a tap on a device shows its page sooner and nothing on screen changes.
+  const settled = useDeferredValue(true, false);
   useEffect(() => {
     const action = () => rebuild();
     registry.onConditionParameterChanged = action;
@@ -155,10 +197,14 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   if (!description) return <Box data-testid="configuration-view" />;
   const context: MenuContext = { description, session, onProtectedAccess };
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
+  const allowance = settled ? undefined : { left: shellWindow().screenSize().height };
   const sections: ReactNode[] = [];
   for (const id of topMenuIds) {
     const menu = description.menuList.find((candidate) => candidate.mId === id);
-    if (menu) sections.push(<Box key={String(id)}>{buildMenuSection(menu, context, accent, id !== 0n)}</Box>);
+    if (menu)
+      sections.push(
+        <Box key={String(id)}>{buildMenuSection(menu, context, accent, id !== 0n, allowance)}</Box>,
+      );
   }
   return (
     <Box data-testid="configuration-view">

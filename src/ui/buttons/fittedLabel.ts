@@ -12,9 +12,11 @@ export const narrowestButtonMarginPx = 4;
 
 const overflows = (label: HTMLElement) => label.scrollWidth > label.clientWidth;
 
+// Back to the button's own one-line style: a label never fitted before has nothing to take back, so
+// that its first fitting changes no style and leaves the layout it reads valid for the paint.
 function reset(label: HTMLElement, box: HTMLElement): void {
   label.style.fontSize = '';
-  label.style.whiteSpace = 'nowrap';
+  label.style.whiteSpace = '';
   label.style.overflowWrap = '';
   box.style.paddingLeft = '';
   box.style.paddingRight = '';
