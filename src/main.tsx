@@ -88,7 +88,7 @@ function LaterSimulatorPanel() {
 const rootState = startAppRoot();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppRoot started={rootState} />
+    <AppRoot state={rootState} />
     <LaterSimulatorPanel />
   </StrictMode>,
 );

@@ -12,7 +12,7 @@ import { popToFirstRoute } from '../../ui/navigation/appNavigator';
 import { rootNavigator, tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { homeTabState } from '../home/homeTabState';
-import { AppRoot } from './appRoot';
+import { AppRoot, startAppRoot } from './appRoot';
 import { useAppRootState } from '../settings/appRootContext';
 import type { AppRootState } from '../settings/appRootState';
 
@@ -46,7 +46,7 @@ afterEach(() => {
 
 describe('the root', () => {
   it('re-renders the views that show the language or the style without mounting the tabs anew', async () => {
-    render(<AppRoot />);
+    render(<AppRoot state={startAppRoot()} />);
     const [bluetooth, , , settings] = tabNavigatorKeys();
     await act(async () => {
       void bluetooth.push(<ProbePage name="bluetooth" />);
@@ -79,7 +79,7 @@ describe('the system bars', () => {
   it('take the style at start and again at every change of style', async () => {
     const bars = new RecordingSystemUi();
     systemUi.current = bars;
-    render(<AppRoot />);
+    render(<AppRoot state={startAppRoot()} />);
     const light = {
       appBarColour: '#00619E',
       statusBarIcons: 'dark',

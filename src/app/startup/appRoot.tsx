@@ -58,9 +58,8 @@ export function startAppRoot(): AppRootState {
   return state;
 }
 
-/** The app; a root state from `startAppRoot` keeps its start-up, otherwise the first render starts it. */
-export function AppRoot({ started }: { started?: AppRootState }) {
-  const [state] = useState(() => started ?? createRootState());
+/** The app, around the root state that `startAppRoot` made. */
+export function AppRoot({ state }: { state: AppRootState }) {
   useListenable(state);
   useListenable(currentLanguage);
   useListenable(darkModeSetting);
@@ -73,13 +72,6 @@ export function AppRoot({ started }: { started?: AppRootState }) {
     state.attach();
     return () => state.detach();
   }, [state]);
-
-  const [shell] = useState(() => ({ started: started !== undefined }));
-  useEffect(() => {
-    if (shell.started) return;
-    shell.started = true;
-    startShell(state);
-  }, [shell, state]);
 
   useEffect(() => addLifecycleObserver(shellLifecycleObserver), []);
   // What the Bluetooth connections tell, and the way back to the product list when one ends by itself.
