@@ -22,4 +22,8 @@ if (!runConfigurationXmlBenchmark()) failed = true;
 const { runChartPaintBenchmarks } = await import('./chartPaint');
 if (!(await runChartPaintBenchmarks())) failed = true;
 
+// The browser benchmarks of start-up and of a technician's taps, on the production build.
+const { runBrowserBenchmarks } = await import('./browserBenchmarks');
+if (!runBrowserBenchmarks()) failed = true;
+
 if (failed) process.exit(1);

@@ -44,9 +44,6 @@ const percentile = (values: number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil(share * values.length) - 1)];
 
 test('a tap, a submenu and a search keystroke answer within their budgets', async ({ page }) => {
-  // Not yet: on a busy machine the tap takes 0.98–1.18 times its budget and the keystroke 1.4–1.7 times
-  // (the submenu holds, at 0.55–0.95).
-  test.fail();
   test.setTimeout(120_000);
   let timed = 0;
   const taps: number[] = [];
