@@ -21,7 +21,7 @@ async function seriousFindings(page: Page) {
     .catch(() => ({ violations: [] }));
   violations.push(...toast.violations);
   const fixedContrast = (html: string, summary: string) =>
-    /foreground color: #ffffff, background color: #8ca5cd/i.test(summary) || /MuiTab-root/.test(html);
+    /foreground color: #ffffff, background color: #8ca5cd/i.test(summary) || /data-home-tab/.test(html);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -107,7 +107,7 @@ async function allFindings(page: Page): Promise<string[]> {
   violations.push(...counter.violations);
   const fixedContrast = (html: string, summary: string) =>
     /background color: #8ca5cd|foreground color: #(74787b|8ca5cd|bdbfc0|008842)/i.test(summary) ||
-    /MuiTab-root|MuiSnackbar|data-part="new"/.test(html);
+    /data-home-tab|MuiSnackbar|data-part="new"/.test(html);
   return violations.flatMap((v) =>
     v.nodes
       .filter((n) => v.id !== 'color-contrast' || !fixedContrast(n.html, n.failureSummary ?? ''))

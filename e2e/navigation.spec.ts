@@ -149,7 +149,7 @@ test('the selected tab and its pages survive a change of style', async ({ page }
   await start(page);
   await tab(page, 'Settings').click();
   await openPage(page);
-  const tabBar = page.locator('.MuiTabs-root');
+  const tabBar = page.getByTestId('home-tab-bar');
   const lightBar = await tabBar.evaluate((bar) => getComputedStyle(bar).backgroundColor);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => tabBar.evaluate((bar) => getComputedStyle(bar).backgroundColor)).not.toBe(lightBar);

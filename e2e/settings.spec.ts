@@ -216,7 +216,7 @@ for (const scheme of ['light', 'dark'] as const) {
             .map((v) => ({
               where,
               id: v.id,
-              nodes: v.nodes.map((n) => n.html).filter((html) => !/MuiTab-root/.test(html)),
+              nodes: v.nodes.map((n) => n.html).filter((html) => !/data-home-tab/.test(html)),
             }))
             .filter((v) => v.nodes.length > 0)
         );

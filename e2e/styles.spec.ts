@@ -45,7 +45,7 @@ for (const style of styles) {
 
     test('home: tab bar and app bar colours', async ({ page }) => {
       await page.goto(shellFixturePath);
-      const bar = page.locator('.MuiTabs-root');
+      const bar = page.getByTestId('home-tab-bar');
       await expect(bar).toBeVisible();
       expect(await css(bar, 'background-color')).toBe(style.tabBar);
       expect(await css(bar, 'height')).toBe('50px');

@@ -76,6 +76,15 @@ export class MessageTableModules extends ChangeNotifier {
 
 export const messageTableModules = new MessageTableModules();
 
+/**
+ * Fetches the table module of a locale that the app is about to show, ahead of its registration; it
+ * settles once the module is in or has failed. English is left out: it is fetched only when asked for
+ * (see `registerMessages`).
+ */
+export function prefetchMessageTable(locale: AppLocale): Promise<void> {
+  return locale === 'en' ? Promise.resolve() : messageTableModules.load(locale).catch(logDebug);
+}
+
 /** Fetches every table module; for tests that read all seven tables at once. */
 export async function loadAllMessageTableModules(): Promise<void> {
   await Promise.all(messageTableCodes.map((code) => messageTableModules.load(code)));

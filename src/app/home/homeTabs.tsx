@@ -1,5 +1,5 @@
 // The home of the app frame: four tabs in a bottom bar, each with its own page stack.
-import { Box, Tab, Tabs } from '@mui/material';
+import { Box } from '@mui/material';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
@@ -13,6 +13,7 @@ import { tabNavigatorKeys } from '../../ui/navigation/rootNavigator';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import type { AppStyle } from '../../ui/styles/appStyles';
 import { AppAssetImage } from '../../ui/widgets/appAssetImage';
+import { HomeTabBar } from './homeTabBar';
 import { homeTabState } from './homeTabState';
 import { BluetoothTabPage } from '../bluetooth/bluetoothTabPage';
 import { LibraryPage, NfcTabPage, SettingsPage } from './tabRootPagesOnDemand';
@@ -120,39 +121,20 @@ export function HomeTabs() {
           ) : null,
         )}
       </Box>
-      <Tabs
-        role="navigation"
-        value={selected}
-        onChange={(_, index: number) => {
+      <HomeTabBar
+        items={homeTabTable.map((tab, index) => ({
+          id: `home-tab-${index}`,
+          panelId: `home-tab-panel-${index}`,
+          label: tab.title(messages),
+          symbol: tab.symbol(index === selected, style),
+        }))}
+        selected={selected}
+        onSelect={(index) => {
           controller.index = index;
         }}
-        variant="fullWidth"
-        slotProps={{ indicator: { sx: { display: 'none' } } }}
-        sx={{
-          flex: 'none',
-          minHeight: barHeight,
-          height: barHeight,
-          backgroundColor: style.tabBar.background,
-        }}
-      >
-        {homeTabTable.map((tab, index) => (
-          <Tab
-            key={index}
-            id={`home-tab-${index}`}
-            aria-controls={`home-tab-panel-${index}`}
-            aria-label={tab.title(messages)}
-            icon={<>{tab.symbol(index === selected, style)}</>}
-            sx={{
-              minHeight: barHeight,
-              height: barHeight,
-              padding: 0,
-              minWidth: 0,
-              color: style.tabBar.inactive,
-              '&.Mui-selected': { color: style.tabBar.active },
-            }}
-          />
-        ))}
-      </Tabs>
+        height={barHeight}
+        colours={style.tabBar}
+      />
     </Box>
   );
 }

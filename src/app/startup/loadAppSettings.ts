@@ -45,9 +45,11 @@ async function applyStoredSettings(state: AppRootState, preferences: PreferenceS
 }
 
 /**
- * The start-up reads, all at once and side by side: the product library, the preference store with
- * the stored settings, and the English text table. None waits for another, so the stored settings
- * show as soon as the store answers, whatever the library file does.
+ * The start-up reads, side by side: the product library, and the preference store with the stored
+ * settings; neither waits for the other, so the stored settings show as soon as the store answers,
+ * whatever the library file does. The English text table, which only stands in for texts that the
+ * current language lacks, follows the stored language's tables, so that on a slow line it does not
+ * share the line with them.
  */
 export async function loadAppSettings(state: AppRootState, backend?: PreferenceBackend): Promise<void> {
   const library = step('product library', async () => {
@@ -57,6 +59,6 @@ export async function loadAppSettings(state: AppRootState, backend?: PreferenceB
   const settings = step('preference store', async () => {
     state.preferences ??= await PreferenceStore.obtain(backend);
   }).then(() => (state.preferences ? applyStoredSettings(state, state.preferences) : undefined));
-  const english = loadEnglishTextTable().catch(logDebug);
+  const english = settings.then(loadEnglishTextTable).catch(logDebug);
   await Promise.all([library, settings, english]);
 }

@@ -1,11 +1,17 @@
 import { languageCodeOf, supportedLocales, type AppLocale } from '../../l10n/language';
+import { prefetchMessageTable } from '../../l10n/messageTables';
 import { loadCurrentTextTable } from '../../l10n/textTables';
 import { logDebug } from '../../platform/debugLog';
 import type { AppRootState } from '../settings/appRootState';
 
-/** Loads a language's text table and refreshes the root when it is the current language's table. */
+/**
+ * Loads a language's text table and refreshes the root when it is the current language's table. The
+ * compiled messages of the language come first, without waiting for the views: they hold the screens'
+ * own texts, while the text table holds those that arrive with descriptions and the library.
+ */
 export function loadCurrentTableAndRefresh(state: AppRootState, locale: AppLocale): Promise<void> {
-  return loadCurrentTextTable(locale)
+  return prefetchMessageTable(locale)
+    .then(() => loadCurrentTextTable(locale))
     .then((applied) => {
       if (applied) state.refresh();
     })

@@ -107,9 +107,6 @@ function themeOptions(colours: StyleColours): ThemeOptions {
           },
         },
       },
-      MuiTab: {
-        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: '-3px' } } },
-      },
       MuiButton: {
         styleOverrides: {
           text: { fontWeight: 700, color: colours.textButton, textTransform: 'none' },
