@@ -8,9 +8,9 @@ import { gzipSync } from 'node:zlib';
 
 const kB = 1000;
 export const budget = {
-  /** Measured 191.4 kB: the first screen's code, the connection, description reader and other tabs apart. */
+  /** Measured 184.3 kB: the first screen's code, the connection, description reader and other tabs apart. */
   mainChunk: 195 * kB,
-  /** Measured 203.9 kB: the page, the main chunk and the simulated plug-ins' preloaded chunks. */
+  /** Measured 197.0 kB: the page, the main chunk and the simulated plug-ins' preloaded chunks. */
   firstScreen: 208 * kB,
   /** Lazy chunks above this size are listed. */
   namedLazyChunk: 50 * kB,
