@@ -8,7 +8,6 @@ import { SubMenu } from '../../description/menu';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { translateTextId } from '../../l10n/textTables';
 import { useListenable } from '../../platform/changeNotifier';
-import { shellWindow } from '../../platform/shellWindow';
 import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
@@ -18,6 +17,7 @@ import { useDeviceSession } from '../deviceSessionContext';
 import type { ProtectedAccessAction } from '../rows/accessState';
 import { ParameterTile } from '../rows/parameterTile';
 import { createTileModel } from '../rows/parameterTileModel';
+import { lowestHeaderPx, lowestRowPx, windowAllowance, type PartAllowance } from '../firstScreenful';
 import { loadedDescription, type MenuDevice } from './menuDevice';
 import { ExpandedSubmenuName, useMenuExpansion } from './menuExpansion';
 
@@ -98,19 +98,6 @@ export function SubmenuTile({ submenu, context }: { submenu: SubMenu; context: M
       {open && pairs.map((entry, index) => <EntryRow key={index} entry={entry} context={context} />)}
     </Box>
   );
-}
-
-/**
- * The lowest a menu header (12 px text with 25 px around it) and a group or a row (a line of text with
- * 20 px around it) stand on screen: the first commit draws as many parts as fill the window at these
- * heights, so it always fills the screen.
- */
-const lowestHeaderPx = 40;
-const lowestRowPx = 60;
-
-/** How many pixels of the window the parts drawn so far may still fill; none once the view has settled. */
-interface PartAllowance {
-  left: number;
 }
 
 /** Whether the child draws anything: a group with a row to show, or an entry whose parameter is known. */
@@ -197,7 +184,7 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   if (!description) return <Box data-testid="configuration-view" />;
   const context: MenuContext = { description, session, onProtectedAccess };
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
-  const allowance = settled ? undefined : { left: shellWindow().screenSize().height };
+  const allowance = settled ? undefined : windowAllowance();
   const sections: ReactNode[] = [];
   for (const id of topMenuIds) {
     const menu = description.menuList.find((candidate) => candidate.mId === id);
