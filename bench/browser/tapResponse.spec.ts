@@ -46,10 +46,13 @@ function timeNextInput(page: Page, answer: Answer): Promise<void> {
       const began = event.timeStamp;
       // When the key was released with the answer shown, before the frame that shows it began.
       let idleSince: number | undefined;
+      // When the key was released after that frame: its task runs once the frame has painted.
+      let releasedAfter: number | undefined;
       let framed = false;
       const released = () => {
         removeEventListener('keyup', released, true);
-        if (!framed && shown()) idleSince = performance.now();
+        if (framed) releasedAfter = performance.now();
+        else if (shown()) idleSince = performance.now();
       };
       if (event.type === 'keydown') addEventListener('keyup', released, true);
       const frame = (frameStart: number) => {
@@ -62,10 +65,15 @@ function timeNextInput(page: Page, answer: Answer): Promise<void> {
         const waited = idleSince !== undefined ? Math.max(0, frameStart - idleSince) : 0;
         // A task posted in the frame's own callback runs once that frame has painted. A message or a
         // timer would not do: after an input the browser holds such tasks back until a frame follows
-        // it, so a key released after this frame would keep them until the next one.
-        void scheduler.postTask(() => timed.korvaneTimed!.push(performance.now() - began - waited), {
-          priority: 'user-blocking',
-        });
+        // it. Even this task waits for the next frame when the key's release comes in first; the
+        // release's own task then tells the paint's end.
+        void scheduler.postTask(
+          () => {
+            const painted = Math.min(performance.now(), releasedAfter ?? Infinity);
+            timed.korvaneTimed!.push(painted - began - waited);
+          },
+          { priority: 'user-blocking' },
+        );
       };
       requestAnimationFrame(frame);
     };
