@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bleAt, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
-import { bleRootJson, readBle } from '../../testing/testDescriptions';
+import { bleRootJson, longMenu, readBle } from '../../testing/testDescriptions';
 import {
   bleSession,
   inSession,
@@ -171,21 +171,7 @@ describe('configuration view', () => {
   });
 
   it('draws what the window shows in its first commit, and every row right after', () => {
-    const names = Array.from({ length: 30 }, (_, index) => `Row ${index}`);
-    const description = readBle(
-      bleRootJson({
-        parameterList: names.map((name, index) =>
-          intText({ datatype: 'ST_S32_DATA', name, index: bleAt(200 + index), value: '0' }, 0, 9),
-        ),
-        menuList: [
-          menu(
-            0,
-            'Main',
-            names.map((_, index) => entry(bleAt(200 + index))),
-          ),
-        ],
-      }),
-    );
+    const { names, description } = longMenu();
     const firstCommit: string[][] = [];
     // Commits with the view, so it sees the rows of the view's first commit.
     function FirstCommit() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bleAt, button, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
-import { bleRootJson, readBle } from '../../testing/testDescriptions';
+import { bleRootJson, longMenu, readBle } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { MenuSlots } from '../menuSlots';
@@ -135,21 +135,7 @@ describe('parameter search', () => {
   });
 
   it('draws the results that fill the window first, and every match right after', () => {
-    const names = Array.from({ length: 30 }, (_, index) => `Row ${index}`);
-    const d = readBle(
-      bleRootJson({
-        parameterList: names.map((name, index) =>
-          intText({ datatype: 'ST_S32_DATA', name, index: at(200 + index), value: '0' }, 0, 9),
-        ),
-        menuList: [
-          menu(
-            0,
-            'Main',
-            names.map((_, index) => entry(at(200 + index))),
-          ),
-        ],
-      }),
-    );
+    const { names, description: d } = longMenu();
     d.prepare();
     // The rows in the page after each commit that shows any.
     const commits: number[] = [];
