@@ -40,6 +40,10 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
   const id = await connectedSensor(page);
   await visible(page).getByRole('button', { name: 'Digital outputs' }).click();
   const row = visible(page).locator('[data-parameter="id_a1_switching_point"]').first();
+  // Marks that a row made afresh would not carry.
+  await visible(page)
+    .getByTestId('parameter-row')
+    .evaluateAll((rows) => rows.forEach((element) => element.setAttribute('data-before-write', '')));
   await row.getByRole('button').click();
   const field = page.getByLabel('O1 switching point');
   await field.fill('20');
@@ -51,6 +55,10 @@ test('a switching point edited in the menus reaches the sensor; invalid entries 
   await expect.poll(() => storedValue(page, id, 112), { timeout: 10_000 }).toBe('1234');
   await expect(page.getByText('O1 switching point write successful')).toBeVisible();
   await expect(row).toContainText('1 234 mm');
+  // The answer left the menu conditions as they were: every row stayed, and the written one drew again.
+  await expect(visible(page).locator('[data-testid="parameter-row"]:not([data-before-write])')).toHaveCount(
+    0,
+  );
   await page.screenshot({ path: 'test-results/screens/device-main-light.png' });
 
   await row.getByRole('button').click();

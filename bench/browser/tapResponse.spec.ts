@@ -10,28 +10,76 @@ const budgets = { tapMs: 100, submenuMs: 50, keystrokeMs: 16 };
 
 type Timed = Window & { korvaneTimed?: number[] };
 
-/** Starts a timer at the next trusted pointer or key press; it stops at the first paint once `ready` holds. */
-function timeNextInput(page: Page, ready: string): Promise<void> {
-  return page.evaluate((readySelector) => {
+/** What marks an input as answered: an element on screen, or the search results of the query typed so far. */
+type Answer = { selector: string } | { searchFor: string };
+
+/**
+ * Starts a timer at the next trusted pointer or key press; it stops once the first frame that shows the
+ * answer has painted. A key's release is a task of its own, after its press has been handled: from then
+ * on, while the answer already stands in the page, the thread only waits for the display's next frame
+ * to begin, and that wait is not counted, since it depends on where in the display's cycle the key fell,
+ * not on the app. Everything before it, work that pushes the answer into a later frame, and every task
+ * still running when a frame was due are counted.
+ */
+function timeNextInput(page: Page, answer: Answer): Promise<void> {
+  return page.evaluate((answer) => {
     const timed = window as Timed;
     timed.korvaneTimed ??= [];
+    const shown =
+      'selector' in answer
+        ? () => document.querySelector(answer.selector) !== null
+        : () => {
+            // The query field shows the text, and every result row's name holds it: the results of
+            // the shorter query before it (a wider list) would show names without it.
+            const field = document.querySelector<HTMLInputElement>('input[type="search"]');
+            if (field?.value !== answer.searchFor) return false;
+            const query = answer.searchFor.trim().toLowerCase();
+            const names = Array.from(
+              document.querySelectorAll('[data-testid="search-results"] [data-testid="parameter-row"]'),
+              (row) => row.querySelector('p')?.textContent?.toLowerCase() ?? '',
+            );
+            return names.length > 0 && names.every((name) => name.includes(query));
+          };
     const start = (event: Event) => {
       removeEventListener('pointerdown', start, true);
       removeEventListener('keydown', start, true);
       const began = event.timeStamp;
-      const afterPaint = () =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => timed.korvaneTimed!.push(performance.now() - began);
-          channel.port2.postMessage(0);
-        });
-      const poll = () => (document.querySelector(readySelector) ? afterPaint() : requestAnimationFrame(poll));
-      // The check runs after the input's own work, so that a page already shown counts from its update.
-      queueMicrotask(poll);
+      // When the key was released with the answer shown, before the frame that shows it began.
+      let idleSince: number | undefined;
+      // When the key was released after that frame: its task runs once the frame has painted.
+      let releasedAfter: number | undefined;
+      let framed = false;
+      const released = () => {
+        removeEventListener('keyup', released, true);
+        if (framed) releasedAfter = performance.now();
+        else if (shown()) idleSince = performance.now();
+      };
+      if (event.type === 'keydown') addEventListener('keyup', released, true);
+      const frame = (frameStart: number) => {
+        if (!shown()) {
+          idleSince = undefined;
+          requestAnimationFrame(frame);
+          return;
+        }
+        framed = true;
+        const waited = idleSince !== undefined ? Math.max(0, frameStart - idleSince) : 0;
+        // A task posted in the frame's own callback runs once that frame has painted. A message or a
+        // timer would not do: after an input the browser holds such tasks back until a frame follows
+        // it. Even this task waits for the next frame when the key's release comes in first; the
+        // release's own task then tells the paint's end.
+        void scheduler.postTask(
+          () => {
+            const painted = Math.min(performance.now(), releasedAfter ?? Infinity);
+            timed.korvaneTimed!.push(painted - began - waited);
+          },
+          { priority: 'user-blocking' },
+        );
+      };
+      requestAnimationFrame(frame);
     };
     addEventListener('pointerdown', start, true);
     addEventListener('keydown', start, true);
-  }, ready);
+  }, answer);
 }
 
 async function lastTimed(page: Page, count: number): Promise<number> {
@@ -59,7 +107,9 @@ test('a tap, a submenu and a search keystroke answer within their budgets', asyn
       )
       .toBe(true);
     await page.evaluate((name) => window.korvaneSimulation!.ble.addSensor(name), largest);
-    await timeNextInput(page, '[data-route-depth]:not([inert]) [data-testid="configuration-view"]');
+    await timeNextInput(page, {
+      selector: '[data-route-depth]:not([inert]) [data-testid="configuration-view"]',
+    });
     await page.getByTestId('ble-product-tile').first().click();
     taps.push(await lastTimed(page, ++timed));
   }
@@ -71,7 +121,7 @@ test('a tap, a submenu and a search keystroke answer within their budgets', asyn
   const submenus: { name: string; ms: number; rows: number }[] = [];
   for (const name of names) {
     const submenu = view.locator(`[data-testid="submenu"][data-submenu="${name}"]`);
-    await timeNextInput(page, `[data-submenu="${name}"][data-open="true"]`);
+    await timeNextInput(page, { selector: `[data-submenu="${name}"][data-open="true"]` });
     await submenu.getByRole('button', { expanded: false }).first().click();
     const ms = await lastTimed(page, ++timed);
     submenus.push({ name, ms, rows: await submenu.locator('[data-parameter]').count() });
@@ -83,8 +133,9 @@ test('a tap, a submenu and a search keystroke answer within their budgets', asyn
   const searchbox = page.getByRole('searchbox');
   await expect(searchbox).toBeFocused();
   const keystrokes: number[] = [];
-  for (const key of 'switching point') {
-    await timeNextInput(page, 'body');
+  const typed = 'switching point';
+  for (const [at, key] of [...typed].entries()) {
+    await timeNextInput(page, { searchFor: typed.slice(0, at + 1) });
     await page.keyboard.press(key === ' ' ? 'Space' : key);
     keystrokes.push(await lastTimed(page, ++timed));
   }

@@ -146,3 +146,23 @@ export const readNfc = (record: JsonRecord): NfcDeviceDescription =>
 /** Writes and reads again: the JSON text a description writes back. */
 export const writtenText = (d: { toJson(): JsonObject }): string => writeJson(d.toJson());
 export const reparse = (text: string): JsonObject => parseJson(text) as JsonObject;
+
+/** A description whose main menu holds `count` rows, "Row 0" on: more than a window shows at once. */
+export function longMenu(count = 30): { names: string[]; description: BleDeviceDescription } {
+  const names = Array.from({ length: count }, (_, index) => `Row ${index}`);
+  const description = readBle(
+    bleRootJson({
+      parameterList: names.map((name, index) =>
+        intText({ datatype: 'ST_S32_DATA', name, index: bleAt(200 + index), value: '0' }, 0, 9),
+      ),
+      menuList: [
+        menu(
+          0,
+          'Main',
+          names.map((_, index) => entry(bleAt(200 + index))),
+        ),
+      ],
+    }),
+  );
+  return { names, description };
+}

@@ -1,5 +1,6 @@
 // The main page of a connected Bluetooth device: app bar with search and actions, the segment control
-// and the configuration view.
+// and the configuration view. The device screen puts them in the page frame it shares with the reads'
+// progress page.
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useState } from 'react';
@@ -10,7 +11,6 @@ import { DeviceActionsMenu } from './deviceActionsMenu';
 import { ConfigurationView } from '../../menus/configuration/configurationView';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { MenuExpansionContext, MenuExpansionNotifier } from '../../menus/configuration/menuExpansion';
-import { PageFrame } from '../../menus/pageFrame';
 import type { SrpState } from '../../menus/rows/accessState';
 import { IoLinkParameterSearchDelegate } from '../../menus/search/parameterSearch';
 import { showParameterSearch } from '../../menus/search/parameterSearchPage';
@@ -34,16 +34,14 @@ export interface BleDeviceMainPageProps {
   onOpenProcessData: () => void;
 }
 
-export function BleDeviceMainPage({
+/** The app bar's actions of the main page: the parameter search and the device actions menu. */
+export function BleDeviceMainActions({
   product,
   onProtectionStateTap,
-  onOpenProcessData,
-}: BleDeviceMainPageProps) {
+}: Omit<BleDeviceMainPageProps, 'onOpenProcessData'>) {
   const session = useBleSession();
   const messages = useAppMessages();
   const navigator = useNavigator();
-  const [expansion] = useState(() => new MenuExpansionNotifier());
-  usePasswordErrorCallback(showPasswordErrorDialog);
   const search = async () => {
     if (!navigator) return;
     const delegate = new IoLinkParameterSearchDelegate(product, session, onProtectionStateTap);
@@ -51,52 +49,59 @@ export function BleDeviceMainPage({
     model?.onTap(navigator);
   };
   return (
-    <PageFrame
-      title={bleDeviceTitle(product)}
-      actions={
-        <>
-          <IconButton color="inherit" aria-label={messages.id_search} onClick={() => void search()}>
-            <SearchIcon />
-          </IconButton>
-          <DeviceActionsMenu onProtectedAccess={onProtectionStateTap} />
-        </>
-      }
-    >
-      <Box data-testid="Connected BLE Device List">
-        <Box sx={{ px: '20px', pt: '10px' }}>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            value={0}
-            onChange={(_, value) => {
-              if (value === 1) onOpenProcessData();
-            }}
-            data-testid="device-segments"
-            sx={{ height: 50, '& .MuiToggleButton-root': { fontSize: 17, textTransform: 'none' } }}
-          >
-            <ToggleButton value={0} data-testid="Configuration" sx={{ fontWeight: 700 }}>
-              {messages.id_configuration}
-            </ToggleButton>
-            <ToggleButton value={1} data-testid="Process Data">
-              {messages.id_process_data}
-            </ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
-        {/* Sticks with its card at the very top: no strip of the list scrolls by above the card. */}
-        <Box sx={{ position: 'sticky', top: '-10px', zIndex: 2, py: '10px', minHeight: 20 }}>
-          {product.hasDescription && (
-            <BleStatusCard
-              description={product.description}
-              openProcessData={onOpenProcessData}
-              protectionCallback={onProtectionStateTap}
-            />
-          )}
-        </Box>
-        <MenuExpansionContext.Provider value={expansion}>
-          <ConfigurationView device={product} onProtectedAccess={onProtectionStateTap} />
-        </MenuExpansionContext.Provider>
-        <Box sx={{ height: 150 }} />
+    <>
+      <IconButton color="inherit" aria-label={messages.id_search} onClick={() => void search()}>
+        <SearchIcon />
+      </IconButton>
+      <DeviceActionsMenu onProtectedAccess={onProtectionStateTap} />
+    </>
+  );
+}
+
+/** What the main page shows below its app bar. */
+export function BleDeviceMainContent({
+  product,
+  onProtectionStateTap,
+  onOpenProcessData,
+}: BleDeviceMainPageProps) {
+  const messages = useAppMessages();
+  const [expansion] = useState(() => new MenuExpansionNotifier());
+  usePasswordErrorCallback(showPasswordErrorDialog);
+  return (
+    <Box data-testid="Connected BLE Device List">
+      <Box sx={{ px: '20px', pt: '10px' }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={0}
+          onChange={(_, value) => {
+            if (value === 1) onOpenProcessData();
+          }}
+          data-testid="device-segments"
+          sx={{ height: 50, '& .MuiToggleButton-root': { fontSize: 17, textTransform: 'none' } }}
+        >
+          <ToggleButton value={0} data-testid="Configuration" sx={{ fontWeight: 700 }}>
+            {messages.id_configuration}
+          </ToggleButton>
+          <ToggleButton value={1} data-testid="Process Data">
+            {messages.id_process_data}
+          </ToggleButton>
+        </ToggleButtonGroup>
       </Box>
-    </PageFrame>
+      {/* Sticks with its card at the very top: no strip of the list scrolls by above the card. */}
+      <Box sx={{ position: 'sticky', top: '-10px', zIndex: 2, py: '10px', minHeight: 20 }}>
+        {product.hasDescription && (
+          <BleStatusCard
+            description={product.description}
+            openProcessData={onOpenProcessData}
+            protectionCallback={onProtectionStateTap}
+          />
+        )}
+      </Box>
+      <MenuExpansionContext.Provider value={expansion}>
+        <ConfigurationView device={product} onProtectedAccess={onProtectionStateTap} />
+      </MenuExpansionContext.Provider>
+      <Box sx={{ height: 150 }} />
+    </Box>
   );
 }

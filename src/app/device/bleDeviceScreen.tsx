@@ -8,12 +8,13 @@ import { logDebug } from '../../platform/debugLog';
 import { useListenableSelect } from '../../platform/changeNotifier';
 import { loadedDescription } from '../../menus/configuration/menuDevice';
 import { useNavigator } from '../../ui/navigation/navigatorView';
+import type { SrpState } from '../../menus/rows/accessState';
 import { FailureBoundary } from '../../ui/widgets/failureBoundary';
 import { bleDeviceDisplayName } from './bleDisplayName';
 import { BleSessionScope, useBleSession } from '../../menus/deviceSessionContext';
 import { showPasswordErrorDialog } from './passwordErrorDialogs';
 import { onProtectionStateTap } from './passwordPageFlow';
-import { BleDeviceMainPage } from './bleDeviceMainPage';
+import { BleDeviceMainActions, BleDeviceMainContent, bleDeviceTitle } from './bleDeviceMainPage';
 import { openBleProcessData } from './openBleProcessData';
 import { FirmwarePasswordPage } from './firmwarePasswordPage';
 import {
@@ -22,7 +23,8 @@ import {
   FirmwareRequiredPage,
   NewerAppRequiredPage,
 } from './firmwarePages';
-import { BleProgressPage, WriteConfigurationPage } from './progressPages';
+import { BleProgressBody, WriteConfigurationPage } from './progressPages';
+import { PageFrame } from '../../menus/pageFrame';
 
 function BleDevicePageRouter() {
   const session = useBleSession();
@@ -31,22 +33,29 @@ function BleDevicePageRouter() {
   const pageState = useListenableSelect(session.deviceState, (state) => state.pageState);
   const navigator = useNavigator();
   const title = bleDeviceDisplayName(product);
+  const protectionTap = (srpState: SrpState) =>
+    void onProtectionStateTap(srpState, { description: loadedDescription(product), session, navigator });
+  // The progress page and the main page share one frame: when the reads end, its app bar stays and
+  // only its title, actions and content change.
   switch (pageState) {
     case 'Init':
-      return <BleProgressPage title={title} />;
+      return (
+        <PageFrame title={title}>
+          <BleProgressBody />
+        </PageFrame>
+      );
     case 'Running':
       return (
-        <BleDeviceMainPage
-          product={product}
-          onProtectionStateTap={(srpState) =>
-            void onProtectionStateTap(srpState, {
-              description: loadedDescription(product),
-              session,
-              navigator,
-            })
-          }
-          onOpenProcessData={() => void openBleProcessData(session)}
-        />
+        <PageFrame
+          title={bleDeviceTitle(product)}
+          actions={<BleDeviceMainActions product={product} onProtectionStateTap={protectionTap} />}
+        >
+          <BleDeviceMainContent
+            product={product}
+            onProtectionStateTap={protectionTap}
+            onOpenProcessData={() => void openBleProcessData(session)}
+          />
+        </PageFrame>
       );
     case 'ForceUpdate':
     case 'AskUpdate':

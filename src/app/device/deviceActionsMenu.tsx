@@ -159,6 +159,9 @@ export function DeviceActionsMenu({ onProtectedAccess, onDeviceEvent }: DeviceAc
   const navigator = useNavigator();
   const dark = useAppStyle() instanceof DarkAppStyle;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made at its first opening, so that the device page's first commit holds none of it; it
+  // stays for its closing transitions.
+  const [made, setMade] = useState(false);
   const session = useDeviceSession();
   const model = new DeviceActionsMenuModel(session, onProtectedAccess, onDeviceEvent);
   const items = anchor ? model.items() : [];
@@ -168,36 +171,41 @@ export function DeviceActionsMenu({ onProtectedAccess, onDeviceEvent }: DeviceAc
       <IconButton
         aria-label={messages.id_more_actions}
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setMade(true);
+          setAnchor(event.currentTarget);
+        }}
         sx={{ color: appColours.white }}
       >
         <MenuSymbol sx={{ fontSize: 24 }} />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -45, horizontal: 'right' }}
-      >
-        {items.map((item): ReactElement => {
-          const Icon = item.glyph.icon;
-          return (
-            <MenuItem
-              key={item.id}
-              data-action={item.id}
-              sx={{ height: 48, minWidth: 200 }}
-              onClick={() => {
-                setAnchor(null);
-                item.action(navigator);
-              }}
-            >
-              <Typography sx={{ flex: '1 1 auto' }}>{item.label.trim()}</Typography>
-              <Icon sx={{ ml: '3px', color: iconColour }} />
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {made && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: -45, horizontal: 'right' }}
+        >
+          {items.map((item): ReactElement => {
+            const Icon = item.glyph.icon;
+            return (
+              <MenuItem
+                key={item.id}
+                data-action={item.id}
+                sx={{ height: 48, minWidth: 200 }}
+                onClick={() => {
+                  setAnchor(null);
+                  item.action(navigator);
+                }}
+              >
+                <Typography sx={{ flex: '1 1 auto' }}>{item.label.trim()}</Typography>
+                <Icon sx={{ ml: '3px', color: iconColour }} />
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      )}
     </>
   );
 }

@@ -51,11 +51,12 @@ function BleProgressContent() {
   );
 }
 
-export function BleProgressPage({ title }: { title: string }) {
+/** What the reads' progress page shows below its app bar. */
+export function BleProgressBody() {
   // The content follows in a low-priority render, before the next frame: the reads of a device that
   // answers at once end before it would show, and then it is never drawn at all.
   const drawn = useDeferredValue(true, false);
-  return <PageFrame title={title}>{drawn && <BleProgressContent />}</PageFrame>;
+  return drawn && <BleProgressContent />;
 }
 
 export function WriteConfigurationPage({ title }: { title: string }) {

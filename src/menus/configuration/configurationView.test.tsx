@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bleAt, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
-import { bleRootJson, readBle } from '../../testing/testDescriptions';
+import { bleRootJson, longMenu, readBle } from '../../testing/testDescriptions';
 import {
   bleSession,
   inSession,
@@ -11,6 +11,7 @@ import {
   renderOnNavigator,
 } from '../testing/menuFixtures.testkit';
 import { loadDescriptionTexts } from '../testing/viewHarness.testkit';
+import { ParameterTileModel } from '../rows/parameterTileModel';
 import { ConfigurationView } from './configurationView';
 import { ExpandedSubmenuName } from './menuExpansion';
 
@@ -131,6 +132,29 @@ describe('configuration view', () => {
     expect(registry.onConditionParameterChanged).toBe(foreign);
   });
 
+  it('keeps its groups and rows at an answer that leaves the conditions as they were, drawing only the changed row', () => {
+    const description = fixture();
+    // As a connection's reading does: the view can tell a condition's change from another's.
+    description.prepare();
+    const session = bleSession();
+    renderOnNavigator(inSession(session, <ConfigurationView device={menuDevice(description)} />));
+    const rows = () => screen.getAllByTestId('parameter-row');
+    const before = rows();
+    const drawn = vi.spyOn(ParameterTileModel.prototype, 'rowBackground');
+    const drawnRows = () => drawn.mock.instances.map((model) => (model as ParameterTileModel).parameter.name);
+    description.parameterList.find((p) => p.name === 'Gamma')!.value = '7';
+    act(() => session.registry.onConditionParameterChanged?.());
+    expect(drawnRows()).toEqual(['Gamma']);
+    expect(rows().every((row, index) => row === before[index])).toBe(true);
+    expect(rows().map((row) => row.textContent)).toEqual(['ModeStandard', 'Gamma7']);
+    // A condition's change still chooses the groups and rows afresh.
+    description.parameterList.find((p) => p.name === 'Mode')!.value = '1';
+    act(() => session.registry.onConditionParameterChanged?.());
+    expect(shown()).toContain('[Fast only]');
+    expect(rows()[0]).not.toBe(before[0]);
+    drawn.mockRestore();
+  });
+
   it('shows nothing for a device without a loaded description', () => {
     renderOnNavigator(inSession(bleSession(), <ConfigurationView device={menuDevice(undefined)} />));
     expect(shown()).toEqual([]);
@@ -147,15 +171,7 @@ describe('configuration view', () => {
   });
 
   it('draws what the window shows in its first commit, and every row right after', () => {
-    const names = Array.from({ length: 30 }, (_, index) => `Row ${index}`);
-    const description = readBle(
-      bleRootJson({
-        parameterList: names.map((name, index) =>
-          intText({ datatype: 'ST_S32_DATA', name, index: bleAt(200 + index), value: '0' }, 0, 9),
-        ),
-        menuList: [menu(0, 'Main', names.map((_, index) => entry(bleAt(200 + index))))],
-      }),
-    );
+    const { names, description } = longMenu();
     const firstCommit: string[][] = [];
     // Commits with the view, so it sees the rows of the view's first commit.
     function FirstCommit() {

@@ -1,14 +1,23 @@
 // The "Configuration" content of a device screen: the top-level menus at the nine fixed ids, each a
 // header and its submenu groups and rows, following the menu conditions of the description.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useDeferredValue, useEffect, useId, useMemo, useReducer, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { DeviceDescription } from '../../description/deviceDescription';
 import type { MenuEntry } from '../../description/menu';
 import { SubMenu } from '../../description/menu';
 import type { ParameterRegistry } from '../../description/parameterRegistry';
 import { translateTextId } from '../../l10n/textTables';
-import { useListenable } from '../../platform/changeNotifier';
-import { shellWindow } from '../../platform/shellWindow';
+import { ChangeNotifier, useListenable } from '../../platform/changeNotifier';
 import { appIcons } from '../../ui/icons/appIcons';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
@@ -17,7 +26,10 @@ import { registryOf } from '../deviceSession';
 import { useDeviceSession } from '../deviceSessionContext';
 import type { ProtectedAccessAction } from '../rows/accessState';
 import { ParameterTile } from '../rows/parameterTile';
+import { RowsRecheckContext } from '../rows/rowsRecheck';
 import { createTileModel } from '../rows/parameterTileModel';
+import { lowestHeaderPx, lowestRowPx, windowAllowance, type PartAllowance } from '../firstScreenful';
+import { conditionValues } from './conditionValues';
 import { loadedDescription, type MenuDevice } from './menuDevice';
 import { ExpandedSubmenuName, useMenuExpansion } from './menuExpansion';
 
@@ -100,19 +112,6 @@ export function SubmenuTile({ submenu, context }: { submenu: SubMenu; context: M
   );
 }
 
-/**
- * The lowest a menu header (12 px text with 25 px around it) and a group or a row (a line of text with
- * 20 px around it) stand on screen: the first commit draws as many parts as fill the window at these
- * heights, so it always fills the screen.
- */
-const lowestHeaderPx = 40;
-const lowestRowPx = 60;
-
-/** How many pixels of the window the parts drawn so far may still fill; none once the view has settled. */
-interface PartAllowance {
-  left: number;
-}
-
 /** Whether the child draws anything: a group with a row to show, or an entry whose parameter is known. */
 function childShows(child: MenuEntry | SubMenu, description: DeviceDescription): boolean {
   return child instanceof SubMenu
@@ -171,7 +170,7 @@ export function buildMenuSection(
   return [header, ...children];
 }
 
-/** Rebuilds the configuration views of the registry's device, as a condition change does. */
+/** Brings the configuration views of the registry's device up to date, as a changed answer does. */
 export function rebuildConfigurationView(registry: ParameterRegistry): void {
   registry.onConditionParameterChanged?.();
 }
@@ -185,19 +184,33 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   // The first commit draws what a window can show; the parts below follow the first paint in a
   // low-priority render, so a tap on a device shows its page sooner and nothing on screen changes.
   const settled = useDeferredValue(true, false);
+  const [recheck] = useState(() => new ChangeNotifier());
+  const description = loadedDescription(device);
+  // The menu conditions' values that the groups and rows on screen were chosen by.
+  const conditions = description && conditionValues(description);
+  const drawnConditions = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    drawnConditions.current = conditions;
+  });
   useEffect(() => {
-    const action = () => rebuild();
+    // While the conditions read what they read when the view was drawn, the same groups and rows
+    // stand, and only those whose parameter now shows something else draw again.
+    const action = () => {
+      const drawnWith = drawnConditions.current;
+      const now = loadedDescription(device);
+      if (drawnWith !== undefined && now && conditionValues(now) === drawnWith) recheck.notifyListeners();
+      else rebuild();
+    };
     registry.onConditionParameterChanged = action;
     return () => {
       if (registry.onConditionParameterChanged === action) registry.onConditionParameterChanged = undefined;
     };
-  }, [registry]);
+  }, [registry, device, recheck]);
 
-  const description = loadedDescription(device);
   if (!description) return <Box data-testid="configuration-view" />;
   const context: MenuContext = { description, session, onProtectedAccess };
   const accent = dark ? appColours.lightBlue : appColours.brandBlue;
-  const allowance = settled ? undefined : { left: shellWindow().screenSize().height };
+  const allowance = settled ? undefined : windowAllowance();
   const sections: ReactNode[] = [];
   for (const id of topMenuIds) {
     const menu = description.menuList.find((candidate) => candidate.mId === id);
@@ -209,7 +222,9 @@ export function ConfigurationView({ device, onProtectedAccess }: ConfigurationVi
   return (
     <Box data-testid="configuration-view">
       {/* A new key per condition change: every group and row is made again with fresh listeners. */}
-      <Box key={`Configuration - ${viewId} - ${build}`}>{sections}</Box>
+      <RowsRecheckContext.Provider value={recheck}>
+        <Box key={`Configuration - ${viewId} - ${build}`}>{sections}</Box>
+      </RowsRecheckContext.Provider>
     </Box>
   );
 }

@@ -1,6 +1,15 @@
 // One parameter row: the name on the left, the live value or the row's buttons on the right.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useMemo, useReducer, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { addParameterListener, removeParameterListener } from '../../description/parameterRegistry';
 import { useAppMessages } from '../../l10n/appMessages';
 import { translateTextId } from '../../l10n/textTables';
@@ -13,6 +22,7 @@ import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { useShownOnScreen, type ShownChange } from '../../ui/visibility/useShownOnScreen';
 import type { ParameterTileModel } from './parameterTileModel';
+import { RowsRecheckContext } from './rowsRecheck';
 import { displayValueText } from './valueTexts';
 
 /**
@@ -29,8 +39,8 @@ function shownState({ parameter, entry }: ParameterTileModel): string {
  * Redraws the calling row whenever the registry reports a changed value of the model's parameter, while a
  * person can see the row (on screen, on a shown page): only then does its address count as watched,
  * so the device is asked for it periodically. A row that comes back into view shows the value as it
- * stands at once, and its address is among the very next periodic reads. Returns the ref for the
- * row's element.
+ * stands at once, and its address is among the very next periodic reads. A recheck of the view around
+ * the row redraws it when what it shows has changed. Returns the ref for the row's element.
  */
 export function useParameterListener(model: ParameterTileModel): RefObject<HTMLDivElement | null> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -39,7 +49,16 @@ export function useParameterListener(model: ParameterTileModel): RefObject<HTMLD
   const listens = parameter.available && parameter.readable && !parameter.isFinal;
   // What this render draws: most periodic reads bring the same, and those draw nothing.
   const drawn = useRef('');
-  drawn.current = listens ? shownState(model) : '';
+  drawn.current = shownState(model);
+  const recheck = useContext(RowsRecheckContext);
+  useEffect(() => {
+    if (!recheck) return;
+    const check = () => {
+      if (shownState(model) !== drawn.current) redraw();
+    };
+    recheck.addListener(check);
+    return () => recheck.removeListener(check);
+  }, [recheck, model]);
   const onShownChange = useMemo<ShownChange | undefined>(() => {
     if (!listens) return undefined;
     const action = () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bleAt, button, condition, entry, enumParam, intText, menu } from '../../testing/descriptionBuilders';
-import { bleRootJson, readBle } from '../../testing/testDescriptions';
+import { bleRootJson, longMenu, readBle } from '../../testing/testDescriptions';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorView } from '../../ui/navigation/navigatorView';
 import { MenuSlots } from '../menuSlots';
@@ -131,6 +132,36 @@ describe('parameter search', () => {
     fireEvent.click(within(screen.getByTestId('parameter-row')).getByRole('button'));
     expect(search.onProtectedAccess).toHaveBeenCalledWith('FullProtection');
     expect(search.navigator.routes).toHaveLength(2);
+  });
+
+  it('draws the results that fill the window first, and every match right after', () => {
+    const { names, description: d } = longMenu();
+    d.prepare();
+    // The rows in the page after each commit that shows any.
+    const commits: number[] = [];
+    const count = () => {
+      const rows = screen.queryAllByTestId('parameter-row').length;
+      if (rows > 0) commits.push(rows);
+    };
+    const navigator = new AppNavigator('test');
+    renderInApp(
+      <Profiler id="search" onRender={count}>
+        <NavigatorView navigator={navigator} initialPage={<div />} />
+      </Profiler>,
+      { height: 600 },
+    );
+    act(() => {
+      void showParameterSearch(
+        navigator,
+        new IoLinkParameterSearchDelegate(menuDevice(d), bleSession(), vi.fn()),
+      );
+    });
+    // A row stands at least 60 px high: ten of them fill a 600 px window.
+    expect([commits[0], commits.at(-1)]).toEqual([10, 30]);
+    commits.length = 0;
+    type('row 1');
+    expect([commits[0], commits.at(-1)]).toEqual([10, 11]);
+    expect(results()).toEqual(['Row 1', ...names.slice(10, 20)].map((name) => `${name}*`));
   });
 
   it('finds nothing without a loaded description, and its close button gives no model', async () => {

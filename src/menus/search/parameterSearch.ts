@@ -5,6 +5,7 @@ import type { DeviceDescription } from '../../description/deviceDescription';
 import { SubMenu, type MenuEntry } from '../../description/menu';
 import type { NfcSession } from '../../nfc/nfcSession';
 import { translateTextId } from '../../l10n/textTables';
+import { conditionValues } from '../configuration/conditionValues';
 import { loadedDescription, type MenuDevice } from '../configuration/menuDevice';
 import type { DeviceSession } from '../deviceSession';
 import { isEditingBlocked, type ProtectedAccessAction } from '../rows/accessState';
@@ -36,13 +37,6 @@ interface LastResult {
   readonly conditions: string | undefined;
   readonly query: string;
   readonly groups: readonly ResultGroup[];
-}
-
-/** The values that menu conditions read; undefined when the description has not collected them. */
-function conditionValues(description: DeviceDescription): string | undefined {
-  const addresses = description.conditionAddresses;
-  if (!addresses) return undefined;
-  return Array.from(addresses, (address) => description.findParameter(address)?.value ?? '').join('\u0000');
 }
 
 export abstract class ParameterSearchDelegate {

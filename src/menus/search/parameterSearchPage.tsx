@@ -11,7 +11,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { createElement, memo, useCallback, useState } from 'react';
+import { createElement, memo, useCallback, useDeferredValue, useState } from 'react';
 import { useAppMessages } from '../../l10n/appMessages';
 import { useListenable, ValueNotifier } from '../../platform/changeNotifier';
 import { shellWindow } from '../../platform/shellWindow';
@@ -21,6 +21,7 @@ import { useNavigator } from '../../ui/navigation/navigatorView';
 import { appColours } from '../../ui/styles/appColours';
 import { scrollRootProps } from '../../ui/visibility/onScreen';
 import { DarkAppStyle, searchPageTheme, useAppStyle } from '../../ui/styles/appStyles';
+import { lowestHeaderPx, lowestRowPx, windowAllowance } from '../firstScreenful';
 import { TileRow, useParameterListener } from '../rows/parameterTile';
 import type { ParameterTileModel } from '../rows/parameterTileModel';
 import type { ParameterSearchDelegate, SearchResultPart } from './parameterSearch';
@@ -115,6 +116,23 @@ function QueryField({ query }: { query: ValueNotifier<string> }) {
   );
 }
 
+/** The leading parts that fill the window; a separator takes no height of its own. */
+function firstScreenful(parts: SearchResultPart[]): SearchResultPart[] {
+  const allowance = windowAllowance();
+  let count = 0;
+  while (count < parts.length && allowance.left > 0) {
+    const part = parts[count++];
+    if (part.kind === 'row') allowance.left -= lowestRowPx;
+    else if (part.kind === 'header') allowance.left -= lowestHeaderPx;
+  }
+  return parts.slice(0, count);
+}
+
+/**
+ * The results of the query as it stands. A keystroke (and the page's first commit) draws the results
+ * that fill the window; the rest follow in a low-priority render after the frame that shows them, so
+ * that a keystroke answers within its frame however many parameters match.
+ */
 function QueryResults({
   query,
   delegate,
@@ -125,7 +143,9 @@ function QueryResults({
   close: (model: ParameterTileModel) => void;
 }) {
   useListenable(query);
-  return <ResultList parts={delegate.results(query.value)} delegate={delegate} close={close} />;
+  const complete = useDeferredValue<string | null>(query.value, null) === query.value;
+  const parts = delegate.results(query.value);
+  return <ResultList parts={complete ? parts : firstScreenful(parts)} delegate={delegate} close={close} />;
 }
 
 export function ParameterSearchPage({ delegate }: { delegate: ParameterSearchDelegate }) {
