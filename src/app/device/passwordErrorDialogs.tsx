@@ -60,7 +60,8 @@ export function passwordErrorDialogText(report: PasswordErrorReport): { title: s
   };
 }
 
-function showPasswordDialog(title: string, text: string): void {
+/** A one-button dialog of a title and a text (its lines kept) on the current navigator. */
+export function showPasswordDialog(title: string, text: string): void {
   const navigator = navigatorContext();
   if (!navigator) return;
   const Frame = dialogFrame();

@@ -2,7 +2,6 @@
 // password's export. Nothing reaches the device before the page closes; its opener applies the flags.
 import { Box, Card, Switch, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { dialogFrame } from '../../ui/dialogs/okayDialog';
 import { currentAppMessages, useAppMessages } from '../../l10n/appMessages';
 import { barMinScreenHeight } from '../../menus/editors/parameterEditorPage';
 import { ParameterDescriptionPanel, releaseFocusOnBackgroundTap } from '../../menus/editors/editorPageParts';
@@ -13,15 +12,12 @@ import { fileService } from '../../platform/fileSystem';
 import { shareSheet, type ShareOrigin } from '../../platform/shareSheet';
 import { logDebug } from '../../platform/debugLog';
 import { AppButton, insetsAll } from '../../ui/buttons/appButton';
-import { KorvaneDialogType } from '../../ui/dialogs/appDialog';
-import { showAppDialog } from '../../ui/dialogs/showAppDialog';
-import { closeDialogs } from '../../ui/navigation/appNavigator';
-import { navigatorContext } from '../../ui/navigation/rootNavigator';
 import { screenHeight, useScreenSize } from '../../ui/navigation/screenSize';
 import { appColours } from '../../ui/styles/appColours';
 import { DarkAppStyle, useAppStyle } from '../../ui/styles/appStyles';
 import { ValueChangeBar } from '../../ui/widgets/valueChangeBar';
 import { accentButtonColour } from './devicePageParts';
+import { showPasswordDialog } from './passwordErrorDialogs';
 import { PasswordField } from './passwordField';
 import {
   checkPasswordFields,
@@ -42,25 +38,8 @@ interface PageFields {
 }
 
 function showExportFailed(): void {
-  const navigator = navigatorContext();
-  if (!navigator) return;
   const messages = currentAppMessages();
-  const Frame = dialogFrame();
-  const close = () => closeDialogs(navigator);
-  void showAppDialog(
-    <Frame
-      title={messages.id_export_failed}
-      content={[
-        <Typography key="text" sx={{ textAlign: 'center' }}>
-          {messages.id_error_export_password}
-        </Typography>,
-      ]}
-      onCancel={close}
-      onConfirm={close}
-      type={KorvaneDialogType.OnlyOkay}
-    />,
-    { navigator },
-  );
+  showPasswordDialog(messages.id_export_failed, messages.id_error_export_password);
 }
 
 /**
