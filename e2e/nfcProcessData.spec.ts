@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import type { SimProcessData } from '../src/sim/nfcSimPlugin';
 import type { Wave } from '../src/sim/measuredWave';
@@ -492,8 +493,15 @@ for (const scheme of ['light', 'dark'] as const)
           .trim()
           .split('\n');
         const statuses = new Set(lines.map((line) => line.split(';')[1]));
-        for (const status of ['0 = Proper operation', '2 = Out of specification', '4 = Failure'])
-          expect(statuses).toContain(status);
+        const english = JSON.parse(
+          readFileSync(new URL('../public/lib/l10n/intl_en.arb', import.meta.url), 'utf8'),
+        ) as Record<string, string>;
+        for (const [code, id] of [
+          [0, 'id_proper_operation'],
+          [2, 'id_out_of_specification'],
+          [4, 'id_failure'],
+        ])
+          expect(statuses).toContain(`${code} = ${english[id]}`);
         expect(lines.at(-1)).toMatch(/^\d+;0 = Proper operation; ;300\.0;/);
       });
 
