@@ -7,26 +7,17 @@ interface FakeChunk {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
-  isDynamicEntry: boolean;
-  facadeModuleId: string | null;
   moduleIds: string[];
   imports: string[];
   code: string;
   map: { mappings: string } | null;
 }
 
-function chunk(
-  fileName: string,
-  modules: string[],
-  imports: string[] = [],
-  kind?: 'entry' | 'dynamic',
-): FakeChunk {
+function chunk(fileName: string, modules: string[], imports: string[] = [], kind?: 'entry'): FakeChunk {
   return {
     type: 'chunk',
     fileName,
     isEntry: kind === 'entry',
-    isDynamicEntry: kind === 'dynamic',
-    facadeModuleId: kind ? modules[0] : null,
     moduleIds: modules,
     imports,
     code: `// ${fileName}\n`,
@@ -43,10 +34,9 @@ function bundle() {
       'static/installSimulatedPlugins.js',
       ['/src/sim/installSimulatedPlugins.ts'],
       ['static/shared.js', 'static/vendor.js'],
-      'dynamic',
     ),
     chunk('static/shared.js', ['/src/platform/nfcPluginContract.ts']),
-    chunk('static/devicePage.js', ['/src/app/device/devicePage.tsx'], ['static/shared.js'], 'dynamic'),
+    chunk('static/devicePage.js', ['/src/app/device/devicePage.tsx'], ['static/shared.js']),
   ];
   return Object.fromEntries(files.map((file) => [file.fileName, file]));
 }

@@ -24,15 +24,11 @@ function withImports(chunks: Chunks, files: readonly string[], known: ReadonlySe
   return found;
 }
 
-/**
- * The file of the chunk that a dynamic import of `entry` (its module id's ending) loads: the entry's
- * own chunk, or the small chunk that stands for it when the module lies in a shared chunk.
- */
+/** The file of the chunk that holds the dynamically imported module `entry` (its id's ending). */
 function chunkFileOf(chunks: Chunks, entry: string): string {
-  const all = [...chunks.values()];
-  const chunk =
-    all.find((output) => output.isDynamicEntry && output.facadeModuleId?.endsWith(entry)) ??
-    all.find((output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(entry)));
+  const chunk = [...chunks.values()].find(
+    (output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(entry)),
+  );
   if (!chunk) throw new Error(`no chunk holds ${entry}`);
   return chunk.fileName;
 }
