@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-// Timing helpers shared by the start-up test and the browser benchmarks.
+// Timing helpers of the start-up test on a slow network.
 
 /** Slows the page's processor four times, and its network when given. */
 export async function slowProcessor(page: Page, network?: { latency: number; throughput: number }) {
