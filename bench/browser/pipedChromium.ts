@@ -72,7 +72,10 @@ export async function launchPipedChromium(width: number, height: number): Promis
     });
 
   const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
-  const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
   const page: PipedPage = {
     send: (method, params) => send(method, params, sessionId),
     async evaluate<T>(expression: string) {
@@ -84,12 +87,19 @@ export async function launchPipedChromium(width: number, height: number): Promis
       return result.value;
     },
   };
-  await page.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor: 1,
+    mobile: false,
+  });
   return {
     page,
     async close() {
       await send('Browser.close').catch(() => undefined);
-      await new Promise((resolve) => (browser.exitCode === null ? browser.once('exit', resolve) : resolve(0)));
+      await new Promise((resolve) =>
+        browser.exitCode === null ? browser.once('exit', resolve) : resolve(0),
+      );
       rmSync(profile, { recursive: true, force: true });
     },
   };
