@@ -48,6 +48,12 @@ export default defineConfig(({ mode }) => ({
       buildSignature: buildSignature(),
     }),
   },
+  resolve: {
+    // The styled engine only calls emotion's styled(tag, options). The package's main entry adds a
+    // shorthand per element name, about 150 styled components made while the main chunk loads, and its
+    // first call runs the prop filter's large pattern; nothing uses the shorthands.
+    alias: [{ find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' }],
+  },
   // The app's own files live in public/assets; the build's scripts and styles go elsewhere.
   build: { assetsDir: 'static', ...(mode === 'e2e' ? e2eBuild : {}) },
   preview: { port: 4173, strictPort: true },
