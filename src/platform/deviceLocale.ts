@@ -11,7 +11,8 @@ export type Brightness = 'light' | 'dark';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
-function platformBrightness(): Brightness {
+/** The platform's brightness now. */
+export function platformBrightness(): Brightness {
   return typeof window !== 'undefined' && window.matchMedia?.(darkQuery).matches ? 'dark' : 'light';
 }
 

@@ -5,12 +5,16 @@ import { AppMessagesProvider } from '../../l10n/appMessages';
 import { currentLanguage } from '../../l10n/currentLanguage';
 import { useListenable } from '../../platform/changeNotifier';
 import { logDebug } from '../../platform/debugLog';
-import { devicePreferredLocale, usePlatformBrightness } from '../../platform/deviceLocale';
+import {
+  devicePreferredLocale,
+  platformBrightness,
+  usePlatformBrightness,
+} from '../../platform/deviceLocale';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { systemUi } from '../../platform/systemUi';
 import { addLifecycleObserver } from '../../platform/lifecycle';
 import { BleDeviceManager } from '../../ble/bleDeviceManager';
-import { darkAppStyle, lightAppStyle } from '../../ui/styles/appStyles';
+import { frameStyleFor } from '../../ui/styles/appStyles';
 import { darkModeSetting } from '../../ui/styles/darkModeSetting';
 import { bindBluetoothTabReturn } from '../bluetooth/bluetoothTabReturn';
 import { bindConnectionNotices } from '../bluetooth/connectionNoticeView';
@@ -39,9 +43,7 @@ function startShell(state: AppRootState): void {
     .catch(logDebug)
     .finally(() => {
       markStartupLoadsDone();
-      import('../nfc/nfcStart')
-        .then(({ startNfc }) => startNfc())
-        .catch(logDebug);
+      import('../nfc/nfcStart').then(({ startNfc }) => startNfc()).catch(logDebug);
       import('../settings/licenseRegistry')
         .then(({ registerLicenses }) => registerLicenses())
         .catch(logDebug);
@@ -55,6 +57,9 @@ function startShell(state: AppRootState): void {
 export function startAppRoot(): AppRootState {
   const state = createRootState();
   startShell(state);
+  // The first frame's theme is built here, in the task that loads the app's code, and not in the first
+  // render's task: on a slow processor that one is the longer of the two.
+  void frameStyleFor(platformBrightness()).theme;
   return state;
 }
 
@@ -80,8 +85,7 @@ export function AppRoot({ state }: { state: AppRootState }) {
 
   const locale = state.locale ?? 'en';
   useEffect(() => setDocumentLanguage(locale), [locale]);
-  const dark = darkModeSetting.value ?? brightness === 'dark';
-  const style = dark ? darkAppStyle : lightAppStyle;
+  const style = frameStyleFor(brightness);
   useEffect(() => systemUi.current.setSystemBarStyle(style.systemBars), [style]);
   return (
     <AppRootContext.Provider value={state}>

@@ -9,6 +9,7 @@ import { AppTextField } from './appTextField';
 import type { TextFieldBinding } from './appTextField';
 import { appColours, surfaceColours } from './appColours';
 import { darkModeSetting } from './darkModeSetting';
+import type { Brightness } from '../../platform/deviceLocale';
 import type { SystemBarStyle } from '../../platform/systemUi';
 
 export interface BuildButtonOptions {
@@ -269,6 +270,11 @@ export class DarkAppStyle extends AppStyle {
 
 export const lightAppStyle = new LightAppStyle();
 export const darkAppStyle = new DarkAppStyle();
+
+/** The app frame's style: the dark-mode setting when it holds a value, else the platform's brightness. */
+export function frameStyleFor(brightness: Brightness): AppStyle {
+  return (darkModeSetting.value ?? brightness === 'dark') ? darkAppStyle : lightAppStyle;
+}
 
 /**
  * The current style: the dark-mode setting when it holds a value, else the brightness of the given
