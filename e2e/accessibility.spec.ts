@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { holdTag, setFaults } from './nfcSupport';
+import { animationsSettled, holdTag, setFaults } from './nfcSupport';
 import { openDialogOfType, shellFixturePath } from './shellFixture';
 
 /**
@@ -115,11 +115,15 @@ async function allFindings(page: Page): Promise<string[]> {
   );
 }
 
-/** Notes the findings screen by screen; at the end every screen must have none. */
+/**
+ * Notes the findings screen by screen; at the end every screen must have none. A screen is read once its
+ * transitions have ended: a row that has just come under the pointer is still fading to its hover colour.
+ */
 function sweep(page: Page) {
   const found: Record<string, string[]> = {};
   return {
     check: async (screen: string) => {
+      await animationsSettled(page);
       found[screen] = await allFindings(page);
     },
     expectClean: () => expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []]))),
