@@ -14,6 +14,25 @@ import {
   type SimWindow,
 } from './nfcSupport';
 
+/** A JSON file of this checkout, by its path from here. */
+function readJson<T = unknown>(path: string): T {
+  return JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as T;
+}
+
+/** The message ids of the device status codes in a description: its "id_device_status" parameter's values. */
+function deviceStatusNames(description: unknown): Record<string, string> {
+  const found: Record<string, string>[] = [];
+  const visit = (value: unknown) => {
+    if (typeof value !== 'object' || value === null) return;
+    const record = value as Record<string, unknown>;
+    if (record.name === 'id_device_status' && typeof record.values === 'object')
+      found.push(record.values as Record<string, string>);
+    Object.values(record).forEach(visit);
+  };
+  visit(description);
+  return found[0];
+}
+
 test.use({ viewport: { width: 860, height: 412 } });
 
 const values = (page: Page) => page.getByTestId('mc-values');
@@ -493,15 +512,10 @@ for (const scheme of ['light', 'dark'] as const)
           .trim()
           .split('\n');
         const statuses = new Set(lines.map((line) => line.split(';')[1]));
-        const english = JSON.parse(
-          readFileSync(new URL('../public/lib/l10n/intl_en.arb', import.meta.url), 'utf8'),
-        ) as Record<string, string>;
-        for (const [code, id] of [
-          [0, 'id_proper_operation'],
-          [2, 'id_out_of_specification'],
-          [4, 'id_failure'],
-        ])
-          expect(statuses).toContain(`${code} = ${english[id]}`);
+        const english = readJson<Record<string, string>>('../public/lib/l10n/intl_en.arb');
+        const statusNames = deviceStatusNames(readJson('../public/assets/devices/NFC/K6FT100.json'));
+        for (const code of ['0', '2', '4'])
+          expect(statuses).toContain(`${code} = ${english[statusNames[code]]}`);
         expect(lines.at(-1)).toMatch(/^\d+;0 = Proper operation; ;300\.0;/);
       });
 
