@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { firstPaint, slowProcessor } from './pageTiming';
+import { expect, test, type Page } from '@playwright/test';
 
 // Start-up on a slow network (2 s round trip, 50 kB/s) with a four times slower processor: the first
 // paint comes within 1.3 times its floor (two round trips, for the page and the main chunk, and the main
@@ -8,11 +7,37 @@ import { firstPaint, slowProcessor } from './pageTiming';
 const roundTripMs = 2000;
 const bytesPerSecond = 50 * 1024;
 
+/** Slows the page's network to a round trip of `roundTripMs` at `bytesPerSecond`, and its processor four times. */
+async function slowPhone(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: roundTripMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** The first contentful paint, once there is one. */
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
 test('the first paint and the stored settings come within their bounds on a slow network', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await slowProcessor(page, { latency: roundTripMs, throughput: bytesPerSecond });
+  await slowPhone(page);
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.darkMode', 'true');
     localStorage.setItem('CapacitorStorage.Language', '"fr"');
