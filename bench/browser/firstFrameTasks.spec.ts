@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { launchPipedChromium, type PipedPage } from './pipedChromium';
 import { shippingBuildUrl } from './shippingBuild';
+import { median } from '../timing';
 
 // A browser benchmark of start-up at full network speed on a four times slower processor: the longest
 // task before the first contentful paint, as a ratio of 100 ms, on the first start (the engine has no
@@ -10,8 +11,6 @@ import { shippingBuildUrl } from './shippingBuild';
 const limitMs = 100;
 const firstStarts = 3;
 const laterStarts = 3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Keeps every long task of the page from its start in `window.longTasks`. */
 function recordLongTasks() {

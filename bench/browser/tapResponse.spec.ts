@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { median, percentile } from '../timing';
 
 // A browser benchmark of the answers a technician waits for, on the production build at phone size with
 // a simulated sensor that answers at once (the browser tests' build): a tile tap until the device main
@@ -86,10 +87,6 @@ async function lastTimed(page: Page, count: number): Promise<number> {
   await expect.poll(() => page.evaluate(() => (window as Timed).korvaneTimed?.length ?? 0)).toBe(count);
   return page.evaluate(() => (window as Timed).korvaneTimed!.at(-1)!);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], share: number) =>
-  [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil(share * values.length) - 1)];
 
 test('a tap, a submenu and a search keystroke answer within their budgets', async ({ page }) => {
   test.setTimeout(120_000);
