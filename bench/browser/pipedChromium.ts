@@ -3,14 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { findChromium, quietChromiumArgs } from '../../scripts/chromium.mjs';
 
 // Chromium driven over its debugging pipe with no inspector domain enabled. A test driver that enables
 // the runtime domain (as Playwright does on every page) makes the engine record a full stack trace for
 // every error a script creates, and one created by a module's top-level code costs a second parse of
 // that whole module. A phone has no inspector attached, so timings of start-up are taken here.
 
-type Reply = { id?: number; result?: unknown; error?: { message: string }; method?: string };
+type Reply = { id?: number; result?: unknown; error?: { message: string } };
 
 export interface PipedPage {
   /** Sends a command to the page's session and resolves with its result. */
@@ -35,11 +35,7 @@ export async function launchPipedChromium(width: number, height: number): Promis
     [
       '--headless',
       '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumArgs,
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
       'about:blank',
